@@ -1,0 +1,145 @@
+import type { VNode } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { isLazyPage, type Navigator, type PageComponent, type RouteBuilder, type RouteEntry } from './navigator';
+import { NavigatorContext, RouteContext } from './navigator-context';
+import { useNotifier } from './shared-state';
+import styles from './navigator-view.module.css';
+
+/** Draws the navigator's stack: every page stays mounted, covered ones are hidden and inert. */
+export function NavigatorView(props: { navigator: Navigator }) {
+  const { navigator } = props;
+  useNotifier(navigator);
+  const entries = navigator.entries;
+  let topPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class={styles.stack}>
+        {entries.map((entry, index) => (
+          <RouteContext.Provider key={entry.id} value={entry}>
+            {entry.kind === 'page' ? (
+              <PageLayer entry={entry} covered={index < topPage} />
+            ) : (
+              <OverlayLayer
+                entry={entry}
+                navigator={navigator}
+                covered={index < topPage}
+                isTop={index === entries.length - 1}
+              />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer(props: { entry: RouteEntry; covered: boolean }) {
+  const { entry, covered } = props;
+  const content = entry.content;
+  return (
+    <div
+      class={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      aria-hidden={covered ? 'true' : undefined}
+      inert={covered}
+      data-route={entry.name ?? undefined}
+    >
+      {content.type === 'route' ? (
+        <RoutePage builder={content.builder} />
+      ) : content.type === 'page' ? (
+        content.render()
+      ) : null}
+    </div>
+  );
+}
+
+function RoutePage(props: { builder: RouteBuilder }) {
+  const { builder } = props;
+  const [loaded, setLoaded] = useState<{ component: PageComponent } | null>(
+    isLazyPage(builder) ? null : { component: builder },
+  );
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!isLazyPage(builder)) return;
+    let alive = true;
+    builder.load().then(
+      (component) => alive && setLoaded({ component }),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [builder]);
+
+  if (loaded) {
+    const Page = loaded.component;
+    return <Page />;
+  }
+  return (
+    <div class={styles.loading} role="status" aria-label={failed ? 'No se pudo cargar' : 'Cargando'}>
+      {failed ? null : <div class={styles.spinner} />}
+    </div>
+  );
+}
+
+let overlaySerial = 0;
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function OverlayLayer(props: {
+  entry: RouteEntry;
+  navigator: Navigator;
+  covered: boolean;
+  isTop: boolean;
+}) {
+  const { entry, navigator, covered, isTop } = props;
+  const titleId = useMemo(() => `overlay-title-${++overlaySerial}`, []);
+  const frame = useRef<HTMLDivElement>(null);
+  const context = useMemo(
+    () => ({ titleId, close: (result?: unknown) => navigator.remove(entry, result) }),
+    [titleId, navigator, entry],
+  );
+
+  // Move focus into the overlay, and give it back when the overlay goes.
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    const node = frame.current;
+    if (node) {
+      const first = node.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? node).focus();
+    }
+    return () => {
+      if (previous && previous.isConnected) previous.focus();
+    };
+  }, []);
+
+  if (entry.content.type !== 'overlay') return null;
+  const content: VNode = entry.content.render(context);
+  const isSheet = entry.kind === 'sheet';
+
+  return (
+    <div
+      class={`${isSheet ? styles.sheetBackdrop : styles.backdrop}${covered ? ` ${styles.covered}` : ''}`}
+      aria-hidden={covered ? 'true' : undefined}
+      inert={covered || !isTop}
+    >
+      <div
+        ref={frame}
+        class={isSheet ? styles.sheet : styles.dialog}
+        role={entry.kind === 'progress' ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-labelledby={entry.options.label === undefined ? titleId : undefined}
+        aria-label={entry.options.label}
+        aria-busy={entry.kind === 'progress' ? 'true' : undefined}
+        tabIndex={-1}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,243 @@
+import type { ComponentType, VNode } from 'preact';
+import { ChangeNotifier } from './change-notifier';
+
+/** A page component of the route table, or one loaded on demand. */
+export type PageComponent = ComponentType<Record<string, never>>;
+export interface LazyPage {
+  readonly load: () => Promise<PageComponent>;
+}
+export type RouteBuilder = PageComponent | LazyPage;
+
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  let pending: Promise<PageComponent> | null = null;
+  return {
+    load: () => {
+      // Load once; a failed load may be tried again.
+      pending ??= load().catch((error: unknown) => {
+        pending = null;
+        throw error;
+      });
+      return pending;
+    },
+  };
+}
+
+export function isLazyPage(builder: RouteBuilder): builder is LazyPage {
+  return typeof (builder as Partial<LazyPage>).load === 'function';
+}
+
+/** Route name → type of the arguments its pages receive (`undefined` for none). */
+export type RouteMap = Record<string, unknown>;
+export type RouteTable<R extends RouteMap> = { readonly [N in keyof R]: RouteBuilder };
+export type RouteName<R extends RouteMap> = keyof R & string;
+type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
+
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'progress';
+
+export interface OverlayRenderContext {
+  /** Id the overlay gives its title element, so the dialog is labelled by it. */
+  readonly titleId: string;
+  /** Closes this overlay with a result, wherever it sits in the stack. */
+  readonly close: (result?: unknown) => void;
+}
+
+export type EntryContent =
+  | { readonly type: 'route'; readonly builder: RouteBuilder }
+  | { readonly type: 'page'; readonly render: () => VNode }
+  | { readonly type: 'overlay'; readonly render: (context: OverlayRenderContext) => VNode };
+
+export interface OverlayOptions {
+  /** The phone's back closes the overlay (with no result); false keeps it. */
+  readonly closesOnBack?: boolean;
+  /** Accessible name when the overlay has no title element. */
+  readonly label?: string;
+}
+
+let nextEntryId = 1;
+
+/** One entry of the stack: a page or an overlay, with its route settings and result. */
+export class RouteEntry {
+  readonly id = nextEntryId++;
+  readonly result: Promise<unknown>;
+  private resolveResult!: (value: unknown) => void;
+  private done = false;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly name: string | null,
+    readonly args: unknown,
+    readonly content: EntryContent,
+    readonly options: OverlayOptions = {},
+  ) {
+    this.result = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isOverlay(): boolean {
+    return this.kind !== 'page';
+  }
+
+  get isComplete(): boolean {
+    return this.done;
+  }
+
+  /** Completes the result once; later completions are ignored. */
+  complete(value: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.resolveResult(value);
+  }
+}
+
+export type EntryPredicate = (entry: RouteEntry) => boolean;
+
+/** Predicate for `popUntil` and `pushNamedAndRemoveUntil`: the entry with this route name. */
+export function withName(name: string): EntryPredicate {
+  return (entry) => entry.name === name;
+}
+
+export const removeAll: EntryPredicate = () => false;
+
+export interface NavigatorOptions<R extends RouteMap> {
+  readonly initialRoute: RouteName<R>;
+  readonly initialArguments?: unknown;
+  /** Called when the last entry is asked to pop: the module asks its host to close it. */
+  readonly onExit?: () => void;
+}
+
+/**
+ * The module's navigator: a stack of pages and overlays. Pages below the top stay mounted.
+ * Each push returns a promise of the entry's result: the value given to `pop`, or
+ * `undefined` when the entry is removed another way.
+ */
+export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
+  private stack: RouteEntry[] = [];
+  // Held untyped so that a navigator of any route map can stand where a plain one is expected.
+  private readonly table: Readonly<Record<string, RouteBuilder>>;
+  private readonly onExit: (() => void) | undefined;
+
+  constructor(table: RouteTable<R>, options: NavigatorOptions<R>) {
+    super();
+    this.table = table;
+    this.onExit = options.onExit;
+    this.stack = [this.routeEntry(options.initialRoute, options.initialArguments)];
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  hasRoute(name: string): name is RouteName<R> {
+    return Object.prototype.hasOwnProperty.call(this.table, name);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pushNamed<N extends RouteName<R>>(name: N, ...args: ArgsOf<R[N]>): Promise<unknown> {
+    return this.pushEntry(this.routeEntry(name, args[0]));
+  }
+
+  /** Pushes a page that has no route name. */
+  push(render: () => VNode, args?: unknown): Promise<unknown> {
+    return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }));
+  }
+
+  /** Pushes a dialog, bottom sheet or progress dialog. */
+  showOverlay(
+    kind: Exclude<EntryKind, 'page'>,
+    render: (context: OverlayRenderContext) => VNode,
+    options: OverlayOptions = {},
+  ): Promise<unknown> {
+    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
+  }
+
+  /** Pops the top entry with a result; on the last entry asks the host to close the module. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) {
+      this.onExit?.();
+      return false;
+    }
+    const entry = this.stack.pop()!;
+    entry.complete(result);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Pops entries until the predicate holds for the top one (never the last entry). */
+  popUntil(predicate: EntryPredicate): void {
+    let changed = false;
+    while (this.canPop() && !predicate(this.top)) {
+      this.stack.pop()!.complete(undefined);
+      changed = true;
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  /** Pushes a named route, then removes every entry below it until the predicate holds. */
+  pushNamedAndRemoveUntil<N extends RouteName<R>>(
+    name: N,
+    predicate: EntryPredicate,
+    ...args: ArgsOf<R[N]>
+  ): Promise<unknown> {
+    const entry = this.routeEntry(name, args[0]);
+    while (this.stack.length > 0 && !predicate(this.top)) {
+      this.stack.pop()!.complete(undefined);
+    }
+    return this.pushEntry(entry);
+  }
+
+  /** Replaces the top entry with a named route; the old entry completes with `result`. */
+  pushReplacementNamed<N extends RouteName<R>>(
+    name: N,
+    result?: unknown,
+    ...args: ArgsOf<R[N]>
+  ): Promise<unknown> {
+    const entry = this.routeEntry(name, args[0]);
+    const old = this.stack.pop();
+    old?.complete(result);
+    return this.pushEntry(entry);
+  }
+
+  /** Removes one entry wherever it is (an overlay closing itself under a newer entry). */
+  remove(entry: RouteEntry, result?: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index < 0) return;
+    if (this.stack.length === 1) {
+      this.onExit?.();
+      return;
+    }
+    this.stack.splice(index, 1);
+    entry.complete(result);
+    this.notifyListeners();
+  }
+
+  /** The phone's or browser's back: pops the top entry unless it refuses back. */
+  back(): void {
+    const top = this.top;
+    if (top.isOverlay && top.options.closesOnBack === false) return;
+    this.pop(undefined);
+  }
+
+  private routeEntry(name: string, args: unknown): RouteEntry {
+    if (!this.hasRoute(name)) {
+      throw new Error(`Could not find a generator for route "${name}" in the route table.`);
+    }
+    const builder = this.table[name];
+    // Start fetching a page's code as soon as it is asked for.
+    if (isLazyPage(builder)) void builder.load().catch(() => undefined);
+    return new RouteEntry('page', name, args, { type: 'route', builder });
+  }
+
+  private pushEntry(entry: RouteEntry): Promise<unknown> {
+    this.stack.push(entry);
+    this.notifyListeners();
+    return entry.result;
+  }
+}
