@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigurationStore } from './configuration-store';
+
+const assets: Record<string, string> = {
+  'assets/cfg/settings_des.json': JSON.stringify({
+    GENERAL_LINK: 'http://127.0.0.1:4010/',
+    ONLY_FIRST: 'kept',
+    FLAG_IS_PRODUCCION: false,
+  }),
+  'assets/cfg/settings.json': JSON.stringify({
+    GENERAL_LINK: 'https://api.example.test/',
+    FLAG_IS_PRODUCCION: true,
+  }),
+  'assets/cfg/list.json': '[1, 2]',
+};
+
+const reader = (path: string) =>
+  path in assets ? Promise.resolve(assets[path]) : Promise.reject(new Error(`missing ${path}`));
+
+describe('ConfigurationStore', () => {
+  it('merges a second asset over the first, keeping keys only the first had', async () => {
+    const store = new ConfigurationStore(reader);
+    await store.loadFromAsset('settings_des.json');
+    await store.loadFromAsset('settings.json');
+    expect(store.getValue('GENERAL_LINK')).toBe('https://api.example.test/');
+    expect(store.getValue('FLAG_IS_PRODUCCION')).toBe(true);
+    expect(store.getValue('ONLY_FIRST')).toBe('kept');
+    expect(store.getValue('ABSENT')).toBeUndefined();
+  });
+
+  it('appends ".json" to a name given without it', async () => {
+    const store = new ConfigurationStore(reader);
+    await store.loadFromAsset('settings');
+    expect(store.getValue('GENERAL_LINK')).toBe('https://api.example.test/');
+  });
+
+  it.each([
+    ['an asset that is not a JSON object', 'list', 'not a JSON object'],
+    ['an asset that cannot be read', 'absent', 'missing assets/cfg/absent.json'],
+  ])('fails to load %s', async (_case, name, message) => {
+    await expect(new ConfigurationStore(reader).loadFromAsset(name)).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,53 @@
+import { h } from 'preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { attachHistory } from './history-sync';
+import { Navigator, type RouteTable } from './navigator';
+
+type Routes = { home: undefined; a: undefined; b: undefined };
+const Page = () => h('div', null);
+const table: RouteTable<Routes> = { home: Page, a: Page, b: Page };
+
+const popstate = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+/** Waits until the history traversals jsdom runs asynchronously have settled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+let detach: (() => void) | null = null;
+afterEach(() => {
+  detach?.();
+  detach = null;
+});
+
+describe('attachHistory', () => {
+  it('pops exactly one entry per back, and lays the guard again while the stack can pop', async () => {
+    const navigator = new Navigator<Routes>(table, { initialRoute: 'home' });
+    detach = attachHistory(navigator);
+    const startLength = window.history.length;
+    void navigator.pushNamed('a');
+    void navigator.pushNamed('b');
+    expect(window.history.length).toBe(startLength + 1);
+
+    const first = popstate();
+    window.history.back();
+    await first;
+    await settle();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['home', 'a']);
+
+    const second = popstate();
+    window.history.back();
+    await second;
+    await settle();
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
+  });
+
+  it('takes the guard away when the module pops back to one entry itself', async () => {
+    const navigator = new Navigator<Routes>(table, { initialRoute: 'home' });
+    detach = attachHistory(navigator);
+    void navigator.pushNamed('a');
+    navigator.pop();
+    await settle();
+    expect(window.history.state).not.toEqual({ breloGuard: true });
+    expect(navigator.entries).toHaveLength(1);
+  });
+});

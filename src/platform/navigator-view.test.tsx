@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { describe, expect, it } from 'vitest';
+import { lazyPage, Navigator, type RouteTable } from './navigator';
+import { useNavigator, useRoute } from './navigator-context';
+import { NavigatorView } from './navigator-view';
+
+type Routes = { home: undefined; details: { id: number }; later: undefined };
+
+function Home() {
+  const [taps, setTaps] = useState(0);
+  const navigator = useNavigator<Routes>();
+  return (
+    <main>
+      <h1>Inicio</h1>
+      <button onClick={() => setTaps(taps + 1)}>toques {taps}</button>
+      <button onClick={() => void navigator.pushNamed('details', { id: 9 })}>ver</button>
+    </main>
+  );
+}
+
+function Details() {
+  const route = useRoute();
+  return <h1>Detalle {(route.args as { id: number }).id}</h1>;
+}
+
+function setup(later: RouteTable<Routes>['later'] = Home) {
+  const navigator = new Navigator<Routes>(
+    { home: Home, details: Details, later },
+    { initialRoute: 'home' },
+  );
+  render(<NavigatorView navigator={navigator as unknown as Navigator} />);
+  return navigator;
+}
+
+describe('NavigatorView', () => {
+  it('keeps the page below mounted with its state, hidden while covered', () => {
+    const navigator = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'toques 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'ver' }));
+    expect(screen.getByRole('heading', { name: 'Detalle 9' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Inicio' })).not.toBeInTheDocument();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'toques 1' })).toBeInTheDocument();
+  });
+
+  it('shows a loading status until a lazy page has loaded', async () => {
+    let resolve!: (page: typeof Details) => void;
+    const navigator = setup(lazyPage(() => new Promise((r) => (resolve = r))));
+    act(() => void navigator.pushNamed('later'));
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    await act(async () => resolve(() => <h1>Más tarde</h1>));
+    expect(await screen.findByRole('heading', { name: 'Más tarde' })).toBeInTheDocument();
+  });
+
+  it('draws an overlay as a modal dialog labelled by its title and gives focus back', async () => {
+    const navigator = setup();
+    const opener = screen.getByRole('button', { name: 'ver' });
+    opener.focus();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.showOverlay('dialog', ({ titleId, close }) => (
+        <div>
+          <h2 id={titleId}>Aviso</h2>
+          <button onClick={() => close('ok')}>ACEPTAR</button>
+        </div>
+      ));
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Aviso' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByRole('button', { name: 'ACEPTAR' })).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
+    await expect(result).resolves.toBe('ok');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
+  });
+});
