@@ -1,0 +1,2 @@
+// Placeholder so that the build runs until the module's start-up lands.
+export {};
