@@ -1,15 +1,11 @@
 import type { Server as SocketServer } from 'socket.io';
 import type { Router, StandinReply } from './router';
-import { parseFault, type StandinState } from './state';
+import { isRecord, parseFault, type StandinState } from './state';
 
 export type ControlContext = { state: StandinState; router: Router; io: SocketServer };
 
 function refused(error: string): StandinReply {
   return { status: 400, json: { ok: false, error } };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function socketCount(io: SocketServer, room: string | undefined): number {

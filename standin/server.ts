@@ -10,7 +10,7 @@ import {
   sendJson,
   sendText,
 } from './http-io';
-import { Router, type RouteMethod, type StandinReply } from './router';
+import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
 import { normalizePath, StandinState } from './state';
 import { createStaticHandler } from './static-files';
 
@@ -31,6 +31,10 @@ export type Standin = {
 
 const NOT_FOUND: StandinReply = { status: 404, json: { en: -1, m: 'Ruta no encontrada' } };
 const ROUTE_METHODS: readonly string[] = ['GET', 'POST', 'DELETE'] satisfies RouteMethod[];
+
+function isRouteMethod(method: string): method is RouteMethod {
+  return ROUTE_METHODS.includes(method);
+}
 
 function parseBody(
   method: string,
@@ -115,7 +119,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       sendJson(response, 200, { ok: true });
       return;
     }
-    if (!ROUTE_METHODS.includes(method)) {
+    if (!isRouteMethod(method)) {
       sendJson(response, 405, { en: -1, m: 'Método no permitido' });
       return;
     }
@@ -141,15 +145,15 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       return;
     }
 
-    state.record({
+    const received: StandinRequest = {
       method,
       path,
       query,
       headers: request.headers,
       rawBody,
       body,
-      receivedAt: new Date().toISOString(),
-    });
+    };
+    state.record({ ...received, receivedAt: new Date().toISOString() });
     if (!isBodyValid) {
       sendJson(response, 400, { en: -1, m: 'Cuerpo de la solicitud no válido' });
       return;
@@ -164,18 +168,8 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       send(response, { status: fault.status ?? 200, json: fault.body });
       return;
     }
-    const handler = router.find(method as RouteMethod, path);
-    const reply =
-      handler === undefined
-        ? NOT_FOUND
-        : await handler({
-            method: method as RouteMethod,
-            path,
-            query,
-            headers: request.headers,
-            rawBody,
-            body,
-          });
+    const handler = router.find(method, path);
+    const reply = handler === undefined ? NOT_FOUND : await handler(received);
     // A fault with a status and no body keeps the route's own reply under the faulty status.
     send(response, fault?.status === undefined ? reply : { ...reply, status: fault.status });
   };

@@ -1,15 +1,7 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { StandinRequest } from './router';
 
 /** One request as the stand-in received it; `rawBody` keeps the client's key order. */
-export type RecordedRequest = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  rawBody: string;
-  body: unknown;
-  receivedAt: string;
-};
+export type RecordedRequest = StandinRequest & { receivedAt: string };
 
 export type MatchValue = string | number | boolean;
 
@@ -29,7 +21,7 @@ export function normalizePath(path: string): string {
   return path.replace(/^\/+/, '');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
