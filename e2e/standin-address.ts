@@ -1,0 +1,5 @@
+/** Where the browser tests find the stand-in delivery server and the built module. */
+export const STANDIN_API_PORT = 4010;
+export const STANDIN_STATIC_PORT = 4000;
+export const standinApiUrl = `http://127.0.0.1:${STANDIN_API_PORT}/`;
+export const moduleUrl = `http://127.0.0.1:${STANDIN_STATIC_PORT}/`;

@@ -1,0 +1,52 @@
+// Size of what dist/index.html loads first: its module script plus its style sheets, gzipped.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+function fail(message) {
+  console.error(`size-report: ${message}`);
+  process.exit(1);
+}
+
+function attribute(tag, name) {
+  return new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+}
+
+function gzipBytes(href) {
+  const path = resolve(dist, `.${new URL(href, 'http://module/').pathname}`);
+  if (!path.startsWith(dist + sep)) fail(`${href} points outside dist`);
+  try {
+    return gzipSync(readFileSync(path)).length;
+  } catch {
+    return fail(`cannot read ${path}; run the build first`);
+  }
+}
+
+let html;
+try {
+  html = readFileSync(join(dist, 'index.html'), 'utf8');
+} catch {
+  fail('dist/index.html is missing; run the build first');
+}
+
+const entry = (html.match(/<script\b[^>]*>/gi) ?? [])
+  .filter((tag) => attribute(tag, 'type') === 'module')
+  .map((tag) => attribute(tag, 'src'))
+  .find((src) => src !== undefined);
+if (entry === undefined) fail('dist/index.html has no <script type="module" src="...">');
+
+const styles = (html.match(/<link\b[^>]*>/gi) ?? [])
+  .filter((tag) => attribute(tag, 'rel')?.toLowerCase() === 'stylesheet')
+  .map((tag) => attribute(tag, 'href'))
+  .filter((href) => href !== undefined);
+
+const jsBytes = gzipBytes(entry);
+const cssBytes = styles.reduce((sum, href) => sum + gzipBytes(href), 0);
+console.log(`entry js: ${jsBytes} bytes gzip (${entry})`);
+console.log(
+  `entry css: ${cssBytes} bytes gzip (${styles.length} style sheet${styles.length === 1 ? '' : 's'})`,
+);
+console.log(`entry chunk: ${jsBytes + cssBytes} bytes gzip`);

@@ -1,0 +1,17 @@
+/** A map point: latitude clamped to -90..90, longitude brought into -180..180 (180 itself becomes -180). */
+export class LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    this.latitude = Math.min(90, Math.max(-90, latitude));
+    // A true modulo: JavaScript's `%` keeps the sign of the dividend.
+    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+}
+
+/** A rectangle of the map given by its south-west and north-east corners. */
+export interface LatLngBounds {
+  readonly southwest: LatLng;
+  readonly northeast: LatLng;
+}

@@ -1,0 +1,46 @@
+import { resolve } from 'node:path';
+import { Router } from './router';
+import { createStandin } from './server';
+
+function readPort(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  // Each operation's route module registers its paths and sample data on this router.
+  const router = new Router();
+  const standin = await createStandin({
+    apiPort: readPort('STANDIN_API_PORT', 4010),
+    staticPort: readPort('STANDIN_STATIC_PORT', 4000),
+    staticDir: resolve(process.env.STANDIN_STATIC_DIR || 'dist'),
+    router,
+  });
+  console.log(`Stand-in delivery server on ${standin.apiUrl}`);
+  console.log(`Module on ${standin.staticUrl}`);
+
+  let isStopping = false;
+  const stop = () => {
+    if (isStopping) return;
+    isStopping = true;
+    standin.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('stand-in: stop failed', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`stand-in: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
