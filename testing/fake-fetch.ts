@@ -1,4 +1,4 @@
-import type { JsonValue } from '../src/platform/configuration-store';
+import type { JsonValue } from '../src/platform/json';
 
 /** How the fake answers one request. */
 export interface FakeReply {

@@ -1,5 +1,6 @@
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+import type { JsonObject, JsonValue } from './json';
+
+export type { JsonObject, JsonValue };
 
 /** Reads an asset's text by its path under the module's assets. */
 export type AssetReader = (path: string) => Promise<string>;

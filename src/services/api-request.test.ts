@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../platform/configuration-store';
+import type { JsonObject } from '../platform/json';
 import { FakeFetch, type FakeReply } from '../../testing/fake-fetch';
 import {
   apiRequest,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../platform/configuration-store';
+import type { JsonObject } from '../platform/json';
 import { debugLog, debugLogWrapped } from '../util/logger';
 import { isJsonObject, REQUEST_TIMEOUT_MS, type BaseApi } from './base-api';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../platform/configuration-store';
+import type { JsonObject } from '../platform/json';
 import { FakeFetch } from '../../testing/fake-fetch';
 import { BaseApi, type ApiSettings } from './base-api';
 import type { DeviceInfo } from './device-info';

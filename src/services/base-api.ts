@@ -1,5 +1,5 @@
 import { GlobalVariables } from '../globals/global-variables';
-import type { JsonObject, JsonValue } from '../platform/configuration-store';
+import type { JsonObject, JsonValue } from '../platform/json';
 import { debugLog, debugLogWrapped } from '../util/logger';
 import { DESCONOCIDO, readDeviceInfo, type DeviceInfo } from './device-info';
 

@@ -1,8 +1,9 @@
 import { valueText } from './json-writer.ts';
 import { WireDate } from './wire-date.ts';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+import type { JsonObject, JsonValue } from '../platform/json';
+
+export type { JsonObject, JsonValue };
 
 /**
  * A value of the wrong kind somewhere in a reply. Every record reader throws only this, and
