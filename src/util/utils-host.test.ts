@@ -39,10 +39,10 @@ afterEach(() => {
 });
 
 describe('callPhone', () => {
-  it('opens "tel:" with the number outside the host and sends nothing on the channel', async () => {
+  it('opens "tel:" with the composed number outside the host and sends nothing on the channel', async () => {
     const host = installStandinHost(window);
     const links = openedLinks();
-    callPhone('+593991234567', false);
+    callPhone('+593', '0991234567', false);
     await flush();
     expect(links).toEqual(['tel:+593991234567']);
     expect(host.calls).toEqual([]);
@@ -51,7 +51,7 @@ describe('callPhone', () => {
   it('asks the host to call inside the host, and opens no link', async () => {
     const host = installStandinHost(window);
     const links = openedLinks();
-    callPhone('+593 99 123 4567', true);
+    callPhone('+593', '99 123 4567', true);
     await flush();
     expect(host.calls).toEqual([{ method: 'doCall', args: '+593991234567' }]);
     expect(links).toEqual([]);
@@ -59,8 +59,8 @@ describe('callPhone', () => {
 
   it('keeps only what can be dialled in the link', () => {
     const links = openedLinks();
-    callPhone('*611# ;x', false);
-    callPhone('0991234567?body=1', false);
+    callPhone('', '*611# ;x', false);
+    callPhone('', '0991234567?body=1', false);
     expect(links).toEqual(['tel:*611%23', 'tel:09912345671']);
   });
 
@@ -69,7 +69,8 @@ describe('callPhone', () => {
     async (native) => {
       const host = installStandinHost(window);
       const links = openedLinks();
-      callPhone('', native);
+      callPhone('', '', native);
+    callPhone('+593', ' ', native);
       await flush();
       expect(links).toEqual([]);
       expect(host.calls).toEqual([]);
@@ -91,7 +92,7 @@ describe('callPhone', () => {
       );
     });
     win.BreloDeliveryHost = { postMessage };
-    callPhone('0991234567', true);
+    callPhone('593', '0991234567', true);
     await flush();
     await flush();
     expect(postMessage).toHaveBeenCalledOnce();

@@ -2,6 +2,7 @@ import { withName, type Navigator } from '../platform/navigator';
 import { NativeCommunication } from '../services/native-communication';
 import { dialableNumber } from './dialable-number';
 import { debugLog } from './logger';
+import { Utils } from './utils';
 
 /** Pops back to the order's chat page. */
 export function surePop(navigator: Navigator): void {
@@ -19,13 +20,15 @@ function openTelLink(number: string): void {
 }
 
 /**
- * Calls a phone number already composed with its country code: through the host when the
- * module came from the host, otherwise with the page's "tel:" link. The caller does not wait;
- * a failed host request shows nothing.
+ * Calls a courier's or store's phone, composed with the dial code of the delivery address (the
+ * empty text when the order has none): through the host when the module came from the host,
+ * otherwise with the page's "tel:" link. The caller does not wait; a failed host request
+ * shows nothing.
  */
-export function callPhone(numero: string, flagIsFromNative: boolean): void {
-  const dialable = dialableNumber(numero);
-  if (dialable === '') return;
+export function callPhone(codigoPais: string, numero: string, flagIsFromNative: boolean): void {
+  // A dial code alone is no number to call.
+  if (dialableNumber(numero) === '') return;
+  const dialable = dialableNumber(Utils.manageNumber(codigoPais, numero));
   if (flagIsFromNative) {
     new NativeCommunication()
       .doCalling(dialable)
