@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { crearCotizacion } from '../../testing/fixtures/cotizacion.ts';
+import { JsonFormatError } from '../util/json-reader.ts';
+import { Discount, Recorrido } from './recorrido.ts';
+
+describe('Recorrido.mapFromPedidos', () => {
+  it('gives cost and distance 0 and time 0 when the reply has none', () => {
+    const recorrido = Recorrido.mapFromPedidos({ en: 1 });
+    expect([recorrido.c, recorrido.d, recorrido.t]).toEqual([0, 0, 0]);
+    expect(recorrido.desc).toBeNull();
+  });
+
+  it.each([
+    ['00:25', '25'],
+    ['01:30', '30'],
+    ['01:30:00', '30'],
+    ['0:', ''],
+  ])('keeps the piece after ":" of %j', (t, expected) => {
+    expect(Recorrido.mapFromPedidos({ t }).t).toBe(expected);
+  });
+
+  it.each([25, '25', ''])('fails on a time %j without ":"', (t) => {
+    expect(() => Recorrido.mapFromPedidos({ t })).toThrow(JsonFormatError);
+  });
+
+  it('keeps the other values as sent', () => {
+    const recorrido = Recorrido.mapFromPedidos(crearCotizacion({ c: '2.50', d: 2.4, s: 12 }));
+    expect(recorrido).toMatchObject({ c: '2.50', d: 2.4, s: 12, idAPP: 1, co2: 0.35 });
+  });
+
+  it('reads the discount with a whole "valor" as a number', () => {
+    const recorrido = Recorrido.mapFromPedidos(
+      crearCotizacion({ desc: { valor: 2, idDescuentoCliente: 7, nombre: 'Primer pedido' } }),
+    );
+    expect(recorrido.desc).toBeInstanceOf(Discount);
+    expect(recorrido.desc?.valor).toBe(2.0);
+  });
+
+  it.each([{ desc: { valor: '2' } }, { desc: 'x' }, { desc: { idDescuentoCliente: 7.5 } }])(
+    'fails on %j',
+    (json) => {
+      expect(() => Recorrido.mapFromPedidos(json)).toThrow(JsonFormatError);
+    },
+  );
+
+  it('writes its eleven values without the discount and prints them with underscores', () => {
+    const recorrido = Recorrido.mapFromPedidos(crearCotizacion());
+    expect(recorrido.toMap()).toEqual({
+      idAPP: 1,
+      s: 12,
+      e: 501,
+      d: 2.4,
+      u: 1021,
+      t: '25',
+      c: 2.5,
+      mod: 1,
+      co2: 0.35,
+      tipo: 1,
+      identificativo: 1,
+    });
+    expect(String(recorrido)).toBe(
+      'Recorrido{_idAPP: 1, _s: 12, _e: 501, _d: 2.4, _u: 1021, _t: 25, _c: 2.5, _mod: 1, ' +
+        '_co2: 0.35, _tipo: 1, _identificativo: 1}',
+    );
+  });
+});
+
+describe('Discount', () => {
+  it('writes empty values as null', () => {
+    expect(Discount.fromMap({ valor: 1.5 }).toJson()).toBe(
+      '{"valor":1.5,"idDescuentoCliente":null,"nombre":null}',
+    );
+  });
+});
