@@ -105,11 +105,6 @@ export class JsonReader {
     return new JsonReader(value);
   }
 
-  /** Whether the key holds a value other than null. */
-  has(key: string): boolean {
-    return this.raw(key) !== null;
-  }
-
   /** A JSON number that is a whole number. */
   int<D extends number | null = null>(key: string, fallback?: D): number | D {
     return this.take(key, strictInteger, fallback);

@@ -81,10 +81,6 @@ export class WireDate {
     );
   }
 
-  equals(other: WireDate): boolean {
-    return this.epochMillis === other.epochMillis && this.isUtc === other.isUtc;
-  }
-
   toString(): string {
     return this.toIsoString();
   }

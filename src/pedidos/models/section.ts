@@ -84,7 +84,8 @@ export class Section {
     r.int('limiteData');
     const isListaPredeterminado = r.int('isListaPredeterminado');
     r.int('idCompaniaTipo');
-    const data = r.has('data') ? { data: r.untyped('data') } : null;
+    const items = r.untyped('data');
+    const data = items === null ? null : { data: items };
     return new Section({ ...campos, isListaPredeterminado, data });
   }
 
