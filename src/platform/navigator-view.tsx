@@ -105,6 +105,9 @@ function RoutePage(props: { builder: RouteBuilder }) {
 
 let overlaySerial = 0;
 
+/** Focus that a closing overlay could not give back yet; the next overlay to close does. */
+let focusToRestore: HTMLElement | null = null;
+
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -122,18 +125,32 @@ function OverlayLayer(props: {
     [titleId, navigator, entry],
   );
 
+  // Taken while drawing, before the page beneath turns inert: that takes the focus off it.
+  const [previous] = useState(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+
   // Move focus into the overlay, and give it back when the overlay goes.
   useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
     const node = frame.current;
     if (node) {
       const first = node.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? node).focus();
     }
     return () => {
-      if (previous && previous.isConnected) previous.focus();
+      // The page beneath is still inert while this overlay unmounts: focus it after the render.
+      queueMicrotask(() => {
+        // Opened from a dialog that has gone since, it gives back what that dialog could not.
+        const target = previous?.isConnected ? previous : focusToRestore;
+        focusToRestore = null;
+        if (!target?.isConnected) return;
+        // A newer overlay covers it already (an action opened one): that overlay gives it back.
+        if (target.closest('[inert]')) focusToRestore = target;
+        else target.focus();
+      });
     };
-  }, []);
+  }, [previous]);
 
   if (entry.content.type !== 'overlay') return null;
   const content: VNode = entry.content.render(context);

@@ -70,6 +70,27 @@ describe('AlertSimpleMessage', () => {
 });
 
 describe('AlertMessage', () => {
+  it('gives the focus back to the opener after an action that opened a further alert', async () => {
+    const { contextOf } = renderNavigator();
+    const context = contextOf('homeRoute');
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    opener.focus();
+    act(
+      () =>
+        void AlertMessage(context, 'Alerta', '¿Seguro?', () => {
+          void AlertSimpleMessage(context, 'Aviso', 'Hecho', () => {});
+        }),
+    );
+
+    await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
+    const second = screen.getByRole('dialog', { name: 'Aviso' });
+    expect(within(second).getByRole('button', { name: 'ACEPTAR' })).toHaveFocus();
+    await userEvent.click(within(second).getByRole('button', { name: 'ACEPTAR' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
+  });
+
   it('shows the cancel button before the accept button, with the default labels', () => {
     const { contextOf } = renderNavigator();
     act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Continuar?', () => {}));
