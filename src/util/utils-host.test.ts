@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeHostConnection } from '../platform/method-channel';
 import { Navigator } from '../platform/navigator';
 import { installStandinHost } from '../platform/standin-host';
-import { callPhone, requestPermission, sharedText, surePop } from './utils-host';
+import { act, screen } from '@testing-library/preact';
+import { renderNavigator } from '../../testing/render-navigator';
+import { notices } from '../platform/notices';
+import {
+  callPhone,
+  requestPermission,
+  sharedText,
+  surePop,
+  validatePhone,
+  type PhoneVerificationState,
+} from './utils-host';
 
 type TestWindow = Window & Record<string, unknown>;
 const win = window as unknown as TestWindow;
@@ -70,7 +80,7 @@ describe('callPhone', () => {
       const host = installStandinHost(window);
       const links = openedLinks();
       callPhone('', '', native);
-    callPhone('+593', ' ', native);
+      callPhone('+593', ' ', native);
       await flush();
       expect(links).toEqual([]);
       expect(host.calls).toEqual([]);
@@ -141,6 +151,48 @@ describe('sharedText', () => {
   });
 });
 
+describe('sharedText outside the host without a share sheet', () => {
+  const writeText = vi.fn(async (_text: string) => undefined);
+  beforeEach(() => {
+    writeText.mockReset();
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+  });
+  afterEach(() => {
+    delete (navigator as { clipboard?: unknown }).clipboard;
+    delete (navigator as { share?: unknown }).share;
+    notices.clear('toast');
+  });
+
+  it('copies the text and says so in a toast', async () => {
+    await sharedText('Mira esta tienda', false);
+    expect(writeText).toHaveBeenCalledWith('Mira esta tienda');
+    expect(notices.current('toast')?.content).toBe('Texto copiado');
+  });
+
+  it('copies the text when the share sheet refuses to open', async () => {
+    Object.assign(navigator, {
+      share: vi.fn(async () => Promise.reject(new DOMException('No gesture', 'NotAllowedError'))),
+    });
+    await sharedText('Mira esta tienda', false);
+    expect(writeText).toHaveBeenCalledWith('Mira esta tienda');
+  });
+
+  it('does nothing more when the client closes the share sheet', async () => {
+    Object.assign(navigator, {
+      share: vi.fn(async () => Promise.reject(new DOMException('Cancelled', 'AbortError'))),
+    });
+    await sharedText('Mira esta tienda', false);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(notices.current('toast')).toBeNull();
+  });
+
+  it('says in a toast when the text could not be copied either', async () => {
+    writeText.mockRejectedValue(new DOMException('Denied', 'NotAllowedError'));
+    await sharedText('Mira esta tienda', false);
+    expect(notices.current('toast')?.content).toBe('No se pudo compartir el texto');
+  });
+});
+
 describe('surePop', () => {
   it('pops back to the chat page', () => {
     const Page = () => null;
@@ -151,10 +203,89 @@ describe('surePop', () => {
     void navigator.pushNamed('misPedidosChatRoute');
     void navigator.pushNamed('detalle');
     void navigator.pushNamed('imagen');
-    surePop(navigator);
+    surePop({ navigator, route: navigator.top });
     expect(navigator.entries.map((entry) => entry.name)).toEqual([
       'principal',
       'misPedidosChatRoute',
     ]);
+  });
+});
+
+function verificationState(): PhoneVerificationState {
+  return { phone: '', codeCountry: '', onlyValidate: false, validatePhone: true };
+}
+
+describe('validatePhone', () => {
+  it.each([
+    ['the phone', '+593', '', 'Sin número de celular proporcionado'],
+    ['the dial code', '', '0991234567', 'Sin código país proporcionado'],
+  ])(
+    'without %s shows the alert and calls back with none, opening no page',
+    async (_case, code, phone, message) => {
+      const { contextOf, navigator } = renderNavigator();
+      const onVerify = vi.fn();
+      const state = verificationState();
+      await act(() => validatePhone(contextOf('homeRoute'), code, phone, onVerify, state));
+
+      const dialog = screen.getByRole('dialog', { name: 'Aviso' });
+      expect(dialog).toHaveTextContent(message);
+      expect(onVerify).toHaveBeenCalledExactlyOnceWith(null);
+      expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+      expect(state).toEqual(verificationState());
+    },
+  );
+
+  it('without a callback only logs its error', async () => {
+    const { contextOf, navigator } = renderNavigator();
+    await act(() =>
+      validatePhone(contextOf('homeRoute'), '+593', '', undefined, verificationState()),
+    );
+    expect(debug).toHaveBeenCalledWith('ERROR agregar el metodo de onVerify');
+    expect(navigator.entries).toHaveLength(1);
+  });
+
+  function flowNavigator() {
+    const Page = () => null;
+    const navigator = new Navigator(
+      { principal: Page, inputPhonePageVerify: Page },
+      { initialRoute: 'principal' },
+    );
+    return { navigator, context: { navigator, route: navigator.top } };
+  }
+
+  it('fills the verification state, opens the phone entry and hands on the verified number', async () => {
+    const { navigator, context } = flowNavigator();
+    const state = verificationState();
+    const onVerify = vi.fn();
+    const done = validatePhone(context, '+593', '0991234567', onVerify, state);
+
+    expect(state).toEqual({
+      phone: '0991234567',
+      codeCountry: '+593',
+      onlyValidate: true,
+      validatePhone: false,
+    });
+    expect(navigator.top.name).toBe('inputPhonePageVerify');
+    navigator.pop({ phone: '0987654321', code: '+57' });
+    await done;
+
+    const user = onVerify.mock.calls[0][0];
+    expect(user).toMatchObject({
+      celular: '0987654321',
+      codigoPais: '+57',
+      clave: '',
+      celularValidado: 1,
+      correoValidado: 1,
+      isApple: 0,
+    });
+  });
+
+  it('calls back with none when the client leaves the phone entry', async () => {
+    const { navigator, context } = flowNavigator();
+    const onVerify = vi.fn();
+    const done = validatePhone(context, '+593', '0991234567', onVerify, verificationState());
+    navigator.pop();
+    await done;
+    expect(onVerify).toHaveBeenCalledExactlyOnceWith(null);
   });
 });

@@ -1,12 +1,16 @@
-import { withName, type Navigator } from '../platform/navigator';
+import { User } from '../models/user';
+import { withName } from '../platform/navigator';
+import { showToast } from '../platform/notices';
+import type { ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
+import { AlertSimpleMessage } from './alerts';
 import { dialableNumber } from './dialable-number';
 import { debugLog } from './logger';
 import { Utils } from './utils';
 
 /** Pops back to the order's chat page. */
-export function surePop(navigator: Navigator): void {
-  navigator.popUntil(withName('misPedidosChatRoute'));
+export function surePop(context: ViewContext): void {
+  context.navigator.popUntil(withName('misPedidosChatRoute'));
 }
 
 function openTelLink(number: string): void {
@@ -69,8 +73,10 @@ export async function sharedText(text: string, throughHost: boolean): Promise<vo
 async function copyToClipboard(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
+    showToast('Texto copiado');
   } catch (error) {
     debugLog(`clipboard ${String(error)}`);
+    showToast('No se pudo compartir el texto');
   }
 }
 
@@ -81,4 +87,55 @@ async function copyToClipboard(text: string): Promise<void> {
 export function requestPermission(throughHost: boolean): Promise<boolean> {
   if (throughHost) return new NativeCommunication().requestPermission();
   return Promise.resolve(true);
+}
+
+/** The phone-verification state the flow fills before it opens the phone entry. */
+export interface PhoneVerificationState {
+  phone: string;
+  codeCountry: string;
+  onlyValidate: boolean;
+  validatePhone: boolean;
+}
+
+function verifiedUser(result: unknown): User | null {
+  if (result === null || typeof result !== 'object') return null;
+  const { phone, code } = result as { phone?: unknown; code?: unknown };
+  return new User({
+    celular: typeof phone === 'string' ? phone : null,
+    codigoPais: typeof code === 'string' ? code : null,
+  });
+}
+
+/**
+ * The phone verification flow, only verifying the number: the phone entry opens on the given
+ * number and dial code, and the callback gets a `User` with the verified number, or none when
+ * the client left the entry or there was nothing to verify.
+ */
+export async function validatePhone(
+  context: ViewContext,
+  codigoPais: string,
+  phone: string,
+  onVerify: ((user: User | null) => void) | undefined,
+  verifyPhone: PhoneVerificationState,
+): Promise<void> {
+  if (!onVerify) {
+    debugLog('ERROR agregar el metodo de onVerify');
+    return;
+  }
+  if (phone === '') {
+    void AlertSimpleMessage(context, 'Aviso', 'Sin número de celular proporcionado', () => {});
+    onVerify(null);
+    return;
+  }
+  if (codigoPais === '') {
+    void AlertSimpleMessage(context, 'Aviso', 'Sin código país proporcionado', () => {});
+    onVerify(null);
+    return;
+  }
+  verifyPhone.phone = phone;
+  verifyPhone.codeCountry = codigoPais;
+  verifyPhone.onlyValidate = true;
+  verifyPhone.validatePhone = false;
+  const result = await context.navigator.pushNamed('inputPhonePageVerify');
+  onVerify(verifiedUser(result));
 }
