@@ -230,3 +230,25 @@ test.describe('collapsing header', () => {
     expect(behaviour).toBe('none');
   });
 });
+
+test.describe('navigator', () => {
+  test('the phone back pops one entry of a two-page stack, and the page below kept its state', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Alerta simple' }).tap();
+    await page.getByRole('button', { name: 'ACEPTAR' }).tap();
+    await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
+    const storePage = page.locator('[data-route="partsStoreRoute"]');
+    await expect(storePage).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Partes' })).toBeHidden();
+
+    await page.goBack();
+
+    await expect(storePage).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Partes' })).toBeVisible();
+    await expect(page.getByRole('log', { name: 'Acciones' })).toHaveText('aceptar');
+    // The stack is back to one entry: the module's own history entry is current again.
+    expect(await page.evaluate(() => window.history.state)).not.toEqual({ breloGuard: true });
+  });
+});
