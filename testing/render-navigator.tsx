@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { MyApp } from '../src/my-app';
-import { Navigator, type RouteTable } from '../src/platform/navigator';
+import { Navigator, type RouteBuilder } from '../src/platform/navigator';
 import { NoticeCenter } from '../src/platform/notices';
 import { SharedStateRoot } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
@@ -12,8 +12,12 @@ export type TestRoutes = { homeRoute: undefined; otherRoute: undefined };
 /**
  * Renders the root view over a navigator whose pages report their view context, so that a
  * test can call the library-level dialogs as a page would. Each page shows `body` when given.
+ * `routes` names the pages of the table, the first being the initial one.
  */
-export function renderNavigator(body?: () => VNode) {
+export function renderNavigator<N extends string = keyof TestRoutes>(
+  body?: () => VNode,
+  routes: readonly N[] = ['homeRoute', 'otherRoute'] as N[],
+) {
   const contexts = new Map<string, ViewContext>();
   const Page = (props: { id: string }) => {
     const context = useViewContext();
@@ -26,13 +30,11 @@ export function renderNavigator(body?: () => VNode) {
       </main>
     );
   };
-  const table: RouteTable<TestRoutes> = {
-    homeRoute: () => <Page id="homeRoute" />,
-    otherRoute: () => <Page id="otherRoute" />,
-  };
+  const table = {} as Record<N, RouteBuilder>;
+  for (const name of routes) table[name] = () => <Page id={name} />;
   const onExit = { calls: 0 };
-  const navigator = new Navigator<TestRoutes>(table, {
-    initialRoute: 'homeRoute',
+  const navigator = new Navigator<Record<N, undefined>>(table, {
+    initialRoute: routes[0],
     onExit: () => (onExit.calls += 1),
   });
   const notices = new NoticeCenter();

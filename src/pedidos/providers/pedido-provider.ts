@@ -1,0 +1,219 @@
+import type { Recorrido } from '../../models/recorrido';
+import type { User } from '../../models/user';
+import { withName } from '../../platform/navigator';
+import { showToast } from '../../platform/notices';
+import type { ViewContext } from '../../platform/view-context';
+import { FAILURE_TEXT } from '../../services/api-request';
+import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
+import { debugLog } from '../../util/logger';
+import { ProgressDialog } from '../../util/progress-dialog';
+import type { Factura } from '../models/factura';
+import type { FormaPago } from '../models/forma-pago';
+import { type Pedido, ResponsePedido } from '../models/pedido';
+import { Producto } from '../models/producto';
+import type { Transporte } from '../models/transporte';
+import { CheckoutChoices } from './checkout-choices';
+import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-order';
+import type { ClienteActual } from './pedido-provider-dependencies';
+
+/** How long an order waits for its acknowledgement before the client is told it failed. */
+export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
+
+const MAIN_PAGE_ROUTE = 'principalSectionPageRoute';
+const PROCESS_PAGE_ROUTE = 'misPedidosProcessPage';
+/** The main page's running-orders tab. */
+const RUNNING_ORDERS_TAB = 1;
+
+const textOf = (data: unknown): string => (typeof data === 'string' ? data : FAILURE_TEXT);
+const nothing = () => {};
+
+/**
+ * The client's carts and checkout: the cart side (`CartState`), the transport means, the
+ * delivery quote, placing an order over the socket link, the running orders and their state
+ * changes. One instance lives in the shared root.
+ */
+export class PedidoProvider extends CheckoutChoices {
+  /** The order waiting for its acknowledgement; a further send is refused meanwhile. */
+  private pendingOrder: { readonly timer: ReturnType<typeof setTimeout> } | null = null;
+
+  /**
+   * Places the cart as an order once every line meets its minimum and a payment form is
+   * chosen. The acknowledgement is awaited for at most 30 s; meanwhile a second send is
+   * refused.
+   */
+  realizarNuevoPedido(
+    context: ViewContext,
+    categoria: ClienteActual,
+    pedido: Pedido,
+    idDireccion: number,
+    formaPago: FormaPago | null,
+    factura: Factura | null,
+    transporte: Transporte | null,
+    con: string,
+    recorrido: Recorrido | null,
+    options: { isDuplicado?: number } = {},
+  ): void {
+    if (this.pendingOrder) {
+      debugLog('nuevo pedido en curso: envío rechazado');
+      return;
+    }
+    const elecciones: EleccionesPedido = {
+      idDireccion,
+      formaPago,
+      factura,
+      transporte,
+      con,
+      recorrido,
+    };
+    const progress = new ProgressDialog(context);
+    const minimo = faltaMinimo(pedido);
+    if (minimo !== null) return void AlertSimpleMessage(context, 'Aviso', minimo, nothing);
+    if (!formaPago) {
+      return void AlertSimpleMessage(context, 'Aviso', 'Seleccione una forma de pago', nothing);
+    }
+    const user = categoria.user;
+    if (!user) return void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+    progress.show('Realizando compra ...');
+    this.flagNewSolicitude = true;
+    const pending = {
+      timer: setTimeout(() => {
+        this.pendingOrder = null;
+        debugLog('nuevo pedido: sin respuesta en 30 s');
+        this.endSending(progress);
+        void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+      }, NUEVO_PEDIDO_TIMEOUT_MS),
+    };
+    this.pendingOrder = pending;
+    const onAck = (code: number, data: unknown) => {
+      if (this.pendingOrder !== pending) {
+        // Told as failed already; a re-send meets the server's duplicate check.
+        debugLog('nuevo pedido: respuesta tardía ignorada ', code);
+        return;
+      }
+      clearTimeout(pending.timer);
+      this.pendingOrder = null;
+      this.endSending(progress);
+      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones);
+      if (code === -2) {
+        const reenviar = () =>
+          this.realizarNuevoPedido(
+            context,
+            categoria,
+            pedido,
+            idDireccion,
+            formaPago,
+            factura,
+            transporte,
+            con,
+            recorrido,
+            { isDuplicado: 0 },
+          );
+        return void AlertMessage(context, 'Alerta', textOf(data), reenviar);
+      }
+      void AlertSimpleMessage(context, 'Aviso', textOf(data), nothing);
+    };
+    this.deps.nuevoPedido(
+      user,
+      pedido,
+      idDireccion,
+      formaPago.idFormaPago,
+      factura?.idClienteFactura ?? 0,
+      options.isDuplicado ?? 1,
+      transporte?.idTransportePedido ?? null,
+      con,
+      recorrido,
+      this.allCostoExtras(pedido.idSucursal),
+      onAck,
+    );
+  }
+
+  /** Removes the placed order's cart. */
+  eliminarPedidoPendiente(pedido: Pedido): void {
+    const carrito = this.buscarPedido(pedido.idSucursal);
+    if (carrito) this.sacarPedido(carrito);
+    this.numeroProductos = 0;
+  }
+
+  /** A line of a free-text purchase request. */
+  crearObjetoParaPedido(texto: string): Producto {
+    return new Producto({ idProducto: 0, titulo: texto, cantidad: 1, costo: 0, precio: 0, iva: 0 });
+  }
+
+  /** Reloads the running orders; `finish` runs whatever the outcome. */
+  obtenerListaPedidos(
+    categoria: ClienteActual,
+    options: { clear?: boolean; finish?: () => void } = {},
+  ): void {
+    if (options.clear ?? true) this.responsePedido = null;
+    const user = categoria.user;
+    if (!user) return options.finish?.();
+    void this.deps.misPedidosController.obtenerListaPedidos(user, (code, payload) => {
+      if (code === 1 && payload instanceof ResponsePedido) {
+        this.responsePedido = payload;
+        this._listaPedidosEnviados = [...payload.lP];
+        this.notifyListeners();
+      }
+      options.finish?.();
+    });
+  }
+
+  /** Marks or clears the chat notice of a running order. */
+  changeStatusNotification(idPedido: number | null, value: boolean): void {
+    const pedido = this._listaPedidosEnviados.find((p) => p.idPedido === idPedido);
+    if (!pedido) return;
+    pedido.notificacion = value;
+    this.notifyListeners();
+  }
+
+  /** Moves an order on, cancels it or rates it; a refusal shows in a toast. */
+  estadoPedido(
+    user: User,
+    pedido: Pedido,
+    estado: number,
+    options: { note?: string; qualify?: number; tags?: string; res?: (ok: boolean) => void } = {},
+  ): void {
+    this.deps.cambiarEstadoPedido(
+      user,
+      pedido,
+      estado,
+      (code, data) => {
+        if (code === 1) options.res?.(true);
+        else showToast(textOf(data));
+      },
+      options.note,
+      options.qualify,
+      options.tags,
+    );
+  }
+
+  private endSending(progress: ProgressDialog): void {
+    progress.hide();
+    this.flagNewSolicitude = false;
+  }
+
+  /**
+   * Completes the order, removes its cart, goes back to the main page on its running-orders
+   * tab and opens the order's progress page.
+   */
+  private pedidoRealizado(
+    context: ViewContext,
+    pedido: Pedido,
+    ack: unknown,
+    elecciones: EleccionesPedido,
+  ): void {
+    try {
+      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion);
+    } catch (error) {
+      debugLog('nuevo pedido: ', String(error));
+      void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+      return;
+    }
+    this.eliminarPedidoPendiente(pedido);
+    const { navigator } = context;
+    navigator.popUntil(withName(MAIN_PAGE_ROUTE));
+    const tabs = this.deps.mainTabs?.();
+    if (tabs) tabs.paginaActual = RUNNING_ORDERS_TAB;
+    // The progress page opens once its route is in the route table.
+    if (navigator.hasRoute(PROCESS_PAGE_ROUTE)) void navigator.pushNamed(PROCESS_PAGE_ROUTE);
+  }
+}

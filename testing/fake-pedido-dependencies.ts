@@ -1,0 +1,120 @@
+import type { Recorrido } from '../src/models/recorrido';
+import { User } from '../src/models/user';
+import type { JsonObject } from '../src/platform/json';
+import { Direccion } from '../src/pedidos/models/direccion';
+import type { ResponseExtraAdicional } from '../src/pedidos/models/extra-adicional';
+import type { Pedido, ResponsePedido } from '../src/pedidos/models/pedido';
+import { SucursalTipo } from '../src/pedidos/models/sucursal-tipo';
+import type { ResponseMedioTransporte } from '../src/pedidos/models/transporte';
+import type {
+  MainTabs,
+  NuevoPedidoEmitter,
+  PedidoProviderDependencies,
+  ServicioCarrito,
+  SocketCallback,
+} from '../src/pedidos/providers/pedido-provider-dependencies';
+import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
+import { crearCliente } from './fixtures/cliente';
+import { crearDireccion } from './fixtures/direcciones';
+import { crearSucursal } from './fixtures/sucursales';
+
+/** One call the fake recorded, with the callback the test answers it through. */
+export interface Recorded<A extends unknown[], C> {
+  readonly args: A;
+  readonly reply: C;
+}
+
+type Params<F> = F extends (...args: infer A) => unknown ? A : never;
+type NuevoPedidoArgs = Params<NuevoPedidoEmitter>;
+
+/**
+ * The cart's outside world, played by the test: each request and emit is recorded with its
+ * callback and answered only when the test says (so a withheld acknowledgement is just one
+ * that is never answered).
+ */
+export function fakePedidoDependencies() {
+  const events: Array<{ evento: number; data: JsonObject }> = [];
+  const extras: Array<{ idProducto: number; resolve: (reply: ResponseExtraAdicional) => void }> =
+    [];
+  const medios: Array<Recorded<[number | null, number], (r: ResponseMedioTransporte) => void>> = [];
+  const cotizaciones: Array<{
+    readonly args: unknown[];
+    readonly reply: (code: number, payload: Recorrido | string) => void;
+  }> = [];
+  const listas: Array<(code: number, payload: ResponsePedido | string) => void> = [];
+  const envios: Array<{ readonly args: NuevoPedidoArgs; readonly ack: SocketCallback }> = [];
+  const estados: Array<{ readonly args: unknown[]; readonly reply: SocketCallback }> = [];
+  const servicio: { direccion: Direccion | null; sucursalSeleccionada: SucursalTipo | null } = {
+    direccion: Direccion.fromMap(crearDireccion()),
+    sucursalSeleccionada: SucursalTipo.fromJson(crearSucursal()),
+  };
+  const tabs: MainTabs = { paginaActual: 0 };
+
+  const dependencies: PedidoProviderDependencies = {
+    pedidoController: {
+      obtenerMediosTransporte(_user, idSucursal, idSector, callback) {
+        medios.push({ args: [idSucursal, idSector], reply: callback });
+        return Promise.resolve();
+      },
+      obtenerCostoPedido(_user, ...rest) {
+        const callback = rest.pop() as (code: number, payload: Recorrido | string) => void;
+        cotizaciones.push({ args: rest, reply: callback });
+        return Promise.resolve();
+      },
+    },
+    misPedidosController: {
+      obtenerListaPedidos(_user, callback) {
+        listas.push(callback);
+        return Promise.resolve();
+      },
+    },
+    pedidoSectionController: {
+      getAdicionalExtra(_user, idProducto) {
+        return new Promise((resolve) => extras.push({ idProducto, resolve }));
+      },
+    },
+    nuevoPedido: (...args) => envios.push({ args, ack: args[10] }),
+    cambiarEstadoPedido: (...args) => estados.push({ args, reply: args[3] }),
+    registerEvent: (evento, data) => events.push({ evento, data }),
+    servicio: (): ServicioCarrito => servicio,
+    mainTabs: () => tabs,
+  };
+  return {
+    dependencies,
+    events,
+    extras,
+    medios,
+    cotizaciones,
+    listas,
+    envios,
+    estados,
+    servicio,
+    tabs,
+  };
+}
+
+/** A provider over the fake, with the client the fake's requests are made for. */
+export function pedidoProviderWithFakes() {
+  const fake = fakePedidoDependencies();
+  const provider = new PedidoProvider(fake.dependencies);
+  const user = User.map(crearCliente());
+  return { ...fake, provider, user, categoria: { user } };
+}
+
+/** The order payload keys a fake send is made of, by name. */
+export function envioDe(args: NuevoPedidoArgs) {
+  const [user, pedido, idDireccion, idFormaPago, idClienteFactura, isDuplicado] = args;
+  const [, , , , , , idTransportePedido, con, recorrido, costoExtras] = args;
+  return {
+    user: user as User,
+    pedido: pedido as Pedido,
+    idDireccion,
+    idFormaPago,
+    idClienteFactura,
+    isDuplicado,
+    idTransportePedido,
+    con,
+    recorrido,
+    costoExtras,
+  };
+}
