@@ -1,4 +1,7 @@
 import { GlobalVariables } from '../globals/global-variables';
+import type { JsonObject } from '../platform/json';
+import type { DeviceInfo } from '../services/device-info';
+import { getDeviceInfo, getMetadata } from './analytics-metadata';
 import { LatLng, type LatLngBounds } from './lat-lng';
 import { debugLogWrapped } from './logger';
 
@@ -71,5 +74,15 @@ export class Utils {
       if (point.longitude < west) west = point.longitude;
     }
     return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
+  }
+
+  /** The device description of the analytics metadata (platform 2 on every platform). */
+  static getDeviceInfo(): Promise<DeviceInfo> {
+    return getDeviceInfo();
+  }
+
+  /** The analytics metadata: `metadata` itself, with the device, time, position and network added. */
+  static getMetadata(metadata: JsonObject): Promise<JsonObject> {
+    return getMetadata(metadata);
   }
 }
