@@ -1,6 +1,14 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
-import { sharedEntry, type SharedEntry } from './platform/shared-state';
+import { HmsProvider } from './pedidos/providers/hms-provider';
+import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
+import { BatteryService, batteryStateValue } from './services/battery-service';
+import {
+  ConnectivitySocketService,
+  connectivitySocketStatusValue,
+} from './services/connectivity-socket-service';
+import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
+import { LocationServices } from './services/location-services';
 import { debugLog } from './util/logger';
 
 /**
@@ -9,9 +17,20 @@ import { debugLog } from './util/logger';
 export function sharedObjects(): SharedEntry<unknown>[] {
   return [
     sharedEntry(CategoriaProvider, () => new CategoriaProvider()),
+    sharedEntry(LocationServices, () => new LocationServices()),
     sharedEntry(SucursalProvider, () => {
       debugLog('>>>>>>>>>>>>');
       return new SucursalProvider();
     }),
+    sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(
+      connectivityStatusValue,
+      () => new StreamValue(new ConnectivityService().connectivityStatusStream),
+    ),
+    sharedEntry(batteryStateValue, () => new StreamValue(new BatteryService().batteryStatusStream)),
+    sharedEntry(
+      connectivitySocketStatusValue,
+      () => new StreamValue(new ConnectivitySocketService().connectivitySocketStatusStream),
+    ),
   ];
 }
