@@ -1,12 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../platform/json';
+import type { Position } from '../services/browser-geolocation';
 import { ANDROID_DEVICE } from '../../testing/fake-api';
 import { captureLog } from '../../testing/log-capture';
 import {
   browserMetadataSources,
   connectionKind,
   getMetadata,
-  type DevicePosition,
   type MetadataSources,
 } from './analytics-metadata';
 
@@ -74,11 +74,12 @@ describe('getMetadata', () => {
 /** A page navigator with a location permission in the given state and one fix. */
 function page(options: {
   permission?: PermissionState | 'throws';
-  fix?: DevicePosition | 'fails';
+  fix?: Position | 'fails' | 'never';
   hasGeolocation?: boolean;
 }) {
   const getCurrentPosition = vi.fn<Geolocation['getCurrentPosition']>((success, failure) => {
     const fix = options.fix ?? { latitude: -2.17, longitude: -79.9, accuracy: 12.5 };
+    if (fix === 'never') return;
     if (fix === 'fails')
       failure?.({ code: 3, message: 'Timeout expired' } as GeolocationPositionError);
     else success({ coords: fix } as GeolocationPosition);
@@ -125,6 +126,21 @@ describe('browserMetadataSources', () => {
     const without = browserMetadataSources(page({ hasGeolocation: false }).nav);
     await expect(without.isLocationServiceOn()).resolves.toBe(false);
     await expect(without.readPosition()).resolves.toBeNull();
+  });
+});
+
+describe('browserMetadataSources with a fix that never comes', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives no position after 20 s', async () => {
+    const reading = browserMetadataSources(page({ fix: 'never' }).nav).readPosition();
+    const settled = vi.fn();
+    void reading.then(settled);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledExactlyOnceWith(null);
   });
 });
 

@@ -1,16 +1,15 @@
 import { GlobalVariables } from '../globals/global-variables';
 import type { JsonObject } from '../platform/json';
 import { VERSION_APP } from '../services/api-request';
+import {
+  browserGeolocation,
+  type GeolocationPlatform,
+  type Position,
+} from '../services/browser-geolocation';
 import { readDeviceInfo, type DeviceInfo } from '../services/device-info';
+import { LOCATION_LIMIT_MS } from '../services/location-services';
 import { realText } from './json-writer';
 import { debugLog } from './logger';
-
-/** A device position: degrees, and the accuracy in metres. */
-export interface DevicePosition {
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly accuracy: number;
-}
 
 /** The kind of network connection as the analytics metadata names it. */
 export type ConnectionKind = 'wifi' | 'mobile' | 'none';
@@ -21,44 +20,40 @@ export interface MetadataSources {
   /** True when the device's location service is on. */
   readonly isLocationServiceOn: () => Promise<boolean>;
   /** The device position, or none; never asks the client for anything. */
-  readonly readPosition: () => Promise<DevicePosition | null>;
+  readonly readPosition: () => Promise<Position | null>;
   readonly readConnection: () => Promise<ConnectionKind>;
   readonly now: () => Date;
 }
 
-/** The longest wait for a position fix. */
-export const POSITION_LIMIT_MS = 20_000;
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * The position only where the location permission is already granted: recording an event must
- * never put a permission prompt in front of the client.
+ * never put a permission prompt or the location settings in front of the client.
  */
-async function grantedPosition(nav: Navigator): Promise<DevicePosition | null> {
-  const geolocation: Geolocation | undefined = nav.geolocation;
-  if (!geolocation || typeof nav.permissions?.query !== 'function') return null;
-  let state: PermissionState;
+async function grantedPosition(platform: GeolocationPlatform): Promise<Position | null> {
   try {
-    ({ state } = await nav.permissions.query({ name: 'geolocation' }));
+    const permission = await platform.checkPermission();
+    if (permission !== 'whileInUse' && permission !== 'always') return null;
+    return await withinLimit(platform.getCurrentPosition(), LOCATION_LIMIT_MS);
   } catch (error) {
     debugLog(`Could not get location: ${String(error)}`);
     return null;
   }
-  if (state !== 'granted') return null;
-  return new Promise((resolve) => {
-    geolocation.getCurrentPosition(
-      ({ coords }) =>
-        resolve({
-          latitude: coords.latitude,
-          longitude: coords.longitude,
-          accuracy: coords.accuracy,
-        }),
-      (error) => {
-        debugLog(`Could not get location: ${error.message}`);
-        resolve(null);
-      },
-      { enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_LIMIT_MS },
-    );
-  });
 }
 
 /**
@@ -79,12 +74,13 @@ export function connectionKind(nav: Navigator): ConnectionKind {
   }
 }
 
-/** The page's own sources. A page cannot tell whether the location service is on: where geolocation exists it counts as on. */
+/** The page's own sources. */
 export function browserMetadataSources(nav: Navigator = navigator): MetadataSources {
+  const geolocation = browserGeolocation(nav);
   return {
     readDevice: readDeviceInfo,
-    isLocationServiceOn: () => Promise.resolve(nav.geolocation !== undefined),
-    readPosition: () => grantedPosition(nav),
+    isLocationServiceOn: () => geolocation.isLocationServiceEnabled(),
+    readPosition: () => grantedPosition(geolocation),
     readConnection: () => Promise.resolve(connectionKind(nav)),
     now: () => new Date(),
   };

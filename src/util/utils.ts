@@ -1,7 +1,5 @@
 import { GlobalVariables } from '../globals/global-variables';
-import type { JsonObject } from '../platform/json';
-import type { DeviceInfo } from '../services/device-info';
-import { getDeviceInfo, getMetadata } from './analytics-metadata';
+import * as metadata from './analytics-metadata';
 import { LatLng, type LatLngBounds } from './lat-lng';
 import { debugLogWrapped } from './logger';
 import * as host from './utils-host';
@@ -20,6 +18,10 @@ export class Utils {
   static readonly sharedText = host.sharedText;
   static readonly requestPermission = host.requestPermission;
   static readonly validatePhone = host.validatePhone;
+
+  // The device description and the metadata of analytics events.
+  static readonly getDeviceInfo = metadata.getDeviceInfo;
+  static readonly getMetadata = metadata.getMetadata;
 
   /** The number to dial: Ecuador's code drops the number's one leading trunk 0. */
   static manageNumber(codigoPais: string, numero: string): string {
@@ -82,15 +84,5 @@ export class Utils {
       if (point.longitude < west) west = point.longitude;
     }
     return { southwest: new LatLng(south, west), northeast: new LatLng(north, east) };
-  }
-
-  /** The device description of the analytics metadata (platform 2 on every platform). */
-  static getDeviceInfo(): Promise<DeviceInfo> {
-    return getDeviceInfo();
-  }
-
-  /** The analytics metadata: `metadata` itself, with the device, time, position and network added. */
-  static getMetadata(metadata: JsonObject): Promise<JsonObject> {
-    return getMetadata(metadata);
   }
 }
