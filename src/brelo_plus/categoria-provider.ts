@@ -6,9 +6,17 @@ import { ExplorarController } from '../modules/brelo_plus/explorar-controller';
 import { PrincipalController } from '../modules/brelo_plus/principal-controller';
 import { ValidationController } from '../modules/verify/controller/validation-controller';
 import { ChangeNotifier } from '../platform/change-notifier';
+import type { ViewContext } from '../platform/view-context';
 import { BaseApi } from '../services/base-api';
+import { AlertMessage, AlertSimpleMessage } from '../util/alerts';
 import type { CameraPosition } from '../util/camera-position';
 import { debugLog } from '../util/logger';
+import { Utils } from '../util/utils';
+import type { PhoneVerificationState } from '../util/utils-host';
+
+/** The purchase check: the module that places orders, and the phone-number rule. */
+const MODULO_COMPRA = 3;
+const VALIDACION_CELULAR = 1;
 
 /** The located sector before any lookup: every id 0, every text empty, the point 0, 0. */
 function emptyUbicacion(): Ubicacion {
@@ -210,6 +218,86 @@ export class CategoriaProvider extends ChangeNotifier {
     new ValidationController(this.api).getClient(user, (code, payload) => {
       if (code === 1 && typeof payload !== 'string') this.user = payload;
       else debugLog('No se obtuvo datos ', String(payload));
+    });
+  }
+
+  /**
+   * Applies the selected category's rule of the given type before an action of the purchase
+   * module (3): calls back true when the action may go on, false when the phone number could
+   * not be verified, and not at all when the client declines or the module or rule is another.
+   * `verifyPhone` is the phone entry's state, filled before the entry opens. Completes when the
+   * rule needs nothing more, or when its first dialog closes.
+   */
+  async verifyValidations(
+    context: ViewContext,
+    modulo: number,
+    idTipoValidacion: number,
+    callback: (isValid: boolean) => void,
+    verifyPhone: PhoneVerificationState,
+  ): Promise<void> {
+    if (modulo !== MODULO_COMPRA) return;
+    const rules = this._categoriaSeleccionada?.validacion;
+    if (!rules || rules.length === 0) {
+      callback(true);
+      return;
+    }
+    const rule = rules.find((candidate) => candidate.idTipoValidacion === idTipoValidacion);
+    if (!rule) {
+      callback(true);
+      return;
+    }
+    if (rule.idTipoValidacion !== VALIDACION_CELULAR) return;
+    const user = this._user;
+    // Without a client there is no number to verify, and nothing to place an order for.
+    if (!user) return;
+    if (user.celularValidado !== 0) {
+      callback(true);
+      return;
+    }
+    await AlertMessage(context, 'Información', 'Debes validar tu número de celular', () =>
+      this.validatePhone(context, user, callback, verifyPhone),
+    );
+  }
+
+  private validatePhone(
+    context: ViewContext,
+    user: User,
+    callback: (isValid: boolean) => void,
+    verifyPhone: PhoneVerificationState,
+  ): void {
+    let isReported = false;
+    const onVerify = (verified: User | null): void => {
+      if (isReported) return;
+      isReported = true;
+      if (!verified) {
+        void AlertSimpleMessage(
+          context,
+          'Aviso',
+          'El número de celular no pudo ser validado, intenta nuevamente',
+          () => {},
+        );
+        callback(false);
+        return;
+      }
+      new ValidationController(this.api).registerValidation(
+        this._user ?? user,
+        VALIDACION_CELULAR,
+        1,
+        MODULO_COMPRA,
+        () => this.getClient(),
+      );
+      callback(true);
+    };
+    Utils.validatePhone(
+      context,
+      user.codigoPais ?? '',
+      user.celular ?? '',
+      onVerify,
+      verifyPhone,
+    ).catch((error: unknown) => {
+      // A flow that broke verified nothing.
+      debugLog('validatePhone ', String(error));
+      onVerify(null);
     });
   }
 }
