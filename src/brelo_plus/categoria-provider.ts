@@ -140,7 +140,7 @@ export class CategoriaProvider extends ChangeNotifier {
           payload.latitud = target.latitude;
           payload.longitud = target.longitude;
           this.ubicacion = payload;
-          this.obtenerCategorias(() => finish?.());
+          this.obtenerCategorias(finish);
           this.getValidations();
           return;
         }
