@@ -3,7 +3,7 @@ import { User } from '../src/models/user';
 import type { JsonObject } from '../src/platform/json';
 import { Direccion } from '../src/pedidos/models/direccion';
 import type { ResponseExtraAdicional } from '../src/pedidos/models/extra-adicional';
-import type { Pedido, ResponsePedido } from '../src/pedidos/models/pedido';
+import type { ResponsePedido } from '../src/pedidos/models/pedido';
 import { SucursalTipo } from '../src/pedidos/models/sucursal-tipo';
 import type { ResponseMedioTransporte } from '../src/pedidos/models/transporte';
 import type {
@@ -24,8 +24,7 @@ export interface Recorded<A extends unknown[], C> {
   readonly reply: C;
 }
 
-type Params<F> = F extends (...args: infer A) => unknown ? A : never;
-type NuevoPedidoArgs = Params<NuevoPedidoEmitter>;
+type NuevoPedidoArgs = Parameters<NuevoPedidoEmitter>;
 
 /**
  * The cart's outside world, played by the test: each request and emit is recorded with its
@@ -99,22 +98,4 @@ export function pedidoProviderWithFakes() {
   const provider = new PedidoProvider(fake.dependencies);
   const user = User.map(crearCliente());
   return { ...fake, provider, user, categoria: { user } };
-}
-
-/** The order payload keys a fake send is made of, by name. */
-export function envioDe(args: NuevoPedidoArgs) {
-  const [user, pedido, idDireccion, idFormaPago, idClienteFactura, isDuplicado] = args;
-  const [, , , , , , idTransportePedido, con, recorrido, costoExtras] = args;
-  return {
-    user: user as User,
-    pedido: pedido as Pedido,
-    idDireccion,
-    idFormaPago,
-    idClienteFactura,
-    isDuplicado,
-    idTransportePedido,
-    con,
-    recorrido,
-    costoExtras,
-  };
 }

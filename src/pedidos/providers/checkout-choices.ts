@@ -1,3 +1,4 @@
+import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import { Recorrido } from '../../models/recorrido';
 import type { User } from '../../models/user';
 import type { ViewContext } from '../../platform/view-context';
@@ -7,7 +8,6 @@ import { debugLog } from '../../util/logger';
 import type { Pedido } from '../models/pedido';
 import type { Transporte } from '../models/transporte';
 import { CartState } from './cart-state';
-import type { ClienteActual } from './pedido-provider-dependencies';
 import { realDeCotizacion } from './placed-order';
 
 /** Where the delivery quote goes from and to, and for what. */
@@ -77,7 +77,7 @@ export abstract class CheckoutChoices extends CartState {
    */
   obtenerCostoPedido(
     context: ViewContext,
-    categoria: ClienteActual,
+    categoria: Pick<CategoriaProvider, 'user'>,
     args: CotizacionArgs,
     options: { finish?: () => void } = {},
   ): void {

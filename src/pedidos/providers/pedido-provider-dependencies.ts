@@ -1,6 +1,7 @@
 import type { Recorrido } from '../../models/recorrido';
 import type { User } from '../../models/user';
 import type { JsonObject } from '../../platform/json';
+import type { EventoAnalitico } from '../../util/brelo-analytic';
 import type { Direccion } from '../models/direccion';
 import type { ResponseExtraAdicional } from '../models/extra-adicional';
 import type { Pedido, ResponsePedido } from '../models/pedido';
@@ -12,11 +13,6 @@ export interface ServicioCarrito {
   /** The chosen delivery address. */
   readonly direccion: Direccion | null;
   readonly sucursalSeleccionada: SucursalTipo | null;
-}
-
-/** What order placing reads of the client state. */
-export interface ClienteActual {
-  readonly user: User | null;
 }
 
 /** A socket operation's outcome: 1 and the acknowledgement, or a failure code and its text. */
@@ -97,7 +93,7 @@ export interface PedidoProviderDependencies {
   readonly nuevoPedido: NuevoPedidoEmitter;
   readonly cambiarEstadoPedido: CambiarEstadoEmitter;
   /** Records an analytics event with the client's location and the device metadata. */
-  readonly registerEvent: (evento: number, data: JsonObject) => void;
+  readonly registerEvent: (evento: EventoAnalitico, data: JsonObject) => void;
   /** The catalogue and address state, read when an order is acknowledged. */
   readonly servicio: () => ServicioCarrito;
   /** Absent until the main page's tab state is in the shared root. */

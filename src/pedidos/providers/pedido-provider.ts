@@ -1,3 +1,4 @@
+import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import type { Recorrido } from '../../models/recorrido';
 import type { User } from '../../models/user';
 import { withName } from '../../platform/navigator';
@@ -14,7 +15,6 @@ import { Producto } from '../models/producto';
 import type { Transporte } from '../models/transporte';
 import { CheckoutChoices } from './checkout-choices';
 import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-order';
-import type { ClienteActual } from './pedido-provider-dependencies';
 
 /** How long an order waits for its acknowledgement before the client is told it failed. */
 export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
@@ -43,7 +43,7 @@ export class PedidoProvider extends CheckoutChoices {
    */
   realizarNuevoPedido(
     context: ViewContext,
-    categoria: ClienteActual,
+    categoria: Pick<CategoriaProvider, 'user'>,
     pedido: Pedido,
     idDireccion: number,
     formaPago: FormaPago | null,
@@ -141,7 +141,7 @@ export class PedidoProvider extends CheckoutChoices {
 
   /** Reloads the running orders; `finish` runs whatever the outcome. */
   obtenerListaPedidos(
-    categoria: ClienteActual,
+    categoria: Pick<CategoriaProvider, 'user'>,
     options: { clear?: boolean; finish?: () => void } = {},
   ): void {
     if (options.clear ?? true) this.responsePedido = null;

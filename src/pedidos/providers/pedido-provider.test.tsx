@@ -1,0 +1,371 @@
+import { act, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pedidoProviderWithFakes } from '../../../testing/fake-pedido-dependencies';
+import { crearCotizacion } from '../../../testing/fixtures/cotizacion';
+import { crearFactura } from '../../../testing/fixtures/facturacion';
+import { formaPagoEfectivo } from '../../../testing/fixtures/formas-pago';
+import { crearPedido, respuestaPedidosEnCurso } from '../../../testing/fixtures/pedidos';
+import { crearProducto, SUCURSAL_SABOR_MANABA } from '../../../testing/fixtures/productos';
+import { crearSucursal } from '../../../testing/fixtures/sucursales';
+import { crearTransporte } from '../../../testing/fixtures/transporte';
+import { renderNavigator } from '../../../testing/render-navigator';
+import { Recorrido } from '../../models/recorrido';
+import { notices } from '../../platform/notices';
+import { FAILURE_TEXT } from '../../services/api-request';
+import { Factura } from '../models/factura';
+import { FormaPago } from '../models/forma-pago';
+import { Pedido, ResponsePedido } from '../models/pedido';
+import { Producto } from '../models/producto';
+import { SucursalTipo } from '../models/sucursal-tipo';
+import { Transporte } from '../models/transporte';
+import { NUEVO_PEDIDO_TIMEOUT_MS } from './pedido-provider';
+
+const ROUTES = ['principalSectionPageRoute', 'pageMisPedidosRoute', 'misPedidosProcessPage'];
+const efectivo = () => FormaPago.fromMap(formaPagoEfectivo);
+const moto = () => Transporte.fromMap(crearTransporte());
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  notices.clear('toast');
+  vi.useRealTimers();
+});
+
+/** The checkout page open over the main page, with a cart of the product in it. */
+function checkout(campos: Parameters<typeof crearProducto>[0] = {}) {
+  const fake = pedidoProviderWithFakes();
+  const view = renderNavigator(undefined, ROUTES);
+  act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
+  const context = view.contextOf('pageMisPedidosRoute');
+  const tienda = SucursalTipo.fromJson(crearSucursal());
+  act(() =>
+    fake.provider.agregarProductoAlPedido(
+      tienda,
+      Producto.fromJson(crearProducto(campos)),
+      context,
+      fake.servicio,
+    ),
+  );
+  const pedido = fake.provider.pedidoSeleccionado;
+  const recorrido = Recorrido.mapFromPedidos(crearCotizacion());
+  const comprar = (formaPago: FormaPago | null = efectivo(), factura: Factura | null = null) =>
+    act(() =>
+      fake.provider.realizarNuevoPedido(
+        context,
+        fake.categoria,
+        pedido,
+        501,
+        formaPago,
+        factura,
+        moto(),
+        '',
+        recorrido,
+      ),
+    );
+  const ack = (code: number, data: unknown, i = fake.envios.length - 1) =>
+    act(() => fake.envios[i].ack(code, data));
+  const names = () => view.navigator.entries.map((e) => e.name ?? e.kind);
+  return { ...fake, ...view, context, pedido, recorrido, comprar, ack, names };
+}
+
+const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
+
+describe('PedidoProvider order placing', () => {
+  it('stops at the first line below its minimum, naming it without its blanks', () => {
+    const { comprar, envios, provider } = checkout({ titulo: ' Bolón mixto ', minimo: 2 });
+
+    comprar();
+
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
+      'La cantidad mínima de Bolón mixto es de 2 unidades.',
+    );
+    expect([envios.length, provider.flagNewSolicitude]).toEqual([0, false]);
+  });
+
+  it('asks for a payment form and sends nothing without one', () => {
+    const { comprar, envios } = checkout();
+
+    comprar(null);
+
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
+      'Seleccione una forma de pago',
+    );
+    expect(envios).toHaveLength(0);
+  });
+
+  it('sends a first order with billing 0 and duplicate 1 behind the progress dialog', () => {
+    const { comprar, envios, provider, pedido, recorrido, user } = checkout();
+
+    comprar();
+
+    expect(screen.getByRole('alertdialog', { name: 'Realizando compra ...' })).toBeInTheDocument();
+    expect(provider.flagNewSolicitude).toBe(true);
+    const [cliente, enviado, ...resto] = envios[0].args;
+    expect([cliente, enviado]).toEqual([user, pedido]);
+    expect(resto.slice(0, 8)).toEqual([501, 1, 0, 1, 1, '', recorrido, 0]);
+  });
+
+  it('sends the billing entry of the order when one is chosen', () => {
+    const { comprar, envios } = checkout();
+    comprar(efectivo(), Factura.fromMap(crearFactura()));
+    expect(envios[0].args[4]).toBe(301);
+  });
+
+  it('asks under "Alerta" about a like order and re-sends the same order as a confirmed duplicate', () => {
+    const { comprar, ack, envios, provider } = checkout();
+    comprar();
+
+    ack(-2, 'Ya tienes un pedido igual en curso');
+    const alerta = screen.getByRole('dialog', { name: 'Alerta' });
+    expect(alerta).toHaveTextContent('Ya tienes un pedido igual en curso');
+    expect(provider.flagNewSolicitude).toBe(false);
+    act(() => within(alerta).getByRole('button', { name: 'ACEPTAR' }).click());
+
+    expect(envios).toHaveLength(2);
+    const sinDuplicado = (args: unknown[]) => args.filter((_, i) => i !== 5 && i !== 10);
+    expect(sinDuplicado(envios[1].args)).toEqual(sinDuplicado(envios[0].args));
+    expect([envios[0].args[5], envios[1].args[5]]).toEqual([1, 0]);
+  });
+
+  it('keeps the cart and sends nothing more when the like order is not confirmed', () => {
+    const { comprar, ack, envios, provider } = checkout();
+    comprar();
+
+    ack(-2, 'Ya tienes un pedido igual en curso');
+    press('CANCELAR');
+
+    expect(envios).toHaveLength(1);
+    expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
+  });
+
+  it('completes a placed order, removes its cart and opens its progress over the main page', () => {
+    const { comprar, ack, provider, pedido, tabs, names, recorrido } = checkout();
+    comprar(efectivo(), Factura.fromMap(crearFactura()));
+
+    ack(1, { en: 1, idPedido: 815, numeroOrden: 1234 });
+
+    expect(pedido).toMatchObject({
+      idPedido: 815,
+      numeroOrden: '1234',
+      latitudPedido: -0.1807,
+      longitudPedido: -78.4853,
+      descuentoEnvio: recorrido.desc?.valor,
+      descuento: 'Primer pedido',
+      formaPago: 'Efectivo',
+      iconoFormaPago: 'efectivo.png',
+      medioTransporte: 'Moto',
+      imagenTransporte: 'moto.png',
+      idClienteFactura: 301,
+      nombresFactura: 'María Fernanda Andrade Salazar',
+      identificacionFactura: '1710034065',
+    });
+    expect(provider.listaPedidos).toEqual([]);
+    expect([provider.numeroProductos, provider.flagNewSolicitude, tabs.paginaActual]).toEqual([
+      0,
+      false,
+      1,
+    ]);
+    expect(names()).toEqual(['principalSectionPageRoute', 'misPedidosProcessPage']);
+  });
+
+  it('places an order without discount with no delivery discount', () => {
+    const { provider, ack, context, categoria, pedido } = checkout();
+    const sinDescuento = Recorrido.mapFromPedidos(crearCotizacion({ desc: null }));
+    act(() =>
+      provider.realizarNuevoPedido(
+        context,
+        categoria,
+        pedido,
+        501,
+        efectivo(),
+        null,
+        null,
+        '',
+        sinDescuento,
+      ),
+    );
+
+    ack(1, { en: 1, idPedido: 815 });
+
+    expect([pedido.descuentoEnvio, pedido.descuento, pedido.numeroOrden]).toEqual([0, '', null]);
+  });
+
+  it('goes back to the main page and opens nothing more when there is no progress page', () => {
+    const fake = pedidoProviderWithFakes();
+    const view = renderNavigator(undefined, ['principalSectionPageRoute', 'pageMisPedidosRoute']);
+    act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
+    const context = view.contextOf('pageMisPedidosRoute');
+    const pedido = new Pedido({ idSucursal: 12, productosSeleccionados: [] });
+    act(() =>
+      fake.provider.realizarNuevoPedido(
+        context,
+        fake.categoria,
+        pedido,
+        501,
+        efectivo(),
+        null,
+        null,
+        '',
+        null,
+      ),
+    );
+
+    act(() => fake.envios[0].ack(1, { en: 1, idPedido: 9 }));
+
+    expect(view.navigator.entries.map((e) => e.name)).toEqual(['principalSectionPageRoute']);
+  });
+
+  it.each([
+    [-1, 'El local está cerrado'],
+    [-7, 'Ocurrió un problema, vuelva a intentar más tarde'],
+  ])('shows code %i under "Aviso" with the server text and keeps the cart', (code, text) => {
+    const { comprar, ack, provider, names } = checkout();
+    comprar();
+
+    ack(code, text);
+
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(text);
+    expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
+    expect(names()).toEqual(['principalSectionPageRoute', 'pageMisPedidosRoute', 'dialog']);
+  });
+
+  it('keeps the cart and tells of the failure when an acknowledgement holds a malformed id', () => {
+    const { comprar, ack, provider } = checkout();
+    comprar();
+
+    ack(1, { en: 1, idPedido: 'ochocientos' });
+
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+    expect(provider.listaPedidos).toHaveLength(1);
+  });
+
+  it('gives up a withheld acknowledgement after 30 s, keeps the cart and refuses a send meanwhile', () => {
+    vi.useFakeTimers();
+    const { comprar, ack, envios, provider, names } = checkout();
+    comprar();
+    comprar();
+    expect(envios).toHaveLength(1);
+
+    act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS - 1));
+    expect(provider.flagNewSolicitude).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+    expect(provider.flagNewSolicitude).toBe(false);
+    expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
+
+    ack(1, { en: 1, idPedido: 815 }, 0);
+    expect(provider.listaPedidos).toHaveLength(1);
+    expect(names()).toEqual(['principalSectionPageRoute', 'pageMisPedidosRoute', 'dialog']);
+  });
+
+  it('sends again once the timed-out order has been told as failed', () => {
+    vi.useFakeTimers();
+    const { comprar, envios } = checkout();
+    comprar();
+    act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS));
+    press('ACEPTAR');
+
+    comprar();
+
+    expect(envios).toHaveLength(2);
+  });
+});
+
+describe('PedidoProvider running orders', () => {
+  const lista = () => ResponsePedido.fromJson(respuestaPedidosEnCurso);
+
+  it('replaces the running orders with each listed reply and runs finish', () => {
+    const { provider, listas, categoria } = pedidoProviderWithFakes();
+    const finish = vi.fn();
+    provider.obtenerListaPedidos(categoria, { finish });
+    const reply = lista();
+
+    act(() => listas[0](1, reply));
+
+    expect(provider.responsePedido).toBe(reply);
+    expect(provider.listaPedidosEnviados).toEqual(reply.lP);
+    expect(provider.listaPedidosEnviados).not.toBe(reply.lP);
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list after a failure, clearing only the held reply when asked', () => {
+    const { provider, listas, categoria } = pedidoProviderWithFakes();
+    provider.obtenerListaPedidos(categoria);
+    listas[0](1, lista());
+    const finish = vi.fn();
+
+    provider.obtenerListaPedidos(categoria, { clear: false, finish });
+    listas[1](-1, FAILURE_TEXT);
+    provider.obtenerListaPedidos(categoria);
+
+    expect(provider.listaPedidosEnviados).toHaveLength(2);
+    expect(provider.responsePedido).toBeNull();
+    expect(finish).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the chat notice of a running order, and does nothing for another order', () => {
+    const { provider, listas, categoria } = pedidoProviderWithFakes();
+    provider.obtenerListaPedidos(categoria);
+    listas[0](1, lista());
+    const listener = vi.fn();
+    provider.addListener(listener);
+    const [primero] = provider.listaPedidosEnviados;
+
+    provider.changeStatusNotification(-5, true);
+    expect(listener).not.toHaveBeenCalled();
+    provider.changeStatusNotification(primero.idPedido, true);
+
+    expect(primero.notificacion).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PedidoProvider state changes', () => {
+  it('passes the rating on and answers true on success', () => {
+    const { provider, estados, user } = pedidoProviderWithFakes();
+    const pedido = Pedido.fromJson(crearPedido());
+    const res = vi.fn();
+
+    provider.estadoPedido(user, pedido, 6, { note: 'Muy rico', qualify: 5, tags: 'Rápido%', res });
+    estados[0].reply(1, { en: 1 });
+
+    const [cliente, enviado, estado, , nota, calificacion, tags] = estados[0].args;
+    expect([cliente, enviado, estado, nota, calificacion, tags]).toEqual([
+      user,
+      pedido,
+      6,
+      'Muy rico',
+      5,
+      'Rápido%',
+    ]);
+    expect(res).toHaveBeenCalledWith(true);
+  });
+
+  it('shows a refusal in a toast and does not answer', () => {
+    const { provider, estados, user } = pedidoProviderWithFakes();
+    const res = vi.fn();
+
+    provider.estadoPedido(user, Pedido.fromJson(crearPedido()), 9, { res });
+    estados[0].reply(-1, 'El pedido ya no puede cancelarse');
+
+    expect(notices.current('toast')?.content).toBe('El pedido ya no puede cancelarse');
+    expect(res).not.toHaveBeenCalled();
+  });
+
+  it('makes a free-text line of one unit and no amounts', () => {
+    const { provider } = pedidoProviderWithFakes();
+    const linea = provider.crearObjetoParaPedido('Dos libras de tomate riñón');
+    expect([
+      linea.idProducto,
+      linea.titulo,
+      linea.cantidad,
+      linea.costo,
+      linea.precio,
+      linea.iva,
+    ]).toEqual([0, 'Dos libras de tomate riñón', 1, 0, 0, 0]);
+    expect(linea.stock).toBeNull();
+  });
+});
