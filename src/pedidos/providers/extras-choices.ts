@@ -29,6 +29,17 @@ function buscarItem(seccion: ExtraAdicional, item: ItemElegido): Producto | Adic
   return undefined;
 }
 
+/** The held section and its record of the item, or null when either is not held. */
+function buscarElegido(
+  secciones: ResponseExtraAdicional | null,
+  seccion: ExtraAdicional,
+  item: ItemElegido,
+): { held: ExtraAdicional; elegido: Producto | Adicional } | null {
+  const held = buscarSeccion(secciones, seccion);
+  const elegido = held && buscarItem(held, item);
+  return held && elegido ? { held, elegido } : null;
+}
+
 function itemsDe(seccion: ExtraAdicional, item: ItemElegido): Array<Producto | Adicional> {
   return (item.producto ? seccion.producto : seccion.adicional) ?? [];
 }
@@ -45,9 +56,9 @@ export function activarItem(
   item: ItemElegido,
   status: number,
 ): boolean {
-  const held = buscarSeccion(secciones, seccion);
-  const elegido = held && buscarItem(held, item);
-  if (!held || !elegido) return false;
+  const found = buscarElegido(secciones, seccion, item);
+  if (!found) return false;
+  const { held, elegido } = found;
   const d = status === 1 ? 1 : -1;
   if (held.cantidadMaxima === 1) {
     for (const otro of itemsDe(held, item)) {
@@ -71,9 +82,9 @@ export function agregarItem(
   seccion: ExtraAdicional,
   item: ItemElegido,
 ): boolean {
-  const held = buscarSeccion(secciones, seccion);
-  const elegido = held && buscarItem(held, item);
-  if (!held || !elegido) return false;
+  const found = buscarElegido(secciones, seccion, item);
+  if (!found) return false;
+  const { held, elegido } = found;
   elegido.cantidad = (elegido.cantidad ?? 0) + 1;
   held.cantidadAgregado = (held.cantidadAgregado ?? 0) + 1;
   return true;
@@ -85,9 +96,9 @@ export function disminuirItem(
   seccion: ExtraAdicional,
   item: ItemElegido,
 ): boolean {
-  const held = buscarSeccion(secciones, seccion);
-  const elegido = held && buscarItem(held, item);
-  if (!held || !elegido || (elegido.cantidad ?? 0) <= 0) return false;
+  const found = buscarElegido(secciones, seccion, item);
+  if (!found || (found.elegido.cantidad ?? 0) <= 0) return false;
+  const { held, elegido } = found;
   elegido.cantidad = (elegido.cantidad ?? 0) - 1;
   held.cantidadAgregado = (held.cantidadAgregado ?? 0) - 1;
   if (elegido.cantidad === 0) elegido.selected = 0;

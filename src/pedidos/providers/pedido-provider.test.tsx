@@ -33,9 +33,9 @@ afterEach(() => {
 });
 
 /** The checkout page open over the main page, with a cart of the product in it. */
-function checkout(campos: Parameters<typeof crearProducto>[0] = {}) {
+function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROUTES) {
   const fake = pedidoProviderWithFakes();
-  const view = renderNavigator(undefined, ROUTES);
+  const view = renderNavigator(undefined, routes);
   act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
   const context = view.contextOf('pageMisPedidosRoute');
   const tienda = SucursalTipo.fromJson(crearSucursal());
@@ -49,7 +49,11 @@ function checkout(campos: Parameters<typeof crearProducto>[0] = {}) {
   );
   const pedido = fake.provider.pedidoSeleccionado;
   const recorrido = Recorrido.mapFromPedidos(crearCotizacion());
-  const comprar = (formaPago: FormaPago | null = efectivo(), factura: Factura | null = null) =>
+  const comprar = (
+    formaPago: FormaPago | null = efectivo(),
+    factura: Factura | null = null,
+    quote: Recorrido | null = recorrido,
+  ) =>
     act(() =>
       fake.provider.realizarNuevoPedido(
         context,
@@ -60,7 +64,7 @@ function checkout(campos: Parameters<typeof crearProducto>[0] = {}) {
         factura,
         moto(),
         '',
-        recorrido,
+        quote,
       ),
     );
   const ack = (code: number, data: unknown, i = fake.envios.length - 1) =>
@@ -170,21 +174,8 @@ describe('PedidoProvider order placing', () => {
   });
 
   it('places an order without discount with no delivery discount', () => {
-    const { provider, ack, context, categoria, pedido } = checkout();
-    const sinDescuento = Recorrido.mapFromPedidos(crearCotizacion({ desc: null }));
-    act(() =>
-      provider.realizarNuevoPedido(
-        context,
-        categoria,
-        pedido,
-        501,
-        efectivo(),
-        null,
-        null,
-        '',
-        sinDescuento,
-      ),
-    );
+    const { comprar, ack, pedido } = checkout();
+    comprar(efectivo(), null, Recorrido.mapFromPedidos(crearCotizacion({ desc: null })));
 
     ack(1, { en: 1, idPedido: 815 });
 
@@ -192,28 +183,12 @@ describe('PedidoProvider order placing', () => {
   });
 
   it('goes back to the main page and opens nothing more when there is no progress page', () => {
-    const fake = pedidoProviderWithFakes();
-    const view = renderNavigator(undefined, ['principalSectionPageRoute', 'pageMisPedidosRoute']);
-    act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
-    const context = view.contextOf('pageMisPedidosRoute');
-    const pedido = new Pedido({ idSucursal: 12, productosSeleccionados: [] });
-    act(() =>
-      fake.provider.realizarNuevoPedido(
-        context,
-        fake.categoria,
-        pedido,
-        501,
-        efectivo(),
-        null,
-        null,
-        '',
-        null,
-      ),
-    );
+    const { comprar, ack, names } = checkout({}, ROUTES.slice(0, 2));
+    comprar();
 
-    act(() => fake.envios[0].ack(1, { en: 1, idPedido: 9 }));
+    ack(1, { en: 1, idPedido: 9 });
 
-    expect(view.navigator.entries.map((e) => e.name)).toEqual(['principalSectionPageRoute']);
+    expect(names()).toEqual(['principalSectionPageRoute']);
   });
 
   it.each([
@@ -276,6 +251,13 @@ describe('PedidoProvider order placing', () => {
 
 describe('PedidoProvider running orders', () => {
   const lista = () => ResponsePedido.fromJson(respuestaPedidosEnCurso);
+  /** A provider that has loaded the two running orders once. */
+  function listed() {
+    const fake = pedidoProviderWithFakes();
+    fake.provider.obtenerListaPedidos(fake.categoria);
+    fake.listas[0](1, lista());
+    return fake;
+  }
 
   it('replaces the running orders with each listed reply and runs finish', () => {
     const { provider, listas, categoria } = pedidoProviderWithFakes();
@@ -292,9 +274,7 @@ describe('PedidoProvider running orders', () => {
   });
 
   it('keeps the list after a failure, clearing only the held reply when asked', () => {
-    const { provider, listas, categoria } = pedidoProviderWithFakes();
-    provider.obtenerListaPedidos(categoria);
-    listas[0](1, lista());
+    const { provider, listas, categoria } = listed();
     const finish = vi.fn();
 
     provider.obtenerListaPedidos(categoria, { clear: false, finish });
@@ -307,9 +287,7 @@ describe('PedidoProvider running orders', () => {
   });
 
   it('marks the chat notice of a running order, and does nothing for another order', () => {
-    const { provider, listas, categoria } = pedidoProviderWithFakes();
-    provider.obtenerListaPedidos(categoria);
-    listas[0](1, lista());
+    const { provider } = listed();
     const listener = vi.fn();
     provider.addListener(listener);
     const [primero] = provider.listaPedidosEnviados;

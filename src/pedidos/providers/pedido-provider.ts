@@ -51,80 +51,10 @@ export class PedidoProvider extends CheckoutChoices {
     transporte: Transporte | null,
     con: string,
     recorrido: Recorrido | null,
-    options: { isDuplicado?: number } = {},
+    options: { isDuplicado?: 0 | 1 } = {},
   ): void {
-    if (this.pendingOrder) {
-      debugLog('nuevo pedido en curso: envío rechazado');
-      return;
-    }
-    const elecciones: EleccionesPedido = {
-      idDireccion,
-      formaPago,
-      factura,
-      transporte,
-      con,
-      recorrido,
-    };
-    const progress = new ProgressDialog(context);
-    const minimo = faltaMinimo(pedido);
-    if (minimo !== null) return void AlertSimpleMessage(context, 'Aviso', minimo, nothing);
-    if (!formaPago) {
-      return void AlertSimpleMessage(context, 'Aviso', 'Seleccione una forma de pago', nothing);
-    }
-    const user = categoria.user;
-    if (!user) return void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
-    progress.show('Realizando compra ...');
-    this.flagNewSolicitude = true;
-    const pending = {
-      timer: setTimeout(() => {
-        this.pendingOrder = null;
-        debugLog('nuevo pedido: sin respuesta en 30 s');
-        this.endSending(progress);
-        void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
-      }, NUEVO_PEDIDO_TIMEOUT_MS),
-    };
-    this.pendingOrder = pending;
-    const onAck = (code: number, data: unknown) => {
-      if (this.pendingOrder !== pending) {
-        // Told as failed already; a re-send meets the server's duplicate check.
-        debugLog('nuevo pedido: respuesta tardía ignorada ', code);
-        return;
-      }
-      clearTimeout(pending.timer);
-      this.pendingOrder = null;
-      this.endSending(progress);
-      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones);
-      if (code === -2) {
-        const reenviar = () =>
-          this.realizarNuevoPedido(
-            context,
-            categoria,
-            pedido,
-            idDireccion,
-            formaPago,
-            factura,
-            transporte,
-            con,
-            recorrido,
-            { isDuplicado: 0 },
-          );
-        return void AlertMessage(context, 'Alerta', textOf(data), reenviar);
-      }
-      void AlertSimpleMessage(context, 'Aviso', textOf(data), nothing);
-    };
-    this.deps.nuevoPedido(
-      user,
-      pedido,
-      idDireccion,
-      formaPago.idFormaPago,
-      factura?.idClienteFactura ?? 0,
-      options.isDuplicado ?? 1,
-      transporte?.idTransportePedido ?? null,
-      con,
-      recorrido,
-      this.allCostoExtras(pedido.idSucursal),
-      onAck,
-    );
+    const elecciones = { idDireccion, formaPago, factura, transporte, con, recorrido };
+    this.enviarPedido(context, categoria, pedido, elecciones, options.isDuplicado ?? 1);
   }
 
   /** Removes the placed order's cart. */
@@ -183,6 +113,68 @@ export class PedidoProvider extends CheckoutChoices {
       options.note,
       options.qualify,
       options.tags,
+    );
+  }
+
+  private enviarPedido(
+    context: ViewContext,
+    categoria: Pick<CategoriaProvider, 'user'>,
+    pedido: Pedido,
+    elecciones: EleccionesPedido,
+    isDuplicado: 0 | 1,
+  ): void {
+    if (this.pendingOrder) {
+      debugLog('nuevo pedido en curso: envío rechazado');
+      return;
+    }
+    const { formaPago, factura, transporte } = elecciones;
+    const progress = new ProgressDialog(context);
+    const minimo = faltaMinimo(pedido);
+    if (minimo !== null) return void AlertSimpleMessage(context, 'Aviso', minimo, nothing);
+    if (!formaPago) {
+      return void AlertSimpleMessage(context, 'Aviso', 'Seleccione una forma de pago', nothing);
+    }
+    const user = categoria.user;
+    if (!user) return void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+    progress.show('Realizando compra ...');
+    this.flagNewSolicitude = true;
+    const pending = {
+      timer: setTimeout(() => {
+        this.pendingOrder = null;
+        debugLog('nuevo pedido: sin respuesta en 30 s');
+        this.endSending(progress);
+        void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+      }, NUEVO_PEDIDO_TIMEOUT_MS),
+    };
+    this.pendingOrder = pending;
+    const onAck = (code: number, data: unknown) => {
+      if (this.pendingOrder !== pending) {
+        // Told as failed already; a re-send meets the server's duplicate check.
+        debugLog('nuevo pedido: respuesta tardía ignorada ', code);
+        return;
+      }
+      clearTimeout(pending.timer);
+      this.pendingOrder = null;
+      this.endSending(progress);
+      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones);
+      if (code === -2) {
+        const confirmar = () => this.enviarPedido(context, categoria, pedido, elecciones, 0);
+        return void AlertMessage(context, 'Alerta', textOf(data), confirmar);
+      }
+      void AlertSimpleMessage(context, 'Aviso', textOf(data), nothing);
+    };
+    this.deps.nuevoPedido(
+      user,
+      pedido,
+      elecciones.idDireccion,
+      formaPago.idFormaPago,
+      factura?.idClienteFactura ?? 0,
+      isDuplicado,
+      transporte?.idTransportePedido ?? null,
+      elecciones.con,
+      elecciones.recorrido,
+      this.allCostoExtras(pedido.idSucursal),
+      onAck,
     );
   }
 
