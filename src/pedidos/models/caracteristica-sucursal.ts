@@ -1,0 +1,48 @@
+import { JsonReader } from '../../util/json-reader.ts';
+import { assignFields, type Fields } from '../../util/record-fields.ts';
+import { SucursalTipo } from './sucursal-tipo.ts';
+
+/** A store characteristic (a filter of stores) with its stores. */
+export class CaracteristicaSucursal {
+  idCiudad: number | null = null;
+  idCaracteristica: number | null = null;
+  /** Its name. */
+  caracteristica: string | null = null;
+  /** Icon file, under "uploads/caracteristicas/" of the images link. */
+  icono: string | null = null;
+  color: string | null = null;
+  sucursal: SucursalTipo[] | null = null;
+  /** Set by the screens on a characteristic they put at the head of a section's list. */
+  agregada = false;
+
+  constructor(fields: Partial<Fields<CaracteristicaSucursal>> = {}) {
+    assignFields(this, fields);
+  }
+
+  static fromMap(json: unknown): CaracteristicaSucursal {
+    const r = JsonReader.of(json);
+    return new CaracteristicaSucursal({
+      idCiudad: r.int('idCiudad'),
+      idCaracteristica: r.int('idCaracteristica'),
+      caracteristica: r.text('caracteristica'),
+      icono: r.text('icono', ''),
+      color: r.text('color'),
+      sucursal: r.list('sucursal', SucursalTipo.fromJson),
+    });
+  }
+
+  toMap() {
+    return {
+      idCiudad: this.idCiudad,
+      idCaracteristica: this.idCaracteristica,
+      caracteristica: this.caracteristica,
+      icono: this.icono,
+      color: this.color,
+      sucursal: this.sucursal?.map((s) => s.toJson()) ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+}
