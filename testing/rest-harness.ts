@@ -1,7 +1,7 @@
 import { User } from '../src/models/user';
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { BaseApi, type ApiSettings } from '../src/services/base-api';
-import { FakeFetch, type SentRequest } from './fake-fetch';
+import { FakeFetch, type FakeReply, type SentRequest } from './fake-fetch';
 
 /** The base link of the controller tests: nothing listens there, the fake answers. */
 export const TEST_LINK = 'http://127.0.0.1:9/';
@@ -46,4 +46,36 @@ export function ownEntries(request: SentRequest): Array<[string, JsonValue]> {
 export function recorder<A extends unknown[]>(): { calls: A[]; callback: (...args: A) => void } {
   const calls: A[] = [];
   return { calls, callback: (...args: A) => void calls.push(args) };
+}
+
+/** What every operation is tried against, whatever its result form. */
+export const SITUATIONS = [
+  'success',
+  'en 1 without its data',
+  '"en" as text',
+  'HTTP 500',
+  '31 s of silence',
+] as const;
+
+export type Situation = (typeof SITUATIONS)[number];
+
+/**
+ * The fake's reply in each situation, built from the operation's successful reply; "en" as text
+ * comes without "m", so that an operation that passes a message on shows where it came from.
+ */
+export function situationReply(situation: Situation, success: JsonObject): FakeReply {
+  switch (situation) {
+    case 'success':
+      return { body: success };
+    case 'en 1 without its data':
+      return { body: { en: 1 } };
+    case '"en" as text': {
+      const { m: _m, ...rest } = success;
+      return { body: { ...rest, en: '1' } };
+    }
+    case 'HTTP 500':
+      return { status: 500, body: 'caído' };
+    case '31 s of silence':
+      return { fault: 'withheld' };
+  }
 }

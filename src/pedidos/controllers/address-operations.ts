@@ -1,10 +1,11 @@
 import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
-import { commonKeys, describeFailure, FAILURE_TEXT } from '../../services/api-request';
+import { describeFailure, FAILURE_TEXT } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
 import { debugLog } from '../../util/logger';
 import { ResponseDireccionCompras } from '../models/direccion';
 import {
+  clientBody,
   sendForMessage,
   sendForResultMap,
   sendToCallback,
@@ -18,7 +19,6 @@ export function obtenerDirecciones(
   user: User,
   callback: (code: number, response: ResponseDireccionCompras) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback<readonly [number, ResponseDireccionCompras]>(
     api,
     {
@@ -26,13 +26,7 @@ export function obtenerDirecciones(
       path: 'c/direccion/get-direcciones/',
       version: '3.1.1',
       replyLine: 'none',
-      body: {
-        idCliente: k.idCliente,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, {}),
     },
     ([code, response]) => callback(code, response),
     {
@@ -59,15 +53,13 @@ export function registrarDireccion(
   ubicacion: Ubicacion,
   callback: MessageCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendForMessage(
     api,
     {
       tag: 'registrarDireccion',
       path: 'c/direccion/registrar-direccion/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
+      body: clientBody(user, {
         direccion,
         referencia,
         latitud,
@@ -76,11 +68,7 @@ export function registrarDireccion(
         idProvincia: ubicacion.idProvincia,
         idCiudad: ubicacion.idCiudad,
         idSector: ubicacion.idSector,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      }),
     },
     callback,
   );
@@ -98,25 +86,13 @@ export function editarDireccion(
   longitud: number,
   idDireccion: number,
 ): Promise<ResultMap | undefined> {
-  const k = commonKeys(user);
   return sendForResultMap(
     api,
     {
       tag: 'editarDireccion',
       path: 'c/direccion/editar-direccion/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idDireccion,
-        direccion,
-        referencia,
-        latitud,
-        longitud,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idDireccion, direccion, referencia, latitud, longitud }),
     },
     restFailureLine,
   );
@@ -128,7 +104,6 @@ export function eliminarDireccion(
   user: User,
   idDireccion: number,
 ): Promise<ResultMap | undefined> {
-  const k = commonKeys(user);
   return sendForResultMap(
     api,
     {
@@ -136,14 +111,7 @@ export function eliminarDireccion(
       tag: 'editarDireccion',
       path: 'c/direccion/borrar-direccion/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idDireccion,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idDireccion }),
     },
     restFailureLine,
   );
@@ -156,21 +124,13 @@ export function marcarFavorito(
   idDireccion: number,
   callback: MessageCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendForMessage(
     api,
     {
       tag: 'marcarFavorito',
       path: 'c/direccion/marcar-favorito/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idDireccion,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idDireccion }),
     },
     callback,
   );

@@ -1,8 +1,9 @@
 import type { User } from '../../models/user';
-import { apiRequest, commonKeys, describeFailure, FAILURE_TEXT } from '../../services/api-request';
+import { apiRequest, describeFailure, FAILURE_TEXT } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
 import { ResponseDatosFacturacion } from '../models/factura';
 import {
+  clientBody,
   sendForMessage,
   sendForResultMap,
   type MessageCallback,
@@ -11,20 +12,13 @@ import {
 
 /** The client's billing entries, whatever the reply's "en"; a failure fails. */
 export function obtenerDatosFactura(api: BaseApi, user: User): Promise<ResponseDatosFacturacion> {
-  const k = commonKeys(user);
   return apiRequest(
     api,
     {
       tag: 'obtenerDatosFacturacion',
       path: 'c/factura/get-datos-factura/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, {}),
     },
     {
       onReply: ResponseDatosFacturacion.fromMap,
@@ -47,26 +41,13 @@ export function registrarDatosFacturacion(
   correo: string,
   callback: MessageCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendForMessage(
     api,
     {
       tag: 'registrarDatosFacturacion',
       path: 'c/factura/registrar-datos-factura/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        alias,
-        nombres,
-        identificacion,
-        direccion,
-        telefono,
-        correo,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { alias, nombres, identificacion, direccion, telefono, correo }),
     },
     callback,
   );
@@ -85,15 +66,13 @@ export function editarDatosfacturacion(
   correo: string,
   habilitado: number,
 ): Promise<ResultMap | undefined> {
-  const k = commonKeys(user);
   return sendForResultMap(
     api,
     {
       tag: 'editarDatosfactura',
       path: 'c/factura/editar-datos-factura/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
+      body: clientBody(user, {
         idClienteFactura,
         alias,
         nombres,
@@ -102,11 +81,7 @@ export function editarDatosfacturacion(
         telefono,
         correo,
         habilitado: String(habilitado),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      }),
     },
     (error) => FAILURE_TEXT + describeFailure(error),
   );
@@ -119,21 +94,13 @@ export function marcarDatosFacturacionPredeterminado(
   idClienteFactura: number,
   callback: MessageCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendForMessage(
     api,
     {
       tag: 'marcarPredeterminado',
       path: 'c/factura/marcar-predeterminado/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idClienteFactura,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idClienteFactura }),
     },
     callback,
   );

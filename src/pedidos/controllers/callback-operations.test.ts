@@ -6,7 +6,14 @@ import type { JsonObject } from '../../platform/json';
 import { FAILURE_TEXT } from '../../services/api-request';
 import type { FakeReply } from '../../../testing/fake-fetch';
 import { captureLog } from '../../../testing/log-capture';
-import { fakeApi, recorder, TEST_USER as user } from '../../../testing/rest-harness';
+import {
+  fakeApi,
+  recorder,
+  situationReply,
+  SITUATIONS,
+  TEST_USER as user,
+  type Situation,
+} from '../../../testing/rest-harness';
 import { respuestaRatings } from '../../../testing/fixtures/calificacion';
 import { ubicacionQuito } from '../../../testing/fixtures/cliente';
 import { crearCotizacion } from '../../../testing/fixtures/cotizacion';
@@ -41,33 +48,6 @@ const carrito = new Pedido({ costo: 5, iva: 0.6, precio: 5.6 });
 type Callback = (...args: unknown[]) => void;
 type Send = (controller: PedidoController, callback: Callback) => Promise<unknown>;
 type Calls = unknown[][];
-
-const SITUATIONS = [
-  'success',
-  'en 1 without its data',
-  '"en" as text',
-  'HTTP 500',
-  '31 s of silence',
-] as const;
-type Situation = (typeof SITUATIONS)[number];
-
-/** The reply of each situation, built from the operation's successful reply. */
-function replyFor(situation: Situation, success: JsonObject): FakeReply {
-  switch (situation) {
-    case 'success':
-      return { body: success };
-    case 'en 1 without its data':
-      return { body: { en: 1 } };
-    case '"en" as text': {
-      const { m: _m, ...rest } = success;
-      return { body: { ...rest, en: '1' } };
-    }
-    case 'HTTP 500':
-      return { status: 500, body: 'caído' };
-    case '31 s of silence':
-      return { fault: 'withheld' };
-  }
-}
 
 async function run(send: Send, reply: FakeReply): Promise<Calls> {
   const { fake, api } = fakeApi();
@@ -314,7 +294,7 @@ describe.each([
 ] as const)('the %s form', (_form, operations) => {
   describe.each(operations)('$name', ({ send, success, expected }) => {
     it.each(SITUATIONS)('calls back as it should after %s', async (situation) => {
-      expect(await run(send, replyFor(situation, success))).toEqual(expected[situation]);
+      expect(await run(send, situationReply(situation, success))).toEqual(expected[situation]);
     });
   });
 });

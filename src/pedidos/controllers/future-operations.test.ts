@@ -4,7 +4,13 @@ import { ApiException } from '../../services/base-api';
 import { FAILURE_TEXT } from '../../services/api-request';
 import type { FakeReply } from '../../../testing/fake-fetch';
 import { captureLog } from '../../../testing/log-capture';
-import { fakeApi, TEST_USER as user } from '../../../testing/rest-harness';
+import {
+  fakeApi,
+  situationReply,
+  SITUATIONS,
+  TEST_USER as user,
+  type Situation,
+} from '../../../testing/rest-harness';
 import { respuestaFacturas } from '../../../testing/fixtures/facturacion';
 import { respuestaPedidosFinalizados } from '../../../testing/fixtures/pedidos';
 import { respuestaProductos } from '../../../testing/fixtures/productos';
@@ -22,30 +28,6 @@ type Send = (controller: PedidoController) => Promise<unknown>;
 
 /** What the future gives: a value, or a failure of this kind. */
 type Outcome = { value: unknown } | { fails: new (...args: never[]) => Error };
-
-const SITUATIONS = [
-  'success',
-  'en 1 without its data',
-  '"en" as text',
-  'HTTP 500',
-  '31 s of silence',
-] as const;
-type Situation = (typeof SITUATIONS)[number];
-
-function replyFor(situation: Situation, success: JsonObject): FakeReply {
-  switch (situation) {
-    case 'success':
-      return { body: success };
-    case 'en 1 without its data':
-      return { body: { en: 1 } };
-    case '"en" as text':
-      return { body: { ...success, en: '1' } };
-    case 'HTTP 500':
-      return { status: 500, body: 'caído' };
-    case '31 s of silence':
-      return { fault: 'withheld' };
-  }
-}
 
 /** The future's outcome and how many times it settled. */
 async function run(send: Send, reply: FakeReply): Promise<Outcome> {
@@ -117,7 +99,9 @@ const futures: FutureOperation[] = [
         value: new ResponseDatosFacturacion({ en: 1, m: null, lD: null }),
       },
       // This reply alone may carry "en" as text.
-      '"en" as text': { value: ResponseDatosFacturacion.fromMap(respuestaFacturas) },
+      '"en" as text': {
+        value: ResponseDatosFacturacion.fromMap({ en: '1', lD: respuestaFacturas.lD }),
+      },
       'HTTP 500': { fails: ApiException },
       '31 s of silence': { fails: ApiException },
     },
@@ -155,7 +139,7 @@ const resultMaps: FutureOperation[] = (
   expected: {
     success: { value: { en: 1, m: 'Actualizado' } },
     'en 1 without its data': { value: { en: 1 } },
-    '"en" as text': { value: { en: -1, m: 'Actualizado' } },
+    '"en" as text': { value: { en: -1, m: FT } },
     'HTTP 500': { value: undefined },
     '31 s of silence': { value: undefined },
   },
@@ -178,7 +162,7 @@ describe.each([
 ] as const)('the %s form', (_form, operations) => {
   describe.each(operations)('$name', ({ send, success, expected }) => {
     it.each(SITUATIONS)('gives what it should after %s', async (situation) => {
-      expect(await run(send, replyFor(situation, success))).toEqual(expected[situation]);
+      expect(await run(send, situationReply(situation, success))).toEqual(expected[situation]);
     });
   });
 });

@@ -1,10 +1,12 @@
 import type { JsonObject } from '../../platform/json';
 import {
   apiRequest,
+  commonKeys,
   FAILURE_TEXT,
   isSuccess,
   type ApiHandlers,
   type ApiRequest,
+  type SignedInClient,
 } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
 import { JsonReader } from '../../util/json-reader';
@@ -24,6 +26,19 @@ export type OperationArgs<F> = F extends (api: BaseApi, ...args: infer A) => unk
 
 /** The callback of the code-and-message form: 1 or -1 and a text for the client. */
 export type MessageCallback = (code: number, message: string) => void;
+
+/**
+ * The body most operations send: "idCliente", the operation's own keys, "idAplicativo", "auth",
+ * "imei" and "vs", then the keys that some operations place after those.
+ */
+export function clientBody(
+  user: SignedInClient,
+  own: JsonObject,
+  after: JsonObject = {},
+): JsonObject {
+  const { idCliente, idAplicativo, auth, imei, vs } = commonKeys(user);
+  return { idCliente, ...own, idAplicativo, auth, imei, vs, ...after };
+}
 
 /** True when the reply has the key with a value; null counts as missing, as in the readers. */
 export function hasValue(reply: JsonObject, key: string): boolean {

@@ -14,6 +14,7 @@ import { realText, valueText } from '../../util/json-writer';
 import { debugLog } from '../../util/logger';
 import { ResponsePedido, type Pedido } from '../models/pedido';
 import {
+  clientBody,
   hasValue,
   messageOf,
   sendToCallback,
@@ -46,15 +47,13 @@ export function validateCode(
   idDireccion: number,
   callback: (response: Response) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback(
     api,
     {
       tag: 'canjearCodigo',
       path: 'c/promocion/canjear-codigo/',
       version: '3.1.2',
-      body: {
-        idCliente: k.idCliente,
+      body: clientBody(user, {
         codigo: codigo.trim(),
         idMedioTransporte,
         idCiudad,
@@ -66,11 +65,7 @@ export function validateCode(
         iva: realText(pedido.iva),
         precio: realText(pedido.precio),
         idDireccion: String(idDireccion),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      }),
     },
     callback,
     {
@@ -107,15 +102,13 @@ export function obtenerCostoPedido(
   idDireccion: number,
   callback: CostoPedidoCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback<readonly [number, Recorrido | string]>(
     api,
     {
       tag: 'costoEnvio',
       path: 'c/pedido/costo-pedido/',
       version: '3.1.3',
-      body: {
-        idCliente: k.idCliente,
+      body: clientBody(user, {
         latitudOrigen,
         longitudOrigen,
         latitudDestino,
@@ -129,11 +122,7 @@ export function obtenerCostoPedido(
         iva: realText(pedido.iva),
         precio: realText(pedido.precio),
         idDireccion: String(idDireccion),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      }),
     },
     ([code, payload]) => callback(code, payload),
     {
@@ -215,7 +204,6 @@ export function obtenerListaPedidos(
   user: User,
   callback: ListaPedidosCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback<readonly [number, ResponsePedido | string]>(
     api,
     {
@@ -223,13 +211,7 @@ export function obtenerListaPedidos(
       path: 'c/pedido/get-pedidos/',
       version: '3.1.1',
       replyLine: 'wrapped',
-      body: {
-        idCliente: k.idCliente,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, {}),
     },
     ([code, payload]) => callback(code, payload),
     {

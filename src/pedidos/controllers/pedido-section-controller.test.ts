@@ -3,7 +3,15 @@ import type { JsonObject } from '../../platform/json';
 import { FAILURE_TEXT } from '../../services/api-request';
 import type { FakeReply } from '../../../testing/fake-fetch';
 import { captureLog } from '../../../testing/log-capture';
-import { fakeApi, ownEntries, TEST_LINK, TEST_USER as user } from '../../../testing/rest-harness';
+import {
+  fakeApi,
+  ownEntries,
+  situationReply,
+  SITUATIONS,
+  TEST_LINK,
+  TEST_USER as user,
+  type Situation,
+} from '../../../testing/rest-harness';
 import { respuestaCaracteristicasProducto } from '../../../testing/fixtures/caracteristicas';
 import {
   crearProducto,
@@ -217,14 +225,15 @@ describe('PedidoSectionController', () => {
   });
 
   describe.each(operations)('$name', ({ send, success, read, bare, failure }) => {
-    it.each<[string, FakeReply, () => unknown]>([
-      ['success', { body: success }, () => read(success)],
-      ['en 1 without its data', { body: { en: 1 } }, () => bare],
-      ['"en" as text', { body: { ...success, en: '1' } }, () => failure],
-      ['HTTP 500', { status: 500, body: 'caído' }, () => failure],
-      ['31 s of silence', { fault: 'withheld' }, () => failure],
-    ])('gives its record after %s', async (_case, reply, expected) => {
-      expect(await run(send, reply)).toEqual(expected());
+    const expected: Record<Situation, () => unknown> = {
+      success: () => read(success),
+      'en 1 without its data': () => bare,
+      '"en" as text': () => failure,
+      'HTTP 500': () => failure,
+      '31 s of silence': () => failure,
+    };
+    it.each(SITUATIONS)('gives its record after %s', async (situation) => {
+      expect(await run(send, situationReply(situation, success))).toEqual(expected[situation]());
     });
   });
 

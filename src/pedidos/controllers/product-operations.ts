@@ -9,7 +9,7 @@ import {
 import type { BaseApi } from '../../services/base-api';
 import { debugLog } from '../../util/logger';
 import { Producto, ResponseProductos } from '../models/producto';
-import { hasValue, messageOf, sendToCallback, type HeldId } from './operation-forms';
+import { clientBody, hasValue, messageOf, sendToCallback, type HeldId } from './operation-forms';
 
 /** (1, the products) on success; (-1, a text, or nothing when the server sent none) otherwise. */
 export type ProductosCallback = (code: number, payload: Producto[] | string | null) => void;
@@ -81,24 +81,17 @@ export function obtenerProductosSucursal(
   desde: number,
   cuantos: number,
 ): Promise<ResponseProductos> {
-  const k = commonKeys(user);
   return apiRequest(
     api,
     {
       tag: 'obtenerProductos',
       path: 'c/pedido/get-productos-sucursal/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idSucursal,
-        desde: String(desde),
-        cuantos: String(cuantos),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-        ...(parametro === null ? {} : { parametro }),
-      },
+      body: clientBody(
+        user,
+        { idSucursal, desde: String(desde), cuantos: String(cuantos) },
+        parametro === null ? {} : { parametro },
+      ),
     },
     passFailureOn,
   );
@@ -113,24 +106,17 @@ export function obtenerProductosPromocion(
   desde: number,
   cuantos: number,
 ): Promise<ResponseProductos> {
-  const k = commonKeys(user);
   return apiRequest(
     api,
     {
       tag: 'obtenerProductosPromociones',
       path: 'c/pedido/get-promociones-sucursal/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idSucursal,
-        desde: String(desde),
-        cuantos: String(cuantos),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-        parametro,
-      },
+      body: clientBody(
+        user,
+        { idSucursal, desde: String(desde), cuantos: String(cuantos) },
+        { parametro },
+      ),
     },
     passFailureOn,
   );
@@ -149,7 +135,6 @@ export function obtenerProductosBusqueda(
   idServicioSectorCategoria: number,
   idCompaniaTipo: number | null = null,
 ): Promise<ResponseProductos> {
-  const k = commonKeys(user);
   return apiRequest(
     api,
     {
@@ -157,21 +142,19 @@ export function obtenerProductosBusqueda(
       path: 'c/producto/get-buscador/',
       version: '1.0.0',
       replyLine: 'wrapped',
-      body: {
-        idCliente: k.idCliente,
-        parametro,
-        desde: String(desde),
-        cantidad: String(cuantos),
-        idCiudad: String(idCiudad),
-        idSector: String(idSector),
-        identificativo: String(identificativo),
-        idServicioSectorCategoria: String(idServicioSectorCategoria),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-        ...(idCompaniaTipo === null ? {} : { idCompaniaTipo: String(idCompaniaTipo) }),
-      },
+      body: clientBody(
+        user,
+        {
+          parametro,
+          desde: String(desde),
+          cantidad: String(cuantos),
+          idCiudad: String(idCiudad),
+          idSector: String(idSector),
+          identificativo: String(identificativo),
+          idServicioSectorCategoria: String(idServicioSectorCategoria),
+        },
+        idCompaniaTipo === null ? {} : { idCompaniaTipo: String(idCompaniaTipo) },
+      ),
     },
     passFailureOn,
   );

@@ -7,6 +7,7 @@ import { ResponseRating } from '../models/rating';
 import { ResponseSchedule } from '../models/schedule';
 import { ResponseMedioTransporte } from '../models/transporte';
 import {
+  clientBody,
   sendForMessage,
   sendToCallback,
   SPACED_FAILURE_TEXT,
@@ -70,21 +71,13 @@ export function obtenerFormaPago(
   idSucursal: HeldId,
   callback: (response: ResponseFormaPagoSucursal) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback(
     api,
     {
       tag: 'obtenerFormaPagoSucursal',
       path: 'c/sucursal/formas-pago',
       version: '1.0.0',
-      body: {
-        idCliente: k.idCliente,
-        idSucursal,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idSucursal }),
     },
     callback,
     {
@@ -103,22 +96,13 @@ export function obtenerMediosTransporte(
   idSector: number,
   callback: (response: ResponseMedioTransporte) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback(
     api,
     {
       tag: 'obtenerMediosTransporte',
       path: 'c/transporte/get-transporte/',
       version: '3.1.2',
-      body: {
-        idCliente: k.idCliente,
-        idSucursal,
-        idSector,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idSucursal, idSector }),
     },
     callback,
     {
@@ -138,23 +122,13 @@ export function marcarLike(
   isLike: number,
   callback: MessageCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendForMessage(
     api,
     {
       tag: 'marcarLike',
       path: 'c/like/registrar-like/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idObjeto,
-        tipo,
-        isLike: String(isLike),
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idObjeto, tipo, isLike: String(isLike) }),
     },
     callback,
   );
@@ -167,21 +141,13 @@ export function obtenerInfoCalificacion(
   idSucursal: HeldId,
   callback: (response: ResponseRating) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback(
     api,
     {
       tag: 'obtenerInfoCalificacionSucursal',
       path: 'c/pedido/info-calificacion/',
       version: '3.1.1',
-      body: {
-        idCliente: k.idCliente,
-        idSucursal,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: clientBody(user, { idSucursal }),
     },
     callback,
     {
