@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Navigator, RouteEntry, RouteMap } from './navigator';
+import type { Navigator, OverlayRenderContext, RouteEntry, RouteMap } from './navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -16,4 +16,13 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('This view is not inside a navigator entry.');
   return entry;
+}
+
+export const OverlayContext = createContext<OverlayRenderContext | null>(null);
+
+/** The overlay this view is drawn in: its title id and its `close`. */
+export function useOverlay(): OverlayRenderContext {
+  const overlay = useContext(OverlayContext);
+  if (!overlay) throw new Error('This view is not inside a dialog or sheet.');
+  return overlay;
 }

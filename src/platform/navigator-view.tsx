@@ -1,8 +1,16 @@
 import type { VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { isLazyPage, type Navigator, type PageComponent, type RouteBuilder, type RouteEntry } from './navigator';
-import { NavigatorContext, RouteContext } from './navigator-context';
+import {
+  isLazyPage,
+  type Navigator,
+  type PageComponent,
+  type RouteBuilder,
+  type RouteEntry,
+} from './navigator';
+import { CircularProgressIndicator } from './circular-progress-indicator';
+import { NavigatorContext, OverlayContext, RouteContext } from './navigator-context';
 import { useNotifier } from './shared-state';
+import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
 
 /** Draws the navigator's stack: every page stays mounted, covered ones are hidden and inert. */
@@ -21,7 +29,11 @@ export function NavigatorView(props: { navigator: Navigator }) {
         {entries.map((entry, index) => (
           <RouteContext.Provider key={entry.id} value={entry}>
             {entry.kind === 'page' ? (
-              <PageLayer entry={entry} covered={index < topPage} />
+              <PageLayer
+                entry={entry}
+                covered={index < topPage}
+                isTop={index === entries.length - 1}
+              />
             ) : (
               <OverlayLayer
                 entry={entry}
@@ -37,14 +49,15 @@ export function NavigatorView(props: { navigator: Navigator }) {
   );
 }
 
-function PageLayer(props: { entry: RouteEntry; covered: boolean }) {
-  const { entry, covered } = props;
+function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean }) {
+  const { entry, covered, isTop } = props;
   const content = entry.content;
   return (
+    // A page under a dialog stays visible but takes no focus or taps: the dialog is modal.
     <div
       class={covered ? `${styles.page} ${styles.covered}` : styles.page}
       aria-hidden={covered ? 'true' : undefined}
-      inert={covered}
+      inert={!isTop}
       data-route={entry.name ?? undefined}
     >
       {content.type === 'route' ? (
@@ -80,13 +93,20 @@ function RoutePage(props: { builder: RouteBuilder }) {
     return <Page />;
   }
   return (
-    <div class={styles.loading} role="status" aria-label={failed ? 'No se pudo cargar' : 'Cargando'}>
-      {failed ? null : <div class={styles.spinner} />}
+    <div
+      class={styles.loading}
+      role="status"
+      aria-label={failed ? 'No se pudo cargar' : 'Cargando'}
+    >
+      {failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
     </div>
   );
 }
 
 let overlaySerial = 0;
+
+/** Focus that a closing overlay could not give back yet; the next overlay to close does. */
+let focusToRestore: HTMLElement | null = null;
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -105,32 +125,58 @@ function OverlayLayer(props: {
     [titleId, navigator, entry],
   );
 
+  // Taken while drawing, before the page beneath turns inert: that takes the focus off it.
+  const [previous] = useState(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLElement && active !== document.body ? active : null;
+  });
+
   // Move focus into the overlay, and give it back when the overlay goes.
   useEffect(() => {
-    const previous = document.activeElement as HTMLElement | null;
     const node = frame.current;
     if (node) {
       const first = node.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? node).focus();
     }
     return () => {
-      if (previous && previous.isConnected) previous.focus();
+      // The page beneath is still inert while this overlay unmounts: focus it after the render.
+      queueMicrotask(() => {
+        // Opened from a dialog that has gone since, it gives back what that dialog could not.
+        const target = previous?.isConnected ? previous : focusToRestore;
+        focusToRestore = null;
+        if (!target?.isConnected) return;
+        // A newer overlay covers it already (an action opened one): that overlay gives it back.
+        if (target.closest('[inert]')) focusToRestore = target;
+        else target.focus();
+      });
     };
-  }, []);
+  }, [previous]);
 
   if (entry.content.type !== 'overlay') return null;
   const content: VNode = entry.content.render(context);
   const isSheet = entry.kind === 'sheet';
+  // Dialogs ignore a tap outside; a sheet closes on one, as a modal sheet does.
+  const onBackdropClick = isSheet
+    ? (event: MouseEvent) => {
+        if (event.target === event.currentTarget) context.close();
+      }
+    : undefined;
+  const frameClass = isSheet
+    ? entry.options.mayFillScreen
+      ? `${styles.sheet} ${styles.sheetFull}`
+      : styles.sheet
+    : styles.dialog;
 
   return (
     <div
       class={`${isSheet ? styles.sheetBackdrop : styles.backdrop}${covered ? ` ${styles.covered}` : ''}`}
       aria-hidden={covered ? 'true' : undefined}
       inert={covered || !isTop}
+      onClick={onBackdropClick}
     >
       <div
         ref={frame}
-        class={isSheet ? styles.sheet : styles.dialog}
+        class={frameClass}
         role={entry.kind === 'progress' ? 'alertdialog' : 'dialog'}
         aria-modal="true"
         aria-labelledby={entry.options.label === undefined ? titleId : undefined}
@@ -138,7 +184,16 @@ function OverlayLayer(props: {
         aria-busy={entry.kind === 'progress' ? 'true' : undefined}
         tabIndex={-1}
       >
-        {content}
+        <OverlayContext.Provider value={context}>
+          {isSheet ? (
+            <>
+              <SheetDragHandle sheet={frame} onDismiss={() => context.close()} />
+              <div class={styles.sheetBody}>{content}</div>
+            </>
+          ) : (
+            content
+          )}
+        </OverlayContext.Provider>
       </div>
     </div>
   );

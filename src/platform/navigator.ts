@@ -51,6 +51,8 @@ export interface OverlayOptions {
   readonly closesOnBack?: boolean;
   /** Accessible name when the overlay has no title element. */
   readonly label?: string;
+  /** A sheet that may grow to the full screen height; otherwise it stops at 9/16 of it. */
+  readonly mayFillScreen?: boolean;
 }
 
 let nextEntryId = 1;

@@ -1,0 +1,128 @@
+import { act, createEvent, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useOverlay } from '../platform/navigator-context';
+import { renderNavigator } from '../../testing/render-navigator';
+import { bottomSheetDeslizable, bottomSheetNormal } from './bottom-sheets';
+
+class FakeVisualViewport extends EventTarget {
+  height = 844;
+  offsetTop = 0;
+  scale = 1;
+}
+
+function installViewport(): FakeVisualViewport {
+  const viewport = new FakeVisualViewport();
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+  return viewport;
+}
+
+function CloseButton() {
+  const { close } = useOverlay();
+  return (
+    <button type="button" onClick={() => close()}>
+      Cerrar
+    </button>
+  );
+}
+
+describe('bottom sheets', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(window, 'visualViewport');
+  });
+
+  it.each([
+    ['bottomSheetNormal', bottomSheetNormal],
+    ['bottomSheetDeslizable', bottomSheetDeslizable],
+  ] as const)('%s closes on a tap outside and completes its future', async (_name, open) => {
+    const { contextOf } = renderNavigator();
+    let done = false;
+    act(() => {
+      void open(contextOf('homeRoute'), <p>Nota adicional</p>, { label: 'Nota' }).then(() => {
+        done = true;
+      });
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Nota' });
+
+    fireEvent.click(sheet);
+    expect(screen.getByRole('dialog', { name: 'Nota' })).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(sheet.parentElement as HTMLElement);
+    });
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(done).toBe(true);
+  });
+
+  it('lets its content close it', async () => {
+    const { contextOf } = renderNavigator();
+    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <CloseButton />));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('closes when dragged down by more than half its height, and springs back otherwise', () => {
+    const { contextOf } = renderNavigator();
+    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    const sheet = screen.getByRole('dialog', { name: 'Hoja' });
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    const handle = sheet.firstElementChild as HTMLElement;
+    // A slow drag: half a second from press to release, so no fling.
+    const at = (event: Event, timeStamp: number) => {
+      Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+      fireEvent(handle, event);
+    };
+    const drag = (to: number) => {
+      at(createEvent.pointerDown(handle, { pointerId: 1, clientY: 500 }), 0);
+      at(createEvent.pointerMove(handle, { pointerId: 1, clientY: to }), 250);
+      at(createEvent.pointerMove(handle, { pointerId: 1, clientY: to }), 500);
+      at(createEvent.pointerUp(handle, { pointerId: 1, clientY: to }), 500);
+    };
+
+    act(() => drag(650));
+    expect(screen.getByRole('dialog', { name: 'Hoja' }).style.transform).toBe('');
+
+    act(() => drag(750));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    // A short, quick flick downward closes it as well.
+    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    const next = screen.getByRole('dialog', { name: 'Hoja' });
+    Object.defineProperty(next, 'offsetHeight', { configurable: true, value: 400 });
+    const grip = next.firstElementChild as HTMLElement;
+    act(() => {
+      for (const [type, y, time] of [
+        ['pointerDown', 500, 0],
+        ['pointerMove', 560, 20],
+        ['pointerUp', 560, 20],
+      ] as const) {
+        const event = createEvent[type](grip, { pointerId: 2, clientY: y });
+        Object.defineProperty(event, 'timeStamp', { value: time });
+        fireEvent(grip, event);
+      }
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('bottomSheetNormal lifts its content by the keyboard height while the keyboard shows', () => {
+    const viewport = installViewport();
+    const { contextOf } = renderNavigator();
+    act(() => void bottomSheetNormal(contextOf('homeRoute'), <input aria-label="Código" />));
+    const box = screen.getByRole('textbox', { name: 'Código' }).parentElement as HTMLElement;
+    expect(box.style.paddingBottom).toBe('0px');
+
+    act(() => {
+      viewport.height = 544;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(box.style.paddingBottom).toBe('300px');
+
+    act(() => {
+      viewport.height = 844;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(box.style.paddingBottom).toBe('0px');
+  });
+});
