@@ -52,8 +52,8 @@ export function messageOf(reply: JsonObject): string | null {
 
 /**
  * Sends an operation whose outcome goes to a callback. The callback runs once per result,
- * outside the failure path: its own error fails the returned promise rather than calling it
- * again with the failure result.
+ * outside the failure path: its own error fails the returned promise (or, on a late result after
+ * an own time-out, is thrown on its own) rather than calling it again with the failure result.
  */
 export function sendToCallback<R>(
   api: BaseApi,
@@ -88,8 +88,9 @@ export function sendForMessage(
 export type ResultMap = { en: 1 | -1; m?: string };
 
 /**
- * The result-map form: {"en", "m"} from the reply; nothing after a failure of the request (its
- * line is logged with `failureLine`); an error while reading the reply fails the promise.
+ * The result-map form: {"en", "m"} from the reply; nothing after a failure of the request, a
+ * reply that is no JSON object included (its line is logged with `failureLine`); an error while
+ * reading the reply fails the promise.
  */
 export function sendForResultMap(
   api: BaseApi,
