@@ -2,11 +2,12 @@ import type { Recorrido } from '../../models/recorrido';
 import type { User } from '../../models/user';
 import type { JsonObject } from '../../platform/json';
 import type { EventoAnalitico } from '../../util/brelo-analytic';
+import type { MisPedidosController } from '../controllers/mis-pedidos-controller';
+import type { PedidoController } from '../controllers/pedido-controller';
+import type { PedidoSectionController } from '../controllers/pedido-section-controller';
 import type { Direccion } from '../models/direccion';
-import type { ResponseExtraAdicional } from '../models/extra-adicional';
-import type { Pedido, ResponsePedido } from '../models/pedido';
+import type { Pedido } from '../models/pedido';
 import type { SucursalTipo } from '../models/sucursal-tipo';
-import type { ResponseMedioTransporte } from '../models/transporte';
 
 /** What the cart reads of the catalogue and address state. */
 export interface ServicioCarrito {
@@ -44,42 +45,6 @@ export type CambiarEstadoEmitter = (
   tags?: string | null,
 ) => void;
 
-/** The order domain's REST client, as far as the cart uses it. */
-export interface CartPedidoController {
-  obtenerMediosTransporte(
-    user: User,
-    idSucursal: number | null,
-    idSector: number,
-    callback: (response: ResponseMedioTransporte) => void,
-  ): Promise<void>;
-  obtenerCostoPedido(
-    user: User,
-    idCiudad: number,
-    latitudOrigen: number,
-    longitudOrigen: number,
-    latitudDestino: number,
-    longitudDestino: number,
-    idMedioTransporte: number,
-    idSector: number,
-    idSucursal: number | null,
-    idTipoEstadoPedido: number | null,
-    pedido: Pick<Pedido, 'costo' | 'iva' | 'precio'>,
-    idDireccion: number,
-    callback: (code: number, payload: Recorrido | string) => void,
-  ): Promise<void>;
-}
-
-export interface CartMisPedidosController {
-  obtenerListaPedidos(
-    user: User,
-    callback: (code: number, payload: ResponsePedido | string) => void,
-  ): Promise<void>;
-}
-
-export interface CartSectionController {
-  getAdicionalExtra(user: User, idProducto: number): Promise<ResponseExtraAdicional>;
-}
-
 /** The main page's tab state: after a placed order it shows the running orders. */
 export interface MainTabs {
   paginaActual: number;
@@ -87,9 +52,12 @@ export interface MainTabs {
 
 /** What `PedidoProvider` works with beyond its own state. */
 export interface PedidoProviderDependencies {
-  readonly pedidoController: CartPedidoController;
-  readonly misPedidosController: CartMisPedidosController;
-  readonly pedidoSectionController: CartSectionController;
+  readonly pedidoController: Pick<
+    PedidoController,
+    'obtenerMediosTransporte' | 'obtenerCostoPedido'
+  >;
+  readonly misPedidosController: Pick<MisPedidosController, 'obtenerListaPedidos'>;
+  readonly pedidoSectionController: Pick<PedidoSectionController, 'getAdicionalExtra'>;
   readonly nuevoPedido: NuevoPedidoEmitter;
   readonly cambiarEstadoPedido: CambiarEstadoEmitter;
   /** Records an analytics event with the client's location and the device metadata. */
