@@ -31,20 +31,6 @@ describe('SharedStateRoot', () => {
     expect(create).toHaveBeenCalledOnce();
   });
 
-  it('hands each factory the root, so that an object can reach the objects it works with', () => {
-    const root = new SharedStateRoot([
-      sharedEntry(Counter, () => new Counter()),
-      sharedEntry(Other, (shared) => {
-        shared.get(Counter).increment();
-        return new Other();
-      }),
-    ]);
-
-    root.get(Other);
-
-    expect(root.get(Counter).count).toBe(1);
-  });
-
   it('names the missing object when a lookup has no registration', () => {
     const root = new SharedStateRoot([sharedEntry(Counter, () => new Counter())]);
     expect(() => root.get(Other)).toThrow('No shared object Other above this view');

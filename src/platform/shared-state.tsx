@@ -7,15 +7,12 @@ import type { Stream, Unsubscribe } from './stream';
 
 export type SharedKey<T> = InjectionKey<T>;
 
-/** Makes a shared object; it may look up the objects it works with in the root. */
-export type SharedFactory<T> = (root: SharedStateRoot) => T;
-
 export interface SharedEntry<T> {
   readonly key: SharedKey<T>;
-  readonly create: SharedFactory<T>;
+  readonly create: () => T;
 }
 
-export function sharedEntry<T>(key: SharedKey<T>, create: SharedFactory<T>): SharedEntry<T> {
+export function sharedEntry<T>(key: SharedKey<T>, create: () => T): SharedEntry<T> {
   return { key, create };
 }
 
@@ -28,7 +25,7 @@ function nameOf(key: SharedKey<unknown>): string {
  * exactly once, and disposed with the root.
  */
 export class SharedStateRoot {
-  private readonly factories = new Map<SharedKey<unknown>, SharedFactory<unknown>>();
+  private readonly factories = new Map<SharedKey<unknown>, () => unknown>();
   private readonly instances = new Map<SharedKey<unknown>, unknown>();
   private readonly order: SharedKey<unknown>[] = [];
 
@@ -59,7 +56,7 @@ export class SharedStateRoot {
         `No shared object ${nameOf(key)} above this view: register it in the shared-state root.`,
       );
     }
-    const instance = factory(this) as T;
+    const instance = factory() as T;
     this.instances.set(key, instance);
     return instance;
   }
@@ -128,10 +125,7 @@ export function useWatch<T extends ChangeNotifier>(key: SharedKey<T>): T {
 
 /** Re-renders the view on each notification of a notifier it already holds. */
 export function useNotifier(notifier: ChangeNotifier): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => notifier.addListener(onChange),
-    [notifier],
-  );
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   const snapshot = useCallback(() => notifier.version, [notifier]);
   return useExternalStore(subscribe, snapshot);
 }
