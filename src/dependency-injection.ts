@@ -1,8 +1,17 @@
 import type { Injector } from './platform/injector';
+import { SingleSubscriptionStream } from './platform/stream';
+import {
+  socketStatusFeed,
+  type ConnectivitySocketStatus,
+} from './services/connectivity-socket-service';
 
 /** Registers the module's singletons in the container. */
 export const DependencyInjection = {
   initialise(container: Injector): Injector {
+    container.registerLazySingleton(
+      socketStatusFeed,
+      () => new SingleSubscriptionStream<ConnectivitySocketStatus>(),
+    );
     return container;
   },
 };

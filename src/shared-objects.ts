@@ -1,8 +1,28 @@
-import type { SharedEntry } from './platform/shared-state';
+import { HmsProvider } from './pedidos/providers/hms-provider';
+import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
+import { BatteryService, batteryStateValue } from './services/battery-service';
+import {
+  ConnectivitySocketService,
+  connectivitySocketStatusValue,
+} from './services/connectivity-socket-service';
+import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
+import { LocationServices } from './services/location-services';
 
 /**
  * The shared objects above the shell, in their order. Each is made on its first lookup.
  */
 export function sharedObjects(): SharedEntry<unknown>[] {
-  return [];
+  return [
+    sharedEntry(LocationServices, () => new LocationServices()),
+    sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(
+      connectivityStatusValue,
+      () => new StreamValue(new ConnectivityService().connectivityStatusStream),
+    ),
+    sharedEntry(batteryStateValue, () => new StreamValue(new BatteryService().batteryStatusStream)),
+    sharedEntry(
+      connectivitySocketStatusValue,
+      () => new StreamValue(new ConnectivitySocketService().connectivitySocketStatusStream),
+    ),
+  ];
 }

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DependencyInjection } from './dependency-injection';
+import { HmsProvider } from './pedidos/providers/hms-provider';
+import { injector } from './platform/injector';
+import { SharedStateRoot } from './platform/shared-state';
+import { batteryStateValue } from './services/battery-service';
+import {
+  connectivitySocketStatusValue,
+  socketStatusFeed,
+} from './services/connectivity-socket-service';
+import { connectivityStatusValue } from './services/connectivity-service';
+import { LocationServices } from './services/location-services';
+import { sharedObjects } from './shared-objects';
+
+afterEach(() => injector.reset());
+
+describe('sharedObjects', () => {
+  it('holds location, map service and the three status streams in their order', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    expect(root.keys).toEqual([
+      LocationServices,
+      HmsProvider,
+      connectivityStatusValue,
+      batteryStateValue,
+      connectivitySocketStatusValue,
+    ]);
+  });
+
+  it('makes the location and map-service holders with their flags cleared', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const location = root.get(LocationServices);
+    expect([location.serviceEnabled, location.locationRequested, location.locationData]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect([root.get(HmsProvider).hms, root.get(HmsProvider).gms]).toEqual([false, false]);
+  });
+
+  it('gives the battery and socket-link values no value before their first event', () => {
+    DependencyInjection.initialise(injector);
+    const root = new SharedStateRoot(sharedObjects());
+    expect(root.get(batteryStateValue).value).toBeUndefined();
+    expect(root.get(connectivitySocketStatusValue).value).toBeUndefined();
+  });
+
+  it('delivers a socket-link status added before the status value was first looked up', () => {
+    DependencyInjection.initialise(injector);
+    injector.get(socketStatusFeed).add('online');
+    const root = new SharedStateRoot(sharedObjects());
+    expect(root.isCreated(connectivitySocketStatusValue)).toBe(false);
+    expect(root.get(connectivitySocketStatusValue).value).toBe('online');
+  });
+});

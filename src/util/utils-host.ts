@@ -1,0 +1,141 @@
+import { User } from '../models/user';
+import { withName } from '../platform/navigator';
+import { showToast } from '../platform/notices';
+import type { ViewContext } from '../platform/view-context';
+import { NativeCommunication } from '../services/native-communication';
+import { AlertSimpleMessage } from './alerts';
+import { dialableNumber } from './dialable-number';
+import { debugLog } from './logger';
+import { Utils } from './utils';
+
+/** Pops back to the order's chat page. */
+export function surePop(context: ViewContext): void {
+  context.navigator.popUntil(withName('misPedidosChatRoute'));
+}
+
+function openTelLink(number: string): void {
+  const link = document.createElement('a');
+  // "#" would end the link's number and start a fragment.
+  link.href = `tel:${number.replace(/#/g, '%23')}`;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
+/**
+ * Calls a courier's or store's phone, composed with the dial code of the delivery address (the
+ * empty text when the order has none): through the host when the module came from the host,
+ * otherwise with the page's "tel:" link. The caller does not wait; a failed host request
+ * shows nothing.
+ */
+export function callPhone(codigoPais: string, numero: string, flagIsFromNative: boolean): void {
+  // A dial code alone is no number to call.
+  if (dialableNumber(numero) === '') return;
+  const dialable = dialableNumber(Utils.manageNumber(codigoPais, numero));
+  if (flagIsFromNative) {
+    new NativeCommunication()
+      .doCalling(dialable)
+      .catch((error: unknown) => debugLog(`doCall ${String(error)}`));
+  } else {
+    openTelLink(dialable);
+  }
+}
+
+/** Whether the share failed because the user closed the share sheet. */
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * Shares a text: through the host's share sheet when `throughHost`, without waiting;
+ * otherwise through the browser's share sheet, or, where there is none, the clipboard.
+ */
+export async function sharedText(text: string, throughHost: boolean): Promise<void> {
+  if (throughHost) {
+    void new NativeCommunication()
+      .sharedText(text)
+      .catch((error: unknown) => debugLog(`sharedText ${String(error)}`));
+    return;
+  }
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      if (isAbort(error)) return;
+      debugLog(`share ${String(error)}`);
+    }
+  }
+  await copyToClipboard(text);
+}
+
+async function copyToClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    showToast('Texto copiado');
+  } catch (error) {
+    debugLog(`clipboard ${String(error)}`);
+    showToast('No se pudo compartir el texto');
+  }
+}
+
+/**
+ * Asks for the storage permission the chat's gallery needs: the host's answer when
+ * `throughHost`; a browser has no such permission, so elsewhere it is granted.
+ */
+export function requestPermission(throughHost: boolean): Promise<boolean> {
+  if (throughHost) return new NativeCommunication().requestPermission();
+  return Promise.resolve(true);
+}
+
+/** The phone-verification state the flow fills before it opens the phone entry. */
+export interface PhoneVerificationState {
+  phone: string;
+  codeCountry: string;
+  onlyValidate: boolean;
+  validatePhone: boolean;
+}
+
+function verifiedUser(result: unknown): User | null {
+  if (result === null || typeof result !== 'object') return null;
+  const { phone, code } = result as { phone?: unknown; code?: unknown };
+  return new User({
+    celular: typeof phone === 'string' ? phone : null,
+    codigoPais: typeof code === 'string' ? code : null,
+  });
+}
+
+/**
+ * The phone verification flow, only verifying the number: the phone entry opens on the given
+ * number and dial code, and the callback gets a `User` with the verified number, or none when
+ * the client left the entry or there was nothing to verify.
+ */
+export async function validatePhone(
+  context: ViewContext,
+  codigoPais: string,
+  phone: string,
+  onVerify: ((user: User | null) => void) | undefined,
+  verifyPhone: PhoneVerificationState,
+): Promise<void> {
+  if (!onVerify) {
+    debugLog('ERROR agregar el metodo de onVerify');
+    return;
+  }
+  if (phone === '') {
+    void AlertSimpleMessage(context, 'Aviso', 'Sin número de celular proporcionado', () => {});
+    onVerify(null);
+    return;
+  }
+  if (codigoPais === '') {
+    void AlertSimpleMessage(context, 'Aviso', 'Sin código país proporcionado', () => {});
+    onVerify(null);
+    return;
+  }
+  verifyPhone.phone = phone;
+  verifyPhone.codeCountry = codigoPais;
+  verifyPhone.onlyValidate = true;
+  verifyPhone.validatePhone = false;
+  const result = await context.navigator.pushNamed('inputPhonePageVerify');
+  onVerify(verifiedUser(result));
+}
