@@ -17,5 +17,5 @@ export function deferred<T>(): Deferred<T> {
 
 /** Lets every settled promise run its continuations. */
 export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 }

@@ -5,44 +5,18 @@ import { isViewContextMounted, type ViewContext } from '../../platform/view-cont
 import { AlertSimpleMessage } from '../../util/alerts';
 import { debugLog } from '../../util/logger';
 import type { Factura, ResponseDatosFacturacion } from '../models/factura';
+import type { ResultMap } from '../controllers/operation-forms';
+import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
 
-/** The callback of the code-and-message operations: 1 or -1 and a text for the client. */
-type MessageCallback = (code: number, message: string) => void;
-
-/** The result of an edit: "m" is absent when the server sent none. */
-type ResultMap = { en: 1 | -1; m?: string };
-
 /** The billing operations of the order domain's REST client. */
-export interface BillingOperations {
-  obtenerDatosFactura(user: User): Promise<ResponseDatosFacturacion>;
-  registrarDatosFacturacion(
-    user: User,
-    alias: string,
-    nombres: string,
-    identificacion: string,
-    direccion: string,
-    telefono: string,
-    correo: string,
-    callback: MessageCallback,
-  ): Promise<void>;
-  editarDatosfacturacion(
-    user: User,
-    idClienteFactura: number,
-    alias: string,
-    nombres: string,
-    identificacion: string,
-    direccion: string,
-    telefono: string,
-    correo: string,
-    habilitado: number,
-  ): Promise<ResultMap | undefined>;
-  marcarDatosFacturacionPredeterminado(
-    user: User,
-    idClienteFactura: number,
-    callback: MessageCallback,
-  ): Promise<void>;
-}
+export type BillingOperations = Pick<
+  PedidoController,
+  | 'obtenerDatosFactura'
+  | 'registrarDatosFacturacion'
+  | 'editarDatosfacturacion'
+  | 'marcarDatosFacturacionPredeterminado'
+>;
 
 /**
  * The client's billing entries and their operations. When the client has entries and none is
@@ -55,7 +29,7 @@ export class FacturacionProvider extends ChangeNotifier {
   /** Only the latest load is stored. */
   private readonly loads = new PageRequests();
 
-  constructor(private readonly pedidoController: BillingOperations) {
+  constructor(private readonly pedidoController: BillingOperations = new PedidoController()) {
     super();
   }
 

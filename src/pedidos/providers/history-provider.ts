@@ -1,20 +1,13 @@
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { Pedido, ResponsePedido } from '../models/pedido';
+import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
 
 const PAGE_SIZE = 10;
 
 /** The finished-orders operation of the order domain's REST client; it always gives a record. */
-export interface HistoryOperations {
-  getOrdersFinishList(
-    user: User,
-    desde: number,
-    cuantos: number,
-    anio: number,
-    mes: number,
-  ): Promise<ResponsePedido>;
-}
+export type HistoryOperations = Pick<PedidoController, 'getOrdersFinishList'>;
 
 /**
  * The client's finished orders of one month, loaded 10 at a time, and the order opened from
@@ -31,7 +24,7 @@ export class HistoryProvider extends ChangeNotifier {
   private pedidoSeleccionado_: Pedido | null = null;
   private readonly requests = new PageRequests();
 
-  constructor(private readonly pedidoController: HistoryOperations) {
+  constructor(private readonly pedidoController: HistoryOperations = new PedidoController()) {
     super();
   }
 

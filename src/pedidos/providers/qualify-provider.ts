@@ -2,16 +2,12 @@ import { createRef, type RefObject } from 'preact';
 import type { User } from '../../models/user';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { Rating, type ResponseRating } from '../models/rating';
+import type { HeldId } from '../controllers/operation-forms';
+import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
 
 /** The rating-levels operation of the order domain's REST client; it always calls back once. */
-export interface RatingOperations {
-  obtenerInfoCalificacion(
-    user: User,
-    idSucursal: number | null,
-    callback: (response: ResponseRating) => void,
-  ): Promise<void>;
-}
+export type RatingOperations = Pick<PedidoController, 'obtenerInfoCalificacion'>;
 
 /** What the rating page reads of its tag chips: the titles the client turned on, in order. */
 export interface TagViewState {
@@ -46,7 +42,7 @@ export class QualifyProvider extends ChangeNotifier {
   private textoComentario_ = '';
   private readonly requests = new PageRequests();
 
-  constructor(private readonly pedidoController: RatingOperations) {
+  constructor(private readonly pedidoController: RatingOperations = new PedidoController()) {
     super();
   }
 
@@ -87,7 +83,7 @@ export class QualifyProvider extends ChangeNotifier {
   }
 
   /** Resets the choice and the comment, loads the store's levels and chooses the last one. */
-  obtenerInfoCalificacion(user: User, idSucursal: number | null): void {
+  obtenerInfoCalificacion(user: User, idSucursal: HeldId): void {
     this.responseRating = null;
     this.tags = [];
     this.textoComentario = '';

@@ -7,6 +7,9 @@ import type { CompaniaTipo } from '../models/compania-tipo';
 import type { Producto, ResponseProductos } from '../models/producto';
 import { ResponseSectionData, sectionItems, type Section } from '../models/section';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
+import type { HeldId } from '../controllers/operation-forms';
+import { PedidoController } from '../controllers/pedido-controller';
+import { PedidoSectionController } from '../controllers/pedido-section-controller';
 import { PageRequests } from './page-requests';
 
 /** The wait between the last change of the search field and the search. */
@@ -15,53 +18,14 @@ export const SEARCH_DEBOUNCE_MS = 750;
 export const MIN_SEARCH_LENGTH = 2;
 const PAGE_SIZE = 10;
 
-/** A store or product id as its record holds it. */
-type HeldId = number | null;
-
 /** The catalogue operations the search sends. */
-export interface SearchCatalogue {
-  obtenerProductosBusqueda(
-    user: User,
-    parametro: string,
-    desde: number,
-    cuantos: number,
-    idCiudad: number,
-    idSector: number,
-    identificativo: number,
-    idServicioSectorCategoria: number,
-    idCompaniaTipo?: number | null,
-  ): Promise<ResponseProductos>;
-  obtenerProductosSucursal(
-    user: User,
-    parametro: string | null,
-    idSucursal: HeldId,
-    desde: number,
-    cuantos: number,
-  ): Promise<ResponseProductos>;
-  obtenerSucursalesTipo2(
-    user: User,
-    idCompaniaTipo: number | null,
-    desde: number,
-    cuantos: number,
-    idCiudad: number,
-    idSector: number,
-    identificativo: number,
-    idServicioSectorCategoria: number,
-    options?: { param?: string },
-  ): Promise<ResponseSucursaleTipo>;
-}
+export type SearchCatalogue = Pick<
+  PedidoController,
+  'obtenerProductosBusqueda' | 'obtenerProductosSucursal' | 'obtenerSucursalesTipo2'
+>;
 
 /** The section operation the search sends. */
-export interface SearchSections {
-  getSectionData(
-    user: User,
-    idCiudad: number,
-    section: Section,
-    desde: number,
-    cuantos: number,
-    parametro?: string,
-  ): Promise<ResponseSectionData>;
-}
+export type SearchSections = Pick<PedidoSectionController, 'getSectionData'>;
 
 /** One item of a section's results, of the section's kind. */
 export type SectionResult = CompaniaTipo | SucursalTipo | Producto;
@@ -111,8 +75,8 @@ export class SearchProvider extends ChangeNotifier {
   private readonly sectionRequests = new PageRequests();
 
   constructor(
-    private readonly pedidoController: SearchCatalogue,
-    private readonly pedidoSectionController: SearchSections,
+    private readonly pedidoController: SearchCatalogue = new PedidoController(),
+    private readonly pedidoSectionController: SearchSections = new PedidoSectionController(),
   ) {
     super();
   }
