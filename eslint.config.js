@@ -6,7 +6,6 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
-      'e2e/parts/dist/',
       'e2e/harness/dist/',
       'node_modules/',
       'test-results/',

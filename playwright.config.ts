@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import {
+  HARNESS_PORT,
+  harnessUrl,
   moduleUrl,
   STANDIN_API_PORT,
   STANDIN_STATIC_PORT,
@@ -45,16 +47,25 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: 'node --import tsx standin/main.ts',
-    url: `${standinApiUrl}health`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    env: {
-      STANDIN_API_PORT: String(STANDIN_API_PORT),
-      STANDIN_STATIC_PORT: String(STANDIN_STATIC_PORT),
-      STANDIN_STATIC_DIR: 'dist',
+  webServer: [
+    {
+      command: 'node --import tsx standin/main.ts',
+      url: `${standinApiUrl}health`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+      env: {
+        STANDIN_API_PORT: String(STANDIN_API_PORT),
+        STANDIN_STATIC_PORT: String(STANDIN_STATIC_PORT),
+        STANDIN_STATIC_DIR: 'dist',
+      },
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
-  },
+    {
+      // The test-only harness pages, built and served once for every spec that drives them.
+      command: `vite build -c e2e/harness/vite.config.ts && vite preview -c e2e/harness/vite.config.ts --port ${HARNESS_PORT}`,
+      url: `${harnessUrl}parts.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+  ],
 });

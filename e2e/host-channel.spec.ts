@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, preview, type PreviewServer } from 'vite';
+import { harnessUrl } from './standin-address';
 import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
 import type { HostChannelHarness } from './harness/harness-api';
-
-const harnessConfig = fileURLToPath(new URL('./harness/vite.config.ts', import.meta.url));
-let server: PreviewServer;
-let harnessUrl: string;
-
-test.beforeAll(async () => {
-  await build({ configFile: harnessConfig });
-  server = await preview({ configFile: harnessConfig, preview: { port: 0, host: '127.0.0.1' } });
-  harnessUrl = server.resolvedUrls?.local[0] ?? '';
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
 
 type HarnessWindow = Window & { __harness: HostChannelHarness };
 type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
@@ -28,7 +13,7 @@ async function openHarness(page: Page, host?: StandinHostOptions) {
       content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
     });
   }
-  await page.goto(harnessUrl);
+  await page.goto(`${harnessUrl}host-channel.html`);
   await page.waitForFunction(() => '__harness' in window);
 }
 

@@ -1,35 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { build, preview, type PreviewServer } from 'vite';
+import { harnessUrl } from './standin-address';
 
-/*
- * The shared dialogs, notices and scroll parts on a test-only page of their own (e2e/parts),
- * built and served here on port 4100 so that this file needs neither the module's build nor
- * the stand-in server.
- */
-const configFile = fileURLToPath(new URL('./parts/vite.config.ts', import.meta.url));
-
-test.use({
-  baseURL: 'http://127.0.0.1:4100/',
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  locale: 'es-EC',
-  launchOptions: { executablePath: '/usr/bin/chromium' },
-});
+/** The shared dialogs, notices and scroll parts on a test-only harness page of their own. */
+test.use({ baseURL: harnessUrl });
 test.describe.configure({ mode: 'serial' });
-
-let server: PreviewServer | undefined;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  await build({ configFile });
-  server = await preview({ configFile });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
 
 async function cdpOf(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
@@ -96,7 +70,7 @@ test.describe('dialogs', () => {
   test('a tap outside keeps an alert; the phone back closes it, runs no action and gives the focus back', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     const opener = page.getByRole('button', { name: 'Alerta doble' });
     await opener.tap();
 
@@ -114,7 +88,7 @@ test.describe('dialogs', () => {
   });
 
   test('a button closes its alert and then runs its action', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Alerta doble' }).tap();
 
     await page.getByRole('button', { name: 'ACEPTAR' }).tap();
@@ -125,7 +99,7 @@ test.describe('dialogs', () => {
 
   test('the notice bar shows at the top and goes after 3 s', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-03-03T10:00:00') });
-    await page.goto('/');
+    await page.goto('parts.html');
     // From here the page's clock moves only when the test moves it.
     await page.clock.pauseAt(new Date('2025-03-03T10:00:05'));
     await page.getByRole('button', { name: 'Aviso' }).tap();
@@ -146,7 +120,7 @@ test.describe('collapsing header', () => {
   test('collapses on a touch scroll while the logo shrinks away and the title shows', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
     const header = page.locator('[data-route="partsStoreRoute"] header');
     const logo = page.getByRole('img', { name: 'Logo de la tienda' });
@@ -176,7 +150,7 @@ test.describe('collapsing header', () => {
   test('a short page still scrolls its header closed, by exactly the header’s travel', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda corta' }).tap();
 
     await touchScroll(page, 300, true);
@@ -187,7 +161,7 @@ test.describe('collapsing header', () => {
   });
 
   test('a pull down from the top refreshes once', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
     const counters = page.getByRole('status', { name: 'Contadores' });
     await expect(counters).toContainText('Recargas: 0');
@@ -201,7 +175,7 @@ test.describe('collapsing header', () => {
   });
 
   test('a fling to the end asks for the next page once', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
     const counters = page.getByRole('status', { name: 'Contadores' });
 
@@ -219,7 +193,7 @@ test.describe('collapsing header', () => {
   });
 
   test('the store page shows no overscroll glow', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
     const behaviour = await page
       .locator(
@@ -235,7 +209,7 @@ test.describe('navigator', () => {
   test('the phone back pops one entry of a two-page stack, and the page below kept its state', async ({
     page,
   }) => {
-    await page.goto('/');
+    await page.goto('parts.html');
     await page.getByRole('button', { name: 'Alerta simple' }).tap();
     await page.getByRole('button', { name: 'ACEPTAR' }).tap();
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();

@@ -12,7 +12,9 @@ test('started stand-alone, the module shows its first page having read only the 
   const settings = requested.filter((path) => path.includes('/assets/cfg/'));
   expect(settings).toEqual(['/assets/cfg/settings_des.json']);
   // No request, socket or location at start-up: nothing reaches the delivery server.
-  expect(requested.filter((path) => path.startsWith('/c/') || path.startsWith('/socket.io'))).toEqual([]);
+  expect(
+    requested.filter((path) => path.startsWith('/c/') || path.startsWith('/socket.io')),
+  ).toEqual([]);
 });
 
 test('an unreadable settings asset stops start-up before the root view shows', async ({ page }) => {

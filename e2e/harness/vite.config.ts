@@ -1,13 +1,33 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
 
-/** A test-only page that drives the host channel and the device location of the module's code. */
+/**
+ * Test-only pages that drive parts of the module's code in a real browser; never part of the
+ * module's build. Every `*.html` here is a page; the browser tests serve them on HARNESS_PORT.
+ */
+export const HARNESS_PORT = 4100;
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const pages = Object.fromEntries(
+  readdirSync(root)
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => [name.replace(/\.html$/, ''), `${root}${name}`]),
+);
+
 export default defineConfig({
-  root: fileURLToPath(new URL('.', import.meta.url)),
+  root,
   plugins: [preact()],
   base: './',
+  publicDir: false,
   logLevel: 'warn',
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
-  preview: { host: '127.0.0.1' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    reportCompressedSize: false,
+    rollupOptions: { input: pages },
+  },
+  preview: { host: '127.0.0.1', port: HARNESS_PORT, strictPort: true },
 });

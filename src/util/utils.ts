@@ -1,6 +1,8 @@
 import { GlobalVariables } from '../globals/global-variables';
+import * as metadata from './analytics-metadata';
 import { LatLng, type LatLngBounds } from './lat-lng';
 import { debugLogWrapped } from './logger';
+import * as host from './utils-host';
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -9,6 +11,17 @@ function capitalise(text: string): string {
 /** The module's shared static operations. */
 export class Utils {
   private constructor() {}
+
+  // Operations that go through the host when the host started the module.
+  static readonly surePop = host.surePop;
+  static readonly callPhone = host.callPhone;
+  static readonly sharedText = host.sharedText;
+  static readonly requestPermission = host.requestPermission;
+  static readonly validatePhone = host.validatePhone;
+
+  // The device description and the metadata of analytics events.
+  static readonly getDeviceInfo = metadata.getDeviceInfo;
+  static readonly getMetadata = metadata.getMetadata;
 
   /** The number to dial: Ecuador's code drops the number's one leading trunk 0. */
   static manageNumber(codigoPais: string, numero: string): string {
