@@ -154,7 +154,7 @@ export function categoriaDePrueba(fields: { idSector?: number } = {}): Categoria
       descripcion: 'Dólar estadounidense',
       simbolo: '$',
     }),
-    cameraPosition: { target: new LatLng(-0.18, -78.48) },
+    cameraPosition: { target: new LatLng(-0.18, -78.48), zoom: 18, bearing: 0, tilt: 0 },
     categoriaSeleccionada: new Categoria({ idServicioSectorCategoria: 3, identificativo: 7 }),
   };
 }

@@ -1,8 +1,7 @@
 import type { VNode } from 'preact';
-import type { Categoria } from '../../models/categoria';
+import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
-import type { LatLng } from '../../util/lat-lng';
 import type { ResponseProductoCaracteristica } from '../models/caracteristica-producto';
 import type { ResponseCompaniaTipo } from '../models/compania-tipo';
 import type { ResponseDireccionCompras } from '../models/direccion';
@@ -165,11 +164,10 @@ export interface AreaCheck {
 }
 
 /** What the address choice reads of the client state. */
-export interface CategoriaState {
-  readonly ubicacion: Ubicacion;
-  readonly cameraPosition: { readonly target: LatLng } | null;
-  readonly categoriaSeleccionada: Categoria | null;
-}
+export type CategoriaState = Pick<
+  CategoriaProvider,
+  'ubicacion' | 'cameraPosition' | 'categoriaSeleccionada'
+>;
 
 /** Pages pushed without a route name; each is absent until its screen exists. */
 export interface CataloguePages {
