@@ -15,10 +15,9 @@ import { LatLng } from '../../src/util/lat-lng';
 import { ANDROID_DEVICE, DEVICE_KEYS } from '../../testing/fake-api';
 import { AUTH_CLIENTE, LINK_MENSAJE } from '../../testing/fixtures/cliente';
 import { captureLog } from '../../testing/log-capture';
-import { Router } from '../router';
+import { createStandinRouter } from '../delivery-routes';
 import { createStandin, type Standin } from '../server';
 import type { RecordedRequest } from '../state';
-import { registerCore } from './core';
 
 let standin: Standin;
 let staticDir: string;
@@ -26,8 +25,7 @@ let api: BaseApi;
 
 beforeAll(async () => {
   staticDir = await mkdtemp(join(tmpdir(), 'standin-core-'));
-  const router = new Router();
-  registerCore(router);
+  const router = createStandinRouter();
   standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
   api = new BaseApi({
     readDevice: () => Promise.resolve(ANDROID_DEVICE),
