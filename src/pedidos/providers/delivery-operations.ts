@@ -287,7 +287,7 @@ export abstract class DeliveryOperations extends StoreOperations {
   /** Opens the address picker of the device's map service; null when closed without a point. */
   private async elegirEnMapa(context: ViewContext): Promise<PuntoElegido | null> {
     const pages = this.deps.pages;
-    const page = this.deps.hmsProvider().hms ? pages?.selectLocationHuawei : pages?.selectLocation;
+    const page = this.deps.hmsProvider().hms ? pages.selectLocationHuawei : pages.selectLocation;
     if (!page) {
       debugLog('Selector de dirección sin construir');
       return null;

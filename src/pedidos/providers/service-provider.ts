@@ -5,13 +5,12 @@ import { valueText } from '../../util/json-writer';
 import { LatLng } from '../../util/lat-lng';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
-import { Utils } from '../../util/utils';
 import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { DeliveryOperations } from './delivery-operations';
 import { pushNamedRoute } from './push-route';
-import type { ServiceProviderDeps } from './service-provider-deps';
+import { serviceProviderDeps, type ServiceProviderOptions } from './service-provider-deps';
 import { CONSULTANDO_DATOS } from './store-operations';
 import {
   CASA_ICON,
@@ -47,8 +46,8 @@ export class ServiceProvider extends DeliveryOperations {
   /** Counts nearby-store loads: only the latest one places markers. */
   private cercaGeneration = 0;
 
-  constructor(deps: ServiceProviderDeps) {
-    super(deps);
+  constructor(options: ServiceProviderOptions) {
+    super(serviceProviderDeps(options));
   }
 
   /** The payment forms of the store at checkout. */
@@ -234,9 +233,8 @@ export class ServiceProvider extends DeliveryOperations {
 
   /** A marker picture; a picture that cannot be made is logged and its marker left out. */
   private async cargarIcono(asset: string): Promise<Uint8Array | null> {
-    const load = this.deps.loadIcon ?? Utils.getBytesFromAsset;
     try {
-      return await load(asset, MARKER_ICON_WIDTH);
+      return await this.deps.loadIcon(asset, MARKER_ICON_WIDTH);
     } catch (error) {
       debugLog('ERROR icono ', asset, ' ', String(error));
       return null;

@@ -188,7 +188,7 @@ export abstract class StoreOperations extends ExploreOperations {
       if (sucursal === null) return;
       if (!openDirect) this.openSucursal(context, sucursal);
       if (producto.identificativo === 1) {
-        const page = this.deps.pages?.productoDetail;
+        const page = this.deps.pages.productoDetail;
         if (page) void context.navigator.push(() => page(producto));
         else debugLog('Página de producto sin construir: ', String(producto.idProducto));
       } else {
