@@ -3,6 +3,7 @@ import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { injector } from './platform/injector';
 import { SharedStateRoot } from './platform/shared-state';
 import { batteryStateValue } from './services/battery-service';
@@ -23,12 +24,13 @@ beforeEach(() => {
 afterEach(() => injector.reset());
 
 describe('sharedObjects', () => {
-  it('holds client state, location, store state, map service and the three status streams in their order', () => {
+  it('holds client state, location, store state, catalogue state, map service and the three status streams in their order', () => {
     const root = new SharedStateRoot(sharedObjects());
     expect(root.keys).toEqual([
       CategoriaProvider,
       LocationServices,
       SucursalProvider,
+      ServiceProvider,
       HmsProvider,
       connectivityStatusValue,
       batteryStateValue,
@@ -74,5 +76,17 @@ describe('sharedObjects', () => {
     const root = new SharedStateRoot(sharedObjects());
     root.get(SucursalProvider);
     expect(log.lines()).toEqual(['>>>>>>>>>>>>']);
+  });
+
+  it('makes the catalogue state with no address, store or client, without making the client state', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const service = root.get(ServiceProvider);
+    expect([service.direccion, service.sucursalSeleccionada, service.user]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(service.productos).toEqual([]);
+    expect(root.isCreated(CategoriaProvider)).toBe(false);
   });
 });

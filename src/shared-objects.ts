@@ -1,6 +1,7 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
 import {
@@ -22,6 +23,14 @@ export function sharedObjects(): SharedEntry<unknown>[] {
       debugLog('>>>>>>>>>>>>');
       return new SucursalProvider();
     }),
+    sharedEntry(
+      ServiceProvider,
+      (lookup) =>
+        new ServiceProvider({
+          hmsProvider: () => lookup(HmsProvider),
+          categoriaProvider: () => lookup(CategoriaProvider),
+        }),
+    ),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(
       connectivityStatusValue,
