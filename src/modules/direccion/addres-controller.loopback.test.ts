@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandinRouter } from '../../../standin/delivery-routes';
-import { createStandin, type Standin } from '../../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../testing/log-capture';
+import { useLoopbackStandin } from '../../../testing/loopback-standin';
 import { recorder, testApi, TEST_USER as user } from '../../../testing/rest-harness';
 import { ubicacionQuito } from '../../../testing/fixtures/cliente';
 import type { Ubicacion } from '../../models/ubicacion';
 import { AddresController } from './addres-controller';
 
-let standin: Standin;
-let staticDir: string;
-
-beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'standin-static-'));
-  standin = await createStandin({
-    apiPort: 0,
-    staticPort: 0,
-    staticDir,
-    router: createStandinRouter(),
-  });
-});
-
-afterAll(async () => {
-  await standin.close();
-  await rm(staticDir, { recursive: true, force: true });
-});
+const standin = useLoopbackStandin();
 
 beforeEach(() => {
   captureLog();
@@ -35,7 +15,7 @@ beforeEach(() => {
 
 async function verify(latitud: number, longitud: number) {
   const { calls, callback } = recorder<[number, Ubicacion | string | null]>();
-  const controller = new AddresController(testApi({ generalLink: standin.apiUrl }));
+  const controller = new AddresController(testApi({ generalLink: standin.apiUrl() }));
   await controller.verifyLocation(user, latitud, longitud, callback);
   return calls;
 }

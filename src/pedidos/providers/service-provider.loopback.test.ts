@@ -1,12 +1,8 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStandinRouter } from '../../../standin/delivery-routes';
-import { createStandin, type Standin } from '../../../standin/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { categoriaDePrueba } from '../../../testing/fake-catalogue';
 import { captureLog } from '../../../testing/log-capture';
+import { useLoopbackStandin } from '../../../testing/loopback-standin';
 import { testApi, TEST_USER } from '../../../testing/rest-harness';
 import { categoriaComida } from '../../../testing/fixtures/cliente';
 import { direccionOficina } from '../../../testing/fixtures/direcciones';
@@ -19,29 +15,13 @@ import { Direccion } from '../models/direccion';
 import { SucursalTipo } from '../models/sucursal-tipo';
 import { ServiceProvider } from './service-provider';
 
-let standin: Standin;
-let staticDir: string;
 let service: ServiceProvider;
 
-beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'standin-static-'));
-  standin = await createStandin({
-    apiPort: 0,
-    staticPort: 0,
-    staticDir,
-    router: createStandinRouter(),
-  });
-});
+const standin = useLoopbackStandin();
 
-afterAll(async () => {
-  await standin.close();
-  await rm(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   captureLog();
-  await fetch(new URL('__control/reset', standin.apiUrl), { method: 'POST' });
-  const api = testApi({ generalLink: standin.apiUrl });
+  const api = testApi({ generalLink: standin.apiUrl() });
   service = new ServiceProvider({
     pedidoController: new PedidoController(api),
     pedidoSectionController: new PedidoSectionController(api),
