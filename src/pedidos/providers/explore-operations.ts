@@ -174,9 +174,14 @@ export abstract class ExploreOperations extends CatalogueFields {
       this._sectionData ??= empty;
       // Store features are read from the reply itself, through `getListForIdentify`.
       if (empty.tipo !== 'caracteristica' && empty.tipo !== 'ninguno') {
-        const page = sectionItems(section.identificativo, reply.lD);
-        this._sectionData = appendItems(this._sectionData, page);
-        pager.offset += page.items.length;
+        try {
+          const page = sectionItems(section.identificativo, reply.lD);
+          this._sectionData = appendItems(this._sectionData, page);
+          pager.offset += page.items.length;
+        } catch (error) {
+          // A page whose items cannot be read adds nothing, like a refused one.
+          debugLog('ERROR >>> ', String(error));
+        }
       }
       this.notifyListeners();
     });
