@@ -7,6 +7,7 @@ import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { injector } from './platform/injector';
 import { SharedStateRoot } from './platform/shared-state';
 import { batteryStateValue } from './services/battery-service';
@@ -33,6 +34,7 @@ describe('sharedObjects', () => {
       CategoriaProvider,
       LocationServices,
       SucursalProvider,
+      ServiceProvider,
       SearchProvider,
       QualifyProvider,
       FacturacionProvider,
@@ -96,5 +98,17 @@ describe('sharedObjects', () => {
     const root = new SharedStateRoot(sharedObjects());
     root.get(SucursalProvider);
     expect(log.lines()).toEqual(['>>>>>>>>>>>>']);
+  });
+
+  it('makes the catalogue state with no address, store or client, without making the client state', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const service = root.get(ServiceProvider);
+    expect([service.direccion, service.sucursalSeleccionada, service.user]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(service.productos).toEqual([]);
+    expect(root.isCreated(CategoriaProvider)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
 import {
@@ -26,6 +27,14 @@ export function sharedObjects(): SharedEntry<unknown>[] {
       debugLog('>>>>>>>>>>>>');
       return new SucursalProvider();
     }),
+    sharedEntry(
+      ServiceProvider,
+      (lookup) =>
+        new ServiceProvider({
+          hmsProvider: () => lookup(HmsProvider),
+          categoriaProvider: () => lookup(CategoriaProvider),
+        }),
+    ),
     sharedEntry(SearchProvider, () => new SearchProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { MyApp } from '../src/my-app';
-import { Navigator, type RouteBuilder } from '../src/platform/navigator';
+import { Navigator, type RouteTable } from '../src/platform/navigator';
 import { NoticeCenter } from '../src/platform/notices';
 import { SharedStateRoot } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
@@ -12,12 +12,9 @@ export type TestRoutes = { homeRoute: undefined; otherRoute: undefined };
 /**
  * Renders the root view over a navigator whose pages report their view context, so that a
  * test can call the library-level dialogs as a page would. Each page shows `body` when given.
- * `routes` names the pages of the table, the first being the initial one.
+ * `extraRoutes` adds named pages that show their own name, for code that opens them by name.
  */
-export function renderNavigator<N extends string = keyof TestRoutes>(
-  body?: () => VNode,
-  routes: readonly N[] = ['homeRoute', 'otherRoute'] as N[],
-) {
+export function renderNavigator(body?: () => VNode, extraRoutes: readonly string[] = []) {
   const contexts = new Map<string, ViewContext>();
   const Page = (props: { id: string }) => {
     const context = useViewContext();
@@ -30,11 +27,14 @@ export function renderNavigator<N extends string = keyof TestRoutes>(
       </main>
     );
   };
-  const table = {} as Record<N, RouteBuilder>;
-  for (const name of routes) table[name] = () => <Page id={name} />;
+  const table: RouteTable<TestRoutes> = {
+    homeRoute: () => <Page id="homeRoute" />,
+    otherRoute: () => <Page id="otherRoute" />,
+    ...Object.fromEntries(extraRoutes.map((name) => [name, () => <Page id={name} />])),
+  };
   const onExit = { calls: 0 };
-  const navigator = new Navigator<Record<N, undefined>>(table, {
-    initialRoute: routes[0],
+  const navigator = new Navigator<TestRoutes>(table, {
+    initialRoute: 'homeRoute',
     onExit: () => (onExit.calls += 1),
   });
   const notices = new NoticeCenter();

@@ -71,8 +71,8 @@ describe('PedidoProvider transport means', () => {
 describe('PedidoProvider delivery quote', () => {
   function quoting() {
     const fake = pedidoProviderWithFakes();
-    const view = renderNavigator(undefined, ['principalSectionPageRoute', 'pageMisPedidosRoute']);
-    act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
+    const view = renderNavigator(undefined, ['pageMisPedidosRoute']);
+    act(() => void view.contextOf('homeRoute').navigator.pushNamed('pageMisPedidosRoute'));
     const context = view.contextOf('pageMisPedidosRoute');
     fake.provider.pedidoSeleccionado = new Pedido({
       idSucursal: 12,
@@ -157,7 +157,7 @@ describe('PedidoProvider delivery quote', () => {
     reply(-1, 'Sin cobertura en tu sector');
     act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
 
-    expect(navigator.entries.map((e) => e.name)).toEqual(['principalSectionPageRoute']);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
   });
 
   it('restores the earlier quote and means when the client gives up', () => {

@@ -36,7 +36,12 @@ afterEach(() => {
 function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROUTES) {
   const fake = pedidoProviderWithFakes();
   const view = renderNavigator(undefined, routes);
-  act(() => void view.navigator.pushNamed('pageMisPedidosRoute'));
+  // Pushed as the pages do, through the untyped navigator of a view context.
+  const { navigator } = view.contextOf('homeRoute');
+  act(() => {
+    void navigator.pushNamed('principalSectionPageRoute');
+    void navigator.pushNamed('pageMisPedidosRoute');
+  });
   const context = view.contextOf('pageMisPedidosRoute');
   const tienda = SucursalTipo.fromJson(crearSucursal());
   act(() =>
@@ -170,7 +175,7 @@ describe('PedidoProvider order placing', () => {
       false,
       1,
     ]);
-    expect(names()).toEqual(['principalSectionPageRoute', 'misPedidosProcessPage']);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
   });
 
   it('places an order without discount with no delivery discount', () => {
@@ -188,7 +193,7 @@ describe('PedidoProvider order placing', () => {
 
     ack(1, { en: 1, idPedido: 9 });
 
-    expect(names()).toEqual(['principalSectionPageRoute']);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute']);
   });
 
   it.each([
@@ -202,7 +207,12 @@ describe('PedidoProvider order placing', () => {
 
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(text);
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
-    expect(names()).toEqual(['principalSectionPageRoute', 'pageMisPedidosRoute', 'dialog']);
+    expect(names()).toEqual([
+      'homeRoute',
+      'principalSectionPageRoute',
+      'pageMisPedidosRoute',
+      'dialog',
+    ]);
   });
 
   it('keeps the cart and tells of the failure when an acknowledgement holds a malformed id', () => {
@@ -233,7 +243,12 @@ describe('PedidoProvider order placing', () => {
 
     ack(1, { en: 1, idPedido: 815 }, 0);
     expect(provider.listaPedidos).toHaveLength(1);
-    expect(names()).toEqual(['principalSectionPageRoute', 'pageMisPedidosRoute', 'dialog']);
+    expect(names()).toEqual([
+      'homeRoute',
+      'principalSectionPageRoute',
+      'pageMisPedidosRoute',
+      'dialog',
+    ]);
   });
 
   it('sends again once the timed-out order has been told as failed', () => {
