@@ -5,16 +5,11 @@ import type { EventoAnalitico } from '../../util/brelo-analytic';
 import type { MisPedidosController } from '../controllers/mis-pedidos-controller';
 import type { PedidoController } from '../controllers/pedido-controller';
 import type { PedidoSectionController } from '../controllers/pedido-section-controller';
-import type { Direccion } from '../models/direccion';
 import type { Pedido } from '../models/pedido';
-import type { SucursalTipo } from '../models/sucursal-tipo';
+import type { ServiceProvider } from './service-provider';
 
-/** What the cart reads of the catalogue and address state. */
-export interface ServicioCarrito {
-  /** The chosen delivery address. */
-  readonly direccion: Direccion | null;
-  readonly sucursalSeleccionada: SucursalTipo | null;
-}
+/** What the cart reads of the catalogue state: the chosen delivery address and store. */
+export type ServicioCarrito = Pick<ServiceProvider, 'direccion' | 'sucursalSeleccionada'>;
 
 /** A socket operation's outcome: 1 and the acknowledgement, or a failure code and its text. */
 export type SocketCallback = (code: number, data: unknown) => void;
