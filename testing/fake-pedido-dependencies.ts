@@ -9,7 +9,7 @@ import type { ResponseMedioTransporte } from '../src/pedidos/models/transporte';
 import type {
   MainTabs,
   NuevoPedidoEmitter,
-  PedidoProviderDependencies,
+  PedidoProviderOptions,
   ServicioCarrito,
   SocketCallback,
 } from '../src/pedidos/providers/pedido-provider-dependencies';
@@ -49,7 +49,7 @@ export function fakePedidoDependencies() {
   };
   const tabs: MainTabs = { paginaActual: 0 };
 
-  const dependencies: PedidoProviderDependencies = {
+  const dependencies: PedidoProviderOptions = {
     pedidoController: {
       obtenerMediosTransporte(_user, idSucursal, idSector, callback) {
         medios.push({ args: [idSucursal, idSector], reply: callback });

@@ -4,7 +4,11 @@ import type { ResponseExtraAdicional } from '../models/extra-adicional';
 import { Pedido, type ResponsePedido } from '../models/pedido';
 import type { Producto } from '../models/producto';
 import type { ResponseMedioTransporte, Transporte } from '../models/transporte';
-import type { PedidoProviderDependencies } from './pedido-provider-dependencies';
+import {
+  pedidoProviderDeps,
+  type PedidoProviderDependencies,
+  type PedidoProviderOptions,
+} from './pedido-provider-dependencies';
 
 /**
  * The fields of `PedidoProvider`. Every field is readable; those with a setter store the value
@@ -24,8 +28,11 @@ export abstract class PedidoFields extends ChangeNotifier {
   protected _productoAuxiliar: Producto | null = null;
   protected _numeroProductos = 0;
 
-  constructor(protected readonly deps: PedidoProviderDependencies) {
+  protected readonly deps: PedidoProviderDependencies;
+
+  constructor(options: PedidoProviderOptions) {
     super();
+    this.deps = pedidoProviderDeps(options);
   }
 
   get listaPedidos(): Pedido[] {

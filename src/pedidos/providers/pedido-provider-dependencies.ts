@@ -2,9 +2,9 @@ import type { Recorrido } from '../../models/recorrido';
 import type { User } from '../../models/user';
 import type { JsonObject } from '../../platform/json';
 import type { EventoAnalitico } from '../../util/brelo-analytic';
-import type { MisPedidosController } from '../controllers/mis-pedidos-controller';
-import type { PedidoController } from '../controllers/pedido-controller';
-import type { PedidoSectionController } from '../controllers/pedido-section-controller';
+import { MisPedidosController } from '../controllers/mis-pedidos-controller';
+import { PedidoController } from '../controllers/pedido-controller';
+import { PedidoSectionController } from '../controllers/pedido-section-controller';
 import type { Pedido } from '../models/pedido';
 import type { ServiceProvider } from './service-provider';
 
@@ -45,20 +45,33 @@ export interface MainTabs {
   paginaActual: number;
 }
 
-/** What `PedidoProvider` works with beyond its own state. */
-export interface PedidoProviderDependencies {
-  readonly pedidoController: Pick<
+/** What `PedidoProvider` works with; each REST client is the module's own unless given. */
+export interface PedidoProviderOptions {
+  readonly pedidoController?: Pick<
     PedidoController,
     'obtenerMediosTransporte' | 'obtenerCostoPedido'
   >;
-  readonly misPedidosController: Pick<MisPedidosController, 'obtenerListaPedidos'>;
-  readonly pedidoSectionController: Pick<PedidoSectionController, 'getAdicionalExtra'>;
+  readonly misPedidosController?: Pick<MisPedidosController, 'obtenerListaPedidos'>;
+  readonly pedidoSectionController?: Pick<PedidoSectionController, 'getAdicionalExtra'>;
   readonly nuevoPedido: NuevoPedidoEmitter;
   readonly cambiarEstadoPedido: CambiarEstadoEmitter;
   /** Records an analytics event with the client's location and the device metadata. */
   readonly registerEvent: (evento: EventoAnalitico, data: JsonObject) => void;
-  /** The catalogue and address state, read when an order is acknowledged. */
+  /** The catalogue state, read when an order is acknowledged. */
   readonly servicio: () => ServicioCarrito;
   /** Absent until the main page's tab state is in the shared root. */
   readonly mainTabs?: () => MainTabs;
+}
+
+export type PedidoProviderDependencies = Required<Omit<PedidoProviderOptions, 'mainTabs'>> &
+  Pick<PedidoProviderOptions, 'mainTabs'>;
+
+/** The options with the module's own REST clients where none is given. */
+export function pedidoProviderDeps(options: PedidoProviderOptions): PedidoProviderDependencies {
+  return {
+    ...options,
+    pedidoController: options.pedidoController ?? new PedidoController(),
+    misPedidosController: options.misPedidosController ?? new MisPedidosController(),
+    pedidoSectionController: options.pedidoSectionController ?? new PedidoSectionController(),
+  };
 }
