@@ -74,7 +74,7 @@ beforeAll(async () => {
   await mkdir(join(staticDir, 'assets'), { recursive: true });
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
   await writeFile(join(staticDir, 'assets', 'entry.js'), 'export {};');
-  standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
+  standin = await createStandin({ apiPort: 0, staticPort: 0, siblingPort: 0, staticDir, router });
 });
 
 afterAll(async () => {
@@ -90,6 +90,7 @@ describe('the REST side', () => {
   it('binds to loopback on the ports the system gave it', () => {
     expect(standin.apiUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(standin.staticUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(standin.siblingUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(standin.apiUrl).not.toBe('http://127.0.0.1:0/');
   });
 
