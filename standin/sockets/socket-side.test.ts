@@ -34,8 +34,14 @@ beforeEach(async () => {
   await control('reset', {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
+  // The server forgets a socket a moment after the client leaves; the next test counts sockets.
+  for (const server of ['delivery', 'sibling']) {
+    while ((await received(`server=${server}`)).sockets > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
 });
 
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
