@@ -1,6 +1,8 @@
+import { User } from '../src/models/user';
 import type { DeviceMetadata } from '../src/Socket/socket-events';
 import type { AckHandler, SocketLink } from '../src/Socket/socket-link';
 import { injector } from '../src/platform/injector';
+import { crearCliente } from './fixtures/cliente';
 import { SocketManager, type SocketManagerOptions } from '../src/Socket/socket-manager';
 import type { ConnectivitySocketStatus } from '../src/services/connectivity-socket-service';
 
@@ -123,6 +125,9 @@ export const SOCKET_LINKS = {
   LINK_GENERAL_VAMVO: 'http://127.0.0.1:4011/',
 } as const;
 
+/** The signed-in client of the socket tests, with the device id of `METADATA`. */
+export const clienteSocket = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
+
 /** The device metadata the fake manager hands the emitters. */
 export const METADATA: DeviceMetadata = {
   idAplicativo: '1',
@@ -134,6 +139,9 @@ export const METADATA: DeviceMetadata = {
   idPlataforma: 2,
   auth: 'tok-1021',
 };
+
+/** `METADATA` as it follows an event's own keys in the event's JSON text. */
+export const METADATA_JSON = JSON.stringify(METADATA).slice(1, -1);
 
 export interface FakeSocketManager {
   readonly manager: SocketManager;

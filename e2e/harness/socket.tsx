@@ -1,10 +1,8 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import settings from '../../public/assets/cfg/settings_des.json';
-import { crearCliente } from '../../testing/fixtures/cliente';
-import { METADATA } from '../../testing/fake-socket';
+import { clienteSocket, METADATA } from '../../testing/fake-socket';
 import { createGlobalVariables } from '../../src/globals/global-variables';
-import { User } from '../../src/models/user';
 import { ConfigurationStore } from '../../src/platform/configuration-store';
 import { SingleSubscriptionStream } from '../../src/platform/stream';
 import {
@@ -19,7 +17,6 @@ import type { SocketHarness } from './socket-harness-api';
  * The socket manager over real links to the stand-in, with the development settings: the
  * link's statuses through the socket-status service, and the order states it hears.
  */
-const cliente = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
 const store = new ConfigurationStore(() => Promise.resolve(JSON.stringify(settings)));
 const globals = createGlobalVariables(store);
 await store.loadFromAsset('settings_des.json');
@@ -59,7 +56,7 @@ function SocketPage() {
   }, []);
   const connect = () => {
     if (manager.socket !== null) manager.closeSocket();
-    manager.createSocketConnection(cliente);
+    manager.createSocketConnection(clienteSocket);
     firstLink = manager.socket;
   };
   const openSibling = () => {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStandin, type Standin } from '../../standin/server';
-import type { ReceivedEvent } from '../../standin/sockets/socket-state';
-import { METADATA } from '../../testing/fake-socket';
-import { crearCliente } from '../../testing/fixtures/cliente';
+import { clienteSocket, METADATA } from '../../testing/fake-socket';
 import { crearEstadoSocket, estadoEnCamino } from '../../testing/fixtures/estados';
 import { crearLocalizacion, VEHICULO_BRELOER } from '../../testing/fixtures/rastreo';
 import { captureLog } from '../../testing/log-capture';
-import { User } from '../models/user';
+import { startSocketStandin, type SocketStandin } from '../../testing/socket-standin';
 import type { EstadoSocket } from '../pedidos/models/estado-socket';
 import { Message } from '../pedidos/models/message';
 import { Pedido } from '../pedidos/models/pedido';
@@ -26,27 +20,17 @@ import { SocketManager } from './socket-manager';
  * The socket manager and the emitters over real Socket.IO links to the stand-in's delivery
  * and sibling servers.
  */
-const cliente = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
 
-let standin: Standin;
-let tempDir: string;
+let side: SocketStandin;
 let manager: SocketManager;
 let statuses: ConnectivitySocketStatus[];
 
 beforeAll(async () => {
-  tempDir = await mkdtemp(join(tmpdir(), 'socket-manager-'));
-  standin = await createStandin({
-    apiPort: 0,
-    staticPort: 0,
-    siblingPort: 0,
-    staticDir: tempDir,
-    socketPace: { orderStepMs: 50, chatReplyMs: 50 },
-  });
+  side = await startSocketStandin();
 });
 
 afterAll(async () => {
-  await standin.close();
-  await rm(tempDir, { recursive: true, force: true });
+  await side.close();
 });
 
 beforeEach(async () => {
@@ -57,8 +41,8 @@ beforeEach(async () => {
     statusSink: { add: (status) => statuses.push(status) },
     metadataDevice: () => Promise.resolve(METADATA),
     settings: {
-      generalLink: standin.apiUrl,
-      LINK_GENERAL_VAMVO: standin.siblingUrl,
+      generalLink: side.standin.apiUrl,
+      LINK_GENERAL_VAMVO: side.standin.siblingUrl,
       FLAG_IS_PRODUCCION: true,
     },
   });
@@ -73,20 +57,8 @@ afterEach(() => {
   injector.reset();
 });
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(new URL(`__control/${path}`, standin.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-async function socketSide(query: string): Promise<{ events: ReceivedEvent[]; sockets: number }> {
-  const reply = await fetch(new URL(`__control/socket?${query}`, standin.apiUrl));
-  return (await reply.json()) as { events: ReceivedEvent[]; sockets: number };
-}
-
+const control = (path: string, body: unknown) => side.control(path, body);
+const socketSide = (query: string) => side.socketSide(query);
 const authentications = async () => (await socketSide('event=a_autenticar')).events;
 
 /** Polls until `check` passes; the links and the server answer in their own time. */
@@ -94,7 +66,7 @@ const eventually = (check: () => unknown | Promise<unknown>, timeout = 2000) =>
   vi.waitFor(check, { timeout, interval: 20 });
 
 async function online(): Promise<void> {
-  manager.createSocketConnection(cliente);
+  manager.createSocketConnection(clienteSocket);
   await eventually(() => expect(statuses).toEqual(['online']));
   await eventually(async () => expect(await authentications()).toHaveLength(1));
 }
@@ -163,10 +135,22 @@ describe('the delivery link', () => {
     const placed = vi.fn();
     const sent = vi.fn();
 
-    NuevoPedido(cliente, new Pedido({ idSucursal: 12 }), 501, 1, 0, 1, 1, '', null, 0, placed);
+    NuevoPedido(
+      clienteSocket,
+      new Pedido({ idSucursal: 12 }),
+      501,
+      1,
+      0,
+      1,
+      1,
+      '',
+      null,
+      0,
+      placed,
+    );
     await eventually(() => expect(placed).toHaveBeenCalled());
     await emmitSendMessage(
-      cliente,
+      clienteSocket,
       new Message({
         idPedido: 9101,
         numeroOrden: '1101',

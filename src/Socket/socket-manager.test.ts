@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../testing/log-capture';
-import { fakeSocketManager, SOCKET_LINKS, type FakeSocketManager } from '../../testing/fake-socket';
+import {
+  clienteSocket,
+  type FakeSocketManager,
+  fakeSocketManager,
+  SOCKET_LINKS,
+} from '../../testing/fake-socket';
 import { crearMessage, crearEstadoChat } from '../../testing/fixtures/chat';
-import { crearCliente } from '../../testing/fixtures/cliente';
 import { crearEstadoSocket, estadoEnCamino } from '../../testing/fixtures/estados';
 import { DependencyInjection } from '../dependency-injection';
-import { User } from '../models/user';
 import type { EstadoChat } from '../pedidos/models/estado-chat';
 import type { EstadoSocket } from '../pedidos/models/estado-socket';
 import type { Message } from '../pedidos/models/message';
@@ -13,8 +16,6 @@ import { Injector } from '../platform/injector';
 import { notices } from '../platform/notices';
 import type { Stream } from '../platform/stream';
 import { SocketManager } from './socket-manager';
-
-const cliente = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
 
 let log: ReturnType<typeof captureLog>;
 let fake: FakeSocketManager;
@@ -37,7 +38,7 @@ function collect<T>(stream: Stream<T>): T[] {
 
 /** Opens the delivery link for the client and lets it connect. */
 function connected() {
-  fake.manager.createSocketConnection(cliente);
+  fake.manager.createSocketConnection(clienteSocket);
   const link = fake.opener.last;
   link.serverConnect();
   return link;
@@ -60,7 +61,7 @@ describe('the delivery link', () => {
     const shown = toastsShown();
     expect(fake.opener.sockets).toEqual([]);
 
-    fake.manager.createSocketConnection(cliente);
+    fake.manager.createSocketConnection(clienteSocket);
     const link = fake.opener.last;
     expect(link.url).toBe(SOCKET_LINKS.generalLink);
     expect(link.emitted).toEqual([]);
@@ -73,11 +74,11 @@ describe('the delivery link', () => {
     expect(fake.statuses).toEqual(['online']);
     expect(shown).toEqual(['Conexión establecida']);
     expect(fake.manager.socket).toBe(link);
-    expect(fake.manager.user).toBe(cliente);
+    expect(fake.manager.user).toBe(clienteSocket);
   });
 
   it('logs the authentication answer and nothing else comes of it', () => {
-    fake.manager.createSocketConnection(cliente);
+    fake.manager.createSocketConnection(clienteSocket);
     fake.opener.last.answer('a_autenticar', { reply: { en: -1, m: 'No autorizado' } });
     fake.opener.last.serverConnect();
 
@@ -137,7 +138,7 @@ describe('the delivery link', () => {
   ])('after a close, the 4 s check %s', (_name, isNewerConnected, linksOpened) => {
     connected();
     fake.manager.closeSocket();
-    fake.manager.createSocketConnection(cliente);
+    fake.manager.createSocketConnection(clienteSocket);
     const newer = fake.opener.last;
     if (isNewerConnected) newer.serverConnect();
 

@@ -125,16 +125,7 @@ export class SocketManager {
 
   /** Ends and forgets the delivery link; with none held, the failure is reported. */
   closeSocket(): void {
-    try {
-      const link = this._socket;
-      if (link === null) throw new Error('No hay un socket abierto.');
-      link.disconnect();
-      this._socket = null;
-      debugLog('SOCKET DISCONNECTED');
-    } catch (error) {
-      debugLog(error);
-      this.toast('Error al cerrar socket');
-    }
+    if (this.closeLink(this._socket)) this._socket = null;
   }
 
   /** Reports the delivery link's present state on the status stream. */
@@ -161,17 +152,9 @@ export class SocketManager {
     this.disconnectSocketVmv();
   }
 
+  /** Ends and forgets the sibling link; with none held, the failure is reported. */
   closeSocketVmv(): void {
-    try {
-      const link = this._socketVmv;
-      if (link === null) throw new Error('No hay un socket vmv abierto.');
-      link.disconnect();
-      this._socketVmv = null;
-      debugLog('SOCKET DISCONNECTED');
-    } catch (error) {
-      debugLog(error);
-      this.toast('Error al cerrar socket');
-    }
+    if (this.closeLink(this._socketVmv)) this._socketVmv = null;
   }
 
   /** Re-creates the sibling link when it is missing, or 4 s from now when it is down. */
@@ -188,6 +171,20 @@ export class SocketManager {
       }, RECONNECT_CHECK_MS);
     } else {
       debugLog('conectado vmv');
+    }
+  }
+
+  /** Whether the link was closed; a failure (no link) is logged and the member kept. */
+  private closeLink(link: SocketLink<unknown> | null): boolean {
+    try {
+      if (link === null) throw new Error('No hay un socket abierto.');
+      link.disconnect();
+      debugLog('SOCKET DISCONNECTED');
+      return true;
+    } catch (error) {
+      debugLog(error);
+      this.toast('Error al cerrar socket');
+      return false;
     }
   }
 

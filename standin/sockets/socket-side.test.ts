@@ -1,33 +1,20 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mensajesPedidoEnCurso } from '../../testing/fixtures/chat';
 import { PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
 import { crearLocalizacion, rutaBreloer, VEHICULO_BRELOER } from '../../testing/fixtures/rastreo';
-import { createStandin, type Standin } from '../server';
-import type { ReceivedEvent } from './socket-state';
+import { startSocketStandin, type SocketStandin } from '../../testing/socket-standin';
 
-let standin: Standin;
-let tempDir: string;
+let side: SocketStandin;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  tempDir = await mkdtemp(join(tmpdir(), 'standin-sockets-'));
-  standin = await createStandin({
-    apiPort: 0,
-    staticPort: 0,
-    siblingPort: 0,
-    staticDir: tempDir,
-    socketPace: { orderStepMs: 40, chatReplyMs: 40 },
-  });
+  side = await startSocketStandin();
 });
 
 afterAll(async () => {
-  await standin.close();
-  await rm(tempDir, { recursive: true, force: true });
+  await side.close();
 });
 
 beforeEach(async () => {
@@ -44,19 +31,8 @@ afterEach(async () => {
   }
 });
 
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(new URL(`__control/${path}`, standin.apiUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-async function received(query: string): Promise<{ events: ReceivedEvent[]; sockets: number }> {
-  const reply = await fetch(new URL(`__control/socket?${query}`, standin.apiUrl));
-  return (await reply.json()) as { events: ReceivedEvent[]; sockets: number };
-}
+const control = (path: string, body: unknown) => side.control(path, body);
+const received = (query: string) => side.socketSide(query);
 
 function once<T>(socket: Socket, event: string): Promise<T> {
   return new Promise((resolve) => socket.once(event, (value: T) => resolve(value)));
@@ -77,7 +53,7 @@ function next<T>(socket: Socket, event: string, count: number): Promise<T[]> {
   });
 }
 
-async function connect(url = standin.apiUrl, reconnection = false): Promise<Socket> {
+async function connect(url = side.standin.apiUrl, reconnection = false): Promise<Socket> {
   const socket = connectSocket(url, { transports: ['websocket'], forceNew: true, reconnection });
   sockets.push(socket);
   await once(socket, 'connect');
@@ -270,7 +246,7 @@ describe('the delivery socket', () => {
     ['server', 'io server disconnect', false],
     ['network', 'transport close', true],
   ])('drops the sockets as a %s drop (%s)', async (mode, reason, reconnects) => {
-    const socket = await connect(standin.apiUrl, true);
+    const socket = await connect(side.standin.apiUrl, true);
     const dropped = once<string>(socket, 'disconnect');
 
     await control('socket', { action: 'drop', mode });
@@ -302,7 +278,7 @@ describe('the delivery socket', () => {
 
 describe('the sibling socket', () => {
   it("answers the courier's position moving along the ride, and no position for another vehicle", async () => {
-    const socket = await connect(standin.siblingUrl);
+    const socket = await connect(side.standin.siblingUrl);
 
     const positions = [];
     for (let step = 0; step <= rutaBreloer.length; step += 1) {

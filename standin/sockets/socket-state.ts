@@ -1,4 +1,4 @@
-import { isRecord } from '../state';
+import { isRecord, takeTurn } from '../state';
 
 /** The delivery server's socket, or the sibling ride service's. */
 export type SocketServerName = 'delivery' | 'sibling';
@@ -81,13 +81,7 @@ export class SocketState {
 
   /** Uses up one turn of the first pending fault for this event. */
   takeFault(server: SocketServerName, event: string): AckFault | undefined {
-    const fault = this.faults.find(
-      (candidate) => candidate.server === server && candidate.event === event,
-    );
-    if (fault === undefined) return undefined;
-    fault.times -= 1;
-    if (fault.times === 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
-    return { ...fault };
+    return takeTurn(this.faults, (fault) => fault.server === server && fault.event === event);
   }
 
   clear(): void {

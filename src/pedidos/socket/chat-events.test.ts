@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  installFakeSocketManager,
+  clienteSocket,
   type FakeSocket,
   type FakeSocketManager,
+  installFakeSocketManager,
+  METADATA_JSON,
 } from '../../../testing/fake-socket';
 import { crearMessage, mensajesPedidoEnCurso } from '../../../testing/fixtures/chat';
-import { crearCliente } from '../../../testing/fixtures/cliente';
 import { captureLog } from '../../../testing/log-capture';
-import { User } from '../../models/user';
 import { injector } from '../../platform/injector';
 import { WireDate } from '../../util/wire-date';
 import { Message } from '../models/message';
@@ -21,18 +21,13 @@ import {
   fileExtension,
 } from './chat-events';
 
-const cliente = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
-const METADATA_JSON =
-  '"idAplicativo":"1","vs":"1.28.187","so":"14","imei":"imei-1021","modelo":"Pixel 8",' +
-  '"marca":"Desconocido","idPlataforma":2,"auth":"tok-1021"';
-
 let fake: FakeSocketManager;
 let link: FakeSocket;
 let log: ReturnType<typeof captureLog>;
 
 function connect(options: Parameters<typeof installFakeSocketManager>[0] = {}) {
   fake = installFakeSocketManager(options);
-  fake.manager.createSocketConnection(cliente);
+  fake.manager.createSocketConnection(clienteSocket);
   link = fake.opener.last;
   link.serverConnect();
 }
@@ -67,7 +62,7 @@ function composed(): Message {
 
 describe('emmitGetMessages', () => {
   it('asks with the order and the whole metadata', async () => {
-    emmitGetMessages(cliente, 9001, vi.fn());
+    emmitGetMessages(clienteSocket, 9001, vi.fn());
     await vi.advanceTimersByTimeAsync(0);
     expect(payloadText('consultar_mensaje_pedido')).toBe(`{"idPedido":9001,${METADATA_JSON}}`);
   });
@@ -89,7 +84,7 @@ describe('emmitGetMessages', () => {
     link.answer('consultar_mensaje_pedido', { reply: ack });
     const callback = vi.fn();
 
-    emmitGetMessages(cliente, 9001, callback);
+    emmitGetMessages(clienteSocket, 9001, callback);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(callback.mock.calls).toEqual(calls);
@@ -98,7 +93,7 @@ describe('emmitGetMessages', () => {
 
 describe('emmitSendMessage', () => {
   it("sends the text with the platform of the metadata only, the day on the message's own clock", async () => {
-    await emmitSendMessage(cliente, composed(), vi.fn());
+    await emmitSendMessage(clienteSocket, composed(), vi.fn());
 
     expect(payloadText('cliente_envia_mensaje')).toBe(
       '{"idCliente":1021,"idPedido":9001,"numeroOrden":"1045","usuario":"María Fernanda",' +
@@ -112,7 +107,7 @@ describe('emmitSendMessage', () => {
     link.answer('cliente_envia_mensaje', { reply: ack, delayMs: 1000 });
     const callback = vi.fn();
 
-    await emmitSendMessage(cliente, composed(), callback);
+    await emmitSendMessage(clienteSocket, composed(), callback);
     await vi.advanceTimersByTimeAsync(60_000);
 
     expect(callback.mock.calls).toEqual([[1, ack]]);
@@ -123,7 +118,7 @@ describe('emmitSendMessage', () => {
     link.answer('cliente_envia_mensaje', { reply: ack, delayMs: 31_000 });
     const callback = vi.fn();
 
-    await emmitSendMessage(cliente, composed(), callback);
+    await emmitSendMessage(clienteSocket, composed(), callback);
     await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS - 1);
     expect(callback).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -140,7 +135,7 @@ describe('emmitSendMessage', () => {
     link.answer('cliente_envia_mensaje', { withheld: true });
     const callback = vi.fn();
 
-    await emmitSendMessage(cliente, composed(), callback);
+    await emmitSendMessage(clienteSocket, composed(), callback);
     link.drop();
     await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS * 2);
 
@@ -151,7 +146,9 @@ describe('emmitSendMessage', () => {
     connect({ metadataDevice: () => Promise.reject(new Error('sin datos')) });
     const callback = vi.fn();
 
-    await expect(emmitSendMessage(cliente, composed(), callback)).rejects.toThrow('sin datos');
+    await expect(emmitSendMessage(clienteSocket, composed(), callback)).rejects.toThrow(
+      'sin datos',
+    );
     await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS);
 
     expect(link.sent('cliente_envia_mensaje')).toEqual([]);
@@ -166,7 +163,7 @@ describe('emmitSendImageMessage', () => {
     const callback = vi.fn();
     const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0xff])], 'foto.PNG');
 
-    emmitSendImageMessage(cliente, 9001, '2024-05-02', '12:59:00', file, 2, callback);
+    emmitSendImageMessage(clienteSocket, 9001, '2024-05-02', '12:59:00', file, 2, callback);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(payloadText('cliente_envia_chat_imagen')).toBe(
@@ -191,8 +188,8 @@ describe('emmitSendWriting and emmitChangeStatusMessage', () => {
   it('send the typing notice and a status with the platform of the metadata', async () => {
     const recibido = Message.fromMap(crearMessage({ idChat: 8801 }));
 
-    await emmitSendWriting(cliente, 9001, vi.fn());
-    await emmitChangeStatusMessage(cliente, recibido, 3, '2024-05-02', '12:55:00', vi.fn());
+    await emmitSendWriting(clienteSocket, 9001, vi.fn());
+    await emmitChangeStatusMessage(clienteSocket, recibido, 3, '2024-05-02', '12:55:00', vi.fn());
 
     expect(payloadText('cliente_escribiendo_mensaje')).toBe(
       '{"idCliente":1021,"idPedido":9001,"usuario":"María Fernanda","idAplicacion":"1","idPlataforma":2}',
@@ -211,8 +208,15 @@ describe('emmitSendWriting and emmitChangeStatusMessage', () => {
       const writing = vi.fn();
       const status = vi.fn();
 
-      await emmitSendWriting(cliente, 9001, writing);
-      await emmitChangeStatusMessage(cliente, new Message(), 2, '2024-05-02', '12:55:00', status);
+      await emmitSendWriting(clienteSocket, 9001, writing);
+      await emmitChangeStatusMessage(
+        clienteSocket,
+        new Message(),
+        2,
+        '2024-05-02',
+        '12:55:00',
+        status,
+      );
 
       expect(writing.mock.calls).toEqual([[1, ack]]);
       expect(status.mock.calls).toEqual([[1, ack]]);
@@ -226,7 +230,7 @@ describe('without a delivery link', () => {
     const callback = vi.fn();
 
     emmitSendImageMessage(
-      cliente,
+      clienteSocket,
       9001,
       '2024-05-02',
       '12:59:00',
@@ -234,8 +238,15 @@ describe('without a delivery link', () => {
       2,
       callback,
     );
-    await emmitSendWriting(cliente, 9001, callback);
-    await emmitChangeStatusMessage(cliente, new Message(), 2, '2024-05-02', '12:55:00', callback);
+    await emmitSendWriting(clienteSocket, 9001, callback);
+    await emmitChangeStatusMessage(
+      clienteSocket,
+      new Message(),
+      2,
+      '2024-05-02',
+      '12:55:00',
+      callback,
+    );
     await vi.advanceTimersByTimeAsync(0);
 
     expect(callback).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  installFakeSocketManager,
+  clienteSocket,
   type FakeSocket,
   type FakeSocketManager,
+  installFakeSocketManager,
+  METADATA_JSON,
 } from '../../../testing/fake-socket';
-import { crearCliente } from '../../../testing/fixtures/cliente';
 import { crearCotizacion } from '../../../testing/fixtures/cotizacion';
 import {
   crearAdicional,
@@ -16,16 +17,10 @@ import {
 } from '../../../testing/fixtures/productos';
 import { captureLog } from '../../../testing/log-capture';
 import { Recorrido } from '../../models/recorrido';
-import { User } from '../../models/user';
 import { injector } from '../../platform/injector';
 import { Pedido } from '../models/pedido';
 import { Producto } from '../models/producto';
 import { CambiarEstadoPedido, GetEstadosPedido, NuevoPedido } from './order-events';
-
-const cliente = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
-const METADATA_JSON =
-  '"idAplicativo":"1","vs":"1.28.187","so":"14","imei":"imei-1021","modelo":"Pixel 8",' +
-  '"marca":"Desconocido","idPlataforma":2,"auth":"tok-1021"';
 
 let fake: FakeSocketManager;
 let link: FakeSocket;
@@ -35,7 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 2, 12, 30, 15) });
   log = captureLog();
   fake = installFakeSocketManager();
-  fake.manager.createSocketConnection(cliente);
+  fake.manager.createSocketConnection(clienteSocket);
   link = fake.opener.last;
   link.serverConnect();
 });
@@ -90,7 +85,7 @@ async function placeOrder(
 ) {
   const callback = vi.fn<Ordered[10]>();
   NuevoPedido(
-    cliente,
+    clienteSocket,
     pedido,
     501,
     1,
@@ -332,7 +327,7 @@ describe('NuevoPedido', () => {
     fake = installFakeSocketManager({
       metadataDevice: () => Promise.reject(new Error('sin datos')),
     });
-    fake.manager.createSocketConnection(cliente);
+    fake.manager.createSocketConnection(clienteSocket);
     link = fake.opener.last;
 
     const callback = await placeOrder(pedidoConExtra());
@@ -366,7 +361,7 @@ describe('GetEstadosPedido', () => {
   const pedido = new Pedido({ idPedido: 9001, idTipoEstadoPedido: 1 });
 
   it('sends the order and the whole metadata, keys in order', async () => {
-    GetEstadosPedido(cliente, pedido, vi.fn());
+    GetEstadosPedido(clienteSocket, pedido, vi.fn());
     await vi.advanceTimersByTimeAsync(0);
 
     expect(JSON.stringify(sentPayload('get_estados_pedido'))).toBe(
@@ -380,7 +375,7 @@ describe('GetEstadosPedido', () => {
       link.answer('get_estados_pedido', { reply: ack });
       const callback = vi.fn();
 
-      GetEstadosPedido(cliente, pedido, callback);
+      GetEstadosPedido(clienteSocket, pedido, callback);
       await vi.advanceTimersByTimeAsync(0);
 
       expect(callback.mock.calls).toEqual([[1, ack]]);
@@ -405,7 +400,7 @@ describe('CambiarEstadoPedido', () => {
     ],
   ] as const)('sends the state as text %s, then the metadata', async (_name, optional, start) => {
     const [nota, calificacion, tags] = optional;
-    CambiarEstadoPedido(cliente, pedido, 6, vi.fn(), nota, calificacion, tags);
+    CambiarEstadoPedido(clienteSocket, pedido, 6, vi.fn(), nota, calificacion, tags);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(JSON.stringify(sentPayload('estado_pedido'))).toBe(`${start}${METADATA_JSON}}`);
@@ -420,7 +415,7 @@ describe('CambiarEstadoPedido', () => {
     link.answer('estado_pedido', { reply: ack });
     const callback = vi.fn();
 
-    CambiarEstadoPedido(cliente, pedido, 9, callback);
+    CambiarEstadoPedido(clienteSocket, pedido, 9, callback);
     await vi.advanceTimersByTimeAsync(0);
 
     expect(callback.mock.calls).toEqual(calls);
