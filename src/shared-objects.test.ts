@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { HmsProvider } from './pedidos/providers/hms-provider';
 import { injector } from './platform/injector';
@@ -11,14 +13,22 @@ import {
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
 import { sharedObjects } from './shared-objects';
+import { captureLog } from '../testing/log-capture';
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
 
 afterEach(() => injector.reset());
 
 describe('sharedObjects', () => {
-  it('holds location, map service and the three status streams in their order', () => {
+  it('holds client state, location, store state, map service and the three status streams in their order', () => {
     const root = new SharedStateRoot(sharedObjects());
     expect(root.keys).toEqual([
+      CategoriaProvider,
       LocationServices,
+      SucursalProvider,
       HmsProvider,
       connectivityStatusValue,
       batteryStateValue,
@@ -50,5 +60,19 @@ describe('sharedObjects', () => {
     const root = new SharedStateRoot(sharedObjects());
     expect(root.isCreated(connectivitySocketStatusValue)).toBe(false);
     expect(root.get(connectivitySocketStatusValue).value).toBe('online');
+  });
+
+  it('makes the client state on its first lookup, not before, and only once', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    expect(log.lines()).toEqual([]);
+    const first = root.get(CategoriaProvider);
+    expect(root.get(CategoriaProvider)).toBe(first);
+    expect(log.lines()).toEqual(['inicializacion >>>>>>>>>>>>']);
+  });
+
+  it('writes the store state factory line when it makes that object', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    root.get(SucursalProvider);
+    expect(log.lines()).toEqual(['>>>>>>>>>>>>']);
   });
 });

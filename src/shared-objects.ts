@@ -1,3 +1,5 @@
+import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
@@ -7,13 +9,19 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { debugLog } from './util/logger';
 
 /**
  * The shared objects above the shell, in their order. Each is made on its first lookup.
  */
 export function sharedObjects(): SharedEntry<unknown>[] {
   return [
+    sharedEntry(CategoriaProvider, () => new CategoriaProvider()),
     sharedEntry(LocationServices, () => new LocationServices()),
+    sharedEntry(SucursalProvider, () => {
+      debugLog('>>>>>>>>>>>>');
+      return new SucursalProvider();
+    }),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(
       connectivityStatusValue,

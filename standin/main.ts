@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { Router } from './router';
+import { createStandinRouter } from './delivery-routes';
 import { createStandin } from './server';
 
 function readPort(name: string, fallback: number): number {
@@ -13,8 +13,7 @@ function readPort(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  // Each operation's route module registers its paths and sample data on this router.
-  const router = new Router();
+  const router = createStandinRouter();
   const standin = await createStandin({
     apiPort: readPort('STANDIN_API_PORT', 4010),
     staticPort: readPort('STANDIN_STATIC_PORT', 4000),

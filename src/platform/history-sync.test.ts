@@ -10,9 +10,6 @@ const table: RouteTable<Routes> = { home: Page, a: Page, b: Page };
 const popstate = () =>
   new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
-/** Waits until the history traversals jsdom runs asynchronously have settled. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
-
 let detach: (() => void) | null = null;
 afterEach(() => {
   detach?.();
@@ -31,13 +28,11 @@ describe('attachHistory', () => {
     const first = popstate();
     window.history.back();
     await first;
-    await settle();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['home', 'a']);
 
     const second = popstate();
     window.history.back();
     await second;
-    await settle();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
   });
 
@@ -45,8 +40,10 @@ describe('attachHistory', () => {
     const navigator = new Navigator<Routes>(table, { initialRoute: 'home' });
     detach = attachHistory(navigator);
     void navigator.pushNamed('a');
+    // The mirror steps back over its guard; that traversal must not pop another entry.
+    const traversal = popstate();
     navigator.pop();
-    await settle();
+    await traversal;
     expect(window.history.state).not.toEqual({ breloGuard: true });
     expect(navigator.entries).toHaveLength(1);
   });

@@ -216,6 +216,22 @@ describe('apiRequest', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps an isolated report out of the failure path: its error fails the promise and no failure result follows', async () => {
+    const { api } = setup();
+    const onFailure = vi.fn((): Outcome => [-1, FAILURE_TEXT]);
+    const report = vi.fn(() => {
+      throw new Error('caller broke');
+    });
+    const sending = apiRequest(
+      api,
+      likeRequest(),
+      codeAndMessage(report, { shouldIsolateReport: true, onFailure }),
+    );
+    await expect(sending).rejects.toThrow('caller broke');
+    expect(report).toHaveBeenCalledExactlyOnceWith([1, FAILURE_TEXT]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   it('fails the promise when the failure handler passes the failure on', async () => {
     const { fake, api } = setup();
     fake.reply({ body: { en: 1, lP: 'not a list' } });
@@ -273,6 +289,36 @@ describe('apiRequest with its own time-out', () => {
       [[-1, 'Timeout']],
       [[-1, `${FAILURE_TEXT}Exception: ERROR> TimeOut`]],
     ]);
+  });
+
+  it("throws an isolated report's error on the late outcome on its own, with no failure result after it", async () => {
+    const { fake, api } = setup();
+    fake.reply({ fault: 'withheld' });
+    const thrown: unknown[] = [];
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => {
+      try {
+        task();
+      } catch (error) {
+        thrown.push(error);
+      }
+    });
+    const report = vi.fn((outcome: Outcome) => {
+      if (outcome[1] !== 'Timeout') throw new Error('caller broke');
+    });
+    const result = apiRequest(
+      api,
+      likeRequest(),
+      codeAndMessage(report, { shouldIsolateReport: true, onTimeout: () => [-1, 'Timeout'] }),
+    );
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(result).resolves.toEqual([-1, 'Timeout']);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(report.mock.calls).toEqual([
+      [[-1, 'Timeout']],
+      [[-1, `${FAILURE_TEXT}Exception: ERROR> TimeOut`]],
+    ]);
+    expect(thrown).toEqual([new Error('caller broke')]);
   });
 
   it('gives the reply and no time-out when the reply comes in time', async () => {

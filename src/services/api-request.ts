@@ -100,13 +100,20 @@ export interface ApiHandlers<R> {
    * and a `report` that throws is followed by the failure's result.
    */
   once?: boolean;
+  /**
+   * Keep `report` out of the request's failure path: a throw in it is the caller's own error,
+   * so no failure result follows. It fails the promise when it comes with the first result, and
+   * is thrown on its own (an uncaught error) when it comes with a later one.
+   */
+  shouldIsolateReport?: boolean;
 }
 
 /**
  * Sends one delivery-server or card-vault operation through the shared frame: logs
  * "tag>>>1 " and the address, posts the body with the request's headers, logs the reply line,
  * and turns the reply or the failure into the operation's result with `handlers`.
- * The promise gives the first result; it fails only when `onFailure` throws before any result.
+ * The promise gives the first result; it fails only when `onFailure` throws before any result,
+ * or, with `shouldIsolateReport`, when `report` throws on the first result.
  */
 export function apiRequest<R>(
   api: BaseApi,
@@ -121,12 +128,27 @@ export function apiRequest<R>(
 
     const give = (result: R): void => {
       if (hasResult && handlers.once) return;
-      if (!hasResult) {
+      const isFirst = !hasResult;
+      if (isFirst) {
         hasResult = true;
         clearTimeout(timer);
-        resolve(result);
       }
-      handlers.report?.(result);
+      if (!handlers.shouldIsolateReport) {
+        if (isFirst) resolve(result);
+        handlers.report?.(result);
+        return;
+      }
+      try {
+        handlers.report?.(result);
+      } catch (error) {
+        if (isFirst) reject(error);
+        else
+          queueMicrotask(() => {
+            throw error;
+          });
+        return;
+      }
+      if (isFirst) resolve(result);
     };
 
     const fail = (error: unknown): void => {

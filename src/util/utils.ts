@@ -1,4 +1,5 @@
 import { GlobalVariables } from '../globals/global-variables';
+import * as metadata from './analytics-metadata';
 import { LatLng, type LatLngBounds } from './lat-lng';
 import { debugLogWrapped } from './logger';
 import * as host from './utils-host';
@@ -17,6 +18,10 @@ export class Utils {
   static readonly sharedText = host.sharedText;
   static readonly requestPermission = host.requestPermission;
   static readonly validatePhone = host.validatePhone;
+
+  // The device description and the metadata of analytics events.
+  static readonly getDeviceInfo = metadata.getDeviceInfo;
+  static readonly getMetadata = metadata.getMetadata;
 
   /** The number to dial: Ecuador's code drops the number's one leading trunk 0. */
   static manageNumber(codigoPais: string, numero: string): string {

@@ -1,0 +1,364 @@
+import { ResponseConfiguracion } from '../../models/configuracion';
+import { ResponseMensajes } from '../../models/mensaje';
+import type { Response } from '../../models/response';
+import { Ubicacion } from '../../models/ubicacion';
+import { User } from '../../models/user';
+import type { JsonObject } from '../../platform/json';
+import { apiRequest, FAILURE_TEXT, ID_APLICATIVO, VERSION_APP } from '../../services/api-request';
+import type { BaseApi } from '../../services/base-api';
+import {
+  failedResponse,
+  replyMessage,
+  replyStatus,
+  responseOrFailure,
+  type CodeCallback,
+} from '../../services/reply-keys';
+import { JsonReader } from '../../util/json-reader';
+import { realText } from '../../util/json-writer';
+import { debugLog } from '../../util/logger';
+
+/** What the sign-in reports on any failure, and for a refusal without a message. */
+export const LOGIN_FAILURE_TEXT = 'Ocurrió un problema, vuelva a intentar nuevamente más tarde';
+/** The configuration's failure text has never ended in a full stop. */
+export const CONFIGURATION_FAILURE_TEXT = 'Ocurrió un problema, intente nuevamente más tarde';
+
+type LoginBody = {
+  idAplicativo: string;
+  cliente: string | null;
+  celular: string | null;
+  nombres: string | null;
+  apellidos: string | null;
+  correo: string | null;
+  /** The host signs in without a push token. */
+  token: 's/n';
+  imei: string | null;
+  /** The dial code with its plus sign, as "+593". */
+  codigoPais: string;
+  idVamvo: number | null;
+  vs: string;
+};
+
+type AnalyticsBody = { u: string; e: number; m: JsonObject; d: JsonObject; vs: string };
+
+type MessageCheckBody = {
+  idAplicativo: string;
+  idCliente: string;
+  idCiudad: string;
+  auth: string | null;
+  imei: string | null;
+  vs: string;
+};
+
+type MessageSeenBody = {
+  idAplicativo: string;
+  idCliente: string;
+  auth: string | null;
+  imei: string | null;
+  vs: string;
+  idMensaje: number | null;
+};
+
+type SectorsBody = {
+  idCliente: string;
+  auth: string | null;
+  idAplicativo: string;
+  imei: string | null;
+  vs: string;
+};
+
+type ConfigurationBody = {
+  idCliente: string;
+  auth: string | null;
+  idAplicativo: string;
+  idCiudad: string;
+  imei: string | null;
+  vs: string;
+};
+
+type LocateBody = {
+  idCliente: string;
+  auth: string | null;
+  idAplicativo: string;
+  latitud: string;
+  longitud: string;
+  imei: string | null;
+  vs: string;
+};
+
+/**
+ * The client's keys as the configuration and location calls send them: these run before a
+ * client may be known, and then go out with empty texts and the "s/n" device.
+ */
+function clientOrBlank(user: User | null) {
+  return user
+    ? { idCliente: String(user.idUsuario), auth: user.auth, imei: user.imei }
+    : { idCliente: '', auth: '', imei: 's/n' };
+}
+
+/** The host sign-in, analytics, server messages, sectors, configuration and sector lookup. */
+export class PrincipalController {
+  constructor(private readonly api: BaseApi) {}
+
+  /** Signs in the host's client; reports (1, the `User` with its new token) or (-1, a text). */
+  loginBreloFromVamvo(
+    cliente: string | null,
+    imei: string | null,
+    codigoPais: string,
+    idVamvo: number | null,
+    celular: string | null,
+    nombres: string | null,
+    apellidos: string | null,
+    correo: string | null,
+    callback: CodeCallback<User>,
+  ): void {
+    const body: LoginBody = {
+      idAplicativo: ID_APLICATIVO,
+      cliente,
+      celular,
+      nombres,
+      apellidos,
+      correo,
+      token: 's/n',
+      imei,
+      codigoPais,
+      idVamvo,
+      vs: VERSION_APP,
+    };
+    type Outcome = readonly [number, User | string];
+    void apiRequest<Outcome>(
+      this.api,
+      { tag: 'loginBreloDesdeVamvo', path: 'c/login/vamvo-autenticar/', version: '3.1.1', body },
+      {
+        onReply: (reply) => {
+          const en = replyStatus(reply) ?? -1;
+          if (en === 1 && reply.cliente !== undefined && reply.cliente !== null) {
+            const user = User.map(reply.cliente);
+            // The token of the sign-in is the reply's own, not any inside "cliente".
+            user.auth = JsonReader.of(reply).text('auth');
+            user.imei = imei;
+            return [1, user];
+          }
+          return [-1, replyMessage(reply, LOGIN_FAILURE_TEXT)];
+        },
+        onFailure: (error) => {
+          debugLog('ERROR : ', String(error));
+          return [-1, LOGIN_FAILURE_TEXT];
+        },
+        onTimeout: () => {
+          debugLog('Timeout>>');
+          return [-1, LOGIN_FAILURE_TEXT];
+        },
+        report: ([code, payload]) => callback(code, payload),
+        once: true,
+      },
+    );
+  }
+
+  /** Posts one analytics event; the server's `Response`, or the failure `Response`. */
+  sendEventAnalytics(
+    evento: number,
+    idCliente: number,
+    data: JsonObject,
+    metadata: JsonObject,
+    callback: (response: Response) => void,
+  ): void {
+    const body: AnalyticsBody = {
+      u: String(idCliente),
+      e: evento,
+      m: metadata,
+      d: data,
+      vs: VERSION_APP,
+    };
+    void apiRequest(
+      this.api,
+      { tag: 'enviarEvento', path: 'c/analitics/br-an/', version: '3.1.1', body },
+      {
+        onReply: responseOrFailure,
+        onFailure: (error) => {
+          debugLog('ERROR : ', String(error));
+          return failedResponse();
+        },
+        onTimeout: failedResponse,
+        report: callback,
+        once: true,
+      },
+    );
+  }
+
+  /** Asks whether a server message waits for the client in the city. */
+  verificarMensaje(
+    user: User,
+    idCiudad: number | null,
+    callback: (response: ResponseMensajes) => void,
+  ): void {
+    const body: MessageCheckBody = {
+      idAplicativo: ID_APLICATIVO,
+      idCliente: String(user.idUsuario),
+      idCiudad: String(idCiudad),
+      auth: user.auth,
+      imei: user.imei,
+      vs: VERSION_APP,
+    };
+    void apiRequest(
+      this.api,
+      { tag: 'VerificarMensajes', path: 'c/mensaje/verificar-mensaje', version: '3.1.1', body },
+      {
+        onReply: (reply) => ResponseMensajes.fromMap(reply),
+        onFailure: () => new ResponseMensajes({ en: -1, m: FAILURE_TEXT }),
+        report: callback,
+        once: true,
+      },
+    );
+  }
+
+  /** Tells the server that the client has seen the message. */
+  validarMensaje(
+    user: User,
+    idMensaje: number | null,
+    onSuccess: (message: string) => void,
+    onError: (message: string) => void,
+  ): void {
+    const body: MessageSeenBody = {
+      idAplicativo: ID_APLICATIVO,
+      idCliente: String(user.idUsuario),
+      auth: user.auth,
+      imei: user.imei,
+      vs: VERSION_APP,
+      idMensaje,
+    };
+    type Outcome = { readonly isSuccess: boolean; readonly message: string };
+    void apiRequest<Outcome>(
+      this.api,
+      { tag: 'VerificarMensajes', path: 'c/mensaje/validar-mensaje', version: '3.1.1', body },
+      {
+        onReply: (reply) => {
+          const en = replyStatus(reply);
+          if (en === null) return { isSuccess: false, message: FAILURE_TEXT };
+          return { isSuccess: en === 1, message: replyMessage(reply) };
+        },
+        onFailure: () => ({ isSuccess: false, message: FAILURE_TEXT }),
+        report: ({ isSuccess, message }) => (isSuccess ? onSuccess(message) : onError(message)),
+        once: true,
+      },
+    );
+  }
+
+  /** The sectors the client can choose from. */
+  getSectores(user: User, callback: CodeCallback<Ubicacion[]>): void {
+    const body: SectorsBody = {
+      idCliente: String(user.idUsuario),
+      auth: user.auth,
+      idAplicativo: ID_APLICATIVO,
+      imei: user.imei,
+      vs: VERSION_APP,
+    };
+    type Outcome = readonly [number, Ubicacion[] | string];
+    void apiRequest<Outcome>(
+      this.api,
+      { tag: 'obtenerListasSucursales', path: 'c/sector/get-sectores', version: '3.1.1', body },
+      {
+        onReply: (reply) => {
+          const en = replyStatus(reply);
+          if (en === null) return [-1, FAILURE_TEXT];
+          if (en !== 1) return [-1, replyMessage(reply)];
+          const sectores = JsonReader.of(reply).list('s', Ubicacion.fromMap);
+          if (sectores === null) throw new TypeError('The sectors reply has no "s".');
+          return [1, sectores];
+        },
+        onFailure: (error) => {
+          debugLog('ERROR >>>> ', String(error));
+          debugLog(String(error));
+          return [-1, FAILURE_TEXT];
+        },
+        report: ([code, payload]) => callback(code, payload),
+        once: true,
+      },
+    );
+  }
+
+  /**
+   * The application configuration of the city, as read; the status-checking post makes an
+   * HTTP 403 "en" -4 and an HTTP 320 "en" -5 in the record.
+   */
+  getConfigurationEvent(
+    user: User | null,
+    idCiudad: number | null,
+    callback: (response: ResponseConfiguracion) => void,
+  ): void {
+    const client = clientOrBlank(user);
+    const body: ConfigurationBody = {
+      idCliente: client.idCliente,
+      auth: client.auth,
+      idAplicativo: ID_APLICATIVO,
+      idCiudad: String(idCiudad),
+      imei: client.imei,
+      vs: VERSION_APP,
+    };
+    void apiRequest(
+      this.api,
+      {
+        tag: 'obtenerConfiguraciones',
+        path: 'c/configuracionAplicativo/configuracion-aplicativo/',
+        version: '1.0.0',
+        post: 'statusCode',
+        body,
+      },
+      {
+        onReply: (reply) => ResponseConfiguracion.fromMap(reply),
+        onFailure: (error) => {
+          debugLog('ERROR >>>> ', String(error));
+          return new ResponseConfiguracion({ en: -1, m: CONFIGURATION_FAILURE_TEXT });
+        },
+        report: callback,
+        once: true,
+      },
+    );
+  }
+
+  /**
+   * The sector of a point: (1, its `Ubicacion`), or the server's code and message, so that
+   * -4 (HTTP 403) and -5 (HTTP 320) reach the caller as codes.
+   */
+  localizarUbicacion(
+    user: User | null,
+    latitud: number,
+    longitud: number,
+    callback: CodeCallback<Ubicacion>,
+  ): void {
+    const client = clientOrBlank(user);
+    const body: LocateBody = {
+      idCliente: client.idCliente,
+      auth: client.auth,
+      idAplicativo: ID_APLICATIVO,
+      latitud: realText(latitud),
+      longitud: realText(longitud),
+      imei: client.imei,
+      vs: VERSION_APP,
+    };
+    type Outcome = readonly [number, Ubicacion | string];
+    void apiRequest<Outcome>(
+      this.api,
+      {
+        tag: 'localizarUbicacion',
+        path: 'c/sector/localizar-ubicacion',
+        version: '3.1.1',
+        post: 'statusCode',
+        body,
+      },
+      {
+        onReply: (reply) => {
+          const en = replyStatus(reply);
+          if (en === null) return [-1, FAILURE_TEXT];
+          if (en === 1) return [1, Ubicacion.fromMap(reply.s)];
+          return [en, replyMessage(reply)];
+        },
+        onFailure: (error) => {
+          debugLog('ERROR >>>> ', String(error));
+          return [-1, FAILURE_TEXT];
+        },
+        report: ([code, payload]) => callback(code, payload),
+        once: true,
+      },
+    );
+  }
+}

@@ -1,0 +1,13 @@
+import { Router } from './router';
+import { registerAccount } from './routes/account';
+import { registerCatalogue } from './routes/catalogue';
+import { registerCore } from './routes/core';
+
+/** The delivery server's whole REST contract: every route module on one router. */
+export function createStandinRouter(): Router {
+  const router = new Router();
+  registerCore(router);
+  registerCatalogue(router);
+  registerAccount(router);
+  return router;
+}
