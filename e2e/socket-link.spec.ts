@@ -60,6 +60,32 @@ test('the link connects, authenticates the client and hears a pushed order state
   ).toHaveText(['En camino']);
 });
 
+test('an order placed in the browser goes out with the device metadata and hears its first state', async ({
+  page,
+  request,
+}) => {
+  await connect(page);
+
+  await page.getByRole('button', { name: 'Realizar pedido' }).tap();
+
+  await expect(page.getByRole('status', { name: 'Pedido' })).toHaveText('1 1101');
+  await expect(
+    page.getByRole('list', { name: 'Estados del pedido' }).getByRole('listitem'),
+  ).toHaveText(['Pedido recibido']);
+  const [placed] = (await socketSide(request, 'event=nuevo_pedido')).events;
+  expect(placed.keys.slice(-8)).toEqual([
+    'idAplicativo',
+    'vs',
+    'so',
+    'imei',
+    'modelo',
+    'marca',
+    'idPlataforma',
+    'auth',
+  ]);
+  expect(placed.payload).toMatchObject({ idCliente: 1021, imei: 'imei-1021', idPlataforma: 2 });
+});
+
 test('a link cut from the stand-in comes back by itself, the same link, authenticated again', async ({
   page,
   request,

@@ -1,7 +1,7 @@
 import { User } from '../src/models/user';
-import type { DeviceMetadata } from '../src/Socket/socket-events';
 import type { AckHandler, SocketLink } from '../src/Socket/socket-link';
 import { injector } from '../src/platform/injector';
+import type { MetadataDevice } from '../src/util/metadata-device';
 import { crearCliente } from './fixtures/cliente';
 import { SocketManager, type SocketManagerOptions } from '../src/Socket/socket-manager';
 import type { ConnectivitySocketStatus } from '../src/services/connectivity-socket-service';
@@ -129,7 +129,7 @@ export const SOCKET_LINKS = {
 export const clienteSocket = User.map({ ...crearCliente(), auth: 'tok-1021', imei: 'imei-1021' });
 
 /** The device metadata the fake manager hands the emitters. */
-export const METADATA: DeviceMetadata = {
+export const METADATA: MetadataDevice = {
   idAplicativo: '1',
   vs: '1.28.187',
   so: '14',

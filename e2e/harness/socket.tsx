@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import settings from '../../public/assets/cfg/settings_des.json';
-import { clienteSocket, METADATA } from '../../testing/fake-socket';
+import { clienteSocket } from '../../testing/fake-socket';
 import { createGlobalVariables } from '../../src/globals/global-variables';
 import { ConfigurationStore } from '../../src/platform/configuration-store';
 import { SingleSubscriptionStream } from '../../src/platform/stream';
@@ -11,11 +11,15 @@ import {
 } from '../../src/services/connectivity-socket-service';
 import { openSocketIoLink, type LinkOpener } from '../../src/Socket/socket-link';
 import { SocketManager } from '../../src/Socket/socket-manager';
+import { Pedido } from '../../src/pedidos/models/pedido';
+import { NuevoPedido } from '../../src/pedidos/socket/order-events';
+import { injector } from '../../src/platform/injector';
 import type { SocketHarness } from './socket-harness-api';
 
 /*
  * The socket manager over real links to the stand-in, with the development settings: the
- * link's statuses through the socket-status service, and the order states it hears.
+ * link's statuses through the socket-status service, the order states it hears, and an order
+ * placed with the device's own metadata.
  */
 const store = new ConfigurationStore(() => Promise.resolve(JSON.stringify(settings)));
 const globals = createGlobalVariables(store);
@@ -29,10 +33,10 @@ const openLink: LinkOpener = (url) => {
 const feed = new SingleSubscriptionStream<ConnectivitySocketStatus>();
 const manager = new SocketManager({
   statusSink: feed,
-  metadataDevice: () => Promise.resolve(METADATA),
   openLink,
   settings: globals,
 });
+injector.registerLazySingleton(SocketManager, () => manager);
 const statusService = new ConnectivitySocketService(feed);
 let firstLink: SocketManager['socket'] = null;
 
@@ -46,6 +50,7 @@ Object.assign(window, { __socketHarness: harness });
 function SocketPage() {
   const [statuses, setStatuses] = useState<ConnectivitySocketStatus[]>([]);
   const [estados, setEstados] = useState<string[]>([]);
+  const [placed, setPlaced] = useState('');
   useEffect(() => {
     statusService.connectivitySocketStatusStream.listen((status) =>
       setStatuses((previous) => [...previous, status]),
@@ -59,6 +64,21 @@ function SocketPage() {
     manager.createSocketConnection(clienteSocket);
     firstLink = manager.socket;
   };
+  const placeOrder = () =>
+    NuevoPedido(
+      clienteSocket,
+      new Pedido({ idSucursal: 12 }),
+      501,
+      1,
+      0,
+      1,
+      1,
+      '',
+      null,
+      0,
+      (code, data) =>
+        setPlaced(`${code} ${typeof data === 'string' ? data : String(data.numeroOrden)}`),
+    );
   const openSibling = () => {
     manager.connectvmv = true;
     manager.createSocketConnectionVamvo();
@@ -68,6 +88,12 @@ function SocketPage() {
       <button type="button" onClick={connect}>
         Conectar
       </button>
+      <button type="button" onClick={placeOrder}>
+        Realizar pedido
+      </button>
+      <p role="status" aria-label="Pedido">
+        {placed}
+      </p>
       <button type="button" onClick={openSibling}>
         Abrir enlace de rastreo
       </button>

@@ -1,22 +1,10 @@
-/**
- * The wire of the two socket links: each event the module emits, by name, with its payload.
- * Payload keys are listed in the order they go out.
- */
+import type { MetadataDevice } from '../util/metadata-device';
 
 /**
- * The device description that the order events carry whole and the chat events carry only
- * the platform of.
+ * The wire of the two socket links: each event the module emits, by name, with its payload.
+ * Payload keys are listed in the order they go out. The order events carry the whole device
+ * metadata after their own keys; the chat events only its "idPlataforma".
  */
-export interface DeviceMetadata {
-  readonly idAplicativo: string;
-  readonly vs: string;
-  readonly so: string;
-  readonly imei: string | null;
-  readonly modelo: string;
-  readonly marca: string;
-  readonly idPlataforma: number;
-  readonly auth: string | null;
-}
 
 export interface AutenticarPayload {
   readonly idAdministrador: number | null;
@@ -152,10 +140,10 @@ export interface EstadoMensajePayload {
 /** What the module emits on the delivery link. */
 export interface DeliveryEmits {
   a_autenticar: AutenticarPayload;
-  nuevo_pedido: NuevoPedidoKeys & DeviceMetadata;
-  get_estados_pedido: EstadosPedidoKeys & DeviceMetadata;
-  estado_pedido: CambiarEstadoKeys & DeviceMetadata;
-  consultar_mensaje_pedido: ConsultarMensajesKeys & DeviceMetadata;
+  nuevo_pedido: NuevoPedidoKeys & MetadataDevice;
+  get_estados_pedido: EstadosPedidoKeys & MetadataDevice;
+  estado_pedido: CambiarEstadoKeys & MetadataDevice;
+  consultar_mensaje_pedido: ConsultarMensajesKeys & MetadataDevice;
   cliente_envia_mensaje: EnviaMensajePayload;
   cliente_envia_chat_imagen: EnviaImagenPayload;
   cliente_escribiendo_mensaje: EscribiendoPayload;

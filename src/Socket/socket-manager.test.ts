@@ -15,6 +15,8 @@ import type { Message } from '../pedidos/models/message';
 import { Injector } from '../platform/injector';
 import { notices } from '../platform/notices';
 import type { Stream } from '../platform/stream';
+import { socketStatusFeed } from '../services/connectivity-socket-service';
+import { getMetadataDevice } from '../util/metadata-device';
 import { SocketManager } from './socket-manager';
 
 let log: ReturnType<typeof captureLog>;
@@ -391,8 +393,18 @@ describe('the sibling link', () => {
 });
 
 describe('the dependency container', () => {
-  it('holds one socket manager, made on the first request', () => {
+  it('holds one socket manager, made on the first request, reporting on the status feed', async () => {
     const container = DependencyInjection.initialise(new Injector());
-    expect(container.get(SocketManager)).toBe(container.get(SocketManager));
+    const manager = container.get(SocketManager);
+    expect(container.get(SocketManager)).toBe(manager);
+
+    manager.verifyConnection();
+    const heard: string[] = [];
+    container.get(socketStatusFeed).listen((status) => heard.push(status));
+
+    expect(heard).toEqual(['offline']);
+    expect(await manager.metadataDevice(clienteSocket)).toEqual(
+      await getMetadataDevice(clienteSocket),
+    );
   });
 });

@@ -9,7 +9,8 @@ import type { ConnectivitySocketStatus } from '../services/connectivity-socket-s
 import { showToast } from '../platform/notices';
 import { BroadcastStream, type Stream } from '../platform/stream';
 import { debugLog } from '../util/logger';
-import type { DeliveryEmits, DeliveryPush, DeviceMetadata, SiblingEmits } from './socket-events';
+import { getMetadataDevice, type MetadataDevice } from '../util/metadata-device';
+import type { DeliveryEmits, DeliveryPush, SiblingEmits } from './socket-events';
 import { openSocketIoLink, type LinkOpener, type SocketLink } from './socket-link';
 
 /** Where the delivery link's statuses go: the feed the socket-status service listens to. */
@@ -25,8 +26,8 @@ export interface SocketSettings {
 
 export interface SocketManagerOptions {
   readonly statusSink: SocketStatusSink;
-  /** The device description of the order and chat events; fails when it cannot be had. */
-  readonly metadataDevice: (user: User) => Promise<DeviceMetadata>;
+  /** The device description of the order and chat events; `getMetadataDevice` by default. */
+  readonly metadataDevice?: (user: User) => Promise<MetadataDevice>;
   readonly openLink?: LinkOpener;
   readonly settings?: SocketSettings;
 }
@@ -58,11 +59,12 @@ export class SocketManager {
   private readonly statusController = new BroadcastStream<EstadoChat>();
   private readonly openLink: LinkOpener;
   private readonly settings: SocketSettings;
-  readonly metadataDevice: (user: User) => Promise<DeviceMetadata>;
+  /** The emitters ask the device metadata here. */
+  readonly metadataDevice: (user: User) => Promise<MetadataDevice>;
 
   constructor(options: SocketManagerOptions) {
     this.socketStatusController = options.statusSink;
-    this.metadataDevice = options.metadataDevice;
+    this.metadataDevice = options.metadataDevice ?? ((user) => getMetadataDevice(user));
     this.openLink = options.openLink ?? openSocketIoLink;
     this.settings = options.settings ?? GlobalVariables;
   }

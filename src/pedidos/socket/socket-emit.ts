@@ -1,8 +1,9 @@
 import type { User } from '../../models/user';
-import type { DeviceMetadata, DeliveryEmits } from '../../Socket/socket-events';
+import type { DeliveryEmits } from '../../Socket/socket-events';
 import type { AckHandler } from '../../Socket/socket-link';
 import type { SocketManager } from '../../Socket/socket-manager';
 import { debugLog } from '../../util/logger';
+import type { MetadataDevice } from '../../util/metadata-device';
 
 /** (code, data): 1 with what the operation names, otherwise the server's or a fixed failure. */
 export type SocketCallback<D = unknown> = (code: number, data: D) => void;
@@ -38,7 +39,7 @@ export function messageOf(ack: Acknowledgement, fallback: string): string {
 export async function metadataOrNone(
   manager: SocketManager,
   user: User,
-): Promise<DeviceMetadata | null> {
+): Promise<MetadataDevice | null> {
   try {
     return await manager.metadataDevice(user);
   } catch {
