@@ -74,7 +74,7 @@ beforeAll(async () => {
   await mkdir(join(staticDir, 'assets'), { recursive: true });
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
   await writeFile(join(staticDir, 'assets', 'entry.js'), 'export {};');
-  standin = await createStandin({ apiPort: 0, staticPort: 0, siblingPort: 0, staticDir, router });
+  standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
 });
 
 afterAll(async () => {

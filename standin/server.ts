@@ -18,7 +18,7 @@ import { createStaticHandler } from './static-files';
 export type StandinOptions = {
   apiPort?: number;
   staticPort?: number;
-  /** The sibling ride service's Socket.IO server. */
+  /** The sibling ride service's Socket.IO server; 4011, or a free port when `apiPort` is 0. */
   siblingPort?: number;
   staticDir: string;
   /** Loopback only: the stand-in must never be reachable from another machine. */
@@ -226,7 +226,11 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   try {
     const apiPort = await listen(api, options.apiPort ?? 4010, host);
     const staticPort = await listen(files, options.staticPort ?? 4000, host);
-    const siblingPort = await listen(siblingServer, options.siblingPort ?? 4011, host);
+    const siblingPort = await listen(
+      siblingServer,
+      options.siblingPort ?? (options.apiPort === 0 ? 0 : 4011),
+      host,
+    );
     return {
       apiUrl: `http://${host}:${apiPort}/`,
       staticUrl: `http://${host}:${staticPort}/`,

@@ -19,7 +19,6 @@ export async function startSocketStandin(): Promise<SocketStandin> {
   const standin = await createStandin({
     apiPort: 0,
     staticPort: 0,
-    siblingPort: 0,
     staticDir,
     socketPace: { orderStepMs: 40, chatReplyMs: 40 },
   });
