@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
+import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
+import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { QualifyProvider } from './pedidos/providers/qualify-provider';
+import { SearchProvider } from './pedidos/providers/search-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { injector } from './platform/injector';
 import { SharedStateRoot } from './platform/shared-state';
 import { batteryStateValue } from './services/battery-service';
@@ -23,13 +28,18 @@ beforeEach(() => {
 afterEach(() => injector.reset());
 
 describe('sharedObjects', () => {
-  it('holds client state, location, store state, map service and the three status streams in their order', () => {
+  it('holds the state holders and the three status streams in their order', () => {
     const root = new SharedStateRoot(sharedObjects());
     expect(root.keys).toEqual([
       CategoriaProvider,
       LocationServices,
       SucursalProvider,
+      ServiceProvider,
+      SearchProvider,
+      QualifyProvider,
+      FacturacionProvider,
       HmsProvider,
+      HistoryProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,
@@ -45,6 +55,20 @@ describe('sharedObjects', () => {
       null,
     ]);
     expect([root.get(HmsProvider).hms, root.get(HmsProvider).gms]).toEqual([false, false]);
+  });
+
+  it('makes the search, rating, billing and history holders with nothing loaded', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const search = root.get(SearchProvider);
+    expect([search.desde, search.flagCharging, search.paginationBusqueda]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+    expect(root.get(QualifyProvider).tags).toEqual([]);
+    expect(root.get(FacturacionProvider).flagRegistering).toBe(false);
+    const history = root.get(HistoryProvider);
+    expect([history.desde, history.responsePedido]).toEqual([0, null]);
   });
 
   it('gives the battery and socket-link values no value before their first event', () => {
@@ -74,5 +98,17 @@ describe('sharedObjects', () => {
     const root = new SharedStateRoot(sharedObjects());
     root.get(SucursalProvider);
     expect(log.lines()).toEqual(['>>>>>>>>>>>>']);
+  });
+
+  it('makes the catalogue state with no address, store or client, without making the client state', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const service = root.get(ServiceProvider);
+    expect([service.direccion, service.sucursalSeleccionada, service.user]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(service.productos).toEqual([]);
+    expect(root.isCreated(CategoriaProvider)).toBe(false);
   });
 });

@@ -1,6 +1,11 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
+import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
+import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { QualifyProvider } from './pedidos/providers/qualify-provider';
+import { SearchProvider } from './pedidos/providers/search-provider';
+import { ServiceProvider } from './pedidos/providers/service-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
 import {
@@ -22,7 +27,19 @@ export function sharedObjects(): SharedEntry<unknown>[] {
       debugLog('>>>>>>>>>>>>');
       return new SucursalProvider();
     }),
+    sharedEntry(
+      ServiceProvider,
+      (lookup) =>
+        new ServiceProvider({
+          hmsProvider: () => lookup(HmsProvider),
+          categoriaProvider: () => lookup(CategoriaProvider),
+        }),
+    ),
+    sharedEntry(SearchProvider, () => new SearchProvider()),
+    sharedEntry(QualifyProvider, () => new QualifyProvider()),
+    sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),

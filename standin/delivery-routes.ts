@@ -2,6 +2,7 @@ import { Router } from './router';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
+import { registerServiceArea } from './routes/service-area';
 
 /** The delivery server's whole REST contract: every route module on one router. */
 export function createStandinRouter(): Router {
@@ -9,5 +10,6 @@ export function createStandinRouter(): Router {
   registerCore(router);
   registerCatalogue(router);
   registerAccount(router);
+  registerServiceArea(router);
   return router;
 }

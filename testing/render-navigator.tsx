@@ -12,8 +12,9 @@ export type TestRoutes = { homeRoute: undefined; otherRoute: undefined };
 /**
  * Renders the root view over a navigator whose pages report their view context, so that a
  * test can call the library-level dialogs as a page would. Each page shows `body` when given.
+ * `extraRoutes` adds named pages that show their own name, for code that opens them by name.
  */
-export function renderNavigator(body?: () => VNode) {
+export function renderNavigator(body?: () => VNode, extraRoutes: readonly string[] = []) {
   const contexts = new Map<string, ViewContext>();
   const Page = (props: { id: string }) => {
     const context = useViewContext();
@@ -29,6 +30,7 @@ export function renderNavigator(body?: () => VNode) {
   const table: RouteTable<TestRoutes> = {
     homeRoute: () => <Page id="homeRoute" />,
     otherRoute: () => <Page id="otherRoute" />,
+    ...Object.fromEntries(extraRoutes.map((name) => [name, () => <Page id={name} />])),
   };
   const onExit = { calls: 0 };
   const navigator = new Navigator<TestRoutes>(table, {

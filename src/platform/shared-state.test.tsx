@@ -31,6 +31,18 @@ describe('SharedStateRoot', () => {
     expect(create).toHaveBeenCalledOnce();
   });
 
+  it('lets a factory reach another object of the root, made once for both', () => {
+    const root = new SharedStateRoot([
+      sharedEntry(Counter, () => new Counter()),
+      sharedEntry(Other, (lookup) => {
+        lookup(Counter).increment();
+        return new Other();
+      }),
+    ]);
+    root.get(Other);
+    expect(root.get(Counter).count).toBe(1);
+  });
+
   it('names the missing object when a lookup has no registration', () => {
     const root = new SharedStateRoot([sharedEntry(Counter, () => new Counter())]);
     expect(() => root.get(Other)).toThrow('No shared object Other above this view');

@@ -7,12 +7,19 @@ import type { Stream, Unsubscribe } from './stream';
 
 export type SharedKey<T> = InjectionKey<T>;
 
+/** Finds another object of the same root, making it when it has not been made yet. */
+export type SharedLookup = <U>(key: SharedKey<U>) => U;
+
 export interface SharedEntry<T> {
   readonly key: SharedKey<T>;
-  readonly create: () => T;
+  /** Makes the object; `lookup` lets it reach the root's other objects when it needs them. */
+  readonly create: (lookup: SharedLookup) => T;
 }
 
-export function sharedEntry<T>(key: SharedKey<T>, create: () => T): SharedEntry<T> {
+export function sharedEntry<T>(
+  key: SharedKey<T>,
+  create: (lookup: SharedLookup) => T,
+): SharedEntry<T> {
   return { key, create };
 }
 
@@ -25,7 +32,7 @@ function nameOf(key: SharedKey<unknown>): string {
  * exactly once, and disposed with the root.
  */
 export class SharedStateRoot {
-  private readonly factories = new Map<SharedKey<unknown>, () => unknown>();
+  private readonly factories = new Map<SharedKey<unknown>, (lookup: SharedLookup) => unknown>();
   private readonly instances = new Map<SharedKey<unknown>, unknown>();
   private readonly order: SharedKey<unknown>[] = [];
 
@@ -56,7 +63,7 @@ export class SharedStateRoot {
         `No shared object ${nameOf(key)} above this view: register it in the shared-state root.`,
       );
     }
-    const instance = factory() as T;
+    const instance = factory((other) => this.get(other)) as T;
     this.instances.set(key, instance);
     return instance;
   }

@@ -41,7 +41,7 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
 }
 
 /** The sample sector nearest to the point, when the point is within its coverage. */
-function sectorAt(latitud: number, longitud: number): UbicacionJson | undefined {
+export function sectorAt(latitud: number, longitud: number): UbicacionJson | undefined {
   let nearest: UbicacionJson | undefined;
   let best = COVERAGE_KM;
   for (const sector of SECTORS) {

@@ -83,7 +83,8 @@ function sucursalesFallback(): ResponseSucursaleTipo {
 export function obtenerSucursalesTipo2(
   api: BaseApi,
   user: User,
-  idCompaniaTipo: number,
+  // None for the search across every company type; it is sent then as null.
+  idCompaniaTipo: number | null,
   desde: number,
   cuantos: number,
   idCiudad: number,

@@ -1,0 +1,461 @@
+import type { User } from '../../models/user';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { TextEditingController } from '../../platform/text-editing-controller';
+import { FAILURE_TEXT } from '../../services/api-request';
+import { debugLog } from '../../util/logger';
+import type { CompaniaTipo } from '../models/compania-tipo';
+import type { Producto, ResponseProductos } from '../models/producto';
+import { ResponseSectionData, sectionItems, type Section } from '../models/section';
+import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
+import type { HeldId } from '../controllers/operation-forms';
+import { PedidoController } from '../controllers/pedido-controller';
+import { PedidoSectionController } from '../controllers/pedido-section-controller';
+import { PageRequests } from './page-requests';
+
+/** The wait between the last change of the search field and the search. */
+export const SEARCH_DEBOUNCE_MS = 750;
+/** Shorter texts are not searched. */
+export const MIN_SEARCH_LENGTH = 2;
+const PAGE_SIZE = 10;
+
+/** The catalogue operations the search sends. */
+export type SearchCatalogue = Pick<
+  PedidoController,
+  'obtenerProductosBusqueda' | 'obtenerProductosSucursal' | 'obtenerSucursalesTipo2'
+>;
+
+/** The section operation the search sends. */
+export type SearchSections = Pick<PedidoSectionController, 'getSectionData'>;
+
+/** One item of a section's results, of the section's kind. */
+export type SectionResult = CompaniaTipo | SucursalTipo | Producto;
+
+/** Where a search screen searches, with the values its searches send. */
+export type SearchTarget =
+  | {
+      /** The products of every store of the category, and the stores whose names match. */
+      readonly tipo: 'categoria';
+      readonly user: User;
+      readonly idCiudad: number;
+      readonly idSector: number;
+      readonly identificativo: number;
+      readonly idServicioSectorCategoria: number;
+      /** None when the search is not narrowed to one company type. */
+      readonly idCompaniaTipo: number | null;
+    }
+  | { readonly tipo: 'sucursal'; readonly user: User; readonly idSucursal: HeldId }
+  | {
+      readonly tipo: 'seccion';
+      readonly user: User;
+      readonly idCiudad: number;
+      readonly section: Section;
+    };
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The search screens' state: the field's text, the replies and the results gathered page by
+ * page. Only the latest search of a kind is taken: a new one, a shorter text or `clear` drops
+ * the replies still outstanding.
+ */
+export class SearchProvider extends ChangeNotifier {
+  readonly textEditingController = new TextEditingController();
+  /** Offset of the next page, shared by the product and section searches. */
+  desde = 0;
+  responseSucursaleTipo: ResponseSucursaleTipo | null = null;
+  responseSectionData: ResponseSectionData | null = null;
+  listDataSection: SectionResult[] | null = null;
+
+  private responseProductos_: ResponseProductos | null = null;
+  private listaPorducto_: Producto[] | null = null;
+  private flagCharging_ = false;
+  private timer_: Timer | null = null;
+  private readonly productRequests = new PageRequests();
+  private readonly storeRequests = new PageRequests();
+  private readonly sectionRequests = new PageRequests();
+
+  constructor(
+    private readonly pedidoController: SearchCatalogue = new PedidoController(),
+    private readonly pedidoSectionController: SearchSections = new PedidoSectionController(),
+  ) {
+    super();
+  }
+
+  /** A product search (global or in one store) is outstanding. */
+  get paginationBusqueda(): boolean {
+    return this.productRequests.isBusy;
+  }
+
+  /** A section search is outstanding. */
+  get paginationSectionData(): boolean {
+    return this.sectionRequests.isBusy;
+  }
+
+  /** A search is under way; the screens show their loading view. */
+  get flagCharging(): boolean {
+    return this.flagCharging_;
+  }
+  set flagCharging(value: boolean) {
+    this.flagCharging_ = value;
+    this.notifyListeners();
+  }
+
+  get responseProductos(): ResponseProductos | null {
+    return this.responseProductos_;
+  }
+  set responseProductos(value: ResponseProductos | null) {
+    this.responseProductos_ = value;
+    this.notifyListeners();
+  }
+
+  get listaPorducto(): Producto[] | null {
+    return this.listaPorducto_;
+  }
+  set listaPorducto(value: Producto[] | null) {
+    this.listaPorducto_ = value;
+    this.notifyListeners();
+  }
+
+  /** The pending debounce timer of the search field. */
+  get timer(): Timer | null {
+    return this.timer_;
+  }
+  set timer(value: Timer | null) {
+    this.timer_ = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The field's rule, run on every change of its text: a text of 2 or more characters is
+   * searched 750 ms after the last change; a shorter one clears the replies.
+   */
+  textChanged(target: SearchTarget): void {
+    this.stopTimer();
+    this.dropOutstanding();
+    const text = this.textEditingController.text;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.flagCharging = false;
+      this.clearReplies(target);
+      return;
+    }
+    this.clearReplies(target);
+    this.flagCharging = true;
+    this.timer = setTimeout(() => {
+      this.timer_ = null;
+      this.search(target, text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The next page of the product or section results, when the list has been scrolled to its end. */
+  async nextPage(target: SearchTarget): Promise<void> {
+    const text = this.textEditingController.text;
+    if (text.length < MIN_SEARCH_LENGTH || this.flagCharging) return;
+    switch (target.tipo) {
+      case 'categoria':
+        return this.obtenerProductosBusqueda(
+          target.user,
+          text,
+          target.idCiudad,
+          target.idSector,
+          target.identificativo,
+          target.idServicioSectorCategoria,
+          { idCompaniaTipo: target.idCompaniaTipo, pagination: true },
+        );
+      case 'sucursal':
+        return this.obtenerProductosSucursal(target.user, text, target.idSucursal, {
+          pagination: true,
+        });
+      case 'seccion':
+        return this.getSectionData(target.user, target.idCiudad, target.section, {
+          pagination: true,
+          param: text,
+        });
+    }
+  }
+
+  /** Cancels the pending search of the field; a search screen calls it when it closes. */
+  cancelTimer(): void {
+    if (!this.stopTimer()) return;
+    // The search the loading view announced will not come.
+    this.flagCharging = false;
+  }
+
+  /** The products of every store of the category that match the text, page by page. */
+  async obtenerProductosBusqueda(
+    user: User,
+    text: string,
+    idCiudad: number,
+    idSector: number,
+    identificativo: number,
+    idServicioSectorCategoria: number,
+    {
+      idCompaniaTipo = null,
+      pagination = false,
+    }: { idCompaniaTipo?: number | null; pagination?: boolean } = {},
+  ): Promise<void> {
+    await this.searchProducts(pagination, () =>
+      this.pedidoController.obtenerProductosBusqueda(
+        user,
+        text,
+        this.desde,
+        PAGE_SIZE,
+        idCiudad,
+        idSector,
+        identificativo,
+        idServicioSectorCategoria,
+        idCompaniaTipo,
+      ),
+    );
+  }
+
+  /** The products of one store that match the text, page by page. */
+  async obtenerProductosSucursal(
+    user: User,
+    text: string,
+    idSucursal: HeldId,
+    { pagination = false }: { pagination?: boolean } = {},
+  ): Promise<void> {
+    await this.searchProducts(pagination, () =>
+      this.pedidoController.obtenerProductosSucursal(user, text, idSucursal, this.desde, PAGE_SIZE),
+    );
+  }
+
+  /** The first 10 stores of the company type whose names match the text; never paged. */
+  async obtenerSucursalesBusqueda(
+    user: User,
+    text: string,
+    idCiudad: number,
+    idSector: number,
+    identificativo: number,
+    idServicioSectorCategoria: number,
+    idCompaniaTipo: number | null,
+  ): Promise<void> {
+    this.responseSucursaleTipo = null;
+    this.notifyListeners();
+    const ticket = this.storeRequests.startFirst();
+    const reply = await this.pedidoController.obtenerSucursalesTipo2(
+      user,
+      idCompaniaTipo,
+      0,
+      PAGE_SIZE,
+      idCiudad,
+      idSector,
+      identificativo,
+      idServicioSectorCategoria,
+      { param: text },
+    );
+    if (!this.storeRequests.finish(ticket)) return;
+    this.responseSucursaleTipo = reply;
+    this.notifyListeners();
+  }
+
+  /** The items of one section that match `param`, page by page. */
+  async getSectionData(
+    user: User,
+    idCiudad: number,
+    section: Section,
+    { pagination = false, param }: { pagination?: boolean; param?: string } = {},
+  ): Promise<void> {
+    if (!pagination) {
+      this.responseSectionData = null;
+      this.notifyListeners();
+      this.desde = 0;
+      this.notifyListeners();
+      this.listDataSection = null;
+      this.notifyListeners();
+      this.flagCharging = true;
+    }
+    const ticket = this.sectionRequests.start(pagination);
+    if (ticket === null) {
+      this.flagCharging = false;
+      return;
+    }
+    this.notifyListeners();
+    const reply = await this.pedidoSectionController.getSectionData(
+      user,
+      idCiudad,
+      section,
+      this.desde,
+      PAGE_SIZE,
+      param,
+    );
+    if (!this.sectionRequests.isCurrent(ticket)) return;
+    this.takeSectionPage(section, reply);
+    this.sectionRequests.finish(ticket);
+    this.notifyListeners();
+    this.flagCharging = false;
+  }
+
+  /** Mirrors a like already sent by the like button in the store results; sends nothing. */
+  putLike(sucursal: SucursalTipo, isLike: number): void {
+    const found = this.responseSucursaleTipo?.sucursales.find(
+      (s) => s.idSucursal === sucursal.idSucursal,
+    );
+    if (found && found.isLike !== isLike) {
+      found.totalLikes = (found.totalLikes ?? 0) + (isLike === 1 ? 1 : -1);
+      found.isLike = isLike;
+    }
+    this.notifyListeners();
+  }
+
+  /** Empties the field and the results; the pending search and outstanding replies are dropped. */
+  clear(): void {
+    this.cancelTimer();
+    this.dropOutstanding();
+    this.flagCharging = false;
+    this.textEditingController.clear();
+    this.listaPorducto = null;
+    this.responseProductos = null;
+    this.responseSucursaleTipo = null;
+    this.notifyListeners();
+    this.responseSectionData = null;
+    this.notifyListeners();
+    this.listDataSection = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this.timer_ !== null) clearTimeout(this.timer_);
+    this.timer_ = null;
+    this.dropOutstanding();
+    this.textEditingController.dispose();
+    super.dispose();
+  }
+
+  /** Cancels the pending timer; true when there was one. */
+  private stopTimer(): boolean {
+    if (this.timer_ === null) return false;
+    clearTimeout(this.timer_);
+    this.timer = null;
+    return true;
+  }
+
+  private search(target: SearchTarget, text: string): void {
+    switch (target.tipo) {
+      case 'categoria': {
+        const { user, idCiudad, idSector, identificativo, idServicioSectorCategoria } = target;
+        const { idCompaniaTipo } = target;
+        void this.obtenerProductosBusqueda(
+          user,
+          text,
+          idCiudad,
+          idSector,
+          identificativo,
+          idServicioSectorCategoria,
+          { idCompaniaTipo },
+        );
+        void this.obtenerSucursalesBusqueda(
+          user,
+          text,
+          idCiudad,
+          idSector,
+          identificativo,
+          idServicioSectorCategoria,
+          idCompaniaTipo,
+        );
+        return;
+      }
+      case 'sucursal':
+        void this.obtenerProductosSucursal(target.user, text, target.idSucursal);
+        return;
+      case 'seccion':
+        void this.getSectionData(target.user, target.idCiudad, target.section, { param: text });
+        return;
+    }
+  }
+
+  /** The steps shared by the two product searches. */
+  private async searchProducts(
+    pagination: boolean,
+    send: () => Promise<ResponseProductos>,
+  ): Promise<void> {
+    if (!pagination) {
+      this.responseProductos = null;
+      this.desde = 0;
+      this.notifyListeners();
+      this.listaPorducto = null;
+      this.flagCharging = true;
+    }
+    const ticket = this.productRequests.start(pagination);
+    if (ticket === null) {
+      this.flagCharging = false;
+      return;
+    }
+    this.notifyListeners();
+    let reply: ResponseProductos;
+    try {
+      reply = await send();
+    } catch (error) {
+      // A failed request leaves the results as they were, so that the next search can go.
+      debugLog('busqueda ERROR ', String(error));
+      if (!this.productRequests.finish(ticket)) return;
+      this.notifyListeners();
+      this.flagCharging = false;
+      return;
+    }
+    if (!this.productRequests.isCurrent(ticket)) return;
+    this.responseProductos = reply;
+    if (reply.en === 1) {
+      this.listaPorducto_ = [...(this.listaPorducto_ ?? []), ...reply.lP];
+      this.desde += reply.lP.length;
+      this.notifyListeners();
+      this.notifyListeners();
+    }
+    this.productRequests.finish(ticket);
+    this.notifyListeners();
+    this.flagCharging = false;
+  }
+
+  private takeSectionPage(section: Section, reply: ResponseSectionData): void {
+    if (reply.en !== 1) {
+      this.responseSectionData = reply;
+      this.notifyListeners();
+      return;
+    }
+    let page: SectionResult[];
+    try {
+      page = sectionResults(section, reply);
+    } catch (error) {
+      // Items of the wrong kind fail the page like any unreadable reply.
+      debugLog('getSectionData ERROR ', String(error));
+      this.responseSectionData = new ResponseSectionData({ en: -1, m: FAILURE_TEXT });
+      this.notifyListeners();
+      return;
+    }
+    this.responseSectionData = reply;
+    this.listDataSection = [...(this.listDataSection ?? []), ...page];
+    this.desde += page.length;
+    this.notifyListeners();
+  }
+
+  private clearReplies(target: SearchTarget): void {
+    if (target.tipo === 'seccion') {
+      this.responseSectionData = null;
+      this.notifyListeners();
+      return;
+    }
+    this.responseProductos = null;
+    this.responseSucursaleTipo = null;
+    this.notifyListeners();
+  }
+
+  private dropOutstanding(): void {
+    this.productRequests.cancel();
+    this.storeRequests.cancel();
+    this.sectionRequests.cancel();
+  }
+}
+
+/** A page of a section's items: company types, stores or products; any other kind gives none. */
+function sectionResults(section: Section, reply: ResponseSectionData): SectionResult[] {
+  const page = sectionItems(section.identificativo, reply.lD);
+  switch (page.tipo) {
+    case 'companiaTipo':
+    case 'sucursal':
+    case 'producto':
+      return page.items;
+    case 'caracteristica':
+    case 'ninguno':
+      return [];
+  }
+}
