@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clienteSocket, METADATA } from '../../testing/fake-socket';
 import { crearEstadoSocket, estadoEnCamino } from '../../testing/fixtures/estados';
 import { crearLocalizacion, VEHICULO_BRELOER } from '../../testing/fixtures/rastreo';
 import { captureLog } from '../../testing/log-capture';
-import { startSocketStandin, type SocketStandin } from '../../testing/socket-standin';
+import { useLoopbackStandin } from '../../testing/loopback-standin';
 import type { EstadoSocket } from '../pedidos/models/estado-socket';
 import { Message } from '../pedidos/models/message';
 import { Pedido } from '../pedidos/models/pedido';
@@ -21,28 +21,19 @@ import { SocketManager } from './socket-manager';
  * and sibling servers.
  */
 
-let side: SocketStandin;
+const side = useLoopbackStandin({ socketPace: { orderStepMs: 40, chatReplyMs: 40 } });
 let manager: SocketManager;
 let statuses: ConnectivitySocketStatus[];
 
-beforeAll(async () => {
-  side = await startSocketStandin();
-});
-
-afterAll(async () => {
-  await side.close();
-});
-
 beforeEach(async () => {
   captureLog();
-  await control('reset', {});
   statuses = [];
   manager = new SocketManager({
     statusSink: { add: (status) => statuses.push(status) },
     metadataDevice: () => Promise.resolve(METADATA),
     settings: {
-      generalLink: side.standin.apiUrl,
-      LINK_GENERAL_VAMVO: side.standin.siblingUrl,
+      generalLink: side.apiUrl(),
+      LINK_GENERAL_VAMVO: side.siblingUrl(),
       FLAG_IS_PRODUCCION: true,
     },
   });

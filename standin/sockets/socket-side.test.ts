@@ -1,25 +1,13 @@
 // @vitest-environment node
 import { io as connectSocket, type Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mensajesPedidoEnCurso } from '../../testing/fixtures/chat';
 import { PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
 import { crearLocalizacion, rutaBreloer, VEHICULO_BRELOER } from '../../testing/fixtures/rastreo';
-import { startSocketStandin, type SocketStandin } from '../../testing/socket-standin';
+import { useLoopbackStandin } from '../../testing/loopback-standin';
 
-let side: SocketStandin;
+const side = useLoopbackStandin({ socketPace: { orderStepMs: 40, chatReplyMs: 40 } });
 const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  side = await startSocketStandin();
-});
-
-afterAll(async () => {
-  await side.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-});
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
@@ -53,7 +41,7 @@ function next<T>(socket: Socket, event: string, count: number): Promise<T[]> {
   });
 }
 
-async function connect(url = side.standin.apiUrl, reconnection = false): Promise<Socket> {
+async function connect(url = side.apiUrl(), reconnection = false): Promise<Socket> {
   const socket = connectSocket(url, { transports: ['websocket'], forceNew: true, reconnection });
   sockets.push(socket);
   await once(socket, 'connect');
@@ -246,7 +234,7 @@ describe('the delivery socket', () => {
     ['server', 'io server disconnect', false],
     ['network', 'transport close', true],
   ])('drops the sockets as a %s drop (%s)', async (mode, reason, reconnects) => {
-    const socket = await connect(side.standin.apiUrl, true);
+    const socket = await connect(side.apiUrl(), true);
     const dropped = once<string>(socket, 'disconnect');
 
     await control('socket', { action: 'drop', mode });
@@ -278,7 +266,7 @@ describe('the delivery socket', () => {
 
 describe('the sibling socket', () => {
   it("answers the courier's position moving along the ride, and no position for another vehicle", async () => {
-    const socket = await connect(side.standin.siblingUrl);
+    const socket = await connect(side.siblingUrl());
 
     const positions = [];
     for (let step = 0; step <= rutaBreloer.length; step += 1) {
