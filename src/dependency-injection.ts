@@ -4,6 +4,7 @@ import {
   socketStatusFeed,
   type ConnectivitySocketStatus,
 } from './services/connectivity-socket-service';
+import { SocketManager } from './Socket/socket-manager';
 
 /** Registers the module's singletons in the container. */
 export const DependencyInjection = {
@@ -11,6 +12,10 @@ export const DependencyInjection = {
     container.registerLazySingleton(
       socketStatusFeed,
       () => new SingleSubscriptionStream<ConnectivitySocketStatus>(),
+    );
+    container.registerLazySingleton(
+      SocketManager,
+      () => new SocketManager({ statusSink: container.get(socketStatusFeed) }),
     );
     return container;
   },

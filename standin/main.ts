@@ -17,10 +17,12 @@ async function main(): Promise<void> {
   const standin = await createStandin({
     apiPort: readPort('STANDIN_API_PORT', 4010),
     staticPort: readPort('STANDIN_STATIC_PORT', 4000),
+    siblingPort: readPort('STANDIN_SIBLING_PORT', 4011),
     staticDir: resolve(process.env.STANDIN_STATIC_DIR || 'dist'),
     router,
   });
   console.log(`Stand-in delivery server on ${standin.apiUrl}`);
+  console.log(`Sibling ride service socket on ${standin.siblingUrl}`);
   console.log(`Module on ${standin.staticUrl}`);
 
   let isStopping = false;

@@ -15,6 +15,11 @@ export type StandinRequest = {
 
 export type StandinReply = { status?: number; json: unknown } | { status: number; text: string };
 
+/** A control request the stand-in refuses, with the reason. */
+export function refused(error: string): StandinReply {
+  return { status: 400, json: { ok: false, error } };
+}
+
 export type RouteHandler = (request: StandinRequest) => StandinReply | Promise<StandinReply>;
 
 /** The stand-in's routes, keyed by method and path without the leading "/". */

@@ -90,6 +90,7 @@ describe('the REST side', () => {
   it('binds to loopback on the ports the system gave it', () => {
     expect(standin.apiUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(standin.staticUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    expect(standin.siblingUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
     expect(standin.apiUrl).not.toBe('http://127.0.0.1:0/');
   });
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Server as SocketServer } from 'socket.io';
+import { Server as SocketServer, type ServerOptions } from 'socket.io';
 import { handleControl } from './control';
 import {
   applyCors,
@@ -11,21 +11,26 @@ import {
   sendText,
 } from './http-io';
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
+import { DEFAULT_PACE, SocketSide, type SocketPace } from './sockets/socket-side';
 import { normalizePath, StandinState } from './state';
 import { createStaticHandler } from './static-files';
 
 export type StandinOptions = {
   apiPort?: number;
   staticPort?: number;
+  /** The sibling ride service's Socket.IO server; 4011, or a free port when `apiPort` is 0. */
+  siblingPort?: number;
   staticDir: string;
   /** Loopback only: the stand-in must never be reachable from another machine. */
   host?: '127.0.0.1';
   router?: Router;
+  socketPace?: SocketPace;
 };
 
 export type Standin = {
   apiUrl: string;
   staticUrl: string;
+  siblingUrl: string;
   close(): Promise<void>;
 };
 
@@ -93,8 +98,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       pendingDelays.add(timer);
     });
 
-  const api = createServer();
-  const io = new SocketServer(api, {
+  const socketOptions: Partial<ServerOptions> = {
     transports: ['websocket'],
     serveClient: false,
     cors: { origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)) },
@@ -103,7 +107,14 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       const origin = request.headers.origin;
       callback(null, origin === undefined || isLoopbackOrigin(origin));
     },
+  };
+  const api = createServer();
+  const io = new SocketServer(api, socketOptions);
+  const siblingServer = createServer((_request, response) => {
+    sendJson(response, 404, { en: -1, m: 'Ruta no encontrada' });
   });
+  const siblingIo = new SocketServer(siblingServer, socketOptions);
+  const sockets = new SocketSide(io, siblingIo, options.socketPace ?? DEFAULT_PACE);
 
   const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     applyCors(request, response);
@@ -134,7 +145,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     }
 
     if (path.startsWith('__control/')) {
-      const context = { state, router, io };
+      const context = { state, router, sockets };
       const controlPath = path.slice('__control/'.length);
       send(
         response,
@@ -200,20 +211,30 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const close = async () => {
     for (const timer of pendingDelays) clearTimeout(timer);
     pendingDelays.clear();
-    // io.close() disconnects the sockets and closes the API server it is attached to.
-    const apiClosed = new Promise<void>((resolve) => {
-      void io.close(() => resolve());
-    });
-    api.closeAllConnections();
-    await Promise.all([apiClosed, closeServer(files)]);
+    sockets.close();
+    // io.close() disconnects the sockets and closes the server it is attached to.
+    const closeIo = (server: SocketServer, http: Server) => {
+      const closed = new Promise<void>((resolve) => {
+        void server.close(() => resolve());
+      });
+      http.closeAllConnections();
+      return closed;
+    };
+    await Promise.all([closeIo(io, api), closeIo(siblingIo, siblingServer), closeServer(files)]);
   };
 
   try {
     const apiPort = await listen(api, options.apiPort ?? 4010, host);
     const staticPort = await listen(files, options.staticPort ?? 4000, host);
+    const siblingPort = await listen(
+      siblingServer,
+      options.siblingPort ?? (options.apiPort === 0 ? 0 : 4011),
+      host,
+    );
     return {
       apiUrl: `http://${host}:${apiPort}/`,
       staticUrl: `http://${host}:${staticPort}/`,
+      siblingUrl: `http://${host}:${siblingPort}/`,
       close,
     };
   } catch (error) {

@@ -70,6 +70,22 @@ function matches(fault: Fault, body: unknown): boolean {
   );
 }
 
+/**
+ * Uses up one turn of the first fault in the list that applies, dropping it once spent; gives
+ * a copy of it as it was taken.
+ */
+export function takeTurn<F extends { times: number }>(
+  faults: F[],
+  applies: (fault: F) => boolean,
+): F | undefined {
+  const index = faults.findIndex(applies);
+  if (index < 0) return undefined;
+  const fault = faults[index];
+  fault.times -= 1;
+  if (fault.times === 0) faults.splice(index, 1);
+  return { ...fault };
+}
+
 /** What the control surface changes: the recorded requests and the pending faults. */
 export class StandinState {
   private requests: RecordedRequest[] = [];
@@ -91,13 +107,7 @@ export class StandinState {
 
   /** Uses up one turn of the first pending fault that applies to this request. */
   takeFault(path: string, body: unknown): Fault | undefined {
-    const fault = this.faults.find(
-      (candidate) => candidate.path === path && matches(candidate, body),
-    );
-    if (fault === undefined) return undefined;
-    fault.times -= 1;
-    if (fault.times === 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
-    return { ...fault };
+    return takeTurn(this.faults, (fault) => fault.path === path && matches(fault, body));
   }
 
   clear(): void {

@@ -5,13 +5,23 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 
+/** Bytes per `String.fromCharCode` call: spreading a whole picture at once overflows the stack. */
+const SLICE = 0x8000;
+
+/** Standard Base64 (RFC 4648, with "=" padding) of the bytes. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + SLICE));
+  }
+  return btoa(binary);
+}
+
 /** Text encodings, digests and the time stamp with which the card vault signs its requests. */
 export class Extensions {
   /** Standard Base64 (with "=" padding) of the text's UTF-8 bytes. */
   toBase64(text: string): string {
-    let binary = '';
-    for (const byte of encoder.encode(text)) binary += String.fromCharCode(byte);
-    return btoa(binary);
+    return bytesToBase64(encoder.encode(text));
   }
 
   /** Decodes Base64 and reads the bytes as UTF-8; fails on text that is not Base64 or not UTF-8. */

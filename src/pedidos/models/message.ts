@@ -105,7 +105,7 @@ export class Message {
 }
 
 /** "yyyy-MM-dd" on the date's own clock: a UTC date gives its UTC day. */
-function dayText(date: WireDate | null): string | null {
+export function dayText(date: WireDate | null): string | null {
   if (date === null) return null;
   const d = date.toDate();
   const [year, month, day] = date.isUtc

@@ -128,10 +128,6 @@ export abstract class CatalogueFields extends ChangeNotifier {
   get flagPaginationSucursalesVerMas(): boolean {
     return this.sucursalesPager.isBusy;
   }
-  set flagPaginationSucursalesVerMas(value: boolean) {
-    this.sucursalesPager.isBusy = value;
-    this.notifyListeners();
-  }
 
   /** The chosen delivery address whose city, sector and point the catalogue requests send. */
   get direccion(): Direccion | null {
@@ -181,10 +177,6 @@ export abstract class CatalogueFields extends ChangeNotifier {
   /** A product page request is running. */
   get paginationProducts(): boolean {
     return this.productosPager.isBusy;
-  }
-  set paginationProducts(value: boolean) {
-    this.productosPager.isBusy = value;
-    this.notifyListeners();
   }
 
   /** The browsed store's promotions, page by page in its "lP". */
@@ -335,10 +327,6 @@ export abstract class CatalogueFields extends ChangeNotifier {
   /** A page request for the characteristic's products is running. */
   get flagPaginationCaracteristicaProductMore(): boolean {
     return this.caracteristicaPager.isBusy;
-  }
-  set flagPaginationCaracteristicaProductMore(value: boolean) {
-    this.caracteristicaPager.isBusy = value;
-    this.notifyListeners();
   }
 
   /** The browsed store's opening hours. */

@@ -1,3 +1,5 @@
+import { PageRequests } from './page-requests';
+
 /**
  * The offset and busy flag of one paged list. A first page starts a new generation, so that a
  * reply of an earlier request (another store, another section) is known as stale and dropped
@@ -6,18 +8,20 @@
 export class Pager {
   /** Items received since the last reset: the "desde" of the next page. */
   offset = 0;
-  /** A page request of the current generation is out. */
-  isBusy = false;
-  private generation = 0;
+  private readonly requests = new PageRequests();
 
   /** `notify` tells the holder's listeners that the busy flag changed. */
   constructor(private readonly notify: () => void) {}
 
+  /** A page request of the current generation is out. */
+  get isBusy(): boolean {
+    return this.requests.isBusy;
+  }
+
   /** Starts again from offset 0; a request still out becomes stale and the next one is sent. */
   reset(): void {
-    this.generation += 1;
+    this.requests.cancel();
     this.offset = 0;
-    this.isBusy = false;
   }
 
   /**
@@ -26,16 +30,21 @@ export class Pager {
    * the busy flag then clears with a notification. A failed request clears it too and fails.
    */
   async run<R>(send: (desde: number) => Promise<R>, apply: (reply: R) => void): Promise<boolean> {
-    if (this.isBusy) return false;
-    const generation = this.generation;
-    this.isBusy = true;
+    const ticket = this.requests.startNext();
+    if (ticket === null) return false;
     this.notify();
+    let reply: R;
     try {
-      const reply = await send(this.offset);
-      if (generation === this.generation) apply(reply);
-    } finally {
-      if (generation === this.generation) {
-        this.isBusy = false;
+      reply = await send(this.offset);
+    } catch (error) {
+      if (this.requests.finish(ticket)) this.notify();
+      throw error;
+    }
+    if (this.requests.isCurrent(ticket)) {
+      try {
+        apply(reply);
+      } finally {
+        this.requests.finish(ticket);
         this.notify();
       }
     }

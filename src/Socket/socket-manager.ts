@@ -1,0 +1,351 @@
+import { GlobalVariables } from '../globals/global-variables';
+import type { User } from '../models/user';
+import { EstadoChat } from '../pedidos/models/estado-chat';
+import { EstadoSocket } from '../pedidos/models/estado-socket';
+import { Message } from '../pedidos/models/message';
+import { sendMessageStatus } from '../pedidos/socket/message-status';
+import { injector } from '../platform/injector';
+import type { ConnectivitySocketStatus } from '../services/connectivity-socket-service';
+import { showToast } from '../platform/notices';
+import { BroadcastStream, type Stream } from '../platform/stream';
+import { debugLog } from '../util/logger';
+import { getMetadataDevice, type MetadataDevice } from '../util/metadata-device';
+import type { DeliveryEmits, DeliveryPush, SiblingEmits } from './socket-events';
+import { openSocketIoLink, type LinkOpener, type SocketLink } from './socket-link';
+
+/** Where the delivery link's statuses go: the feed the socket-status service listens to. */
+export interface SocketStatusSink {
+  add(status: ConnectivitySocketStatus): void;
+}
+
+export interface SocketSettings {
+  readonly generalLink: string;
+  readonly LINK_GENERAL_VAMVO: string;
+  readonly FLAG_IS_PRODUCCION: boolean;
+}
+
+export interface SocketManagerOptions {
+  readonly statusSink: SocketStatusSink;
+  /** The device description of the order and chat events; `getMetadataDevice` by default. */
+  readonly metadataDevice?: (user: User) => Promise<MetadataDevice>;
+  readonly openLink?: LinkOpener;
+  readonly settings?: SocketSettings;
+}
+
+/** A dropped link is looked at again after this long. */
+export const RECONNECT_CHECK_MS = 4000;
+/** A received text is answered as delivered after this long; a picture at once. */
+export const DELIVERED_TEXT_DELAY_MS = 700;
+const ESTADO_ENTREGADO = 2;
+
+export type DeliveryLink = SocketLink<DeliveryEmits>;
+export type SiblingLink = SocketLink<SiblingEmits>;
+
+/**
+ * The module's two socket links: the delivery link (orders, order states and the order chat),
+ * authenticated on every connect and re-created when it stays down, and the sibling service's
+ * link for courier positions while a tracking page wants it. What the delivery server pushes
+ * comes out as records on four broadcast streams.
+ */
+export class SocketManager {
+  private _socket: DeliveryLink | null = null;
+  private _user: User | null = null;
+  private _socketVmv: SiblingLink | null = null;
+  private _connectvmv = false;
+  private readonly socketStatusController: SocketStatusSink;
+  private readonly estadoController = new BroadcastStream<EstadoSocket>();
+  private readonly receivedController = new BroadcastStream<Message>();
+  private readonly writingController = new BroadcastStream<Message>();
+  private readonly statusController = new BroadcastStream<EstadoChat>();
+  private readonly openLink: LinkOpener;
+  private readonly settings: SocketSettings;
+  /** The emitters ask the device metadata here. */
+  readonly metadataDevice: (user: User) => Promise<MetadataDevice>;
+
+  constructor(options: SocketManagerOptions) {
+    this.socketStatusController = options.statusSink;
+    this.metadataDevice = options.metadataDevice ?? ((user) => getMetadataDevice(user));
+    this.openLink = options.openLink ?? openSocketIoLink;
+    this.settings = options.settings ?? GlobalVariables;
+  }
+
+  get socket(): DeliveryLink | null {
+    return this._socket;
+  }
+
+  get socketVmv(): SiblingLink | null {
+    return this._socketVmv;
+  }
+
+  get user(): User | null {
+    return this._user;
+  }
+
+  /** True while a tracking page wants the sibling link. */
+  get connectvmv(): boolean {
+    return this._connectvmv;
+  }
+
+  set connectvmv(value: boolean) {
+    this._connectvmv = value;
+  }
+
+  get estadoSocketStream(): Stream<EstadoSocket> {
+    return this.estadoController;
+  }
+
+  /** Received texts and pictures. */
+  get receiverChatMessage(): Stream<Message> {
+    return this.receivedController;
+  }
+
+  /** Notices that the other side is typing. */
+  get chatMessageWriting(): Stream<Message> {
+    return this.writingController;
+  }
+
+  get chatMessageStatusReceiver(): Stream<EstadoChat> {
+    return this.statusController;
+  }
+
+  /**
+   * Opens a new delivery link for the client. A link already held is not closed here: callers
+   * close it first with `closeSocket`.
+   */
+  createSocketConnection(user: User): void {
+    this._user = user;
+    const link = this.openLink<DeliveryEmits>(this.settings.generalLink);
+    this._socket = link;
+    this.disconnectSocket();
+    this.connectSocket(link);
+    this.listenEstadoPedido(link);
+    this.listenWritingChatMessage(link);
+    this.listenReceiverChatMessage(link);
+    this.listenReceiverImageMessage(link);
+    this.listenStatusMessageChat(link);
+  }
+
+  /** Ends and forgets the delivery link; with none held, the failure is reported. */
+  closeSocket(): void {
+    if (this.closeLink(this._socket)) this._socket = null;
+  }
+
+  /** Reports the delivery link's present state on the status stream. */
+  verifyConnection(): void {
+    debugLog('Verificando conexion');
+    if (this._socket?.connected === true) {
+      debugLog('conectado');
+      this.socketStatusController.add('online');
+      this.toast('Conexión establecida');
+    } else {
+      debugLog('desconectado');
+      this.socketStatusController.add('offline');
+      this.toast('Conexión finalizada');
+    }
+  }
+
+  /** Opens a new sibling link in place of the one held, which is closed first. */
+  createSocketConnectionVamvo(): void {
+    // Replacing a held link without closing it would leave it connected beside the new one.
+    if (this._socketVmv !== null) this.closeSocketVmv();
+    const link = this.openLink<SiblingEmits>(this.settings.LINK_GENERAL_VAMVO);
+    this._socketVmv = link;
+    this.connectSocketVmv(link);
+    this.disconnectSocketVmv();
+  }
+
+  /** Ends and forgets the sibling link; with none held, the failure is reported. */
+  closeSocketVmv(): void {
+    if (this.closeLink(this._socketVmv)) this._socketVmv = null;
+  }
+
+  /** Re-creates the sibling link when it is missing, or 4 s from now when it is down. */
+  verifyConnectionVmv(): void {
+    debugLog('Verificando conexion vmv');
+    const link = this._socketVmv;
+    if (link === null) {
+      this.createSocketConnectionVamvo();
+    } else if (!link.connected) {
+      debugLog('desconectado vmv');
+      setTimeout(() => {
+        // A tracking page that closed meanwhile no longer wants a link.
+        if (this._connectvmv) this.createSocketConnectionVamvo();
+      }, RECONNECT_CHECK_MS);
+    } else {
+      debugLog('conectado vmv');
+    }
+  }
+
+  /** Whether the link was closed; a failure (no link) is logged and the member kept. */
+  private closeLink(link: SocketLink<unknown> | null): boolean {
+    try {
+      if (link === null) throw new Error('No hay un socket abierto.');
+      link.disconnect();
+      debugLog('SOCKET DISCONNECTED');
+      return true;
+    } catch (error) {
+      debugLog(error);
+      this.toast('Error al cerrar socket');
+      return false;
+    }
+  }
+
+  private disconnectSocket(): void {
+    const link = this._socket;
+    if (link === null) return;
+    link.on('disconnect', () => {
+      this.socketStatusController.add('offline');
+      debugLog('socket disconnect user');
+      this.toast('Conexión finalizada');
+      // Reads the members when it fires: the link held then may be a newer one.
+      setTimeout(() => {
+        const held = this._socket;
+        if (held === null || held.connected) return;
+        this.closeSocket();
+        if (this._user !== null) this.createSocketConnection(this._user);
+      }, RECONNECT_CHECK_MS);
+    });
+  }
+
+  private connectSocket(link: DeliveryLink): void {
+    link.on('connect', () => {
+      this.autenticarSocket(link);
+      this.socketStatusController.add('online');
+      debugLog('socket connect user');
+      this.toast('Conexión establecida');
+    });
+  }
+
+  /** The answer is only logged: a refused authentication changes nothing here. */
+  private autenticarSocket(link: DeliveryLink): void {
+    link.emit(
+      'a_autenticar',
+      {
+        idAdministrador: this._user?.idUsuario ?? null,
+        imei: this._user?.imei ?? null,
+        idApp: 1,
+        idPl: 1,
+      },
+      (ack) => debugLog('ack:::>  ', ack),
+    );
+  }
+
+  private listenEstadoPedido(link: DeliveryLink): void {
+    this.listenPushed(
+      link,
+      'estado_pedido',
+      'socket connect stado pedido _______________ ',
+      EstadoSocket.fromMap,
+      this.estadoController,
+    );
+  }
+
+  private listenWritingChatMessage(link: DeliveryLink): void {
+    this.listenPushed(
+      link,
+      'escribiendo_chat_cliente',
+      'recibir escribiendo chat _______________ ',
+      Message.fromMap,
+      this.writingController,
+    );
+  }
+
+  private listenReceiverChatMessage(link: DeliveryLink): void {
+    this.listenPushed(
+      link,
+      'recibir_chat_cliente',
+      'recibir chat cliente _______________ ',
+      Message.fromMap,
+      this.receivedController,
+      (message) => setTimeout(() => this.answerDelivered(message), DELIVERED_TEXT_DELAY_MS),
+    );
+  }
+
+  private listenReceiverImageMessage(link: DeliveryLink): void {
+    this.listenPushed(
+      link,
+      'recibir_chat_imagen_cliente',
+      'recibir chat imagen cliente _______________ ',
+      Message.fromMap,
+      this.receivedController,
+      (message) => this.answerDelivered(message),
+    );
+  }
+
+  private listenStatusMessageChat(link: DeliveryLink): void {
+    this.listenPushed(
+      link,
+      'estado_chat_cliente',
+      'estado chat cliente _______________ ',
+      EstadoChat.fromMap,
+      this.statusController,
+    );
+  }
+
+  private listenPushed<T>(
+    link: DeliveryLink,
+    event: DeliveryPush,
+    logPrefix: string,
+    read: (data: unknown) => T,
+    stream: BroadcastStream<T>,
+    then?: (record: T) => void,
+  ): void {
+    link.on(event, (data) => {
+      debugLog(logPrefix, data);
+      let record: T;
+      try {
+        record = read(data);
+      } catch (error) {
+        // Data the record cannot be read from is dropped here rather than thrown into the link.
+        debugLog(logPrefix, error);
+        return;
+      }
+      try {
+        stream.add(record);
+      } finally {
+        then?.(record);
+      }
+    });
+  }
+
+  /** Sends the delivered status for a received message, signed by the client held then. */
+  private answerDelivered(message: Message): void {
+    const user = this._user;
+    if (user === null) return;
+    const now = new Date();
+    sendMessageStatus(
+      this,
+      user,
+      message,
+      ESTADO_ENTREGADO,
+      GlobalVariables.format_1.format(now),
+      GlobalVariables.format_6.format(now),
+      () => undefined,
+    ).catch((error: unknown) => debugLog(':>>>>>>>>>> ', error, '}'));
+  }
+
+  private connectSocketVmv(link: SiblingLink): void {
+    link.on('connect', () => debugLog('socket vmv connect'));
+  }
+
+  private disconnectSocketVmv(): void {
+    const link = this._socketVmv;
+    if (link === null) return;
+    link.on('disconnect', () => {
+      debugLog('socket vmv disconnect');
+      if (this._socketVmv === null || !this._connectvmv) return;
+      setTimeout(() => {
+        if (this._connectvmv) this.verifyConnectionVmv();
+      }, RECONNECT_CHECK_MS);
+    });
+  }
+
+  private toast(text: string): void {
+    if (!this.settings.FLAG_IS_PRODUCCION) showToast(text);
+  }
+}
+
+/** The one `SocketManager`, from the dependency container. */
+export function socketManager(): SocketManager {
+  return injector.get(SocketManager);
+}

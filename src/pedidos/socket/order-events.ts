@@ -1,0 +1,147 @@
+import { GlobalVariables } from '../../globals/global-variables';
+import type { Recorrido } from '../../models/recorrido';
+import type { User } from '../../models/user';
+import type {
+  CambiarEstadoKeys,
+  EstadosPedidoKeys,
+  NuevoPedidoKeys,
+} from '../../Socket/socket-events';
+import { socketManager } from '../../Socket/socket-manager';
+import { realText } from '../../util/json-writer';
+import { debugLog, debugLogWrapped } from '../../util/logger';
+import type { Pedido } from '../models/pedido';
+import { lineasPedido } from './order-lines';
+import {
+  codeOf,
+  emitOnDelivery,
+  FALLO_INTENTE_NUEVAMENTE,
+  FALLO_VUELVA_A_INTENTAR,
+  messageOf,
+  metadataOrNone,
+  withCode,
+  type Acknowledgement,
+  type SocketCallback,
+} from './socket-emit';
+
+/** A real held by the order as text ("2.5", "25.0"); "null" when the order has none. */
+function realOrNull(value: number | null): string {
+  return value === null ? 'null' : realText(value);
+}
+
+/**
+ * Places an order: "nuevo_pedido" with its lines, totals and the device metadata. The
+ * acknowledgement's "en" 1 sets the order's `costo` to the lines' total and calls back
+ * (1, acknowledgement); another "en" calls back ("en", its "m" or a fixed text); -2 means a
+ * like order exists. An acknowledgement without "en" calls nothing.
+ */
+export function NuevoPedido(
+  user: User,
+  pedido: Pedido,
+  idDireccion: number,
+  idFormaPago: number,
+  idClienteFactura: number,
+  isDuplicado: 0 | 1,
+  idTransportePedido: number,
+  con: string,
+  recorrido: Recorrido | null,
+  costoExtras: number,
+  callback: SocketCallback<Acknowledgement | string>,
+): void {
+  const manager = socketManager();
+  debugLog(pedido.costo);
+  const { lineas, total } = lineasPedido(pedido.productosSeleccionados ?? []);
+  void metadataOrNone(manager, user).then((metadata) => {
+    if (metadata === null) return;
+    const keys: NuevoPedidoKeys = {
+      productos: lineas,
+      idSucursal: pedido.idSucursal,
+      idCliente: user.idUsuario,
+      idClienteFactura: String(idClienteFactura),
+      idDireccion,
+      costoEnvio: realOrNull(pedido.costoEnvio),
+      distancia: realOrNull(pedido.distancia),
+      costo: realText(pedido.costo + costoExtras),
+      iva: realText(pedido.iva),
+      precio: realText(pedido.precio + costoExtras),
+      nota: pedido.nota ?? '',
+      fechaReserva: GlobalVariables.format_5.format(new Date()),
+      tiempo: realOrNull(pedido.tiempoEntrega),
+      idFormaPago,
+      idTipoEstadoPedido: pedido.idTipoEstadoPedido,
+      idTransportePedido,
+      isDuplicado: String(isDuplicado),
+      con,
+      descuentoEnvio: recorrido?.desc?.valor ?? null,
+      idDescuentoCliente: recorrido?.desc?.idDescuentoCliente ?? null,
+    };
+    const payload = { ...keys, ...metadata };
+    debugLog('parameters ::: ', payload);
+    emitOnDelivery(manager, 'nuevo_pedido', payload, (value) => {
+      debugLog('nuevo pedido ack:::>  ', value);
+      const ack = withCode(value);
+      if (ack === null) return;
+      if (ack.en === 1) {
+        pedido.costo = total;
+        callback(1, ack);
+      } else {
+        callback(codeOf(ack), messageOf(ack, FALLO_VUELVA_A_INTENTAR));
+      }
+    });
+  });
+}
+
+/** Asks an order's states so far; every acknowledgement is handed on as (1, acknowledgement). */
+export function GetEstadosPedido(user: User, pedido: Pedido, callback: SocketCallback): void {
+  const manager = socketManager();
+  void metadataOrNone(manager, user).then((metadata) => {
+    if (metadata === null) return;
+    const keys: EstadosPedidoKeys = {
+      idCliente: user.idUsuario,
+      idPedido: pedido.idPedido,
+      idTipoEstadoPedido: pedido.idTipoEstadoPedido,
+    };
+    const payload = { ...keys, ...metadata };
+    debugLog('parameters status >>> ', payload, '}');
+    emitOnDelivery(manager, 'get_estados_pedido', payload, (ack) => {
+      debugLogWrapped('ObtenerEstadosPedido.ack :::>  ', ack);
+      callback(1, ack);
+    });
+  });
+}
+
+/**
+ * Moves an order to `estado` (next state, cancel, rating). "en" 1 calls back
+ * (1, acknowledgement); another "en" (-1, its "m" or a fixed text); none, nothing.
+ */
+export function CambiarEstadoPedido(
+  user: User,
+  pedido: Pedido,
+  estado: number,
+  callback: SocketCallback<Acknowledgement | string>,
+  nota: string | null = null,
+  calificacion: number | null = null,
+  tags: string | null = null,
+): void {
+  const manager = socketManager();
+  const keys: CambiarEstadoKeys = {
+    idUsuario: user.idUsuario,
+    idPedido: pedido.idPedido,
+    estado: String(estado),
+    idTipoEstadoPedido: String(pedido.idTipoEstadoPedido),
+    idDireccion: pedido.idDireccion,
+    ...(calificacion === null ? {} : { calificacion }),
+    ...(nota === null ? {} : { nota }),
+    ...(tags === null ? {} : { tags }),
+  };
+  debugLog('parametros estado ', keys);
+  void metadataOrNone(manager, user).then((metadata) => {
+    if (metadata === null) return;
+    emitOnDelivery(manager, 'estado_pedido', { ...keys, ...metadata }, (value) => {
+      debugLog('ack:::>  ', value);
+      const ack = withCode(value);
+      if (ack === null) return;
+      if (ack.en === 1) callback(1, ack);
+      else callback(-1, messageOf(ack, FALLO_INTENTE_NUEVAMENTE));
+    });
+  });
+}
