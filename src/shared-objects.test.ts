@@ -5,6 +5,7 @@ import { DependencyInjection } from './dependency-injection';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
@@ -36,6 +37,7 @@ describe('sharedObjects', () => {
       SucursalProvider,
       ServiceProvider,
       SearchProvider,
+      PedidoProvider,
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
@@ -110,5 +112,17 @@ describe('sharedObjects', () => {
     ]);
     expect(service.productos).toEqual([]);
     expect(root.isCreated(CategoriaProvider)).toBe(false);
+  });
+
+  it('makes the cart state with no cart and without making the catalogue state', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const pedidos = root.get(PedidoProvider);
+    expect([pedidos.listaPedidos, pedidos.numeroProductos, pedidos.costoEntrega]).toEqual([
+      [],
+      0,
+      null,
+    ]);
+    expect(pedidos.pedidoSeleccionado.productosSeleccionados).toEqual([]);
+    expect(root.isCreated(ServiceProvider)).toBe(false);
   });
 });

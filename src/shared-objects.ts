@@ -3,6 +3,7 @@ import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
@@ -14,6 +15,7 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
 
 /**
@@ -36,6 +38,15 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),
+    sharedEntry(
+      PedidoProvider,
+      (lookup) =>
+        new PedidoProvider({
+          registerEvent: (evento, data) =>
+            void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
+          servicio: () => lookup(ServiceProvider),
+        }),
+    ),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),

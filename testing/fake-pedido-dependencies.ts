@@ -8,11 +8,10 @@ import { SucursalTipo } from '../src/pedidos/models/sucursal-tipo';
 import type { ResponseMedioTransporte } from '../src/pedidos/models/transporte';
 import type {
   MainTabs,
-  NuevoPedidoEmitter,
   PedidoProviderOptions,
   ServicioCarrito,
-  SocketCallback,
 } from '../src/pedidos/providers/pedido-provider-dependencies';
+import type { CambiarEstadoPedido, NuevoPedido } from '../src/pedidos/socket/order-events';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
@@ -24,7 +23,9 @@ export interface Recorded<A extends unknown[], C> {
   readonly reply: C;
 }
 
-type NuevoPedidoArgs = Parameters<NuevoPedidoEmitter>;
+type NuevoPedidoArgs = Parameters<typeof NuevoPedido>;
+type CambiarEstadoArgs = Parameters<typeof CambiarEstadoPedido>;
+type Ack = NuevoPedidoArgs[10];
 
 /**
  * The cart's outside world, played by the test: each request and emit is recorded with its
@@ -41,8 +42,8 @@ export function fakePedidoDependencies() {
     readonly reply: (code: number, payload: Recorrido | string) => void;
   }> = [];
   const listas: Array<(code: number, payload: ResponsePedido | string) => void> = [];
-  const envios: Array<{ readonly args: NuevoPedidoArgs; readonly ack: SocketCallback }> = [];
-  const estados: Array<{ readonly args: unknown[]; readonly reply: SocketCallback }> = [];
+  const envios: Array<{ readonly args: NuevoPedidoArgs; readonly ack: Ack }> = [];
+  const estados: Array<{ readonly args: CambiarEstadoArgs; readonly reply: Ack }> = [];
   const servicio: { direccion: Direccion | null; sucursalSeleccionada: SucursalTipo | null } = {
     direccion: Direccion.fromMap(crearDireccion()),
     sucursalSeleccionada: SucursalTipo.fromJson(crearSucursal()),

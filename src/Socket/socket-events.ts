@@ -55,9 +55,9 @@ export interface NuevoPedidoKeys {
   readonly nota: string;
   readonly fechaReserva: string;
   readonly tiempo: string;
-  readonly idFormaPago: number;
+  readonly idFormaPago: number | null;
   readonly idTipoEstadoPedido: number | null;
-  readonly idTransportePedido: number;
+  readonly idTransportePedido: number | null;
   /** "1" on a first send, "0" to confirm a like order. */
   readonly isDuplicado: string;
   readonly con: string;

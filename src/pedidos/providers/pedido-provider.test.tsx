@@ -18,6 +18,7 @@ import { Pedido, ResponsePedido } from '../models/pedido';
 import { Producto } from '../models/producto';
 import { SucursalTipo } from '../models/sucursal-tipo';
 import { Transporte } from '../models/transporte';
+import type { Acknowledgement } from '../socket/socket-emit';
 import { NUEVO_PEDIDO_TIMEOUT_MS } from './pedido-provider';
 
 const ROUTES = ['principalSectionPageRoute', 'pageMisPedidosRoute', 'misPedidosProcessPage'];
@@ -72,7 +73,7 @@ function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROU
         quote,
       ),
     );
-  const ack = (code: number, data: unknown, i = fake.envios.length - 1) =>
+  const ack = (code: number, data: Acknowledgement | string, i = fake.envios.length - 1) =>
     act(() => fake.envios[i].ack(code, data));
   const names = () => view.navigator.entries.map((e) => e.name ?? e.kind);
   return { ...fake, ...view, context, pedido, recorrido, comprar, ack, names };
