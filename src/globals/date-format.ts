@@ -1,4 +1,4 @@
-import { format as formatDate, parse as parseDate } from 'date-fns';
+import { format as formatDate } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import type { Locale } from 'date-fns';
 
@@ -15,10 +15,5 @@ export class DateFormat {
 
   format(date: Date): string {
     return formatDate(date, this.pattern, this.locale ? { locale: this.locale } : undefined);
-  }
-
-  /** Reads a text written in this pattern; an unreadable text gives an invalid date. */
-  parse(text: string): Date {
-    return parseDate(text, this.pattern, new Date(), this.locale ? { locale: this.locale } : undefined);
   }
 }
