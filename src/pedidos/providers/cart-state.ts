@@ -32,7 +32,7 @@ export abstract class CartState extends PedidoFields {
   /** Counts extras requests, so that only the reply to the latest one is kept. */
   private extrasRequest = 0;
 
-  // Lookups: they never notify.
+  // Lookups.
 
   /** The store's cart, or a new empty order that is not kept. */
   obtenerPedido(idSucursal: number | null): Pedido {
@@ -84,7 +84,7 @@ export abstract class CartState extends PedidoFields {
     idSucursal: number | null,
     idProducto: number | null,
     options: { def?: boolean } = {},
-  ) {
+  ): number {
     const linea = this.buscarLinea(idSucursal, idProducto);
     const secciones = linea
       ? linea.extraAdicional?.lS
