@@ -12,7 +12,7 @@ import { sharedEntry, SharedStateRoot } from '../../src/platform/shared-state';
 import { BaseApi } from '../../src/services/base-api';
 import { createBreloAnalytic } from '../../src/util/brelo-analytic';
 import { LatLng } from '../../src/util/lat-lng';
-import { ANDROID_DEVICE, DEVICE_KEYS } from '../../testing/fake-api';
+import { ANDROID_DEVICE, DEVICE_KEYS } from '../../testing/rest-harness';
 import { AUTH_CLIENTE, LINK_MENSAJE } from '../../testing/fixtures/cliente';
 import { captureLog } from '../../testing/log-capture';
 import { createStandinRouter } from '../delivery-routes';
