@@ -1,6 +1,7 @@
 import { Categoria } from '../src/models/categoria';
 import { Ubicacion } from '../src/models/ubicacion';
 import { User } from '../src/models/user';
+import type { ResultMap } from '../src/pedidos/controllers/operation-forms';
 import type { ResponseCompaniaTipo } from '../src/pedidos/models/compania-tipo';
 import type { ResponseDireccionCompras } from '../src/pedidos/models/direccion';
 import type { ResponseFormaPagoSucursal } from '../src/pedidos/models/forma-pago';
@@ -45,7 +46,6 @@ export class Exchanges<A extends unknown[], R> {
 }
 
 type Message = readonly [code: number, message: string];
-type ResultMap = { en: 1 | -1; m?: string };
 
 /** The order-domain REST clients and the area check, each call answered by the test. */
 export class FakeCatalogue {

@@ -1,6 +1,7 @@
 import { User } from '../src/models/user';
 import type { JsonObject, JsonValue } from '../src/platform/json';
 import { BaseApi, type ApiSettings } from '../src/services/base-api';
+import type { DeviceInfo } from '../src/services/device-info';
 import { FakeFetch, type FakeReply, type SentRequest } from './fake-fetch';
 
 /** The base link of the controller tests: nothing listens there, the fake answers. */
@@ -9,9 +10,18 @@ export const TEST_LINK = 'http://127.0.0.1:9/';
 /** The client every controller test signs in with. */
 export const TEST_USER = new User({ idUsuario: 1021, auth: 'token-1021', imei: 'IMEI-1021' });
 
-const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so'];
+/** The fixed device of every test client. */
+export const ANDROID_DEVICE: DeviceInfo = {
+  idPlataforma: 2,
+  marca: 'Desconocido',
+  modelo: 'Pixel 8',
+  so: '14',
+};
 
-/** A `BaseApi` over the fetch fake (or a real link), with a fixed device. */
+/** The four keys the client appends to every post body. */
+export const DEVICE_KEYS = ['idPlataforma', 'marca', 'modelo', 'so'] as const;
+
+/** A `BaseApi` over the fetch fake (or a real link), with a fixed device and test settings. */
 export function testApi(
   options: { fetch?: typeof fetch; generalLink?: string; production?: boolean } = {},
 ): BaseApi {
@@ -21,15 +31,24 @@ export function testApi(
   };
   return new BaseApi({
     fetch: options.fetch,
-    readDevice: () =>
-      Promise.resolve({ idPlataforma: 2, marca: 'Desconocido', modelo: 'Pixel 8', so: '14' }),
+    readDevice: () => Promise.resolve(ANDROID_DEVICE),
     settings,
   });
 }
 
-export function fakeApi(options: { production?: boolean } = {}): { fake: FakeFetch; api: BaseApi } {
-  const fake = new FakeFetch();
+/** A `BaseApi` over the one `fetch` fake, which answers with `answer` when given. */
+export function fakeApi(
+  options: { answer?: (request: SentRequest) => FakeReply; production?: boolean } = {},
+): { fake: FakeFetch; api: BaseApi } {
+  const fake = new FakeFetch(options.answer);
   return { fake, api: testApi({ fetch: fake.fetch, production: options.production }) };
+}
+
+/** The first report of a callback-style operation, as a promise. */
+export function firstReport<A extends unknown[]>(
+  start: (report: (...args: A) => void) => void,
+): Promise<A> {
+  return new Promise((resolve) => start((...args) => resolve(args)));
 }
 
 /** The body's entries in wire order, without the device keys every post ends with. */

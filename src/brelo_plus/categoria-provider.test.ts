@@ -3,7 +3,7 @@ import { Categoria } from '../models/categoria';
 import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';
 import type { FakeReply, SentRequest } from '../../testing/fake-fetch';
-import { fakeApi } from '../../testing/fake-api';
+import { fakeApi } from '../../testing/rest-harness';
 import {
   categoriaComida,
   categoriaMercado,

@@ -11,7 +11,7 @@ import { SharedStateRoot } from '../platform/shared-state';
 import { useViewContext, type ViewContext } from '../platform/view-context';
 import type { PhoneVerificationState } from '../util/utils-host';
 import type { FakeReply } from '../../testing/fake-fetch';
-import { fakeApi } from '../../testing/fake-api';
+import { fakeApi } from '../../testing/rest-harness';
 import { crearCliente } from '../../testing/fixtures/cliente';
 import { captureLog } from '../../testing/log-capture';
 import { CategoriaProvider } from './categoria-provider';

@@ -13,10 +13,17 @@ export function replyStatus(reply: JsonObject): number | null {
 
 /**
  * The reply's "m" as the server sent it, or `fallback` when missing (the empty text unless
- * given). A value that is not a text throws.
+ * given; null keeps a missing message apart). A value that is not a text throws.
  */
-export function replyMessage(reply: JsonObject, fallback = ''): string {
+export function replyMessage(reply: JsonObject): string;
+export function replyMessage<D extends string | null>(reply: JsonObject, fallback: D): string | D;
+export function replyMessage(reply: JsonObject, fallback: string | null = ''): string | null {
   return JsonReader.of(reply).text('m', fallback);
+}
+
+/** True when the reply has the key with a value; null counts as missing, as in the readers. */
+export function hasValue(reply: JsonObject, key: string): boolean {
+  return reply[key] !== undefined && reply[key] !== null;
 }
 
 /** The failure `Response` of the calls that answer with a bare envelope. */

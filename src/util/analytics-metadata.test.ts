@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../platform/json';
 import type { Position } from '../services/browser-geolocation';
-import { ANDROID_DEVICE } from '../../testing/fake-api';
+import { ANDROID_DEVICE } from '../../testing/rest-harness';
 import { captureLog } from '../../testing/log-capture';
 import {
   browserMetadataSources,

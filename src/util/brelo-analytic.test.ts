@@ -4,7 +4,7 @@ import { Ubicacion } from '../models/ubicacion';
 import { User } from '../models/user';
 import type { JsonObject } from '../platform/json';
 import { sharedEntry, SharedStateRoot } from '../platform/shared-state';
-import { ANDROID_DEVICE, fakeApi } from '../../testing/fake-api';
+import { ANDROID_DEVICE, fakeApi } from '../../testing/rest-harness';
 import { captureLog } from '../../testing/log-capture';
 import type { MetadataSources } from './analytics-metadata';
 import { createBreloAnalytic } from './brelo-analytic';

@@ -1,51 +1,34 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoriaProvider } from '../../src/brelo_plus/categoria-provider';
 import type { Mensaje } from '../../src/models/mensaje';
 import { User } from '../../src/models/user';
 import { PrincipalController } from '../../src/modules/brelo_plus/principal-controller';
 import { ValidationController } from '../../src/modules/verify/controller/validation-controller';
 import { sharedEntry, SharedStateRoot } from '../../src/platform/shared-state';
-import { BaseApi } from '../../src/services/base-api';
+import type { BaseApi } from '../../src/services/base-api';
 import { createBreloAnalytic } from '../../src/util/brelo-analytic';
 import { LatLng } from '../../src/util/lat-lng';
-import { ANDROID_DEVICE, DEVICE_KEYS } from '../../testing/fake-api';
+import { ANDROID_DEVICE, DEVICE_KEYS, testApi } from '../../testing/rest-harness';
 import { AUTH_CLIENTE, LINK_MENSAJE } from '../../testing/fixtures/cliente';
 import { captureLog } from '../../testing/log-capture';
-import { createStandinRouter } from '../delivery-routes';
-import { createStandin, type Standin } from '../server';
+import { useLoopbackStandin } from '../../testing/loopback-standin';
 import type { RecordedRequest } from '../state';
 
-let standin: Standin;
-let staticDir: string;
+const standin = useLoopbackStandin();
 let api: BaseApi;
 
-beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'standin-core-'));
-  const router = createStandinRouter();
-  standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
-  api = new BaseApi({
-    readDevice: () => Promise.resolve(ANDROID_DEVICE),
-    settings: { generalLink: standin.apiUrl, FLAG_IS_PRODUCCION: false },
-  });
+beforeAll(() => {
+  api = testApi({ generalLink: standin.apiUrl() });
 });
 
-afterAll(async () => {
-  await standin.close();
-  await rm(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   captureLog();
-  await fetch(new URL('__control/reset', standin.apiUrl), { method: 'POST' });
 });
 
 async function recorded(path: string): Promise<RecordedRequest[]> {
   const reply = await fetch(
-    new URL(`__control/requests?path=${encodeURIComponent(path)}`, standin.apiUrl),
+    new URL(`__control/requests?path=${encodeURIComponent(path)}`, standin.apiUrl()),
   );
   return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
 }
@@ -286,11 +269,7 @@ describe('the core operations against the stand-in', () => {
   });
 
   it('keeps the empty sector and finishes once when the lookup is answered with 403', async () => {
-    await fetch(new URL('__control/fault', standin.apiUrl), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'c/sector/localizar-ubicacion', status: 403 }),
-    });
+    await standin.control('fault', { path: 'c/sector/localizar-ubicacion', status: 403 });
     const provider = new CategoriaProvider({ api });
     provider.user = signedIn();
     provider.cameraPosition = { target: POINT, zoom: 18, bearing: 0, tilt: 0 };

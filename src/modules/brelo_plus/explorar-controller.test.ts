@@ -4,7 +4,7 @@ import { User } from '../../models/user';
 import type { JsonObject } from '../../platform/json';
 import { FAILURE_TEXT } from '../../services/api-request';
 import type { FakeReply } from '../../../testing/fake-fetch';
-import { DEVICE_KEYS, fakeApi, firstReport } from '../../../testing/fake-api';
+import { DEVICE_KEYS, fakeApi, firstReport } from '../../../testing/rest-harness';
 import { categoriaComida, categoriaMercado } from '../../../testing/fixtures/cliente';
 import { captureLog } from '../../../testing/log-capture';
 import { ExplorarController } from './explorar-controller';

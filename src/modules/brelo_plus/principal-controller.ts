@@ -8,6 +8,7 @@ import { apiRequest, FAILURE_TEXT, ID_APLICATIVO, VERSION_APP } from '../../serv
 import type { BaseApi } from '../../services/base-api';
 import {
   failedResponse,
+  hasValue,
   replyMessage,
   replyStatus,
   responseOrFailure,
@@ -131,7 +132,7 @@ export class PrincipalController {
       {
         onReply: (reply) => {
           const en = replyStatus(reply) ?? -1;
-          if (en === 1 && reply.cliente !== undefined && reply.cliente !== null) {
+          if (en === 1 && hasValue(reply, 'cliente')) {
             const user = User.map(reply.cliente);
             // The token of the sign-in is the reply's own, not any inside "cliente".
             user.auth = JsonReader.of(reply).text('auth');

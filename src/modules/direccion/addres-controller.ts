@@ -2,11 +2,12 @@ import { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { commonKeys, FAILURE_TEXT, isSuccess } from '../../services/api-request';
 import { BaseApi } from '../../services/base-api';
+import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { isJsonObject } from '../../util/json-reader';
-import { hasValue, messageOf, sendToCallback } from '../../pedidos/controllers/operation-forms';
+import { sendToCallback } from '../../pedidos/controllers/operation-forms';
 
 /** (1, the area of the point) when it lies in a service area; (-1, a text or nothing) otherwise. */
-export type VerifyLocationCallback = (code: number, payload: Ubicacion | string | null) => void;
+export type VerifyLocationCallback = CodeCallback<Ubicacion | null>;
 
 type Outcome = readonly [number, Ubicacion | string | null];
 
@@ -42,9 +43,9 @@ export class AddresController {
       {
         onReply: (reply): Outcome => {
           if (!hasValue(reply, 'en')) return [-1, FAILURE_TEXT];
-          if (!isSuccess(reply)) return [-1, messageOf(reply) ?? FAILURE_TEXT];
+          if (!isSuccess(reply)) return [-1, replyMessage(reply, FAILURE_TEXT)];
           // An accepted point without its area passes the server's "m" on, even when missing.
-          if (!isJsonObject(reply.u)) return [-1, messageOf(reply)];
+          if (!isJsonObject(reply.u)) return [-1, replyMessage(reply, null)];
           return [1, Ubicacion.fromMap(reply.u)];
         },
         onFailure: (): Outcome => [-1, FAILURE_TEXT],

@@ -2,6 +2,7 @@ import type { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { describeFailure, FAILURE_TEXT } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import type { CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 import { ResponseDireccionCompras } from '../models/direccion';
 import {
@@ -9,7 +10,6 @@ import {
   sendForMessage,
   sendForResultMap,
   sendToCallback,
-  type MessageCallback,
   type ResultMap,
 } from './operation-forms';
 
@@ -51,7 +51,7 @@ export function registrarDireccion(
   latitud: number,
   longitud: number,
   ubicacion: Ubicacion,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
     api,
@@ -122,7 +122,7 @@ export function marcarFavorito(
   api: BaseApi,
   user: User,
   idDireccion: number,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
     api,

@@ -1,14 +1,9 @@
 import type { User } from '../../models/user';
 import { apiRequest, describeFailure, FAILURE_TEXT } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import type { CodeCallback } from '../../services/reply-keys';
 import { ResponseDatosFacturacion } from '../models/factura';
-import {
-  clientBody,
-  sendForMessage,
-  sendForResultMap,
-  type MessageCallback,
-  type ResultMap,
-} from './operation-forms';
+import { clientBody, sendForMessage, sendForResultMap, type ResultMap } from './operation-forms';
 
 /** The client's billing entries, whatever the reply's "en"; a failure fails. */
 export function obtenerDatosFactura(api: BaseApi, user: User): Promise<ResponseDatosFacturacion> {
@@ -39,7 +34,7 @@ export function registrarDatosFacturacion(
   direccion: string,
   telefono: string,
   correo: string,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
     api,
@@ -92,7 +87,7 @@ export function marcarDatosFacturacionPredeterminado(
   api: BaseApi,
   user: User,
   idClienteFactura: number,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
     api,

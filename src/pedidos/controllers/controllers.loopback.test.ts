@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Recorrido } from '../../models/recorrido';
 import type { Response } from '../../models/response';
 import { Ubicacion } from '../../models/ubicacion';
-import { createStandinRouter } from '../../../standin/delivery-routes';
-import { createStandin, type Standin } from '../../../standin/server';
 import { captureLog } from '../../../testing/log-capture';
+import { useLoopbackStandin } from '../../../testing/loopback-standin';
 import { recorder, testApi, TEST_USER as user } from '../../../testing/rest-harness';
 import { ubicacionQuito } from '../../../testing/fixtures/cliente';
 import { direccionGuayaquil, direccionOficina } from '../../../testing/fixtures/direcciones';
@@ -31,25 +27,12 @@ import { MisPedidosController } from './mis-pedidos-controller';
 import { PedidoController } from './pedido-controller';
 import { PedidoSectionController } from './pedido-section-controller';
 
-let standin: Standin;
-let staticDir: string;
+const standin = useLoopbackStandin();
 let pedidos: PedidoController;
 
-beforeAll(async () => {
-  staticDir = await mkdtemp(join(tmpdir(), 'standin-static-'));
-  const router = createStandinRouter();
-  standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
-});
-
-afterAll(async () => {
-  await standin.close();
-  await rm(staticDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
+beforeEach(() => {
   captureLog();
-  await fetch(new URL('__control/reset', standin.apiUrl), { method: 'POST' });
-  pedidos = new PedidoController(testApi({ generalLink: standin.apiUrl }));
+  pedidos = new PedidoController(testApi({ generalLink: standin.apiUrl() }));
 });
 
 /** The arguments of the callback's one call, once the operation has called it. */
@@ -289,7 +272,7 @@ describe('PedidoController against the stand-in', () => {
 
 describe('MisPedidosController against the stand-in', () => {
   it('lists the running orders', async () => {
-    const controller = new MisPedidosController(testApi({ generalLink: standin.apiUrl }));
+    const controller = new MisPedidosController(testApi({ generalLink: standin.apiUrl() }));
     const [code, response] = await called<[number, unknown]>((cb) =>
       controller.obtenerListaPedidos(user, cb),
     );
@@ -299,7 +282,7 @@ describe('MisPedidosController against the stand-in', () => {
 });
 
 describe('PedidoSectionController against the stand-in', () => {
-  const secciones = () => new PedidoSectionController(testApi({ generalLink: standin.apiUrl }));
+  const secciones = () => new PedidoSectionController(testApi({ generalLink: standin.apiUrl() }));
 
   it("lists the explore sections and pages and searches a section's stores", async () => {
     const lista = await secciones().getSectionList(user, 1, 1, 31);

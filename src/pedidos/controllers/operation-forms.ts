@@ -9,7 +9,7 @@ import {
   type SignedInClient,
 } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
-import { JsonReader } from '../../util/json-reader';
+import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 
 /** The standard failure text with the trailing blank some operations have always sent. */
@@ -24,9 +24,6 @@ export type HeldId = number | null;
 /** The parameters of an operation after the `BaseApi` it is sent through. */
 export type OperationArgs<F> = F extends (api: BaseApi, ...args: infer A) => unknown ? A : never;
 
-/** The callback of the code-and-message form: 1 or -1 and a text for the client. */
-export type MessageCallback = (code: number, message: string) => void;
-
 /**
  * The body most operations send: "idCliente", the operation's own keys, "idAplicativo", "auth",
  * "imei" and "vs", then the keys that some operations place after those.
@@ -38,16 +35,6 @@ export function clientBody(
 ): JsonObject {
   const { idCliente, idAplicativo, auth, imei, vs } = commonKeys(user);
   return { idCliente, ...own, idAplicativo, auth, imei, vs, ...after };
-}
-
-/** True when the reply has the key with a value; null counts as missing, as in the readers. */
-export function hasValue(reply: JsonObject, key: string): boolean {
-  return reply[key] !== undefined && reply[key] !== null;
-}
-
-/** The reply's "m" as text, or null when missing; any other kind fails like a reader. */
-export function messageOf(reply: JsonObject): string | null {
-  return JsonReader.of(reply).text('m');
 }
 
 /**
@@ -73,12 +60,12 @@ export function sendToCallback<R>(
 export function sendForMessage(
   api: BaseApi,
   request: ApiRequest,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendToCallback<readonly [number, string]>(api, request, ([code, m]) => callback(code, m), {
     onReply: (reply) => {
       if (!hasValue(reply, 'en')) return [-1, FAILURE_TEXT];
-      return [isSuccess(reply) ? 1 : -1, messageOf(reply) ?? FAILURE_TEXT];
+      return [isSuccess(reply) ? 1 : -1, replyMessage(reply, FAILURE_TEXT)];
     },
     onFailure: (_error, detail) => [-1, FAILURE_TEXT + detail],
   });
@@ -105,7 +92,7 @@ export function sendForResultMap(
       onReply: (reply) => {
         isReading = true;
         if (!hasValue(reply, 'en')) return { en: -1, m: FAILURE_TEXT };
-        const m = messageOf(reply);
+        const m = replyMessage(reply, null);
         if (isSuccess(reply)) return m === null ? { en: 1 } : { en: 1, m };
         return { en: -1, m: m ?? FAILURE_TEXT };
       },

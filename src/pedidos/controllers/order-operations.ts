@@ -1,5 +1,5 @@
 import { Recorrido } from '../../models/recorrido';
-import { Response } from '../../models/response';
+import type { Response } from '../../models/response';
 import type { User } from '../../models/user';
 import {
   apiRequest,
@@ -9,25 +9,21 @@ import {
   isSuccess,
 } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import {
+  failedResponse,
+  hasValue,
+  replyMessage,
+  responseOrFailure,
+  type CodeCallback,
+} from '../../services/reply-keys';
 import type { JsonObject } from '../../platform/json';
 import { realText, valueText } from '../../util/json-writer';
 import { debugLog } from '../../util/logger';
 import { ResponsePedido, type Pedido } from '../models/pedido';
-import {
-  clientBody,
-  hasValue,
-  messageOf,
-  sendToCallback,
-  SPACED_FAILURE_TEXT,
-  type HeldId,
-} from './operation-forms';
+import { clientBody, sendToCallback, SPACED_FAILURE_TEXT, type HeldId } from './operation-forms';
 
 /** The amounts of a cart that the quote and the discount code are worked out on. */
 type Importes = Pick<Pedido, 'costo' | 'iva' | 'precio'>;
-
-function codeFailure(): Response {
-  return new Response({ en: -1, m: FAILURE_TEXT });
-}
 
 /**
  * Redeems a discount code for the cart. The callback gets a failure 30 s after the call when
@@ -69,21 +65,18 @@ export function validateCode(
     },
     callback,
     {
-      onReply: (reply) => {
-        const response = Response.fromMap(reply);
-        return !isSuccess(reply) && response.m === null ? codeFailure() : response;
-      },
+      onReply: responseOrFailure,
       onFailure: (error) => {
         debugLog('ERROR : ', describeFailure(error));
-        return codeFailure();
+        return failedResponse();
       },
-      onTimeout: codeFailure,
+      onTimeout: failedResponse,
     },
   );
 }
 
 /** (1, the quote) on success; (-1, a text) otherwise. */
-export type CostoPedidoCallback = (code: number, payload: Recorrido | string) => void;
+export type CostoPedidoCallback = CodeCallback<Recorrido>;
 
 /** The delivery quote of the cart from the store's point to the delivery point. */
 export function obtenerCostoPedido(
@@ -129,7 +122,7 @@ export function obtenerCostoPedido(
       onReply: (reply) =>
         isSuccess(reply)
           ? [1, Recorrido.mapFromPedidos(reply)]
-          : [-1, messageOf(reply) ?? FAILURE_TEXT],
+          : [-1, replyMessage(reply, FAILURE_TEXT)],
       onFailure: (_error, detail) => [-1, FAILURE_TEXT + detail],
     },
   );
@@ -196,7 +189,7 @@ export function getOrdersFinishList(
 }
 
 /** (1, the record) whatever the record's "en"; (-1, a text) after a failure. */
-export type ListaPedidosCallback = (code: number, payload: ResponsePedido | string) => void;
+export type ListaPedidosCallback = CodeCallback<ResponsePedido>;
 
 /** The client's running orders. */
 export function obtenerListaPedidos(

@@ -7,12 +7,13 @@ import {
   isSuccess,
 } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 import { Producto, ResponseProductos } from '../models/producto';
-import { clientBody, hasValue, messageOf, sendToCallback, type HeldId } from './operation-forms';
+import { clientBody, sendToCallback, type HeldId } from './operation-forms';
 
 /** (1, the products) on success; (-1, a text, or nothing when the server sent none) otherwise. */
-export type ProductosCallback = (code: number, payload: Producto[] | string | null) => void;
+export type ProductosCallback = CodeCallback<Producto[] | null>;
 
 /** A product list built here instead of read: "en" -1, the text, no products. */
 export function productosFallback(m: string): ResponseProductos {
@@ -64,8 +65,8 @@ export function obtenerProductos(
           return [1, productos];
         }
         // A success without its list passes the server's "m" on as it came, even when missing.
-        if (isSuccess(reply)) return [-1, messageOf(reply)];
-        return [-1, messageOf(reply) ?? FAILURE_TEXT];
+        if (isSuccess(reply)) return [-1, replyMessage(reply, null)];
+        return [-1, replyMessage(reply, FAILURE_TEXT)];
       },
       onFailure: (_error, detail) => [-1, FAILURE_TEXT + detail],
     },
@@ -192,7 +193,7 @@ export function obtenerSubProductos(
       onReply: (reply) =>
         isSuccess(reply) && hasValue(reply, 'lP')
           ? ResponseProductos.fromJson(reply)
-          : productosFallback(messageOf(reply) ?? FAILURE_TEXT),
+          : productosFallback(replyMessage(reply, FAILURE_TEXT)),
       onFailure: (error) => {
         debugLog('ERROR >> ', describeFailure(error));
         return productosFallback(FAILURE_TEXT);

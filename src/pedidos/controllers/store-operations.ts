@@ -7,25 +7,17 @@ import {
   isSuccess,
 } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { isJsonObject } from '../../util/json-reader';
 import { valueText } from '../../util/json-writer';
 import { debugLog } from '../../util/logger';
 import { ResponseCompaniaTipo } from '../models/compania-tipo';
 import { Producto } from '../models/producto';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
-import {
-  hasValue,
-  messageOf,
-  sendToCallback,
-  SPACED_FAILURE_TEXT,
-  type HeldId,
-} from './operation-forms';
+import { sendToCallback, SPACED_FAILURE_TEXT, type HeldId } from './operation-forms';
 
 /** (1, the company types) on success; (-1, a text, or nothing when the server sent none) otherwise. */
-export type CompaniasTipoCallback = (
-  code: number,
-  payload: ResponseCompaniaTipo | string | null,
-) => void;
+export type CompaniasTipoCallback = CodeCallback<ResponseCompaniaTipo | null>;
 
 /** The company types of the category around a point. */
 export function obtenerCompaniasTipo(
@@ -64,8 +56,8 @@ export function obtenerCompaniasTipo(
           return [1, ResponseCompaniaTipo.fromJson(reply)];
         }
         // A success without its list passes the server's "m" on as it came, even when missing.
-        if (isSuccess(reply)) return [-1, messageOf(reply)];
-        return [-1, messageOf(reply) ?? FAILURE_TEXT];
+        if (isSuccess(reply)) return [-1, replyMessage(reply, null)];
+        return [-1, replyMessage(reply, FAILURE_TEXT)];
       },
       onFailure: (_error, detail) => [-1, SPACED_FAILURE_TEXT + detail],
     },
@@ -126,10 +118,9 @@ export function obtenerSucursalesTipo2(
 }
 
 /** (1, [store, product]), (2, store), or (the reply's code, a text). */
-export type ProductoSucursalCallback = (
-  code: number,
-  payload: readonly [SucursalTipo, Producto] | SucursalTipo | string,
-) => void;
+export type ProductoSucursalCallback = CodeCallback<
+  readonly [SucursalTipo, Producto] | SucursalTipo
+>;
 
 /** One store, with one of its products when the server adds it under "s"."producto". */
 export function obtenerProductoSucursal(
@@ -166,7 +157,7 @@ export function obtenerProductoSucursal(
         if (typeof en !== 'number' || !Number.isInteger(en)) {
           throw new TypeError(`obtenerProductoSucursal: "en" is not an integer: ${valueText(en)}`);
         }
-        if (en !== 1) return [en, messageOf(reply) ?? FAILURE_TEXT];
+        if (en !== 1) return [en, replyMessage(reply, FAILURE_TEXT)];
         // Without a store the caller would wait for ever on its progress dialog.
         if (idSucursal === null || !hasValue(reply, 's')) return [-1, FAILURE_TEXT];
         const s = reply.s;

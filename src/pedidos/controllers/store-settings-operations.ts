@@ -1,6 +1,7 @@
 import type { User } from '../../models/user';
 import { commonKeys, describeFailure, FAILURE_TEXT, isSuccess } from '../../services/api-request';
 import type { BaseApi } from '../../services/base-api';
+import type { CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 import { ResponseFormaPagoSucursal } from '../models/forma-pago';
 import { ResponseRating } from '../models/rating';
@@ -12,7 +13,6 @@ import {
   sendToCallback,
   SPACED_FAILURE_TEXT,
   type HeldId,
-  type MessageCallback,
 } from './operation-forms';
 
 function scheduleFallback(): ResponseSchedule {
@@ -120,7 +120,7 @@ export function marcarLike(
   idObjeto: HeldId,
   tipo: number,
   isLike: number,
-  callback: MessageCallback,
+  callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
     api,

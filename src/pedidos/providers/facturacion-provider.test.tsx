@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { notices } from '../../platform/notices';
+import type { CodeCallback } from '../../services/reply-keys';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 import { crearCliente } from '../../../testing/fixtures/cliente';
 import { crearFactura, type FacturaJson } from '../../../testing/fixtures/facturacion';
@@ -13,8 +14,6 @@ import { Factura, ResponseDatosFacturacion } from '../models/factura';
 import { FacturacionProvider, type BillingOperations } from './facturacion-provider';
 
 const user = User.map(crearCliente());
-
-type MessageCallback = (code: number, message: string) => void;
 
 /** The billing REST client: list replies come from `lists`, one per load, in order. */
 class FakeBilling implements BillingOperations {
@@ -42,7 +41,7 @@ class FakeBilling implements BillingOperations {
     _direccion: string,
     _telefono: string,
     _correo: string,
-    callback: MessageCallback,
+    callback: CodeCallback<string>,
   ): Promise<void> {
     this.pendingRegister = () => callback(...this.registerAnswer);
   }
@@ -54,7 +53,7 @@ class FakeBilling implements BillingOperations {
   async marcarDatosFacturacionPredeterminado(
     _user: User,
     idClienteFactura: number,
-    callback: MessageCallback,
+    callback: CodeCallback<string>,
   ): Promise<void> {
     this.marked.push(idClienteFactura);
     // A holder that marks without end fails its test here instead of hanging it.

@@ -5,7 +5,7 @@ import { Validation, Validations } from '../../../models/validation';
 import type { JsonObject } from '../../../platform/json';
 import { FAILURE_TEXT } from '../../../services/api-request';
 import type { FakeReply } from '../../../../testing/fake-fetch';
-import { DEVICE_KEYS, fakeApi, firstReport } from '../../../../testing/fake-api';
+import { DEVICE_KEYS, fakeApi, firstReport } from '../../../../testing/rest-harness';
 import { crearCliente } from '../../../../testing/fixtures/cliente';
 import { captureLog } from '../../../../testing/log-capture';
 import { ValidationController } from './validation-controller';
