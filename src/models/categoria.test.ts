@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ColorCategory } from '../pedidos/models/color-category.ts';
-import { JsonFormatError } from '../util/json-reader.ts';
-import { Categoria } from './categoria.ts';
+import { ColorCategory } from '../pedidos/models/color-category';
+import { JsonFormatError } from '../util/json-reader';
+import { Categoria } from './categoria';
 
 describe('Categoria', () => {
   it('reads "colores" given as JSON text into the colour set', () => {

@@ -1,8 +1,8 @@
-import { ColorCategory } from '../pedidos/models/color-category.ts';
-import { JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader.ts';
-import { assignFields, type Fields } from '../util/record-fields.ts';
-import { textForm } from '../util/text-form.ts';
-import { Validation } from './validation.ts';
+import { ColorCategory } from '../pedidos/models/color-category';
+import { JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader';
+import { assignFields, type Fields } from '../util/record-fields';
+import { textForm } from '../util/text-form';
+import { Validation } from './validation';
 
 /** A service category of the sector, with its validation rules and colour set. */
 export class Categoria {

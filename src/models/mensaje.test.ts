@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Configuracion, ResponseConfiguracion } from './configuracion.ts';
-import { Mensaje, ResponseMensajes } from './mensaje.ts';
-import { Response } from './response.ts';
-import { Validations } from './validation.ts';
+import { Configuracion, ResponseConfiguracion } from './configuracion';
+import { Mensaje, ResponseMensajes } from './mensaje';
+import { Response } from './response';
+import { Validations } from './validation';
 
 describe('Mensaje', () => {
   it('reads an empty "mensaje" as nothing and gives the empty text to the other texts', () => {

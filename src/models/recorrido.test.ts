@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { crearCotizacion } from '../../testing/fixtures/cotizacion.ts';
-import { JsonFormatError } from '../util/json-reader.ts';
-import { Discount, Recorrido } from './recorrido.ts';
+import { crearCotizacion } from '../../testing/fixtures/cotizacion';
+import { JsonFormatError } from '../util/json-reader';
+import { Discount, Recorrido } from './recorrido';
 
 describe('Recorrido.mapFromPedidos', () => {
   it('gives cost and distance 0 and time 0 when the reply has none', () => {

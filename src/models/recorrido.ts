@@ -1,7 +1,7 @@
-import { JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader.ts';
-import { valueText } from '../util/json-writer.ts';
-import { assignFields, type Fields } from '../util/record-fields.ts';
-import { textForm } from '../util/text-form.ts';
+import { JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader';
+import { valueText } from '../util/json-writer';
+import { assignFields, type Fields } from '../util/record-fields';
+import { textForm } from '../util/text-form';
 
 /** The client's discount on a delivery. */
 export class Discount {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../util/json-reader.ts';
-import { Ubicacion } from './ubicacion.ts';
+import { JsonFormatError } from '../util/json-reader';
+import { Ubicacion } from './ubicacion';
 
 describe('Ubicacion', () => {
   it('reads a latitude of 0 written with or without a point', () => {

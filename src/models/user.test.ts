@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../util/json-reader.ts';
-import { User } from './user.ts';
+import { JsonFormatError } from '../util/json-reader';
+import { User } from './user';
 
 describe('User', () => {
   it('reads {"idCliente": 5} with nothing where the key is missing and the stated defaults', () => {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../util/json-reader.ts';
-import { assignFields, type Fields } from '../util/record-fields.ts';
-import { masked, textForm } from '../util/text-form.ts';
+import { JsonReader } from '../util/json-reader';
+import { assignFields, type Fields } from '../util/record-fields';
+import { masked, textForm } from '../util/text-form';
 
 /** The signed-in client. `auth` and `imei` go with every request. */
 export class User {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color, HexColor, HexColorError } from './hex-color.ts';
+import { Color, HexColor, HexColorError } from './hex-color';
 
 describe('HexColor', () => {
   it.each([

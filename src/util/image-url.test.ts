@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageUrl } from './image-url.ts';
+import { imageUrl } from './image-url';
 
 const LINK = 'https://img.example.ec/';
 

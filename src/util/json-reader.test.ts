@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, JsonReader, type JsonValue } from './json-reader.ts';
-import { WireDate } from './wire-date.ts';
+import { JsonFormatError, JsonReader, type JsonValue } from './json-reader';
+import { WireDate } from './wire-date';
 
 type KindName = 'int' | 'parsedInt' | 'real' | 'parsedReal' | 'text' | 'valueText' | 'date';
 

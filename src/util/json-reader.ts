@@ -1,5 +1,5 @@
-import { valueText } from './json-writer.ts';
-import { WireDate } from './wire-date.ts';
+import { valueText } from './json-writer';
+import { WireDate } from './wire-date';
 
 import type { JsonObject, JsonValue } from '../platform/json';
 

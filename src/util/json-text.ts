@@ -1,4 +1,4 @@
-import { JsonFormatError, type JsonValue } from './json-reader.ts';
+import { JsonFormatError, type JsonValue } from './json-reader';
 
 /** Decodes JSON text held inside a reply; text that is no JSON fails like a value of the wrong kind. */
 export function decodeJsonText(text: string): JsonValue {

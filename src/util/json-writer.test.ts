@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateText, realText, valueText } from './json-writer.ts';
-import { WireDate } from './wire-date.ts';
+import { dateText, realText, valueText } from './json-writer';
+import { WireDate } from './wire-date';
 
 describe('realText', () => {
   it.each([

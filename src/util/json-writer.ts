@@ -1,5 +1,5 @@
-import type { JsonValue } from './json-reader.ts';
-import { WireDate } from './wire-date.ts';
+import type { JsonValue } from './json-reader';
+import { WireDate } from './wire-date';
 
 /**
  * A real number as text in the server's form: the shortest text that reads back as the same

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toLocalDate } from './local-date.ts';
-import { WireDate } from './wire-date.ts';
+import { toLocalDate } from './local-date';
+import { WireDate } from './wire-date';
 
 describe('toLocalDate', () => {
   it('turns a UTC time into the same instant on the local clock', () => {

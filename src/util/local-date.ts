@@ -1,4 +1,4 @@
-import { WireDate } from './wire-date.ts';
+import { WireDate } from './wire-date';
 
 /** The same instant as a wall-clock time of the device's zone; a UTC date loses its "Z". */
 export function toLocalDate(date: WireDate): WireDate;

@@ -1,4 +1,4 @@
-import { WireDate } from './wire-date.ts';
+import { WireDate } from './wire-date';
 
 /** A record's map form as JSON text; a date held in the map is written in its ISO form. */
 export function recordJsonText(map: object): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { masked, textForm } from './text-form.ts';
+import { masked, textForm } from './text-form';
 
 describe('textForm', () => {
   it('prints fields in order, nothing as null and lists by their entries', () => {

@@ -9,7 +9,7 @@ import {
   sectoresQuito,
   ubicacionGuayaquil,
   type UbicacionJson,
-} from '../../testing/fixtures/cliente.ts';
+} from '../../testing/fixtures/cliente';
 import type { Router, StandinReply, StandinRequest } from '../router';
 import { isRecord } from '../state';
 

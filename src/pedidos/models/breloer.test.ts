@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { Breloer } from './breloer.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { Breloer } from './breloer';
 
 describe('Breloer', () => {
   it('reads a bare courier with vehicle -1, company -1 and 0 minutes', () => {

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
 
 /** The courier who carries an order. */
 export class Breloer {

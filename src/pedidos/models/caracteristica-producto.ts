@@ -1,6 +1,6 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { Producto } from './producto.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { Producto } from './producto';
 
 /** A product characteristic of one store, with its products. */
 export class CaracteristicaProducto {

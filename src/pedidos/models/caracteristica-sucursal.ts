@@ -1,6 +1,6 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { SucursalTipo } from './sucursal-tipo.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { SucursalTipo } from './sucursal-tipo';
 
 /** A store characteristic (a filter of stores) with its stores. */
 export class CaracteristicaSucursal {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
+import { JsonFormatError } from '../../util/json-reader';
 import {
   CaracteristicaProducto,
   ResponseProductoCaracteristica,
-} from './caracteristica-producto.ts';
-import { CaracteristicaSucursal } from './caracteristica-sucursal.ts';
+} from './caracteristica-producto';
+import { CaracteristicaSucursal } from './caracteristica-sucursal';
 
 describe('CaracteristicaSucursal', () => {
   it('reads a bare characteristic with an empty icon name, not added', () => {

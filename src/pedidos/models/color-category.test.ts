@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { ColorCategory } from './color-category.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { ColorCategory } from './color-category';
 
 const values = (set: ColorCategory) => Object.values(set.toMap());
 

@@ -1,9 +1,9 @@
-import { JsonReader, JsonFormatError, type JsonValue } from '../../util/json-reader.ts';
-import { decodeJsonText } from '../../util/json-text.ts';
-import { valueText } from '../../util/json-writer.ts';
-import { Color, HexColor, HexColorError } from '../../util/hex-color.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
+import { JsonReader, JsonFormatError, type JsonValue } from '../../util/json-reader';
+import { decodeJsonText } from '../../util/json-text';
+import { valueText } from '../../util/json-writer';
+import { Color, HexColor, HexColorError } from '../../util/hex-color';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
 
 /** The six theme colours of a service category. */
 export class ColorCategory {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { CompaniaTipo, ResponseCompaniaTipo } from './compania-tipo.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { CompaniaTipo, ResponseCompaniaTipo } from './compania-tipo';
 
 const restaurantes = { idCompaniaTipo: 1, companiaTipo: 'Restaurantes', imagen: 'rest.png' };
 

@@ -1,5 +1,5 @@
-import { JsonFormatError, JsonReader, type JsonValue } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
+import { JsonFormatError, JsonReader, type JsonValue } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
 
 /** A company type: a category of stores. */
 export class CompaniaTipo {

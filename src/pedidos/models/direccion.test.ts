@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { crearDireccion, direccionCasa } from '../../../testing/fixtures/direcciones.ts';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { Direccion, ResponseDireccionCompras } from './direccion.ts';
+import { crearDireccion, direccionCasa } from '../../../testing/fixtures/direcciones';
+import { JsonFormatError } from '../../util/json-reader';
+import { Direccion, ResponseDireccionCompras } from './direccion';
 
 describe('Direccion', () => {
   it('reads positions and ids given as text', () => {

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
 
 /** A saved delivery address of the client. */
 export class Direccion {

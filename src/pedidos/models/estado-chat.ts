@@ -1,5 +1,5 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
 
 /** One delivery or read status of a chat message. */
 export class EstadoChat {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { EstadoSocket } from './estado-socket.ts';
-import { ResponseProcessSocket } from './response-process-socket.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { EstadoSocket } from './estado-socket';
+import { ResponseProcessSocket } from './response-process-socket';
 
 const breloer = { username: 'jperez', idVehiculo: '57', nombres: 'Juan', tiempo: 15 };
 const estado = { estado: 4, titulo: 'En camino', fecha_registro: '2021-03-07 10:00:00' };

@@ -1,9 +1,9 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { recordJsonText } from '../../util/record-json.ts';
-import { textForm } from '../../util/text-form.ts';
-import { Breloer } from './breloer.ts';
-import { Estado } from './estado.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { recordJsonText } from '../../util/record-json';
+import { textForm } from '../../util/text-form';
+import { Breloer } from './breloer';
+import { Estado } from './estado';
 
 /** An order state pushed on "estado_pedido", with the courier once one is assigned. */
 export class EstadoSocket {

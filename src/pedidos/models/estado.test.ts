@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { WireDate } from '../../util/wire-date.ts';
-import { Estado } from './estado.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { WireDate } from '../../util/wire-date';
+import { Estado } from './estado';
 
 describe('Estado', () => {
   afterEach(() => {

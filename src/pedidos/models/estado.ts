@@ -1,8 +1,8 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { localNow, toLocalDate } from '../../util/local-date.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
-import type { WireDate } from '../../util/wire-date.ts';
+import { JsonReader } from '../../util/json-reader';
+import { localNow, toLocalDate } from '../../util/local-date';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
+import type { WireDate } from '../../util/wire-date';
 
 /** One state step of an order. */
 export class Estado {

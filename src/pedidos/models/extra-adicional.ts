@@ -1,8 +1,8 @@
-import { JsonReader, type JsonObject } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
-import { Adicional } from './adicional.ts';
-import { Producto } from './producto.ts';
+import { JsonReader, type JsonObject } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
+import { Adicional } from './adicional';
+import { Producto } from './producto';
 
 /** One section of extras offered with a product, with its rules for choosing. */
 export class ExtraAdicional {

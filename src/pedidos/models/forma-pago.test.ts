@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formaPagoTarjeta } from '../../../testing/fixtures/formas-pago.ts';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { FormaPago } from './forma-pago.ts';
+import { formaPagoTarjeta } from '../../../testing/fixtures/formas-pago';
+import { JsonFormatError } from '../../util/json-reader';
+import { FormaPago } from './forma-pago';
 
 describe('FormaPago', () => {
   it('reads "default" into porDefecto, as a number or as text', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { WireDate } from '../../util/wire-date.ts';
-import { EstadoChat } from './estado-chat.ts';
-import { Message } from './message.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { WireDate } from '../../util/wire-date';
+import { EstadoChat } from './estado-chat';
+import { Message } from './message';
 
 describe('Message', () => {
   it('reads a bare message with its stated defaults and nothing else', () => {

@@ -1,9 +1,9 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { toLocalDate } from '../../util/local-date.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
-import type { WireDate } from '../../util/wire-date.ts';
-import { EstadoChat } from './estado-chat.ts';
+import { JsonReader } from '../../util/json-reader';
+import { toLocalDate } from '../../util/local-date';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
+import type { WireDate } from '../../util/wire-date';
+import { EstadoChat } from './estado-chat';
 
 /** A chat message of an order: received, listed or composed here. */
 export class Message {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { JsonFormatError, type JsonValue } from '../../util/json-reader.ts';
-import { WireDate } from '../../util/wire-date.ts';
-import { Pedido, ResponsePedido } from './pedido.ts';
-import { Producto } from './producto.ts';
+import { JsonFormatError, type JsonValue } from '../../util/json-reader';
+import { WireDate } from '../../util/wire-date';
+import { Pedido, ResponsePedido } from './pedido';
+import { Producto } from './producto';
 
 describe('Pedido', () => {
   afterEach(() => {

@@ -1,9 +1,9 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { localNow, toLocalDate } from '../../util/local-date.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { printValue, textForm } from '../../util/text-form.ts';
-import type { WireDate } from '../../util/wire-date.ts';
-import { Producto } from './producto.ts';
+import { JsonReader } from '../../util/json-reader';
+import { localNow, toLocalDate } from '../../util/local-date';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { printValue, textForm } from '../../util/text-form';
+import type { WireDate } from '../../util/wire-date';
+import { Producto } from './producto';
 
 /** Fields that only the cart and the order pages set, after the order is built. */
 type SetAfterConstruction =

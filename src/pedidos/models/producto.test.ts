@@ -8,13 +8,13 @@ import {
   encebollado,
   seccionAcompanado,
   seccionSalsas,
-} from '../../../testing/fixtures/productos.ts';
-import { JsonFormatError, type JsonObject } from '../../util/json-reader.ts';
-import { WireDate } from '../../util/wire-date.ts';
-import { Adicional } from './adicional.ts';
-import { Aditional } from './aditional.ts';
-import { ExtraAdicional, ResponseExtraAdicional } from './extra-adicional.ts';
-import { copiarLineaCarrito, Producto, ResponseProductos } from './producto.ts';
+} from '../../../testing/fixtures/productos';
+import { JsonFormatError, type JsonObject } from '../../util/json-reader';
+import { WireDate } from '../../util/wire-date';
+import { Adicional } from './adicional';
+import { Aditional } from './aditional';
+import { ExtraAdicional, ResponseExtraAdicional } from './extra-adicional';
+import { copiarLineaCarrito, Producto, ResponseProductos } from './producto';
 
 const FALLO = 'Ocurrió un problema, intente nuevamente más tarde.';
 

@@ -1,10 +1,10 @@
-import { JsonReader, type JsonObject } from '../../util/json-reader.ts';
-import { dateText } from '../../util/json-writer.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
-import type { WireDate } from '../../util/wire-date.ts';
-import { Aditional } from './aditional.ts';
-import { ResponseExtraAdicional } from './extra-adicional.ts';
+import { JsonReader, type JsonObject } from '../../util/json-reader';
+import { dateText } from '../../util/json-writer';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
+import type { WireDate } from '../../util/wire-date';
+import { Aditional } from './aditional';
+import { ResponseExtraAdicional } from './extra-adicional';
 
 /**
  * A product of a store; also a line of a cart or an order, and an extra product offered inside

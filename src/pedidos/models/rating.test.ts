@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { crearRating } from '../../../testing/fixtures/calificacion.ts';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { Rating } from './rating.ts';
+import { crearRating } from '../../../testing/fixtures/calificacion';
+import { JsonFormatError } from '../../util/json-reader';
+import { Rating } from './rating';
 
 describe('Rating', () => {
   it('shows "No disponible" for the titles of a level without them', () => {

@@ -1,9 +1,9 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { recordJsonText } from '../../util/record-json.ts';
-import { textForm } from '../../util/text-form.ts';
-import { Breloer } from './breloer.ts';
-import { Estado } from './estado.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { recordJsonText } from '../../util/record-json';
+import { textForm } from '../../util/text-form';
+import { Breloer } from './breloer';
+import { Estado } from './estado';
 
 /** The acknowledgement of "get_estados_pedido": the order's states so far and its courier. */
 export class ResponseProcessSocket {

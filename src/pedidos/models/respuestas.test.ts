@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { ResponseDireccionCompras } from './direccion.ts';
-import { ResponseDatosFacturacion } from './factura.ts';
-import { ResponseFormaPagoSucursal } from './forma-pago.ts';
-import { ResponseRating } from './rating.ts';
-import { ResponseSchedule } from './schedule.ts';
-import { ResponseMedioTransporte } from './transporte.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { ResponseDireccionCompras } from './direccion';
+import { ResponseDatosFacturacion } from './factura';
+import { ResponseFormaPagoSucursal } from './forma-pago';
+import { ResponseRating } from './rating';
+import { ResponseSchedule } from './schedule';
+import { ResponseMedioTransporte } from './transporte';
 
 describe('account and checkout replies', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { crearHorario } from '../../../testing/fixtures/horarios.ts';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { Schedule } from './schedule.ts';
+import { crearHorario } from '../../../testing/fixtures/horarios';
+import { JsonFormatError } from '../../util/json-reader';
+import { Schedule } from './schedule';
 
 describe('Schedule', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
+import { JsonReader } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
 
 /** An opening-hours row of a store. */
 export class Schedule {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonValue } from '../../util/json-reader.ts';
-import { ResponseSection, ResponseSectionData, Section, sectionItems } from './section.ts';
+import { JsonFormatError, type JsonValue } from '../../util/json-reader';
+import { ResponseSection, ResponseSectionData, Section, sectionItems } from './section';
 
 const tiendas = [{ idSucursal: 12 }, { idSucursal: 15 }, { idSucursal: '18' }];
 

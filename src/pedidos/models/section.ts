@@ -1,9 +1,9 @@
-import { JsonReader, type JsonValue } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { CaracteristicaSucursal } from './caracteristica-sucursal.ts';
-import { CompaniaTipo } from './compania-tipo.ts';
-import { Producto } from './producto.ts';
-import { SucursalTipo } from './sucursal-tipo.ts';
+import { JsonReader, type JsonValue } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { CaracteristicaSucursal } from './caracteristica-sucursal';
+import { CompaniaTipo } from './compania-tipo';
+import { Producto } from './producto';
+import { SucursalTipo } from './sucursal-tipo';
 
 /** A section's items as the server sent them, unread, under the one key "data". */
 export type SectionData = { data: JsonValue };

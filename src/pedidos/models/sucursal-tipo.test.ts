@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonValue } from '../../util/json-reader.ts';
-import { ResponseSucursaleTipo, SucursalTipo } from './sucursal-tipo.ts';
+import { JsonFormatError, type JsonValue } from '../../util/json-reader';
+import { ResponseSucursaleTipo, SucursalTipo } from './sucursal-tipo';
 
 const tienda = { idSucursal: 12, sucursal: 'Sabor Manabita', latitud: -0.18, longitud: -78.48 };
 

@@ -1,7 +1,7 @@
-import { JsonReader, type JsonValue } from '../../util/json-reader.ts';
-import { assignFields, type Fields } from '../../util/record-fields.ts';
-import { textForm } from '../../util/text-form.ts';
-import { FormaPago } from './forma-pago.ts';
+import { JsonReader, type JsonValue } from '../../util/json-reader';
+import { assignFields, type Fields } from '../../util/record-fields';
+import { textForm } from '../../util/text-form';
+import { FormaPago } from './forma-pago';
 
 /** A store: a branch of a company, with its contact, position, likes and ordering settings. */
 export class SucursalTipo {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../../util/json-reader.ts';
-import { Transporte } from './transporte.ts';
+import { JsonFormatError } from '../../util/json-reader';
+import { Transporte } from './transporte';
 
 describe('Transporte', () => {
   it('reads a means without "isActive" as 0 and never writes it', () => {
