@@ -1,4 +1,5 @@
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { debugLog } from '../util/logger';
 
 /** Handles the single value a server acknowledges an event with. */
 export type AckHandler = (ack: unknown) => void;
@@ -26,22 +27,55 @@ export type LinkOpener = <Emits>(url: string) => SocketLink<Emits>;
  */
 export const LINK_OPTIONS = { transports: ['websocket'], autoConnect: true, forceNew: true };
 
+type SocketClient = typeof import('socket.io-client');
+let client: Promise<SocketClient> | null = null;
+
+/** The Socket.IO client is fetched with the first link, not with the module's first screen. */
+function loadClient(): Promise<SocketClient> {
+  client ??= import('socket.io-client').catch((error: unknown) => {
+    client = null;
+    throw error;
+  });
+  return client;
+}
+
+/**
+ * Listeners and emits given before the client has loaded are kept and handed to the socket,
+ * in order, as soon as it exists (Socket.IO itself buffers emits until it connects).
+ */
 export const openSocketIoLink: LinkOpener = <Emits>(url: string): SocketLink<Emits> => {
-  const socket = io(url, LINK_OPTIONS);
+  let socket: Socket | null = null;
+  let isClosed = false;
+  const pending: ((open: Socket) => void)[] = [];
+  const whenOpen = (act: (open: Socket) => void) => {
+    if (socket) act(socket);
+    else if (!isClosed) pending.push(act);
+  };
+  loadClient().then(
+    ({ io }) => {
+      if (isClosed) return;
+      const open = io(url, LINK_OPTIONS);
+      socket = open;
+      for (const act of pending.splice(0)) act(open);
+    },
+    (error: unknown) => debugLog('socket-link>>> the socket client did not load ', error),
+  );
   return {
     get connected() {
-      return socket.connected;
+      return socket?.connected ?? false;
     },
     on(event, listener) {
-      socket.on(event, listener);
+      whenOpen((open) => open.on(event, listener));
     },
     emit(event, payload, onAck) {
-      socket.emit(event, payload, onAck);
+      whenOpen((open) => open.emit(event, payload, onAck));
     },
     // socket.io's disconnect also closes the link and drops it from its manager, which,
     // having no other link, closes the connection.
     disconnect() {
-      socket.disconnect();
+      isClosed = true;
+      pending.length = 0;
+      socket?.disconnect();
     },
   };
 };
