@@ -6,20 +6,12 @@ import { attachHistory } from './platform/history-sync';
 import { injector } from './platform/injector';
 import { Navigator } from './platform/navigator';
 import { SharedStateRoot } from './platform/shared-state';
-import { INITIAL_ROUTE, routeTable, type AppRoutes } from './route-table';
+import { initialRoute, routeTable, type AppRoutes } from './route-table';
 import { sharedObjects } from './shared-objects';
 import './styles/global.css';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
 const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
-
-/** A host may open the module on a route of its own: "#/" + route name. */
-function initialRoute(navigatorTable: typeof routeTable): keyof AppRoutes {
-  const requested = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''));
-  return requested && Object.prototype.hasOwnProperty.call(navigatorTable, requested)
-    ? (requested as keyof AppRoutes)
-    : INITIAL_ROUTE;
-}
 
 export async function main(container: HTMLElement): Promise<void> {
   if (import.meta.env.VITE_STANDIN_HOST === 'true') {
@@ -32,11 +24,10 @@ export async function main(container: HTMLElement): Promise<void> {
   // A settings asset that cannot be read stops start-up here: the root view never shows.
   await configuration.loadFromAsset(PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json');
   // Date formats carry their locale data in the bundle; nothing to wait for.
-  const container_ = DependencyInjection.initialise(injector);
-  await AppInitializer.initialise(container_);
+  await AppInitializer.initialise(DependencyInjection.initialise(injector));
 
   const navigator = new Navigator<AppRoutes>(routeTable, {
-    initialRoute: initialRoute(routeTable),
+    initialRoute: initialRoute(window.location.hash),
   });
   attachHistory(navigator);
   render(<MyApp root={new SharedStateRoot(sharedObjects())} navigator={navigator} />, container);

@@ -13,3 +13,19 @@ export const routeTable: RouteTable<AppRoutes> = {
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),
 };
+
+/**
+ * A host may open the module on a route of its own: "#/" + route name. Anything else, a
+ * malformed escape included, starts on the initial route.
+ */
+export function initialRoute(hash: string): keyof AppRoutes {
+  let requested: string;
+  try {
+    requested = decodeURIComponent(hash.replace(/^#\/?/, ''));
+  } catch {
+    return INITIAL_ROUTE;
+  }
+  return Object.prototype.hasOwnProperty.call(routeTable, requested)
+    ? (requested as keyof AppRoutes)
+    : INITIAL_ROUTE;
+}

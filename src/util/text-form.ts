@@ -1,3 +1,5 @@
+import { MASK } from './redact';
+
 /** Text forms of records, for log lines: "Name{field: value, other: value}". */
 export function textForm(name: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
   return `${name}{${fields.map(([key, value]) => `${key}: ${printValue(value)}`).join(', ')}}`;
@@ -15,5 +17,5 @@ export function printValue(value: unknown): string {
 
 /** A secret as a log line shows it: "***" when it holds anything. */
 export function masked(value: string | null): string {
-  return value === null ? 'null' : '***';
+  return value === null ? 'null' : MASK;
 }
