@@ -2,6 +2,9 @@ import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
+  misPedidosProcessPage: undefined;
+  pageMisPedidosRoute: undefined;
+  principalSectionPageRoute: undefined;
   breloPlusRoute: undefined;
 };
 
@@ -9,6 +12,19 @@ export const INITIAL_ROUTE = 'breloPlusRoute';
 
 /** Named routes of the shell. Pages load on demand. */
 export const routeTable: RouteTable<AppRoutes> = {
+  misPedidosProcessPage: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-process').then(
+      (module) => module.MisPedidosProcess,
+    ),
+  ),
+  pageMisPedidosRoute: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-form').then((module) => module.MisPedidosForm),
+  ),
+  principalSectionPageRoute: lazyPage(() =>
+    import('./pedidos/pages/explorar/principal-section-page').then(
+      (module) => module.PrincipalSectionPage,
+    ),
+  ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),
