@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
+import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
@@ -42,6 +43,7 @@ describe('sharedObjects', () => {
       FacturacionProvider,
       HmsProvider,
       HistoryProvider,
+      NavigationSectionModel,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,

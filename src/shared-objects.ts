@@ -1,5 +1,6 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
+import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
@@ -45,12 +46,14 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           registerEvent: (evento, data) =>
             void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
           servicio: () => lookup(ServiceProvider),
+          mainTabs: () => lookup(NavigationSectionModel),
         }),
     ),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
+    sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),

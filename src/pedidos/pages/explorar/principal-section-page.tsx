@@ -1,8 +1,317 @@
-/** The main page (its tabs come with the main-page work). */
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { networkStatus } from '../../../custom_widgets/network-status';
+import { injector } from '../../../platform/injector';
+import { MethodChannel, type MethodCallHandler } from '../../../platform/method-channel';
+import { HOST_CHANNEL } from '../../../platform/host-transport';
+import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { SocketManager } from '../../../Socket/socket-manager';
+import { BreloAnalytic } from '../../../util/brelo-analytic';
+import { customSnackBar } from '../../../util/custom-snack-bar';
+import type { LatLng } from '../../../util/lat-lng';
+import { debugLog } from '../../../util/logger';
+import type { EstadoSocket } from '../../models/estado-socket';
+import type { Message } from '../../models/message';
+import { HmsProvider } from '../../providers/hms-provider';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { categoryColorVars } from '../../style/category-colors';
+import { BasketIcon, DashboardIcon, StoreIcon } from '../section/icons';
+import { ExplorerSection } from './explorer-section';
+import { createHostLocationHandler } from './host-location';
+import { NavigationSectionModel } from './navigation-section-model';
+import styles from './principal-section-page.module.css';
+
+/** The sound of every order-state and chat notice. */
+export const NOTICE_SOUND = 'assets/sounds/vmv.mp3';
+
+/** Kind of category that also has the nearby-stores tab. */
+const CATEGORIA_CON_TIENDAS = 9;
+/** Kinds of category the main page shows. */
+const CATEGORIAS_PRINCIPALES = [7, 9];
+
+/**
+ * Shows the module's top notice for 3 s with the title and text, then plays the notice sound
+ * once. Returns as soon as the sound has been asked to play.
+ */
+export function notificate(context: ViewContext, title: string, text: string): void {
+  customSnackBar(title, text, context);
+  try {
+    const audio = new Audio(NOTICE_SOUND);
+    // A page the client has not touched yet may not play sound; the notice still shows.
+    audio.play()?.catch((error: unknown) => debugLog('sonido ', String(error)));
+  } catch (error) {
+    debugLog('sonido ', String(error));
+  }
+}
+
+/** The notice of a pushed order state; a push without a state shows none. */
+export function noticeOfEstado(evento: EstadoSocket): { title: string; text: string } | null {
+  const estado = evento.estado;
+  if (!estado) return null;
+  return {
+    title: `${estado.titulo}, Orden # ${estado.numeroOrden}`,
+    text: estado.descripcionLarga,
+  };
+}
+
+/** The notice of a received chat message: its text, or "Nueva imagen" for a picture. */
+export function noticeOfMessage(message: Message): { title: string; text: string } {
+  return {
+    title: `Nuevo mensaje, Orden # ${message.numeroOrden ?? ''}`,
+    text: message.tipo === 1 ? (message.mensaje ?? '') : 'Nueva imagen',
+  };
+}
+
+/** Which mobile services a browser offers: one web map, which stands for Google's. */
+const mapServices = {
+  isGmsAvailable: (): Promise<boolean> => Promise.resolve(true),
+  isHmsAvailable: (): Promise<boolean> => Promise.resolve(false),
+};
+
+export type InitGetCategory = (context: ViewContext, point: LatLng, then: () => void) => void;
+
+/**
+ * Locates the new point, reloads the categories, configuration and server message, then runs
+ * `then` (also after a failure). The chain is the stand-alone entry page's; until that page is
+ * in the module the reload goes on at once with the categories already held.
+ */
+const initGetCategory: InitGetCategory = (_context, _point, then) => then();
+
+/** The handler that the latest main page installed; an older page's close leaves it be. */
+let installedHandler: MethodCallHandler | null = null;
+
+/**
+ * The module's home: the tab pages over the offline bar and the tab bar. While it lives it
+ * holds the delivery socket open, answers the host's location calls and shows a notice with
+ * a sound for every pushed order state and received chat message.
+ */
 export function PrincipalSectionPage() {
+  const root = useSharedRoot();
+  const navegacion = useWatch(NavigationSectionModel);
+  const categoria = useShared(CategoriaProvider);
+  const servicio = useShared(ServiceProvider);
+  const hmsProvider = useShared(HmsProvider);
+  const context = useViewContext();
+  // Every start of the main page shows "Explorar" with a page controller of its own.
+  useState(() => navegacion.restart());
+
+  useEffect(() => {
+    let alive = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const manager = injector.get(SocketManager);
+
+    void mapServices.isGmsAvailable().then((gms) => {
+      if (!alive) return;
+      hmsProvider.gms = gms;
+      debugLog('_hmsProvider.gms ', String(gms));
+      void mapServices.isHmsAvailable().then((hms) => {
+        if (!alive) return;
+        hmsProvider.hms = hms && !hmsProvider.gms;
+        debugLog('_hmsProvider.hms ', String(hmsProvider.hms));
+      });
+    });
+
+    const abrirSocket = () => {
+      if (manager.socket !== null) manager.closeSocket();
+      const user = categoria.user;
+      if (user) manager.createSocketConnection(user);
+      else debugLog('Sin cliente para el socket');
+    };
+
+    const initGetAddress = () => {
+      const user = categoria.user;
+      if (user) servicio.init(user);
+      servicio.initGetAddress(context, categoria);
+    };
+
+    const despuesDeUbicar = () => {
+      if (!alive) return;
+      abrirSocket();
+      const principales = categoria.categorias.filter((c) =>
+        CATEGORIAS_PRINCIPALES.includes(c.identificativo ?? 0),
+      );
+      if (principales.length === 1) {
+        categoria.categoriaSeleccionada = principales[0];
+        initGetAddress();
+        return;
+      }
+      // The sections were dropped for the new point: the held category's come back, so
+      // that the explore tab does not stay on its loading view.
+      const id = categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? 0;
+      servicio.getSectionList(1, id).catch((error: unknown) => debugLog('ERROR ', String(error)));
+    };
+
+    const handler = createHostLocationHandler({
+      dropSections: () => (servicio.responseSection = null),
+      registerEvent: (data) => void BreloAnalytic.registerEvent(root, 55, data),
+      schedule: (run, delayMs) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          if (alive) run();
+        }, delayMs);
+        timers.add(timer);
+      },
+      reload: (point: LatLng) => initGetCategory(context, point, despuesDeUbicar),
+    });
+    const channel = new MethodChannel(HOST_CHANNEL);
+    installedHandler = handler;
+    channel.setMethodCallHandler(handler);
+
+    abrirSocket();
+    initGetAddress();
+
+    const chat = manager.receiverChatMessage.listen((message) => {
+      const notice = noticeOfMessage(message);
+      notificate(context, notice.title, notice.text);
+    });
+    const estados = manager.estadoSocketStream.listen((evento) => {
+      debugLog('_________________ nuevo estado ', evento.toString());
+      const notice = noticeOfEstado(evento);
+      if (notice) notificate(context, notice.title, notice.text);
+    });
+
+    return () => {
+      alive = false;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      chat();
+      estados();
+      if (installedHandler === handler) {
+        installedHandler = null;
+        channel.setMethodCallHandler(null);
+      }
+      manager.closeSocket();
+    };
+    // Once per opening of the page.
+  }, []);
+
   return (
-    <main>
-      <h1>Explorar</h1>
-    </main>
+    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+      <Paginas />
+      <div class={styles.bottom}>
+        {networkStatus()}
+        <Navegacion />
+      </div>
+    </div>
+  );
+}
+
+interface Tab {
+  readonly index: number;
+  readonly label: string;
+}
+
+function tabsOf(identificativo: number | null | undefined): Tab[] {
+  const tabs: Tab[] = [
+    { index: 0, label: 'Explorar' },
+    { index: 1, label: 'Mis compras' },
+  ];
+  if (identificativo === CATEGORIA_CON_TIENDAS) tabs.push({ index: 2, label: 'Tiendas' });
+  return tabs;
+}
+
+const tabId = (index: number) => `principal-tab-${index}`;
+const panelId = (index: number) => `principal-panel-${index}`;
+
+/** The tab pages side by side; only the page controller moves them (no swipe). */
+function Paginas() {
+  const navegacion = useWatch(NavigationSectionModel);
+  const categoria = useWatch(CategoriaProvider);
+  const track = useRef<HTMLDivElement>(null);
+  const controller = navegacion.pageController;
+  useLayoutEffect(() => {
+    const node = track.current;
+    return node ? controller.attach(node) : undefined;
+  }, [controller]);
+  const tabs = tabsOf(categoria.categoriaSeleccionada?.identificativo);
+  return (
+    <div class={styles.pages}>
+      <div ref={track} class={styles.track}>
+        {tabs.map((tab) => {
+          const shown = tab.index === navegacion.paginaActual;
+          return (
+            <section
+              key={tab.index}
+              id={panelId(tab.index)}
+              class={styles.panel}
+              role="tabpanel"
+              aria-labelledby={tabId(tab.index)}
+              aria-hidden={shown ? undefined : 'true'}
+              inert={!shown}
+            >
+              {tab.index === 0 ? <ExplorerSection /> : <PendingTab label={tab.label} />}
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** A tab whose view is not in the module yet. */
+function PendingTab(props: { label: string }) {
+  return (
+    <div class={styles.pending}>
+      <h2 class={styles.pendingTitle}>{props.label}</h2>
+      <p>Esta sección aún no está disponible.</p>
+    </div>
+  );
+}
+
+/** The tab bar; "Mis compras" cannot be chosen without a delivery address. */
+function Navegacion() {
+  const navegacion = useWatch(NavigationSectionModel);
+  const servicio = useWatch(ServiceProvider);
+  const categoria = useWatch(CategoriaProvider);
+  const tabs = tabsOf(categoria.categoriaSeleccionada?.identificativo);
+  const select = (index: number) => {
+    if (index === 1 && servicio.direccion === null) return;
+    if (index !== navegacion.paginaActual) navegacion.paginaActual = index;
+  };
+  return (
+    <div class={styles.tabBar} role="tablist" aria-label="Secciones">
+      {tabs.map((tab) => {
+        const selected = tab.index === navegacion.paginaActual;
+        return (
+          <button
+            key={tab.index}
+            id={tabId(tab.index)}
+            type="button"
+            role="tab"
+            class={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
+            aria-selected={selected ? 'true' : 'false'}
+            aria-controls={panelId(tab.index)}
+            onClick={() => select(tab.index)}
+          >
+            {tab.index === 0 ? (
+              <DashboardIcon size={24} />
+            ) : tab.index === 1 ? (
+              <MisComprsasPendientes />
+            ) : (
+              <StoreIcon size={24} />
+            )}
+            <span class={styles.tabLabel}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The basket with the number of the client's running orders, shown only above 0. */
+function MisComprsasPendientes() {
+  const pedidos = useWatch(PedidoProvider);
+  const count = pedidos.responsePedido?.lP.length ?? 0;
+  return (
+    <span class={styles.basket}>
+      <BasketIcon size={24} />
+      {count > 0 ? (
+        <span class={styles.badge} aria-label={`${count} en curso`}>
+          {count}
+        </span>
+      ) : null}
+    </span>
   );
 }

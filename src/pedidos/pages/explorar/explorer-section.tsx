@@ -1,0 +1,282 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { MyBehavior } from '../../../my-behavior';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { injector } from '../../../platform/injector';
+import { useRoute } from '../../../platform/navigator-context';
+import { RefreshIndicator } from '../../../platform/refresh-indicator';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
+import type { Unsubscribe } from '../../../platform/stream';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { SocketManager } from '../../../Socket/socket-manager';
+import { AlertMessage } from '../../../util/alerts';
+import { debugLog } from '../../../util/logger';
+import type { Message } from '../../models/message';
+import type { Section } from '../../models/section';
+import { sinDireccionUsable } from '../../providers/address-choice';
+import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-operations';
+import { HmsProvider } from '../../providers/hms-provider';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { pushNamedRoute } from '../../providers/push-route';
+import { ServiceProvider } from '../../providers/service-provider';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import { CargandoView } from '../section/cargando-view';
+import { useShrinkToFit } from '../section/fit-text';
+import { GoToCart } from '../section/go-to-cart';
+import { GoToSearch } from '../section/go-to-search';
+import { PinIcon } from '../section/icons';
+import { MensajePage } from '../section/mensaje-page';
+import { AddressLabelContent } from '../section/select-address';
+import parts from '../section/browsing-parts.module.css';
+import { elegirUbicacion } from './location-picker';
+import { NavigationSectionModel } from './navigation-section-model';
+import styles from './explorer-section.module.css';
+
+/** The message of a refused or failed section list without a text of its own. */
+export const SECCIONES_FALLIDAS = 'Ocurrió un problema, vuelva a intentar más tarde';
+
+const EXPANDED_HEIGHT = 120;
+const TOOLBAR_HEIGHT = 56;
+
+export interface ExplorerSectionProps {
+  /** Asks the platform to close the module's view (the back arrow of the header). */
+  readonly onCloseModule?: () => void;
+}
+
+/** The level-1 reload of the selected category's sections. */
+function recargarSecciones(servicio: ServiceProvider, categoria: CategoriaProvider): Promise<void> {
+  const id = categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? 0;
+  return servicio
+    .getSectionList(1, id)
+    .catch((error: unknown) => debugLog('ERROR ', String(error)));
+}
+
+/**
+ * A received chat message marks its running order as having unseen messages.
+ * Wiring: the chat state takes the message first (`ChatProvider.addMessage(message, false,
+ * finish)` with this as its `finish`) once the chat state is in the module.
+ */
+function recibirMensaje(pedidos: PedidoProvider, message: Message): void {
+  pedidos.changeStatusNotification(message.idPedido, true);
+}
+
+/**
+ * The "Explorar" tab: the sections of the delivery address and category under a collapsing
+ * header. After it is drawn, while the main page is on top, it hands the client to the
+ * catalogue, reloads the running orders on this tab and holds one chat subscription.
+ */
+export function ExplorerSection(props: ExplorerSectionProps) {
+  const navegacion = useWatch(NavigationSectionModel);
+  const version = navegacion.version;
+  const categoria = useShared(CategoriaProvider);
+  const servicio = useShared(ServiceProvider);
+  const pedidos = useShared(PedidoProvider);
+  const context = useViewContext();
+  const route = useRoute();
+  useNotifier(context.navigator);
+  const isTop = context.navigator.top === route;
+  const chat = useRef<Unsubscribe | null>(null);
+
+  useEffect(() => {
+    if (!isTop) return;
+    const user = categoria.user;
+    if (user) servicio.init(user);
+    if (navegacion.paginaActual === 0) {
+      servicio.flagLoading = true;
+      pedidos.obtenerListaPedidos(categoria, { finish: () => (servicio.flagLoading = false) });
+    }
+    if (chat.current === null) {
+      chat.current = injector
+        .get(SocketManager)
+        .receiverChatMessage.listen((message) => recibirMensaje(pedidos, message));
+    }
+  }, [version, isTop, categoria, servicio, pedidos, navegacion]);
+
+  useEffect(
+    () => () => {
+      chat.current?.();
+      chat.current = null;
+    },
+    [],
+  );
+
+  return <BodyComprasPrincipalPage onCloseModule={props.onCloseModule} />;
+}
+
+/** The whole tab is the loading view until the first section reply; then the list. */
+function BodyComprasPrincipalPage(props: ExplorerSectionProps) {
+  const servicio = useWatch(ServiceProvider);
+  if (servicio.responseSection === null) {
+    return (
+      <div class={styles.tab}>
+        <CargandoView />
+      </div>
+    );
+  }
+  return <SectionList onCloseModule={props.onCloseModule} />;
+}
+
+/** Where a section is drawn: its title row, until the section views are in the module. */
+function itemSection(section: Section) {
+  return <h2 class={styles.sectionTitle}>{section.nombre ?? ''}</h2>;
+}
+
+function SectionList(props: ExplorerSectionProps) {
+  const servicio = useWatch(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const controller = useMemo(() => new ScrollController(), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const reply = servicio.responseSection;
+  const recargar = () => recargarSecciones(servicio, categoria);
+  const closeModule = () => {
+    if (props.onCloseModule) props.onCloseModule();
+    else debugLog('closeModuleView');
+  };
+
+  return (
+    <div class={styles.tab}>
+      <MyBehavior>
+        <RefreshIndicator controller={controller} color="var(--cp)" onRefresh={recargar}>
+          <ScrollView controller={controller} class={styles.scroll}>
+            <CollapsingHeader
+              expandedHeight={EXPANDED_HEIGHT}
+              toolbarHeight={TOOLBAR_HEIGHT}
+              backgroundColor="#fff"
+              leading={<BackButtonArrow onPressed={closeModule} />}
+              title={<MyAppBar />}
+              flexibleSpace={<BackgroundText />}
+            />
+            {reply === null ? null : reply.en === 1 ? (
+              <ul class={styles.sections} aria-label="Secciones">
+                {(reply.lS ?? []).map((section, index) => (
+                  <li key={section.idSeccion ?? `i${index}`} class={styles.section}>
+                    {itemSection(section)}
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <div class={styles.message}>
+                <MensajePage
+                  mensaje={reply.m || SECCIONES_FALLIDAS}
+                  onPressed={() => void recargar()}
+                />
+              </div>
+            )}
+          </ScrollView>
+        </RefreshIndicator>
+      </MyBehavior>
+      {servicio.flagLoading ? <CargandoView /> : null}
+    </div>
+  );
+}
+
+/** The header title: the category's "tituloVista", one line, shrinking down to 12 px. */
+function MyAppBar() {
+  const categoria = useShared(CategoriaProvider);
+  const titulo = categoria.categoriaSeleccionada?.tituloVista ?? '';
+  const ref = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(ref, 20, 12, titulo);
+  return (
+    <h1 ref={ref} class={styles.title}>
+      {titulo}
+    </h1>
+  );
+}
+
+/** The header's lower row: the address (or "Ingresa tu dirección"), the cart and the search. */
+function BackgroundText() {
+  const servicio = useWatch(ServiceProvider);
+  const pedidos = useWatch(PedidoProvider);
+  const direcciones = servicio.responseDireccionCompras?.lD ?? [];
+  return (
+    <div class={styles.background}>
+      <div class={styles.row}>
+        <div class={styles.addressSlot}>
+          {direcciones.length === 0 ? <AddAddress /> : <ChooseAddress />}
+        </div>
+        {pedidos.listaPedidos.length > 0 ? (
+          <div class={styles.cartSlot}>
+            <GoToCart />
+          </div>
+        ) : null}
+        <GoToSearch size={40} iconSize={18} />
+      </div>
+    </div>
+  );
+}
+
+/** Registers the point chosen on the map as the client's first address. */
+async function agregarDireccion(
+  context: ViewContext,
+  servicio: ServiceProvider,
+  hms: HmsProvider,
+): Promise<void> {
+  const punto = await elegirUbicacion(context, hms.hms);
+  if (punto === null) return;
+  servicio.direccion = null;
+  servicio.registrarDireccion(
+    punto.address,
+    punto.referencia,
+    punto.location.latitude,
+    punto.location.longitude,
+    context,
+    punto.ubicacion,
+    { firstRegister: true },
+  );
+}
+
+function AddAddress() {
+  const servicio = useShared(ServiceProvider);
+  const hms = useShared(HmsProvider);
+  const context = useViewContext();
+  const press = () => {
+    debugLog('HMS ', String(hms.hms));
+    void agregarDireccion(context, servicio, hms);
+  };
+  return (
+    <button type="button" class={`${parts.pill} ${styles.addAddress}`} onClick={press}>
+      <span class={parts.pillLabel}>Ingresa tu dirección</span>
+      <PinIcon size={18} />
+    </button>
+  );
+}
+
+/**
+ * The address chooser: opens the saved addresses; back from there, with no usable address it
+ * asks to add one, otherwise the sections follow the chosen address.
+ */
+function ChooseAddress() {
+  const servicio = useWatch(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const hms = useShared(HmsProvider);
+  const context = useViewContext();
+  const direccion = servicio.direccion?.direccion ?? '';
+  const press = async () => {
+    await pushNamedRoute(context, 'routeMisDirecciones');
+    const recargar = () => void recargarSecciones(servicio, categoria);
+    if (!sinDireccionUsable(servicio.direccion)) {
+      recargar();
+      return;
+    }
+    const mensaje = servicio.responseDireccionCompras?.m || SIN_DIRECCIONES_REGISTRADAS;
+    await AlertMessage(
+      context,
+      'Aviso',
+      mensaje,
+      () => void agregarDireccion(context, servicio, hms),
+      { textAccept: 'Agregar Dirección', textCancel: 'Explorar', callBackCancel: recargar },
+    );
+  };
+  return (
+    <button
+      type="button"
+      class={parts.address}
+      aria-label={`Dirección de entrega: ${direccion}`}
+      onClick={() => void press()}
+    >
+      <AddressLabelContent direccion={direccion} />
+    </button>
+  );
+}
