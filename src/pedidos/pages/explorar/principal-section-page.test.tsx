@@ -1,0 +1,385 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crearCategoria, crearCliente } from '../../../../testing/fixtures/cliente';
+import { crearDireccion } from '../../../../testing/fixtures/direcciones';
+import { crearEstado, crearEstadoSocket } from '../../../../testing/fixtures/estados';
+import { crearMessage } from '../../../../testing/fixtures/chat';
+import { crearPedido } from '../../../../testing/fixtures/pedidos';
+import { crearServiceProvider, settle } from '../../../../testing/fake-catalogue';
+import { pedidoProviderWithFakes } from '../../../../testing/fake-pedido-dependencies';
+import { installFakeSocketManager, type FakeSocketManager } from '../../../../testing/fake-socket';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { Categoria } from '../../../models/categoria';
+import { Ubicacion } from '../../../models/ubicacion';
+import { User } from '../../../models/user';
+import { MyApp } from '../../../my-app';
+import { closeHostConnection } from '../../../platform/method-channel';
+import { injector } from '../../../platform/injector';
+import { Navigator, type RouteTable } from '../../../platform/navigator';
+import { NoticeCenter } from '../../../platform/notices';
+import { SharedStateRoot, sharedEntry, StreamValue } from '../../../platform/shared-state';
+import { BroadcastStream } from '../../../platform/stream';
+import { installStandinHost, type StandinHost } from '../../../platform/standin-host';
+import {
+  connectivityStatusValue,
+  type ConnectivityStatus,
+} from '../../../services/connectivity-service';
+import { BreloAnalytic } from '../../../util/brelo-analytic';
+import * as snackBar from '../../../util/custom-snack-bar';
+import { Direccion, ResponseDireccionCompras } from '../../models/direccion';
+import { ResponsePedido } from '../../models/pedido';
+import { ResponseSection, Section } from '../../models/section';
+import { HmsProvider } from '../../providers/hms-provider';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { SearchProvider } from '../../providers/search-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { NavigationSectionModel } from './navigation-section-model';
+import { NOTICE_SOUND, PrincipalSectionPage } from './principal-section-page';
+
+type Routes = { principalSectionPageRoute: undefined; otherRoute: undefined };
+
+const MERCADO = crearCategoria({
+  idServicioSectorCategoria: 32,
+  identificativo: 9,
+  tituloVista: 'Mercados',
+});
+const COMIDA = crearCategoria({ idServicioSectorCategoria: 31, identificativo: 7 });
+
+let played: string[];
+let socket: FakeSocketManager;
+let host: StandinHost;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  played = [];
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+    this: HTMLMediaElement,
+  ) {
+    played.push(this.src);
+    return Promise.resolve();
+  });
+  vi.spyOn(BreloAnalytic, 'registerEvent').mockResolvedValue(undefined);
+  socket = installFakeSocketManager();
+  host = installStandinHost(window);
+});
+
+afterEach(() => {
+  closeHostConnection();
+  const win = window as unknown as Record<string, unknown>;
+  delete win.BreloDeliveryHost;
+  delete win.__standinHost;
+  delete win.breloDeliveryReceive;
+  injector.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderMainPage(
+  options: { categoria?: typeof MERCADO; categorias?: (typeof MERCADO)[] } = {},
+) {
+  const categoria = new CategoriaProvider();
+  categoria.user = User.map(crearCliente());
+  categoria.ubicacion = new Ubicacion({ idCiudad: 1, idSector: 45, idServicioSector: 3 });
+  categoria.categorias = (options.categorias ?? [MERCADO, COMIDA]).map((c) => Categoria.map(c));
+  categoria.categoriaSeleccionada = Categoria.map(options.categoria ?? MERCADO);
+  const { service, fake } = crearServiceProvider({ categoria });
+  const pedidos = pedidoProviderWithFakes();
+  const navegacion = new NavigationSectionModel();
+  const hms = new HmsProvider();
+  const connectivity = new BroadcastStream<ConnectivityStatus>();
+  const root = new SharedStateRoot([
+    sharedEntry(CategoriaProvider, () => categoria),
+    sharedEntry(ServiceProvider, () => service),
+    sharedEntry(SearchProvider, () => new SearchProvider()),
+    sharedEntry(PedidoProvider, () => pedidos.provider),
+    sharedEntry(HmsProvider, () => hms),
+    sharedEntry(NavigationSectionModel, () => navegacion),
+    sharedEntry(connectivityStatusValue, () => new StreamValue(connectivity)),
+  ]);
+  const table: RouteTable<Routes> = {
+    principalSectionPageRoute: PrincipalSectionPage,
+    otherRoute: () => <h1>otherRoute</h1>,
+  };
+  const navigator = new Navigator<Routes>(table, { initialRoute: 'principalSectionPageRoute' });
+  const notices = new NoticeCenter();
+  vi.spyOn(snackBar, 'customSnackBar').mockImplementation((title, message) =>
+    notices.show('top', `${title} | ${message}`, { durationMs: 3000 }),
+  );
+  const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
+  return {
+    view,
+    categoria,
+    service,
+    fake,
+    pedidos,
+    navegacion,
+    navigator,
+    notices,
+    connectivity,
+    hms,
+  };
+}
+
+type Page = ReturnType<typeof renderMainPage>;
+
+/** Moves the fake clock on, with the renders its timers cause. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const seccion = (idSeccion: number, nombre: string) =>
+  new Section({ idSeccion, nombre, identificativo: 2 });
+
+/** Answers the first address load (150 ms after the start) and then the section list. */
+async function answerStart(page: Page, direcciones = [Direccion.fromMap(crearDireccion())]) {
+  await advance(150);
+  page.fake.direcciones.last.reply(new ResponseDireccionCompras({ en: 1, m: '', lD: direcciones }));
+  await act(settle);
+  page.fake.secciones.last.reply(
+    new ResponseSection({
+      en: 1,
+      m: '',
+      lS: [seccion(1, 'Categorías'), seccion(2, 'Mercados de Quito')],
+    }),
+  );
+  await act(settle);
+}
+
+const topNotice = (page: Page) => page.notices.current('top')?.content ?? null;
+
+describe('PrincipalSectionPage', () => {
+  it('shows only the loading view until the first section reply, then the sections', async () => {
+    const page = renderMainPage();
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Atrás' })).toBeNull();
+    await answerStart(page);
+    expect(screen.getByRole('heading', { level: 2, name: 'Categorías' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { level: 2, name: 'Mercados de Quito' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Mercados' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Atrás' })).toBeInTheDocument();
+  });
+
+  it('opens the delivery socket for the client and records which map service the browser offers', async () => {
+    const page = renderMainPage();
+    await act(settle);
+    expect(socket.opener.sockets).toHaveLength(1);
+    expect([page.hms.gms, page.hms.hms]).toEqual([true, false]);
+  });
+
+  it.each([
+    [MERCADO, ['Explorar', 'Mis compras', 'Tiendas']],
+    [COMIDA, ['Explorar', 'Mis compras']],
+  ])('shows the tabs of the category (%#)', (categoria, tabs) => {
+    renderMainPage({ categoria });
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(tabs);
+    expect(screen.getByRole('tab', { name: 'Explorar' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('does not choose "Mis compras" without a delivery address, and does with one', async () => {
+    const page = renderMainPage();
+    fireEvent.click(screen.getByRole('tab', { name: 'Mis compras' }));
+    expect(page.navegacion.paginaActual).toBe(0);
+    await answerStart(page);
+    fireEvent.click(screen.getByRole('tab', { name: 'Mis compras' }));
+    expect(page.navegacion.paginaActual).toBe(1);
+    expect(screen.getByRole('tab', { name: 'Mis compras' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const panel = screen.getByRole('tabpanel', { name: /Mis compras/ });
+    expect(within(panel).getByText('Esta sección aún no está disponible.')).toBeInTheDocument();
+  });
+
+  it('hides the "Mis compras" badge at 0 running orders and shows 1 for one', async () => {
+    const page = renderMainPage();
+    const tab = () => screen.getByRole('tab', { name: /Mis compras/ });
+    expect(within(tab()).queryByText('0')).toBeNull();
+    await answerStart(page);
+    page.pedidos.listas.at(-1)?.(1, new ResponsePedido({ en: 1, m: '', lP: [] }));
+    await act(settle);
+    expect(tab().textContent).toBe('Mis compras');
+    page.pedidos.listas.at(-1)?.(1, ResponsePedido.fromJson({ en: 1, m: '', lP: [crearPedido()] }));
+    await act(settle);
+    expect(within(tab()).getByText('1')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a pushed order state',
+      'estado_pedido',
+      crearEstadoSocket(
+        crearEstado({
+          titulo: 'En camino',
+          numeroOrden: '1045',
+          descripcionLarga: 'Tu pedido va en camino.',
+        }),
+      ),
+      'En camino, Orden # 1045 | Tu pedido va en camino.',
+    ],
+    [
+      'a text message',
+      'recibir_chat_cliente',
+      crearMessage({ mensaje: 'Ya llegué', numeroOrden: '1045' }),
+      'Nuevo mensaje, Orden # 1045 | Ya llegué',
+    ],
+    [
+      'a picture message',
+      'recibir_chat_imagen_cliente',
+      crearMessage({ tipo: 2, mensaje: 'foto.jpg', numeroOrden: '1045' }),
+      'Nuevo mensaje, Orden # 1045 | Nueva imagen',
+    ],
+  ])('shows a notice and plays the sound once for %s', async (_name, event, data, notice) => {
+    const page = renderMainPage();
+    await act(settle);
+    socket.opener.last.push(event, data);
+    await act(settle);
+    expect(topNotice(page)).toBe(notice);
+    expect(played).toHaveLength(1);
+    expect(played[0]).toMatch(new RegExp(`${NOTICE_SOUND}$`));
+  });
+
+  it('shows nothing for a pushed state without its state record', async () => {
+    const page = renderMainPage();
+    await act(settle);
+    socket.opener.last.push('estado_pedido', { en: 1, idPedido: 9001, m: '' });
+    await act(settle);
+    expect(topNotice(page)).toBeNull();
+    expect(played).toEqual([]);
+  });
+
+  it('handles a chat message once however often the tabs were switched', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    page.pedidos.listas.at(-1)?.(1, ResponsePedido.fromJson({ en: 1, m: '', lP: [crearPedido()] }));
+    await act(settle);
+    for (const tab of [
+      'Mis compras',
+      'Explorar',
+      'Tiendas',
+      'Explorar',
+      'Mis compras',
+      'Explorar',
+    ]) {
+      fireEvent.click(screen.getByRole('tab', { name: new RegExp(tab) }));
+      await act(settle);
+    }
+    const notified = vi.spyOn(page.pedidos.provider, 'changeStatusNotification');
+    socket.opener.last.push(
+      'recibir_chat_cliente',
+      crearMessage({ idPedido: crearPedido().idPedido }),
+    );
+    await act(settle);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(played).toHaveLength(1);
+  });
+
+  it('reloads the running orders once on returning to "Explorar", and not on leaving it', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    const before = page.pedidos.listas.length;
+    fireEvent.click(screen.getByRole('tab', { name: /Mis compras/ }));
+    await act(settle);
+    expect(page.pedidos.listas.length).toBe(before);
+    fireEvent.click(screen.getByRole('tab', { name: 'Explorar' }));
+    await act(settle);
+    expect(page.pedidos.listas.length).toBe(before + 1);
+    expect(page.service.flagLoading).toBe(true);
+    page.pedidos.listas.at(-1)?.(-1, 'falló');
+    await act(settle);
+    expect(page.service.flagLoading).toBe(false);
+  });
+});
+
+describe('the host location call on the main page', () => {
+  const location = (fields: Record<string, unknown>) => JSON.stringify(fields);
+
+  it('ignores the first call; the second drops the sections, records event 55 and reloads', async () => {
+    const page = renderMainPage({ categorias: [MERCADO] });
+    await answerStart(page);
+    const args = location({ latitud: 95, longitud: 190 });
+    await act(async () => {
+      expect(await host.callModule('sendUserAndLocation', args)).toBeNull();
+    });
+    expect(screen.getByRole('heading', { level: 2, name: 'Categorías' })).toBeInTheDocument();
+    await act(async () => {
+      expect(await host.callModule('sendUserAndLocation', args)).toBeNull();
+    });
+    expect(page.service.responseSection).toBeNull();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    expect(BreloAnalytic.registerEvent).toHaveBeenCalledWith(expect.anything(), 55, {
+      idAplicativo: 1,
+    });
+    const [first] = socket.opener.sockets;
+    await advance(269);
+    expect(socket.opener.sockets).toHaveLength(1);
+    await advance(1);
+    // The socket is opened anew and the one kind 7/9 category loads its addresses again.
+    expect(first.isClosed).toBe(true);
+    expect(socket.opener.sockets).toHaveLength(2);
+    expect(page.categoria.categoriaSeleccionada?.idServicioSectorCategoria).toBe(32);
+    const loads = page.fake.direcciones.calls.length;
+    await advance(150);
+    expect(page.fake.direcciones.calls.length).toBe(loads + 1);
+  });
+
+  it("brings the held category's sections back when the categories hold two of kind 7 or 9", async () => {
+    const page = renderMainPage({ categorias: [MERCADO, COMIDA] });
+    await answerStart(page);
+    const secciones = page.fake.secciones.calls.length;
+    await act(async () => {
+      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+    });
+    await advance(270);
+    expect(page.fake.secciones.calls.length).toBe(secciones + 1);
+    expect(page.fake.secciones.last.args).toEqual([expect.any(Number), 1, 32]);
+  });
+
+  it('refuses a location that is not a number with an error and keeps the sections', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    await act(async () => {
+      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+    });
+    let reply: unknown;
+    await act(async () => {
+      reply = await host.callModule('sendUserAndLocation', location({ latitud: '', longitud: 2 }));
+    });
+    expect(reply).toEqual({
+      error: { code: 'invalid-argument', message: expect.stringMatching(/latitud/) },
+    });
+    expect(page.service.responseSection).not.toBeNull();
+    expect(BreloAnalytic.registerEvent).not.toHaveBeenCalledWith(
+      expect.anything(),
+      55,
+      expect.anything(),
+    );
+  });
+
+  it('leaves nothing behind when the page closes', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    await act(async () => {
+      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+    });
+    const link = socket.opener.last;
+    page.view.unmount();
+    expect(link.isClosed).toBe(true);
+    // The reload scheduled by the last call never runs.
+    await advance(1000);
+    expect(socket.opener.sockets).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+    link.push('estado_pedido', crearEstadoSocket(crearEstado()));
+    expect(played).toEqual([]);
+    let reply: unknown;
+    await act(async () => {
+      reply = await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+    });
+    expect(reply).toEqual({ error: { code: 'notImplemented', message: 'sendUserAndLocation' } });
+  });
+});
