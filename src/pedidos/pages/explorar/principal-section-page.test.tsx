@@ -1,151 +1,24 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crearCategoria, crearCliente } from '../../../../testing/fixtures/cliente';
-import { crearDireccion } from '../../../../testing/fixtures/direcciones';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { crearEstado, crearEstadoSocket } from '../../../../testing/fixtures/estados';
 import { crearMessage } from '../../../../testing/fixtures/chat';
 import { crearPedido } from '../../../../testing/fixtures/pedidos';
-import { crearServiceProvider, settle } from '../../../../testing/fake-catalogue';
-import { pedidoProviderWithFakes } from '../../../../testing/fake-pedido-dependencies';
-import { installFakeSocketManager, type FakeSocketManager } from '../../../../testing/fake-socket';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { Categoria } from '../../../models/categoria';
-import { Ubicacion } from '../../../models/ubicacion';
-import { User } from '../../../models/user';
-import { MyApp } from '../../../my-app';
-import { closeHostConnection } from '../../../platform/method-channel';
-import { injector } from '../../../platform/injector';
-import { Navigator, type RouteTable } from '../../../platform/navigator';
-import { NoticeCenter } from '../../../platform/notices';
-import { SharedStateRoot, sharedEntry, StreamValue } from '../../../platform/shared-state';
-import { BroadcastStream } from '../../../platform/stream';
-import { installStandinHost, type StandinHost } from '../../../platform/standin-host';
+import { settle } from '../../../../testing/fake-catalogue';
 import {
-  connectivityStatusValue,
-  type ConnectivityStatus,
-} from '../../../services/connectivity-service';
+  advance,
+  answerStart,
+  COMIDA,
+  env,
+  MERCADO,
+  renderMainPage,
+  useMainPageWorld,
+  type Page,
+} from '../../../../testing/render-main-page';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
-import * as snackBar from '../../../util/custom-snack-bar';
-import { Direccion, ResponseDireccionCompras } from '../../models/direccion';
 import { ResponsePedido } from '../../models/pedido';
-import { ResponseSection, Section } from '../../models/section';
-import { HmsProvider } from '../../providers/hms-provider';
-import { PedidoProvider } from '../../providers/pedido-provider';
-import { SearchProvider } from '../../providers/search-provider';
-import { ServiceProvider } from '../../providers/service-provider';
-import { NavigationSectionModel } from './navigation-section-model';
-import { NOTICE_SOUND, PrincipalSectionPage } from './principal-section-page';
+import { NOTICE_SOUND } from './principal-section-page';
 
-type Routes = { principalSectionPageRoute: undefined; otherRoute: undefined };
-
-const MERCADO = crearCategoria({
-  idServicioSectorCategoria: 32,
-  identificativo: 9,
-  tituloVista: 'Mercados',
-});
-const COMIDA = crearCategoria({ idServicioSectorCategoria: 31, identificativo: 7 });
-
-let played: string[];
-let socket: FakeSocketManager;
-let host: StandinHost;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  played = [];
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
-    this: HTMLMediaElement,
-  ) {
-    played.push(this.src);
-    return Promise.resolve();
-  });
-  vi.spyOn(BreloAnalytic, 'registerEvent').mockResolvedValue(undefined);
-  socket = installFakeSocketManager();
-  host = installStandinHost(window);
-});
-
-afterEach(() => {
-  closeHostConnection();
-  const win = window as unknown as Record<string, unknown>;
-  delete win.BreloDeliveryHost;
-  delete win.__standinHost;
-  delete win.breloDeliveryReceive;
-  injector.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-function renderMainPage(
-  options: { categoria?: typeof MERCADO; categorias?: (typeof MERCADO)[] } = {},
-) {
-  const categoria = new CategoriaProvider();
-  categoria.user = User.map(crearCliente());
-  categoria.ubicacion = new Ubicacion({ idCiudad: 1, idSector: 45, idServicioSector: 3 });
-  categoria.categorias = (options.categorias ?? [MERCADO, COMIDA]).map((c) => Categoria.map(c));
-  categoria.categoriaSeleccionada = Categoria.map(options.categoria ?? MERCADO);
-  const { service, fake } = crearServiceProvider({ categoria });
-  const pedidos = pedidoProviderWithFakes();
-  const navegacion = new NavigationSectionModel();
-  const hms = new HmsProvider();
-  const connectivity = new BroadcastStream<ConnectivityStatus>();
-  const root = new SharedStateRoot([
-    sharedEntry(CategoriaProvider, () => categoria),
-    sharedEntry(ServiceProvider, () => service),
-    sharedEntry(SearchProvider, () => new SearchProvider()),
-    sharedEntry(PedidoProvider, () => pedidos.provider),
-    sharedEntry(HmsProvider, () => hms),
-    sharedEntry(NavigationSectionModel, () => navegacion),
-    sharedEntry(connectivityStatusValue, () => new StreamValue(connectivity)),
-  ]);
-  const table: RouteTable<Routes> = {
-    principalSectionPageRoute: PrincipalSectionPage,
-    otherRoute: () => <h1>otherRoute</h1>,
-  };
-  const navigator = new Navigator<Routes>(table, { initialRoute: 'principalSectionPageRoute' });
-  const notices = new NoticeCenter();
-  vi.spyOn(snackBar, 'customSnackBar').mockImplementation((title, message) =>
-    notices.show('top', `${title} | ${message}`, { durationMs: 3000 }),
-  );
-  const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
-  return {
-    view,
-    categoria,
-    service,
-    fake,
-    pedidos,
-    navegacion,
-    navigator,
-    notices,
-    connectivity,
-    hms,
-  };
-}
-
-type Page = ReturnType<typeof renderMainPage>;
-
-/** Moves the fake clock on, with the renders its timers cause. */
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-const seccion = (idSeccion: number, nombre: string) =>
-  new Section({ idSeccion, nombre, identificativo: 2 });
-
-/** Answers the first address load (150 ms after the start) and then the section list. */
-async function answerStart(page: Page, direcciones = [Direccion.fromMap(crearDireccion())]) {
-  await advance(150);
-  page.fake.direcciones.last.reply(new ResponseDireccionCompras({ en: 1, m: '', lD: direcciones }));
-  await act(settle);
-  page.fake.secciones.last.reply(
-    new ResponseSection({
-      en: 1,
-      m: '',
-      lS: [seccion(1, 'Categorías'), seccion(2, 'Mercados de Quito')],
-    }),
-  );
-  await act(settle);
-}
+useMainPageWorld();
 
 const topNotice = (page: Page) => page.notices.current('top')?.content ?? null;
 
@@ -166,7 +39,7 @@ describe('PrincipalSectionPage', () => {
   it('opens the delivery socket for the client and records which map service the browser offers', async () => {
     const page = renderMainPage();
     await act(settle);
-    expect(socket.opener.sockets).toHaveLength(1);
+    expect(env.socket.opener.sockets).toHaveLength(1);
     expect([page.hms.gms, page.hms.hms]).toEqual([true, false]);
   });
 
@@ -235,20 +108,20 @@ describe('PrincipalSectionPage', () => {
   ])('shows a notice and plays the sound once for %s', async (_name, event, data, notice) => {
     const page = renderMainPage();
     await act(settle);
-    socket.opener.last.push(event, data);
+    env.socket.opener.last.push(event, data);
     await act(settle);
     expect(topNotice(page)).toBe(notice);
-    expect(played).toHaveLength(1);
-    expect(played[0]).toMatch(new RegExp(`${NOTICE_SOUND}$`));
+    expect(env.played).toHaveLength(1);
+    expect(env.played[0]).toMatch(new RegExp(`${NOTICE_SOUND}$`));
   });
 
   it('shows nothing for a pushed state without its state record', async () => {
     const page = renderMainPage();
     await act(settle);
-    socket.opener.last.push('estado_pedido', { en: 1, idPedido: 9001, m: '' });
+    env.socket.opener.last.push('estado_pedido', { en: 1, idPedido: 9001, m: '' });
     await act(settle);
     expect(topNotice(page)).toBeNull();
-    expect(played).toEqual([]);
+    expect(env.played).toEqual([]);
   });
 
   it('handles a chat message once however often the tabs were switched', async () => {
@@ -268,13 +141,13 @@ describe('PrincipalSectionPage', () => {
       await act(settle);
     }
     const notified = vi.spyOn(page.pedidos.provider, 'changeStatusNotification');
-    socket.opener.last.push(
+    env.socket.opener.last.push(
       'recibir_chat_cliente',
       crearMessage({ idPedido: crearPedido().idPedido }),
     );
     await act(settle);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(played).toHaveLength(1);
+    expect(env.played).toHaveLength(1);
   });
 
   it('reloads the running orders once on returning to "Explorar", and not on leaving it', async () => {
@@ -302,24 +175,24 @@ describe('the host location call on the main page', () => {
     await answerStart(page);
     const args = location({ latitud: 95, longitud: 190 });
     await act(async () => {
-      expect(await host.callModule('sendUserAndLocation', args)).toBeNull();
+      expect(await env.host.callModule('sendUserAndLocation', args)).toBeNull();
     });
     expect(screen.getByRole('heading', { level: 2, name: 'Categorías' })).toBeInTheDocument();
     await act(async () => {
-      expect(await host.callModule('sendUserAndLocation', args)).toBeNull();
+      expect(await env.host.callModule('sendUserAndLocation', args)).toBeNull();
     });
     expect(page.service.responseSection).toBeNull();
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
     expect(BreloAnalytic.registerEvent).toHaveBeenCalledWith(expect.anything(), 55, {
       idAplicativo: 1,
     });
-    const [first] = socket.opener.sockets;
+    const [first] = env.socket.opener.sockets;
     await advance(269);
-    expect(socket.opener.sockets).toHaveLength(1);
+    expect(env.socket.opener.sockets).toHaveLength(1);
     await advance(1);
     // The socket is opened anew and the one kind 7/9 category loads its addresses again.
     expect(first.isClosed).toBe(true);
-    expect(socket.opener.sockets).toHaveLength(2);
+    expect(env.socket.opener.sockets).toHaveLength(2);
     expect(page.categoria.categoriaSeleccionada?.idServicioSectorCategoria).toBe(32);
     const loads = page.fake.direcciones.calls.length;
     await advance(150);
@@ -331,8 +204,8 @@ describe('the host location call on the main page', () => {
     await answerStart(page);
     const secciones = page.fake.secciones.calls.length;
     await act(async () => {
-      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
-      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await env.host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await env.host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
     });
     await advance(270);
     expect(page.fake.secciones.calls.length).toBe(secciones + 1);
@@ -343,11 +216,14 @@ describe('the host location call on the main page', () => {
     const page = renderMainPage();
     await answerStart(page);
     await act(async () => {
-      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await env.host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
     });
     let reply: unknown;
     await act(async () => {
-      reply = await host.callModule('sendUserAndLocation', location({ latitud: '', longitud: 2 }));
+      reply = await env.host.callModule(
+        'sendUserAndLocation',
+        location({ latitud: '', longitud: 2 }),
+      );
     });
     expect(reply).toEqual({
       error: { code: 'invalid-argument', message: expect.stringMatching(/latitud/) },
@@ -364,21 +240,24 @@ describe('the host location call on the main page', () => {
     const page = renderMainPage();
     await answerStart(page);
     await act(async () => {
-      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
-      await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await env.host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      await env.host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
     });
-    const link = socket.opener.last;
+    const link = env.socket.opener.last;
     page.view.unmount();
     expect(link.isClosed).toBe(true);
     // The reload scheduled by the last call never runs.
     await advance(1000);
-    expect(socket.opener.sockets).toHaveLength(1);
+    expect(env.socket.opener.sockets).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
     link.push('estado_pedido', crearEstadoSocket(crearEstado()));
-    expect(played).toEqual([]);
+    expect(env.played).toEqual([]);
     let reply: unknown;
     await act(async () => {
-      reply = await host.callModule('sendUserAndLocation', location({ latitud: 1, longitud: 2 }));
+      reply = await env.host.callModule(
+        'sendUserAndLocation',
+        location({ latitud: 1, longitud: 2 }),
+      );
     });
     expect(reply).toEqual({ error: { code: 'notImplemented', message: 'sendUserAndLocation' } });
   });
