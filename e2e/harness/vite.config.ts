@@ -20,7 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  publicDir: false,
+  // The module's own assets (settings, sounds, pictures) at the same paths as in its build.
+  publicDir: '../../public',
   logLevel: 'warn',
   build: {
     outDir: 'dist',

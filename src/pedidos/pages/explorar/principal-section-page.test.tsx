@@ -78,6 +78,7 @@ describe('PrincipalSectionPage', () => {
     page.pedidos.listas.at(-1)?.(1, ResponsePedido.fromJson({ en: 1, m: '', lP: [crearPedido()] }));
     await act(settle);
     expect(within(tab()).getByText('1')).toBeInTheDocument();
+    expect(tab()).toHaveAccessibleName('Mis compras, 1 en curso');
   });
 
   it.each([

@@ -293,6 +293,7 @@ function Navegacion() {
               <StoreIcon size={24} />
             )}
             <span class={styles.tabLabel}>{tab.label}</span>
+            {tab.index === 1 ? <PedidosEnCursoTexto /> : null}
           </button>
         );
       })}
@@ -308,10 +309,17 @@ function MisComprsasPendientes() {
     <span class={styles.basket}>
       <BasketIcon size={24} />
       {count > 0 ? (
-        <span class={styles.badge} aria-label={`${count} en curso`}>
+        <span class={styles.badge} aria-hidden="true">
           {count}
         </span>
       ) : null}
     </span>
   );
+}
+
+/** The badge's number as the tab's name ends it: "Mis compras, 2 en curso". */
+function PedidosEnCursoTexto() {
+  const pedidos = useWatch(PedidoProvider);
+  const count = pedidos.responsePedido?.lP.length ?? 0;
+  return count > 0 ? <span class={styles.visuallyHidden}>{`, ${count} en curso`}</span> : null;
 }

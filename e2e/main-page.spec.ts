@@ -1,0 +1,151 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { crearEstado, crearEstadoSocket } from '../testing/fixtures/estados';
+import { expectNoSeriousAxeViolations } from './axe';
+import { harnessUrl, standinApiUrl } from './standin-address';
+
+/*
+ * The main page as the host opens it on "#/principalSectionPageRoute", with a signed-in client
+ * and a selected category prepared on a test-only harness page: the explore tab's sections
+ * from the stand-in, pull-to-refresh, the address chooser, and a pushed order state's notice
+ * with its sound.
+ */
+async function sectionRequests(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(`${standinApiUrl}__control/requests?path=c/seccion/lista/`);
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
+/** A finger pull from the top of the list down by `distance` px. */
+async function pullDown(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  const fromY = 260;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= 20; step += 1) {
+    const y = fromY + (distance * step) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada', 'Ofertas de la semana'];
+
+test.beforeEach(async ({ request, page }) => {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  // The sounds played, by address; the sound is asked to play and counted, not heard.
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    Object.assign(window, { __played: played });
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      played.push(this.src);
+      return Promise.resolve();
+    };
+  });
+});
+
+test('the main page shows the sections, reloads them, follows the address chooser and notifies a pushed order state', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
+
+  const sections = page.getByRole('list', { name: 'Secciones' });
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercados' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText([/^Explorar$/, /Mis compras/, /^Tiendas$/]);
+  await expect(page.getByRole('tab', { name: 'Explorar' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
+  await expect(chooser).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/i18-main-page.png' });
+  await expectNoSeriousAxeViolations(page);
+  // The delivery socket is open while the page lives.
+  const sockets = await request.get(`${standinApiUrl}__control/socket`);
+  expect(((await sockets.json()) as { sockets: number }).sockets).toBe(1);
+
+  // Pull-to-refresh asks for the sections again and shows them again.
+  const before = await sectionRequests(request);
+  await pullDown(page, 420);
+  await expect.poll(() => sectionRequests(request)).toBe(before + 1);
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+
+  // Back from the addresses page with a usable address, the sections follow it.
+  await chooser.tap();
+  await expect.poll(() => sectionRequests(request)).toBe(before + 2);
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A state the server pushes shows its notice on top and plays the sound once.
+  await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
+  const estado = crearEstadoSocket(
+    crearEstado({
+      titulo: 'Pedido en camino',
+      numeroOrden: '1045',
+      descripcionLarga: 'Tu pedido va en camino.',
+    }),
+  );
+  const pushed = await request.post(`${standinApiUrl}__control/socket`, {
+    data: { action: 'emit', event: 'estado_pedido', data: estado },
+  });
+  expect(((await pushed.json()) as { sockets: number }).sockets).toBe(1);
+  const notice = page.locator('[data-slot="top"]');
+  await expect(notice).toContainText('Pedido en camino, Orden # 1045');
+  await expect(notice).toContainText('Tu pedido va en camino.');
+  const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+  expect(played).toHaveLength(1);
+  expect(played[0]).toMatch(/\/assets\/sounds\/vmv\.mp3$/);
+  await page.screenshot({ path: '/tmp/i18-main-page-notice.png' });
+  await expectNoSeriousAxeViolations(page);
+  await expect(notice).toBeHidden();
+});
+
+test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice', async ({
+  page,
+}) => {
+  await page.goto(`${harnessUrl}main-page.html?identificativo=7#/principalSectionPageRoute`);
+  await expect(page.getByRole('tab')).toHaveText([/^Explorar$/, /Mis compras/]);
+  await expect(page.getByRole('list', { name: 'Secciones' })).toBeVisible();
+  await page.getByRole('tab', { name: /^Mis compras/ }).tap();
+  await expect(page.getByRole('tab', { name: /^Mis compras/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(
+    page
+      .getByRole('tabpanel', { name: 'Mis compras' })
+      .getByText('Esta sección aún no está disponible.'),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByRole('tabpanel', { name: /^Mis compras/ })
+      .getByText('Esta sección aún no está disponible.'),
+  ).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/i18-main-page-mis-compras.png' });
+  await expectNoSeriousAxeViolations(page);
+});
+
+test('a refused section list shows its message, and "ENTENDIDO" loads the sections', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${standinApiUrl}__control/fault`, {
+    data: {
+      path: 'c/seccion/lista/',
+      body: { en: -1, m: 'Aún no hay secciones en tu ciudad.' },
+      times: 1,
+    },
+  });
+  await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
+  await expect(page.getByText('Aún no hay secciones en tu ciudad.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/i18-main-page-message.png' });
+  await expectNoSeriousAxeViolations(page);
+  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+  await expect(
+    page.getByRole('list', { name: 'Secciones' }).getByRole('heading', { level: 2 }),
+  ).toHaveText(SECTIONS);
+});
