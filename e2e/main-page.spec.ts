@@ -149,3 +149,47 @@ test('a refused section list shows its message, and "ENTENDIDO" loads the sectio
     page.getByRole('list', { name: 'Secciones' }).getByRole('heading', { level: 2 }),
   ).toHaveText(SECTIONS);
 });
+
+test('the host location call: the first is not acted on, the second records event 55 and reloads the sections', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
+  const sections = page.getByRole('list', { name: 'Secciones' });
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+  const callModule = (args: unknown) =>
+    page.evaluate(
+      (value) =>
+        (
+          window as unknown as {
+            __standinHost: { callModule(method: string, args?: unknown): Promise<unknown> };
+          }
+        ).__standinHost.callModule('sendUserAndLocation', value),
+      args,
+    );
+  const events55 = async () => {
+    const reply = await request.get(`${standinApiUrl}__control/requests?path=c/analitics/br-an/`);
+    const { requests } = (await reply.json()) as { requests: Array<{ body: { e?: number } }> };
+    return requests.filter((r) => r.body.e === 55).map((r) => r.body);
+  };
+  const before = await sectionRequests(request);
+  const location = JSON.stringify({ latitud: '-0.180653', longitud: '-78.467834' });
+
+  expect(await callModule(location)).toBeNull();
+  await expect(sections).toBeVisible();
+  expect(await events55()).toEqual([]);
+
+  // Coordinates that are not numbers are refused and change nothing.
+  expect(await callModule(JSON.stringify({ latitud: '', longitud: '-78.4' }))).toMatchObject({
+    error: { code: 'invalid-argument' },
+  });
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+
+  expect(await callModule(location)).toBeNull();
+  await expect.poll(events55).toEqual([expect.objectContaining({ d: { idAplicativo: 1 } })]);
+  // The stand-in offers two categories of kind 7 or 9: the selected one's sections come back.
+  await expect.poll(() => sectionRequests(request)).toBe(before + 1);
+  await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+  const sockets = await request.get(`${standinApiUrl}__control/socket`);
+  expect(((await sockets.json()) as { sockets: number }).sockets).toBe(1);
+});
