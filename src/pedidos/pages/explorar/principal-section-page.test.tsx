@@ -52,6 +52,17 @@ describe('PrincipalSectionPage', () => {
     expect(screen.getByRole('tab', { name: 'Explorar' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('moves the focus along the tabs with the arrow keys, the shown tab being the one to tab to', () => {
+    renderMainPage();
+    const [explorar, compras, tiendas] = screen.getAllByRole('tab');
+    expect([explorar.tabIndex, compras.tabIndex, tiendas.tabIndex]).toEqual([0, -1, -1]);
+    explorar.focus();
+    fireEvent.keyDown(explorar, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(tiendas);
+    fireEvent.keyDown(tiendas, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(explorar);
+  });
+
   it('does not choose "Mis compras" without a delivery address, and does with one', async () => {
     const page = renderMainPage();
     fireEvent.click(screen.getByRole('tab', { name: 'Mis compras' }));

@@ -270,8 +270,19 @@ function Navegacion() {
     if (index === 1 && servicio.direccion === null) return;
     if (index !== navegacion.paginaActual) navegacion.paginaActual = index;
   };
+  // Arrow keys move the focus along the tabs; Enter or Space chooses one.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const buttons = Array.from(
+      (event.currentTarget as HTMLElement).querySelectorAll<HTMLButtonElement>('[role="tab"]'),
+    );
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const step = event.key === 'ArrowRight' ? 1 : -1;
+    buttons[(at + step + buttons.length) % buttons.length]?.focus();
+    event.preventDefault();
+  };
   return (
-    <div class={styles.tabBar} role="tablist" aria-label="Secciones">
+    <div class={styles.tabBar} role="tablist" aria-label="Secciones" onKeyDown={onKeyDown}>
       {tabs.map((tab) => {
         const selected = tab.index === navegacion.paginaActual;
         return (
@@ -283,6 +294,7 @@ function Navegacion() {
             class={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
             aria-selected={selected ? 'true' : 'false'}
             aria-controls={panelId(tab.index)}
+            tabIndex={selected ? 0 : -1}
             onClick={() => select(tab.index)}
           >
             {tab.index === 0 ? (
