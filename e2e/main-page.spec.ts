@@ -49,6 +49,8 @@ test('the main page shows the sections, reloads them, follows the address choose
   page,
   request,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
 
   const sections = page.getByRole('list', { name: 'Secciones' });
@@ -102,6 +104,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   await page.screenshot({ path: '/tmp/i18-main-page-notice.png' });
   await expectNoSeriousAxeViolations(page);
   await expect(notice).toBeHidden();
+  expect(errors).toEqual([]);
 });
 
 test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice', async ({
@@ -137,10 +140,15 @@ test('a refused section list shows its message, and "ENTENDIDO" loads the sectio
     data: {
       path: 'c/seccion/lista/',
       body: { en: -1, m: 'Aún no hay secciones en tu ciudad.' },
+      delayMs: 1500,
       times: 1,
     },
   });
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
+  // Until the first reply the whole tab is the loading view, without its header.
+  await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/i18-main-page-loading.png' });
   await expect(page.getByText('Aún no hay secciones en tu ciudad.')).toBeVisible();
   await page.screenshot({ path: '/tmp/i18-main-page-message.png' });
   await expectNoSeriousAxeViolations(page);
