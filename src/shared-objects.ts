@@ -3,6 +3,7 @@ import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { productoDetailPage } from './pedidos/pages/producto/open-producto-detail';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -35,6 +36,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
+          pages: { productoDetail: (producto) => productoDetailPage(producto, false) },
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

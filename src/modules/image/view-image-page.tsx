@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavigator, useRoute } from '../../platform/navigator-context';
 import { CircularProgressIndicator } from '../../platform/circular-progress-indicator';
 import styles from './view-image-page.module.css';
@@ -78,7 +78,8 @@ export function ViewImagePage(props: { url: string }) {
     back.current?.focus();
   }, []);
 
-  useEffect(() => {
+  // Taken on as soon as the page is drawn: a drag may start on its first frame.
+  useLayoutEffect(() => {
     const node = stage.current;
     if (!node) return;
     const gesture: Gesture = { scale: 1, panX: 0, panY: 0, slideX: 0, slideY: 0 };

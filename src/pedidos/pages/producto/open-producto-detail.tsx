@@ -1,3 +1,4 @@
+import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import type { Navigator } from '../../../platform/navigator';
@@ -47,6 +48,12 @@ function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }
   );
 }
 
+/** The product detail page as a page of its own, its code loading on first use. */
+export function productoDetailPage(producto: Producto, desdeCarrito = false): VNode {
+  void loadPage().catch(() => undefined);
+  return <LazyProductoDetail producto={producto} desdeCarrito={desdeCarrito} />;
+}
+
 /**
  * Pushes the product detail page for a product of the selected store (`desdeCarrito` when the
  * product is the cart line itself, opened from the order form). The page's code loads on
@@ -57,8 +64,6 @@ export function pushProductoDetail(
   producto: Producto,
   desdeCarrito = false,
 ): Promise<unknown> {
-  void loadPage().catch(() => undefined);
-  return navigator.push(() => (
-    <LazyProductoDetail producto={producto} desdeCarrito={desdeCarrito} />
-  ));
+  const page = productoDetailPage(producto, desdeCarrito);
+  return navigator.push(() => page);
 }
