@@ -102,14 +102,14 @@ describe('ViewImagePage', () => {
     const field = document.createElement('input');
     document.body.append(field);
     vi.useFakeTimers();
-    act(() => viewer.navigator.back());
+    act(() => void viewer.navigator.back());
     await act(async () => {
       await Promise.resolve();
     });
     field.focus();
-    act(() => vi.advanceTimersByTime(SHOW_IMAGE_BLUR_DELAY_MS - 1));
+    act(() => void vi.advanceTimersByTime(SHOW_IMAGE_BLUR_DELAY_MS - 1));
     expect(document.activeElement).toBe(field);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(document.activeElement).not.toBe(field);
     expect(viewer.isClosed()).toBe(true);
     field.remove();

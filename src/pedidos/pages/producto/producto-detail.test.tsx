@@ -513,7 +513,7 @@ describe('adding to the cart', () => {
     const page = renderProductoDetail();
     act(() => void page.open(producto({ idProducto: 101, titulo: 'Encebollado' })));
     await screen.findByRole('status', { name: 'Cargando' });
-    act(() => page.navigator.pop());
+    act(() => void page.navigator.pop());
     act(() => void page.open(producto({ idProducto: 102, titulo: 'Bolón' })));
     await act(async () =>
       page.answerExtras([acompanado({ seccion: 'De encebollado' })], { index: 0 }),
@@ -531,7 +531,7 @@ describe('adding to the cart', () => {
     fireEvent.input(screen.getByRole('textbox', { name: 'Agrega una nota al producto' }), {
       target: { value: 'Nota olvidada' },
     });
-    act(() => page.navigator.pop());
+    act(() => void page.navigator.pop());
     await openWith(page, item, []);
     expect(screen.getByRole('textbox', { name: 'Agrega una nota al producto' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar al carrito' }));

@@ -54,9 +54,9 @@ describe('the note field', () => {
     const jumpTo = vi.spyOn(productScrollController(), 'jumpTo');
     vi.useFakeTimers();
     act(() => field().focus());
-    act(() => vi.advanceTimersByTime(599));
+    act(() => void vi.advanceTimersByTime(599));
     expect(jumpTo).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1 + 400));
+    act(() => void vi.advanceTimersByTime(1 + 400));
     expect(jumpTo).toHaveBeenCalled();
     expect(jumpTo.mock.calls.at(-1)?.[0]).toBe(310);
   });
@@ -66,9 +66,9 @@ describe('the note field', () => {
     const jumpTo = vi.spyOn(productScrollController(), 'jumpTo');
     vi.useFakeTimers();
     act(() => field().focus());
-    act(() => vi.advanceTimersByTime(300));
-    act(() => page.navigator.pop());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(300));
+    act(() => void page.navigator.pop());
+    act(() => void vi.advanceTimersByTime(1000));
     expect(jumpTo).not.toHaveBeenCalled();
   });
 });
