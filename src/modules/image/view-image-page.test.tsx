@@ -42,21 +42,12 @@ function slide(stage: HTMLElement, dx: number, dy: number) {
 afterEach(() => vi.useRealTimers());
 
 describe('ViewImagePage', () => {
-  it.each([
-    [
-      'the back button',
-      (v: Awaited<ReturnType<typeof openViewer>>) =>
-        fireEvent.click(screen.getByRole('button', { name: 'Atrás' })),
-    ],
-    ['the phone back', (v: Awaited<ReturnType<typeof openViewer>>) => v.navigator.back()],
-    [
-      'a long downward slide',
-      (v: Awaited<ReturnType<typeof openViewer>>) => slide(v.stage, 0, 260),
-    ],
-    [
-      'a long sideways slide',
-      (v: Awaited<ReturnType<typeof openViewer>>) => slide(v.stage, -220, 40),
-    ],
+  type Viewer = Awaited<ReturnType<typeof openViewer>>;
+  it.each<[string, (viewer: Viewer) => void]>([
+    ['the back button', () => fireEvent.click(screen.getByRole('button', { name: 'Atrás' }))],
+    ['the phone back', (v) => v.navigator.back()],
+    ['a long downward slide', (v) => slide(v.stage, 0, 260)],
+    ['a long sideways slide', (v) => slide(v.stage, -220, 40)],
   ])('closes exactly its own entry by %s', async (_way, close) => {
     const viewer = await openViewer();
     expect(viewer.navigator.entries).toHaveLength(2);
