@@ -20,7 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  publicDir: false,
+  // The module's own assets (settings, placeholders), as the module build serves them.
+  publicDir: '../../public',
   logLevel: 'warn',
   build: {
     outDir: 'dist',

@@ -231,13 +231,12 @@ function _Group(props: {
       </div>
       <p class={styles.groupDescription}>{seccion.descripcion ?? ''}</p>
       {form === 'none' ? null : (
-        <ul
-          class={styles.items}
+        <div
           role={form === 'single' ? 'radiogroup' : undefined}
           aria-labelledby={form === 'single' ? titleId : undefined}
         >
-          {items.map(row)}
-        </ul>
+          <ul class={styles.items}>{items.map(row)}</ul>
+        </div>
       )}
     </section>
   );
