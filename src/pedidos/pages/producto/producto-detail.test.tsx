@@ -9,6 +9,7 @@ import {
 } from '../../../../testing/fixtures/productos';
 import { producto, renderProductoDetail } from '../../../../testing/render-producto-detail';
 import type { Producto } from '../../models/producto';
+import { productNoteController, productScrollController } from './producto-holders';
 
 const acompanado = (campos: Partial<SeccionExtrasJson> = {}) =>
   crearSeccionExtras({
@@ -609,5 +610,19 @@ describe('the quantity of a cart line', () => {
     if (fromCart) putInCart(page, item);
     await openWith(page, fromCart ? cartLine(page)! : item, null, fromCart);
     expect(screen.queryByText('La cantidad mínima de productos es 3.') !== null).toBe(shown);
+  });
+});
+
+describe('closing the page', () => {
+  it('leaves no listener on the state holders or the shared scroll and note', async () => {
+    const page = renderProductoDetail();
+    await openWith(page, producto(), [acompanado()]);
+    expect(page.pedidos.hasListeners).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
+    expect(page.pedidos.hasListeners).toBe(false);
+    expect(page.servicio.hasListeners).toBe(false);
+    expect(productNoteController().hasListeners).toBe(false);
+    expect(productScrollController().hasListeners).toBe(false);
   });
 });
