@@ -180,8 +180,9 @@ export function _AddNote(props: { producto: Producto }) {
     clearTimeout(pending.current.timer);
     pending.current.timer = setTimeout(() => {
       pending.current.stop?.();
+      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       pending.current.stop = productScrollController().animateTo(NOTE_SCROLL_OFFSET, {
-        durationMs: NOTE_SCROLL_MS,
+        durationMs: reduced ? 0 : NOTE_SCROLL_MS,
         curve: easeOutCubic,
       });
     }, NOTE_SCROLL_DELAY_MS);

@@ -613,6 +613,29 @@ describe('the quantity of a cart line', () => {
   });
 });
 
+describe('a store that adds units directly', () => {
+  it('turns "Agregar" into the quantity control and shows the note field', async () => {
+    const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
+    await openWith(page, producto(), null);
+    expect(screen.queryByRole('textbox', { name: 'Agrega una nota al producto' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Agregar' }));
+    expect(await screen.findByRole('group', { name: 'Cantidad' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Unidades')).toHaveTextContent('1');
+    expect(
+      screen.getByRole('textbox', { name: 'Agrega una nota al producto' }),
+    ).toBeInTheDocument();
+    expect(cartLine(page)?.cantidad).toBe(1);
+  });
+
+  it('tells a closed store on "LISTO" and closes the page', async () => {
+    const page = renderProductoDetail({ sucursal: { agregarProducto: 2, activo: 0 } });
+    await openWith(page, producto(), null);
+    fireEvent.click(screen.getByRole('button', { name: 'LISTO' }));
+    expect(page.toast()).toBe('El lugar se encuentra cerrado en este momento');
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1 })).toBeNull());
+  });
+});
+
 describe('closing the page', () => {
   it('leaves no listener on the state holders or the shared scroll and note', async () => {
     const page = renderProductoDetail();
