@@ -106,12 +106,17 @@ test('a product is set up, shared, seen full screen and added to the cart with i
   await expect(title).toBeVisible();
 
   // Opened again, the phone's back closes only the viewer.
-  await page.getByRole('button', { name: 'Encebollado de albacora', exact: true }).tap();
+  await picture.tap();
   await expect(viewer).toBeVisible();
   await page.goBack();
   await expect(viewer).toHaveCount(0);
   await expect(title).toBeVisible();
   await expect(price).toHaveText('10.50 USD');
+  // And its round back button closes it too.
+  await picture.tap();
+  await viewer.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(viewer).toHaveCount(0);
+  await expect(title).toBeVisible();
 
   await confirm.tap();
   await expect(title).toHaveCount(0);
