@@ -10,8 +10,8 @@ const SIZES = { 'productos/grande/': 720, 'productos/pequeno/': 240 } as const;
 const PALETTE = ['#F4A259', '#8CB369', '#5B8E7D', '#BC4B51', '#F4E285', '#6D9DC5'];
 
 /** A dish on a plate over a table cloth, in colours of its own for each product. */
-export function dishSvg(seed: number, size: number): string {
-  const pick = (n: number) => PALETTE[(seed + n) % PALETTE.length];
+export function dishSvg(variant: number, size: number): string {
+  const pick = (n: number) => PALETTE[(variant + n) % PALETTE.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
   <rect width="100" height="100" fill="${pick(0)}"/>
   <path d="M0 70 L100 55 L100 100 L0 100 Z" fill="${pick(3)}" opacity="0.35"/>
@@ -36,20 +36,20 @@ function allProducts(): ProductoJson[] {
  */
 export function registerPictures(router: Router): void {
   const drawn = new Map<string, Uint8Array>();
-  const paths = new Map<string, { seed: number; size: number }>();
+  const paths = new Map<string, { variant: number; size: number }>();
   for (const producto of allProducts()) {
-    const seed = Number(producto.idProducto) || 0;
+    const variant = Number(producto.idProducto) || 0;
     for (const [folder, size] of Object.entries(SIZES)) {
       const name = folder === 'productos/grande/' ? producto.imgGrande : producto.imgPequenia;
       if (!name || name === 's/n' || /[/\\]/.test(name)) continue;
-      paths.set(`${ARCHIVOS}${folder}${encodeURIComponent(name)}`, { seed, size });
+      paths.set(`${ARCHIVOS}${folder}${encodeURIComponent(name)}`, { variant, size });
     }
   }
-  for (const [path, { seed, size }] of paths) {
+  for (const [path, { variant, size }] of paths) {
     router.get(path, () => {
       let png = drawn.get(path);
       if (!png) {
-        png = new Resvg(dishSvg(seed, size)).render().asPng();
+        png = new Resvg(dishSvg(variant, size)).render().asPng();
         drawn.set(path, png);
       }
       return { status: 200, bytes: png, contentType: 'image/png' };
