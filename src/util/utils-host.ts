@@ -18,7 +18,15 @@ export const SHOW_IMAGE_BLUR_DELAY_MS = 270;
  * open under the viewer stays hidden. Completes when the viewer has closed.
  */
 export async function showImage(context: ViewContext, url: string): Promise<void> {
-  const { ViewImagePage } = await import('../modules/image/view-image-page');
+  let ViewImagePage: typeof import('../modules/image/view-image-page').ViewImagePage;
+  try {
+    ({ ViewImagePage } = await import('../modules/image/view-image-page'));
+  } catch (error) {
+    // The viewer's code could not be fetched (the connection dropped).
+    debugLog(`showImage ${String(error)}`);
+    showToast('No se pudo cargar la imagen');
+    return;
+  }
   await context.navigator.push(() => h(ViewImagePage, { url }) as VNode, undefined, {
     transparent: true,
   });
