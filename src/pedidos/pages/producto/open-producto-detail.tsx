@@ -25,7 +25,7 @@ function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;
-    loadPage().then(
+    void loadPage().then(
       (component) => alive && setPage({ component }),
       () => alive && setFailed(true),
     );

@@ -9,6 +9,7 @@ import {
 } from '../../../../testing/fixtures/productos';
 import { producto, renderProductoDetail } from '../../../../testing/render-producto-detail';
 import type { Producto } from '../../models/producto';
+import { pushProductoDetail } from './open-producto-detail';
 import { productNoteController, productScrollController } from './producto-holders';
 
 const acompanado = (campos: Partial<SeccionExtrasJson> = {}) =>
@@ -637,6 +638,21 @@ describe('a store that adds units directly', () => {
 });
 
 describe('closing the page', () => {
+  it('is pushed by its helper as one entry that loads the page and closes with nothing', async () => {
+    const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
+    let result: unknown = 'abierta';
+    act(() => {
+      void pushProductoDetail(page.navigator, producto()).then((value) => (result = value));
+    });
+    expect(page.navigator.entries).toHaveLength(2);
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Encebollado de albacora' }),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'LISTO' }));
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(page.navigator.entries).toHaveLength(1);
+  });
+
   it('leaves no listener on the state holders or the shared scroll and note', async () => {
     const page = renderProductoDetail();
     await openWith(page, producto(), [acompanado()]);
