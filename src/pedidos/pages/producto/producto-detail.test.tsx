@@ -7,7 +7,9 @@ import {
   type ProductoJson,
   type SeccionExtrasJson,
 } from '../../../../testing/fixtures/productos';
+import { crearRespuesta } from '../../../../testing/fixtures/respuesta';
 import { producto, renderProductoDetail } from '../../../../testing/render-producto-detail';
+import { ResponseExtraAdicional } from '../../models/extra-adicional';
 import type { Producto } from '../../models/producto';
 import { pushProductoDetail } from './open-producto-detail';
 import { productNoteController, productScrollController } from './producto-holders';
@@ -268,6 +270,23 @@ describe('the price line', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Agregar una unidad/ }));
     fireEvent.click(screen.getByRole('button', { name: /^Agregar una unidad/ }));
     expect(price()).toBe('12.00 USD');
+  });
+
+  it("prices a cart line opened from the cart by its own choices, not another product's", async () => {
+    const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
+    putInCart(page, producto({ costo: 4.5 }));
+    // Choices left by another product's page in the working groups.
+    act(() => {
+      page.pedidos.responseExtraAdicional = ResponseExtraAdicional.fromMap(
+        crearRespuesta('lS', [
+          acompanado({
+            producto: [crearExtraProducto(1101, 'Chifles', 2, { selected: 1, cantidad: 1 })],
+          }),
+        ]),
+      );
+    });
+    await openWith(page, cartLine(page)!, null, true);
+    expect(price()).toBe('4.50 USD');
   });
 
   it('shows the struck price with tax before a discounted one', async () => {
