@@ -4,6 +4,7 @@ import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-sect
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { productoDetailPage } from './pedidos/pages/producto/open-producto-detail';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -36,6 +37,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
+          pages: { productoDetail: (producto) => productoDetailPage(producto, false) },
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

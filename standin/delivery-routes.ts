@@ -2,6 +2,7 @@ import { Router } from './router';
 import { registerAccount } from './routes/account';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
+import { registerPictures } from './routes/pictures';
 import { registerServiceArea } from './routes/service-area';
 
 /** The delivery server's whole REST contract: every route module on one router. */
@@ -11,5 +12,6 @@ export function createStandinRouter(): Router {
   registerCatalogue(router);
   registerAccount(router);
   registerServiceArea(router);
+  registerPictures(router);
   return router;
 }

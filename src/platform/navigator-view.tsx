@@ -19,8 +19,9 @@ export function NavigatorView(props: { navigator: Navigator }) {
   useNotifier(navigator);
   const entries = navigator.entries;
   let topPage = 0;
+  // Pages under the top opaque page are hidden; a transparent page leaves its own showing.
   entries.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
+    if (entry.kind === 'page' && !entry.options.transparent) topPage = index;
   });
 
   return (
@@ -55,7 +56,13 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
   return (
     // A page under a dialog stays visible but takes no focus or taps: the dialog is modal.
     <div
-      class={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      class={[
+        styles.page,
+        entry.options.transparent ? styles.transparent : '',
+        covered ? styles.covered : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       aria-hidden={covered ? 'true' : undefined}
       inert={!isTop}
       data-route={entry.name ?? undefined}

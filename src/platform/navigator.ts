@@ -46,6 +46,15 @@ export type EntryContent =
   | { readonly type: 'page'; readonly render: () => VNode }
   | { readonly type: 'overlay'; readonly render: (context: OverlayRenderContext) => VNode };
 
+/** How a page without a route name is drawn. */
+export interface PageOptions {
+  /**
+   * The page has no background of its own: the page beneath stays visible (and inert), as
+   * under a full-screen picture that can be slid away.
+   */
+  readonly transparent?: boolean;
+}
+
 export interface OverlayOptions {
   /** The phone's back closes the overlay (with no result); false keeps it. */
   readonly closesOnBack?: boolean;
@@ -69,7 +78,7 @@ export class RouteEntry {
     readonly name: string | null,
     readonly args: unknown,
     readonly content: EntryContent,
-    readonly options: OverlayOptions = {},
+    readonly options: OverlayOptions & PageOptions = {},
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
@@ -147,8 +156,8 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
   }
 
   /** Pushes a page that has no route name. */
-  push(render: () => VNode, args?: unknown): Promise<unknown> {
-    return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }));
+  push(render: () => VNode, args?: unknown, options: PageOptions = {}): Promise<unknown> {
+    return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }, options));
   }
 
   /** Pushes a dialog, bottom sheet or progress dialog. */

@@ -1,3 +1,4 @@
+import { h, type VNode } from 'preact';
 import { User } from '../models/user';
 import { withName } from '../platform/navigator';
 import { showToast } from '../platform/notices';
@@ -7,6 +8,33 @@ import { AlertSimpleMessage } from './alerts';
 import { dialableNumber } from './dialable-number';
 import { debugLog } from './logger';
 import { Utils } from './utils';
+
+/** After the picture viewer closes, the focus leaves the page beneath this much later. */
+export const SHOW_IMAGE_BLUR_DELAY_MS = 270;
+
+/**
+ * Opens the full-screen picture viewer over the current page, as a transparent page of its
+ * own. When it has closed, the focus is taken away 270 ms later, so that a keyboard that was
+ * open under the viewer stays hidden. Completes when the viewer has closed.
+ */
+export async function showImage(context: ViewContext, url: string): Promise<void> {
+  let ViewImagePage: typeof import('../modules/image/view-image-page').ViewImagePage;
+  try {
+    ({ ViewImagePage } = await import('../modules/image/view-image-page'));
+  } catch (error) {
+    // The viewer's code could not be fetched (the connection dropped).
+    debugLog(`showImage ${String(error)}`);
+    showToast('No se pudo cargar la imagen');
+    return;
+  }
+  await context.navigator.push(() => h(ViewImagePage, { url }) as VNode, undefined, {
+    transparent: true,
+  });
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }, SHOW_IMAGE_BLUR_DELAY_MS);
+}
 
 /** Pops back to the order's chat page. */
 export function surePop(context: ViewContext): void {
