@@ -71,15 +71,15 @@ describe('Navigator', () => {
   it('opens a route as the only page when every route below is removed', async () => {
     const navigator = navigatorAt('list', 'details');
     const below = navigator.entries[1].result;
-    navigator.pushNamedAndRemoveUntil('main', removeAll);
+    void navigator.pushNamedAndRemoveUntil('main', removeAll);
     expect(names(navigator)).toEqual(['main']);
     expect(navigator.canPop()).toBe(false);
     await expect(below).resolves.toBeUndefined();
   });
 
-  it('keeps the entries down to the one the predicate names', () => {
+  it('keeps the entries down to the one the predicate names', async () => {
     const navigator = navigatorAt('list', 'details');
-    navigator.pushNamedAndRemoveUntil('main', withName('list'));
+    void navigator.pushNamedAndRemoveUntil('main', withName('list'));
     expect(names(navigator)).toEqual(['home', 'list', 'main']);
   });
 

@@ -205,6 +205,10 @@ function describeKind(value: unknown): string {
       return 'true or false';
     case 'object':
       return 'an object';
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined':
     default:
       return typeof value;
   }
