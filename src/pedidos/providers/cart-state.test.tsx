@@ -313,7 +313,7 @@ describe('PedidoProvider working product', () => {
     expect(provider.productoAuxiliar?.cantidad).toBe(1);
   });
 
-  it('keeps the reply of the latest extras request, a failed one included', async () => {
+  it('keeps the reply of the latest extras request, a failed one included, and tells the overtaken one', async () => {
     const { provider, extras, user } = setup();
     const finishes = [vi.fn(), vi.fn()];
     const first = provider.obtenerAdicionalExtra(user, 101, { finish: finishes[0] });
@@ -326,7 +326,8 @@ describe('PedidoProvider working product', () => {
     await Promise.all([first, second]);
 
     expect(provider.responseExtraAdicional).toBe(fallo);
-    expect(finishes.map((f) => f.mock.calls.length)).toEqual([0, 1]);
+    expect(finishes[0]).toHaveBeenCalledExactlyOnceWith(true);
+    expect(finishes[1]).toHaveBeenCalledExactlyOnceWith(false);
     expect(provider.extrasComplete).toBe(true);
   });
 });
