@@ -20,6 +20,20 @@ import { SucursalTipo } from '../models/sucursal-tipo';
 import { Transporte } from '../models/transporte';
 import type { Acknowledgement } from '../socket/socket-emit';
 import { NUEVO_PEDIDO_TIMEOUT_MS } from './pedido-provider';
+import {
+  type AckPlan,
+  clienteSocket,
+  type FakeSocket,
+  installFakeSocketManager,
+} from '../../../testing/fake-socket';
+import {
+  crearExtraProducto,
+  crearRespuestaExtras,
+  crearSeccionExtras,
+} from '../../../testing/fixtures/productos';
+import { injector } from '../../platform/injector';
+import { socketManager } from '../../Socket/socket-manager';
+import { NuevoPedido } from '../socket/order-events';
 
 const ROUTES = ['principalSectionPageRoute', 'pageMisPedidosRoute', 'misPedidosProcessPage'];
 const efectivo = () => FormaPago.fromMap(formaPagoEfectivo);
@@ -34,8 +48,12 @@ afterEach(() => {
 });
 
 /** The checkout page open over the main page, with a cart of the product in it. */
-function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROUTES) {
-  const fake = pedidoProviderWithFakes();
+function checkout(
+  campos: Parameters<typeof crearProducto>[0] = {},
+  routes = ROUTES,
+  overrides: Parameters<typeof pedidoProviderWithFakes>[0] = {},
+) {
+  const fake = pedidoProviderWithFakes(overrides);
   const view = renderNavigator(undefined, routes);
   // Pushed as the pages do, through the untyped navigator of a view context.
   const { navigator } = view.contextOf('homeRoute');
@@ -216,14 +234,37 @@ describe('PedidoProvider order placing', () => {
     ]);
   });
 
-  it('keeps the cart and tells of the failure when an acknowledgement holds a malformed id', async () => {
-    const { comprar, ack, provider } = checkout();
+  it.each([
+    ['a malformed id', { en: 1, idPedido: 'ochocientos' }],
+    ['no id', { en: 1, numeroOrden: 1234 }],
+  ])(
+    'keeps the cart and tells of the failure when an acknowledgement holds %s',
+    async (_c, data) => {
+      const { comprar, envios, provider, pedido, names } = checkout();
+      await comprar();
+      const costo = pedido.costo;
+
+      await act(() => envios[0].ack(1, data, 99));
+
+      expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+      expect(provider.listaPedidos).toHaveLength(1);
+      expect([pedido.idPedido, pedido.numeroOrden, pedido.costo]).toEqual([0, null, costo]);
+      expect(names()).toEqual([
+        'homeRoute',
+        'principalSectionPageRoute',
+        'pageMisPedidosRoute',
+        'dialog',
+      ]);
+    },
+  );
+
+  it("takes the order's cost from its accepted acknowledgement", async () => {
+    const { comprar, envios, pedido } = checkout();
     await comprar();
 
-    await ack(1, { en: 1, idPedido: 'ochocientos' });
+    await act(() => envios[0].ack(1, { en: 1, idPedido: 815 }, 4.25));
 
-    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
-    expect(provider.listaPedidos).toHaveLength(1);
+    expect(pedido.costo).toBe(4.25);
   });
 
   it('gives up a withheld acknowledgement after 30 s, keeps the cart and refuses a send meanwhile', async () => {
@@ -262,6 +303,90 @@ describe('PedidoProvider order placing', () => {
     await comprar();
 
     expect(envios).toHaveLength(2);
+  });
+});
+
+describe('PedidoProvider placing over the socket link', () => {
+  let link: FakeSocket;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const fake = installFakeSocketManager();
+    fake.manager.createSocketConnection(clienteSocket);
+    link = fake.opener.last;
+    link.serverConnect();
+  });
+  afterEach(() => injector.reset());
+
+  /** 1 × 4.0 with a priced extra of 0.75 chosen once. */
+  const conExtra = {
+    costo: 4,
+    extraAdicional: crearRespuestaExtras([
+      crearSeccionExtras({
+        producto: [crearExtraProducto(1101, 'Chifles', 0.75, { selected: 1, cantidad: 1 })],
+      }),
+    ]),
+  };
+  const amounts = () =>
+    link.sent('nuevo_pedido').map(({ payload }) => {
+      const { costo, precio } = payload as Record<string, unknown>;
+      return { costo, precio };
+    });
+
+  it.each<[string, AckPlan]>([
+    ['a malformed id', { reply: { en: 1, idPedido: 'ochocientos' } }],
+    ['no id', { reply: { en: 1, numeroOrden: 1234 } }],
+    ['an id after the 30 s limit', { reply: { en: 1, idPedido: 815 }, delayMs: 31_000 }],
+  ])(
+    'sends the order again with the same amounts after an acknowledgement with %s',
+    async (_c, plan) => {
+      const { comprar, provider, pedido } = checkout(conExtra, ROUTES, {
+        nuevoPedido: NuevoPedido,
+      });
+      link.answer('nuevo_pedido', plan, { withheld: true });
+      await comprar();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(32_000);
+      });
+      expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+      await press('ACEPTAR');
+
+      await comprar();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+
+      const first = { costo: '4.75', precio: '5.25' };
+      expect(amounts()).toEqual([first, first]);
+      expect([pedido.costo, provider.listaPedidos]).toEqual([4, [pedido]]);
+    },
+  );
+
+  it('completes an accepted order with the cost of its lines and priced extras', async () => {
+    const { comprar, pedido, names } = checkout(conExtra, ROUTES, { nuevoPedido: NuevoPedido });
+    link.answer('nuevo_pedido', { reply: { en: 1, idPedido: 815, numeroOrden: 1234 } });
+
+    await comprar();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+    expect([pedido.idPedido, pedido.costo]).toEqual([815, 4.75]);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
+  });
+
+  it('closes the progress dialog and tells of the failure at once without a delivery link', async () => {
+    const { comprar, provider } = checkout(conExtra, ROUTES, { nuevoPedido: NuevoPedido });
+    socketManager().closeSocket();
+
+    await comprar();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+    expect(provider.listaPedidos).toHaveLength(1);
+    expect(provider.flagNewSolicitude).toBe(false);
   });
 });
 

@@ -147,7 +147,7 @@ export class PedidoProvider extends CheckoutChoices {
       }, NUEVO_PEDIDO_TIMEOUT_MS),
     };
     this.pendingOrder = pending;
-    const onAck = (code: number, data: unknown) => {
+    const onAck = (code: number, data: unknown, costo: number) => {
       if (this.pendingOrder !== pending) {
         // Told as failed already; a re-send meets the server's duplicate check.
         debugLog('nuevo pedido: respuesta tardía ignorada ', code);
@@ -156,7 +156,7 @@ export class PedidoProvider extends CheckoutChoices {
       clearTimeout(pending.timer);
       this.pendingOrder = null;
       this.endSending(progress);
-      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones);
+      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones, costo);
       if (code === -2) {
         const confirmar = () => this.enviarPedido(context, categoria, pedido, elecciones, 0);
         return void AlertMessage(context, 'Alerta', textOf(data), confirmar);
@@ -185,16 +185,18 @@ export class PedidoProvider extends CheckoutChoices {
 
   /**
    * Completes the order, removes its cart, goes back to the main page on its running-orders
-   * tab and opens the order's progress page.
+   * tab and opens the order's progress page. An acknowledgement without a readable order id
+   * is a failure: the cart stays as it was.
    */
   private pedidoRealizado(
     context: ViewContext,
     pedido: Pedido,
     ack: unknown,
     elecciones: EleccionesPedido,
+    costo: number,
   ): void {
     try {
-      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion);
+      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion, costo);
     } catch (error) {
       debugLog('nuevo pedido: ', String(error));
       void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
