@@ -43,7 +43,10 @@ function setup(
         ? { body: { en: 1, cliente: crearCliente({ celularValidado: 1 }) } }
         : { body: { en: 1, m: 'Validación registrada' } },
   });
-  const provider = new CategoriaProvider({ api });
+  const provider = new CategoriaProvider({
+    api,
+    openPhoneEntry: () => navigator.pushNamed('inputPhonePageVerify'),
+  });
   provider.user = new User({
     idUsuario: 1021,
     auth: 'token-de-prueba',

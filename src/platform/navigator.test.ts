@@ -1,6 +1,13 @@
 import { h } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, Navigator, removeAll, withName, type RouteTable } from './navigator';
+import {
+  type AnyNavigator,
+  lazyPage,
+  Navigator,
+  removeAll,
+  withName,
+  type RouteTable,
+} from './navigator';
 
 type Routes = {
   home: undefined;
@@ -47,7 +54,7 @@ describe('Navigator', () => {
 
   it('refuses a route name missing from the table', () => {
     const navigator = navigatorAt();
-    expect(() => (navigator as unknown as Navigator).pushNamed('nowhere')).toThrow(
+    expect(() => (navigator as AnyNavigator).pushNamed('nowhere')).toThrow(
       'Could not find a generator for route "nowhere"',
     );
   });

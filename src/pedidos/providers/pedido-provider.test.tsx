@@ -206,15 +206,6 @@ describe('PedidoProvider order placing', () => {
     expect([pedido.descuentoEnvio, pedido.descuento, pedido.numeroOrden]).toEqual([0, '', null]);
   });
 
-  it('goes back to the main page and opens nothing more when there is no progress page', async () => {
-    const { comprar, ack, names } = checkout({}, ROUTES.slice(0, 2));
-    await comprar();
-
-    await ack(1, { en: 1, idPedido: 9 });
-
-    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute']);
-  });
-
   it.each([
     [-1, 'El local está cerrado'],
     [-7, 'Ocurrió un problema, vuelva a intentar más tarde'],

@@ -1,7 +1,8 @@
 import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import type { Recorrido } from '../../models/recorrido';
+import type { AppRoutes } from '../../route-table';
 import type { User } from '../../models/user';
-import { withName } from '../../platform/navigator';
+import { type RouteName, withName } from '../../platform/navigator';
 import { showToast } from '../../platform/notices';
 import type { ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
@@ -19,8 +20,8 @@ import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-or
 /** How long an order waits for its acknowledgement before the client is told it failed. */
 export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
 
-const MAIN_PAGE_ROUTE = 'principalSectionPageRoute';
-const PROCESS_PAGE_ROUTE = 'misPedidosProcessPage';
+const MAIN_PAGE_ROUTE: RouteName<AppRoutes> = 'principalSectionPageRoute';
+const PROCESS_PAGE_ROUTE: RouteName<AppRoutes> = 'misPedidosProcessPage';
 /** The main page's running-orders tab. */
 const RUNNING_ORDERS_TAB = 1;
 
@@ -207,7 +208,6 @@ export class PedidoProvider extends CheckoutChoices {
     navigator.popUntil(withName(MAIN_PAGE_ROUTE));
     const tabs = this.deps.mainTabs?.();
     if (tabs) tabs.paginaActual = RUNNING_ORDERS_TAB;
-    // The progress page opens once its route is in the route table.
-    if (navigator.hasRoute(PROCESS_PAGE_ROUTE)) void navigator.pushNamed(PROCESS_PAGE_ROUTE);
+    void navigator.pushNamed(PROCESS_PAGE_ROUTE);
   }
 }
