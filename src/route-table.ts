@@ -8,6 +8,12 @@ export type AppRoutes = {
   breloPlusRoute: undefined;
 };
 
+declare module './platform/navigator' {
+  interface RouteRegistry {
+    readonly routes: AppRoutes;
+  }
+}
+
 export const INITIAL_ROUTE = 'breloPlusRoute';
 
 /** Named routes of the shell. Pages load on demand. */

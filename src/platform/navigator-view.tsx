@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   isLazyPage,
-  type Navigator,
+  type AnyNavigator,
   type PageComponent,
   type RouteBuilder,
   type RouteEntry,
@@ -14,7 +14,7 @@ import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
 
 /** Draws the navigator's stack: every page stays mounted, covered ones are hidden and inert. */
-export function NavigatorView(props: { navigator: Navigator }) {
+export function NavigatorView(props: { navigator: AnyNavigator }) {
   const { navigator } = props;
   useNotifier(navigator);
   const entries = navigator.entries;
@@ -120,7 +120,7 @@ const FOCUSABLE =
 
 function OverlayLayer(props: {
   entry: RouteEntry;
-  navigator: Navigator;
+  navigator: AnyNavigator;
   covered: boolean;
   isTop: boolean;
 }) {

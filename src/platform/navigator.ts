@@ -28,6 +28,19 @@ export function isLazyPage(builder: RouteBuilder): builder is LazyPage {
 
 /** Route name → type of the arguments its pages receive (`undefined` for none). */
 export type RouteMap = Record<string, unknown>;
+
+/**
+ * Where the module's route table registers its route map (by declaration merging, as
+ * `routes`), so that a navigator named without routes, the one of every view context
+ * included, knows only the shell's routes and their arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** The shell's route map as registered; any name before a table registers one. */
+export type RegisteredRoutes = RouteRegistry extends { readonly routes: infer R extends RouteMap }
+  ? R
+  : RouteMap;
 export type RouteTable<R extends RouteMap> = { readonly [N in keyof R]: RouteBuilder };
 export type RouteName<R extends RouteMap> = keyof R & string;
 type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
@@ -122,7 +135,7 @@ export interface NavigatorOptions<R extends RouteMap> {
  * Each push returns a promise of the entry's result: the value given to `pop`, or
  * `undefined` when the entry is removed another way.
  */
-export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
+export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   // Held untyped so that a navigator of any route map can stand where a plain one is expected.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
@@ -143,7 +156,7 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
-  hasRoute(name: string): name is RouteName<R> {
+  private hasRoute(name: string): name is RouteName<R> {
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }
 
@@ -166,7 +179,9 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
   ): Promise<unknown> {
-    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
+    return this.pushEntry(
+      new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
+    );
   }
 
   /** Pops the top entry with a result; on the last entry asks the host to close the module. */
@@ -252,3 +267,6 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     return entry.result;
   }
 }
+
+/** A navigator over any route map: for the parts that show, sync or pop it, never push by name. */
+export type AnyNavigator = Navigator<RouteMap>;

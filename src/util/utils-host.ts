@@ -2,7 +2,7 @@ import { h, type VNode } from 'preact';
 import { User } from '../models/user';
 import { withName } from '../platform/navigator';
 import { showToast } from '../platform/notices';
-import type { ViewContext } from '../platform/view-context';
+import type { PageOpener, ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
 import { AlertSimpleMessage } from './alerts';
 import { dialableNumber } from './dialable-number';
@@ -137,7 +137,8 @@ function verifiedUser(result: unknown): User | null {
 /**
  * The phone verification flow, only verifying the number: the phone entry opens on the given
  * number and dial code, and the callback gets a `User` with the verified number, or none when
- * the client left the entry or there was nothing to verify.
+ * the client left the entry or there was nothing to verify. `openPhoneEntry` opens the phone
+ * entry page; without it nothing can be verified.
  */
 export async function validatePhone(
   context: ViewContext,
@@ -145,6 +146,7 @@ export async function validatePhone(
   phone: string,
   onVerify: ((user: User | null) => void) | undefined,
   verifyPhone: PhoneVerificationState,
+  openPhoneEntry?: PageOpener,
 ): Promise<void> {
   if (!onVerify) {
     debugLog('ERROR agregar el metodo de onVerify');
@@ -164,6 +166,10 @@ export async function validatePhone(
   verifyPhone.codeCountry = codigoPais;
   verifyPhone.onlyValidate = true;
   verifyPhone.validatePhone = false;
-  const result = await context.navigator.pushNamed('inputPhonePageVerify');
-  onVerify(verifiedUser(result));
+  if (!openPhoneEntry) {
+    debugLog('Página de ingreso de celular sin construir');
+    onVerify(null);
+    return;
+  }
+  onVerify(verifiedUser(await openPhoneEntry(context)));
 }
