@@ -11,7 +11,7 @@ const PICTURE = 'http://127.0.0.1:4010/files/archivos/productos/grande/encebolla
 async function openViewer(url = PICTURE) {
   const view = renderNavigator();
   let closed = false;
-  act(() => {
+  void act(() => {
     void Utils.showImage(view.contextOf('homeRoute'), url).then(() => (closed = true));
   });
   const dialog = await screen.findByRole('dialog', { name: 'Imagen ampliada' });
@@ -29,7 +29,7 @@ function pointer(
   clientY = 0,
 ) {
   const event = new PointerEvent(type, { bubbles: true, clientX, clientY, pointerId });
-  act(() => void stage.dispatchEvent(event));
+  void act(() => void stage.dispatchEvent(event));
 }
 
 function slide(stage: HTMLElement, dx: number, dy: number) {
@@ -51,7 +51,7 @@ describe('ViewImagePage', () => {
   ])('closes exactly its own entry by %s', async (_way, close) => {
     const viewer = await openViewer();
     expect(viewer.navigator.entries).toHaveLength(2);
-    act(() => close(viewer));
+    void act(() => close(viewer));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(viewer.navigator.entries).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'homeRoute' })).toBeVisible();
@@ -93,14 +93,14 @@ describe('ViewImagePage', () => {
     const field = document.createElement('input');
     document.body.append(field);
     vi.useFakeTimers();
-    act(() => void viewer.navigator.back());
+    void act(() => void viewer.navigator.back());
     await act(async () => {
       await Promise.resolve();
     });
     field.focus();
-    act(() => void vi.advanceTimersByTime(SHOW_IMAGE_BLUR_DELAY_MS - 1));
+    void act(() => void vi.advanceTimersByTime(SHOW_IMAGE_BLUR_DELAY_MS - 1));
     expect(document.activeElement).toBe(field);
-    act(() => void vi.advanceTimersByTime(1));
+    void act(() => void vi.advanceTimersByTime(1));
     expect(document.activeElement).not.toBe(field);
     expect(viewer.isClosed()).toBe(true);
     field.remove();

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
-import type { Navigator } from '../../../platform/navigator';
+import type { AnyNavigator } from '../../../platform/navigator';
 import type { Producto } from '../../models/producto';
 import type { ProductoDetail } from './producto-detail';
 import styles from './open-producto-detail.module.css';
@@ -60,7 +60,7 @@ export function productoDetailPage(producto: Producto, desdeCarrito = false): VN
  * first use, so it stays out of the opener's bundle. Completes when the page closes.
  */
 export function pushProductoDetail(
-  navigator: Navigator,
+  navigator: AnyNavigator,
   producto: Producto,
   desdeCarrito = false,
 ): Promise<unknown> {

@@ -29,7 +29,7 @@ async function openWith(
   groups: SeccionExtrasJson[] | null,
   desdeCarrito = false,
 ) {
-  act(() => void page.open(item, desdeCarrito));
+  void act(() => void page.open(item, desdeCarrito));
   if (groups) {
     await screen.findByRole('status', { name: 'Cargando' });
     await act(async () => page.answerExtras(groups));
@@ -39,7 +39,7 @@ async function openWith(
 
 /** Puts units of the product into the selected store's cart as a product card would. */
 function putInCart(page: Rendered, item: Producto, units = 1) {
-  act(() => {
+  void act(() => {
     for (let i = 0; i < units; i += 1) {
       page.pedidos.agregarProductoAlPedido(
         page.servicio.sucursalSeleccionada,
@@ -276,7 +276,7 @@ describe('the price line', () => {
     const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
     putInCart(page, producto({ costo: 4.5 }));
     // Choices left by another product's page in the working groups.
-    act(() => {
+    void act(() => {
       page.pedidos.responseExtraAdicional = ResponseExtraAdicional.fromMap(
         crearRespuesta('lS', [
           acompanado({
@@ -505,7 +505,7 @@ describe('adding to the cart', () => {
 
   it('shows a failed extras load and keeps "Agregar al carrito" disabled', async () => {
     const page = renderProductoDetail();
-    act(() => void page.open(producto()));
+    void act(() => void page.open(producto()));
     await screen.findByRole('status', { name: 'Cargando' });
     await act(async () => page.answerExtras([], { en: -1, m: 'Producto no disponible' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Producto no disponible');
@@ -532,10 +532,10 @@ describe('adding to the cart', () => {
 
   it('ignores a late extras reply of an earlier opening', async () => {
     const page = renderProductoDetail();
-    act(() => void page.open(producto({ idProducto: 101, titulo: 'Encebollado' })));
+    void act(() => void page.open(producto({ idProducto: 101, titulo: 'Encebollado' })));
     await screen.findByRole('status', { name: 'Cargando' });
-    act(() => void page.navigator.pop());
-    act(() => void page.open(producto({ idProducto: 102, titulo: 'Bolón' })));
+    void act(() => void page.navigator.pop());
+    void act(() => void page.open(producto({ idProducto: 102, titulo: 'Bolón' })));
     await act(async () =>
       page.answerExtras([acompanado({ seccion: 'De encebollado' })], { index: 0 }),
     );
@@ -552,7 +552,7 @@ describe('adding to the cart', () => {
     fireEvent.input(screen.getByRole('textbox', { name: 'Agrega una nota al producto' }), {
       target: { value: 'Nota olvidada' },
     });
-    act(() => void page.navigator.pop());
+    void act(() => void page.navigator.pop());
     await openWith(page, item, []);
     expect(screen.getByRole('textbox', { name: 'Agrega una nota al producto' })).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Agregar al carrito' }));
@@ -660,7 +660,7 @@ describe('closing the page', () => {
   it('is pushed by its helper as one entry that loads the page and closes with nothing', async () => {
     const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
     let result: unknown = 'abierta';
-    act(() => {
+    void act(() => {
       void pushProductoDetail(page.navigator, producto()).then((value) => (result = value));
     });
     expect(page.navigator.entries).toHaveLength(2);

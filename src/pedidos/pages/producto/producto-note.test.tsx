@@ -9,7 +9,7 @@ const field = () => screen.getByRole('textbox', { name: 'Agrega una nota al prod
 async function openNote() {
   const page = renderProductoDetail({ sucursal: { agregarProducto: 2 } });
   const item = producto({ nota: '' });
-  act(() =>
+  void act(() =>
     page.pedidos.agregarProductoAlPedido(
       page.servicio.sucursalSeleccionada,
       item,
@@ -17,7 +17,7 @@ async function openNote() {
       page.servicio,
     ),
   );
-  act(() => void page.open(item));
+  void act(() => void page.open(item));
   await screen.findByRole('textbox', { name: 'Agrega una nota al producto' });
   return { page, item };
 }
@@ -33,10 +33,10 @@ describe('the note field', () => {
     [101, '101/250 '],
   ])('with %s characters and the focus shows the counter %j', async (length, counter) => {
     await openNote();
-    act(() => field().focus());
+    void act(() => field().focus());
     fireEvent.input(field(), { target: { value: 'a'.repeat(length) } });
     expect(screen.queryByText(/\/250/)?.textContent ?? null).toBe(counter);
-    act(() => field().blur());
+    void act(() => field().blur());
     expect(screen.queryByText(/\/250/)).toBeNull();
   });
 
@@ -53,10 +53,10 @@ describe('the note field', () => {
     await openNote();
     const jumpTo = vi.spyOn(productScrollController(), 'jumpTo');
     vi.useFakeTimers();
-    act(() => field().focus());
-    act(() => void vi.advanceTimersByTime(599));
+    void act(() => field().focus());
+    void act(() => void vi.advanceTimersByTime(599));
     expect(jumpTo).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1 + 400));
+    void act(() => void vi.advanceTimersByTime(1 + 400));
     expect(jumpTo).toHaveBeenCalled();
     expect(jumpTo.mock.calls.at(-1)?.[0]).toBe(310);
   });
@@ -65,10 +65,10 @@ describe('the note field', () => {
     const { page } = await openNote();
     const jumpTo = vi.spyOn(productScrollController(), 'jumpTo');
     vi.useFakeTimers();
-    act(() => field().focus());
-    act(() => void vi.advanceTimersByTime(300));
-    act(() => void page.navigator.pop());
-    act(() => void vi.advanceTimersByTime(1000));
+    void act(() => field().focus());
+    void act(() => void vi.advanceTimersByTime(300));
+    void act(() => void page.navigator.pop());
+    void act(() => void vi.advanceTimersByTime(1000));
     expect(jumpTo).not.toHaveBeenCalled();
   });
 });
