@@ -20,7 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  publicDir: false,
+  // The module's own assets (pictures, sounds), at the addresses the module asks them.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
   build: {
     outDir: 'dist',

@@ -105,7 +105,7 @@ function IconRow(props: { estado: Estado; texto: string }) {
     <div class={styles.iconRow}>
       <StepIcon estado={props.estado} />
       <div class={styles.texts}>
-        <h3 class={styles.stepTitle}>{props.estado.titulo}</h3>
+        <h2 class={styles.stepTitle}>{props.estado.titulo}</h2>
         <p class={styles.stepText}>{props.texto}</p>
       </div>
     </div>
@@ -141,7 +141,7 @@ export function _ViewInit(props: { estado: Estado }) {
       <div class={styles.storeRow}>
         {storePicture(pedido, `imgSucursal${pedido.idPedido}${estado.estado}`, styles.store)}
         <div class={styles.texts}>
-          <h3 class={styles.storeName}>{pedido.nombreSucursal}</h3>
+          <h2 class={styles.storeName}>{pedido.nombreSucursal}</h2>
           <p class={styles.initDate}>{fecha ? Utils.upperCaseDate(fecha.toDate()) : ''}</p>
         </div>
       </div>
@@ -207,7 +207,7 @@ export function _ViewBreloer(props: {
     <div class={styles.step}>
       <DateLine estado={estado} />
       <article class={styles.card}>
-        {estado.titulo !== '' ? <h3 class={styles.breloerTitle}>{estado.titulo}</h3> : null}
+        {estado.titulo !== '' ? <h2 class={styles.breloerTitle}>{estado.titulo}</h2> : null}
         <div class={styles.breloerRow}>
           {breloer ? (
             photo ? (

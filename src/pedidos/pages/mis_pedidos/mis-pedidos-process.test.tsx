@@ -84,7 +84,7 @@ describe('MisPedidosProcess', () => {
   it('shows a pushed state in place of its namesake, or after the others', async () => {
     const page = await openProcess([estadoRecibido, estadoPreparando]);
     const titulos = () =>
-      screen.getAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent);
 
     act(() =>
       page.link.push(

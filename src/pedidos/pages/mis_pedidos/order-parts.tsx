@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useWatch } from '../../../platform/shared-state';
@@ -57,12 +57,20 @@ export function ServerPicture(props: {
 }) {
   const url = imageUrl(props.link, props.folder, props.name);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [hasPlaceholder, setHasPlaceholder] = useState(true);
   return (
     <span
       class={props.class ? `${styles.picture} ${props.class}` : styles.picture}
       style={props.tag ? { viewTransitionName: props.tag } : undefined}
     >
-      <img class={styles.placeholder} src={assetUrl(props.placeholder)} alt="" />
+      {hasPlaceholder ? (
+        <img
+          class={styles.placeholder}
+          src={assetUrl(props.placeholder)}
+          alt=""
+          onError={() => setHasPlaceholder(false)}
+        />
+      ) : null}
       {url && state !== 'failed' ? (
         <img
           class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
@@ -140,6 +148,18 @@ export function ActionPill(props: {
   label?: string;
 }) {
   const { callBack, color = getColorGren(), textColor = '#FFFFFF', badge = false } = props;
+  const label = useRef<HTMLSpanElement>(null);
+  // A long label shrinks from 14 down to 9 to stay on one line; the icon keeps its size.
+  useLayoutEffect(() => {
+    const node = label.current;
+    if (!node) return;
+    let size = 14;
+    node.style.fontSize = `${size}px`;
+    while (node.scrollWidth > node.clientWidth && size > 9) {
+      size -= 1;
+      node.style.fontSize = `${size}px`;
+    }
+  });
   return (
     <button
       type="button"
@@ -150,7 +170,7 @@ export function ActionPill(props: {
       onClick={() => callBack?.()}
     >
       {props.icon ? <Icon name={props.icon} size={15} /> : null}
-      <span class={styles.pillLabel}>
+      <span ref={label} class={styles.pillLabel}>
         {props.text}
         {badge ? <span class={styles.dot} data-badge="true" /> : null}
       </span>
