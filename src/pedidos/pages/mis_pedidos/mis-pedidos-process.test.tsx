@@ -118,6 +118,40 @@ describe('MisPedidosProcess', () => {
     expect(screen.queryByRole('button', { name: 'Recibí mi pedido' })).toBeNull();
   });
 
+  it.each([
+    ['a user scroll that comes to rest at the end', true, 100, 400, 2],
+    ['a scroll the page made itself', false, 100, 400, 1],
+    ['a user scroll that stops short of the end', true, 100, 300, 1],
+  ])(
+    'reloads the list, keeping it shown, only after %s',
+    async (_name, byUser, from, to, queries) => {
+      const page = await openProcess([estadoRecibido, estadoPreparando]);
+      const list = screen.getByRole('list', { name: 'Estados del pedido' });
+      const scroller = list.closest('main')!.parentElement!;
+      let offset = from;
+      Object.defineProperty(scroller, 'scrollHeight', { value: 1200, configurable: true });
+      Object.defineProperty(scroller, 'clientHeight', { value: 800, configurable: true });
+      Object.defineProperty(scroller, 'scrollTop', { get: () => offset, configurable: true });
+      fireEvent.scroll(scroller);
+      page.link.answer('get_estados_pedido', { withheld: true });
+
+      if (byUser) fireEvent.touchStart(scroller);
+      offset = to;
+      fireEvent.scroll(scroller);
+      fireEvent(scroller, new Event('scrollend'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+
+      expect(page.link.sent('get_estados_pedido')).toHaveLength(queries);
+      expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+    },
+  );
+
+  it('brings the link status up to date when it opens, with its toast outside production', async () => {
+    notices.clear('toast');
+    await openProcess([estadoRecibido]);
+    expect(notices.current('toast')?.content).toBe('Conexión establecida');
+  });
+
   it('shows a refused state change in a toast', async () => {
     const page = await openProcess([estadoRecibido, estadoEntregado]);
     notices.clear('toast');
