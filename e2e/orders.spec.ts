@@ -163,3 +163,29 @@ test('a cancellable order is cancelled after the question, with its first state 
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: '/tmp/i25-cancelado.png' });
 });
+
+test('with no running order the tab says so, and a pushed state brings the orders in', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${standinApiUrl}__control/fault`, {
+    data: { path: 'c/pedido/get-pedidos/', body: { en: 1, m: '', lP: [] } },
+  });
+  await page.goto(`${harnessUrl}orders.html`);
+
+  await expect(
+    page.getByRole('heading', { name: 'No tienes compras por el momento' }),
+  ).toBeVisible();
+  await expect(page.getByText('Por el momento no has realizado compras')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-sin-compras.png' });
+
+  await socketControl(request, {
+    action: 'emit',
+    room: CLIENTE_ROOM,
+    event: 'estado_pedido',
+    data: crearEstadoSocket(estadoPreparando),
+  });
+  await expect(page.getByRole('button', { name: /Orden # 1046/ })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Cargando compras' })).toHaveCount(0);
+});

@@ -70,6 +70,11 @@ describe('MisPedidosPage', () => {
     ],
     ['the fixed text without one', { en: 1, lP: [] }, 'Por el momento no has realizado compras'],
     [
+      'the fixed text for a blank one',
+      { en: 1, m: ' ', lP: [] },
+      'Por el momento no has realizado compras',
+    ],
+    [
       'the failure of a refused reply',
       { en: -1, m: 'Ocurrió un problema, intente nuevamente más tarde.' },
       'Ocurrió un problema, intente nuevamente más tarde.',

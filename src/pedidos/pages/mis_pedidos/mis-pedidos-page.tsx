@@ -133,7 +133,10 @@ function MensajeSinCompras(props: { mensaje: string | null }) {
     <div class={styles.empty}>
       <img class={styles.emptyImage} src={assetUrl('assets/images/empty.png')} alt="" />
       <h2 class={styles.emptyTitle}>No tienes compras por el momento</h2>
-      <p class={styles.emptyText}>{props.mensaje ?? 'Por el momento no has realizado compras'}</p>
+      {/* A blank message counts as none: the view never ends on an empty line. */}
+      <p class={styles.emptyText}>
+        {props.mensaje?.trim() ? props.mensaje : 'Por el momento no has realizado compras'}
+      </p>
     </div>
   );
 }

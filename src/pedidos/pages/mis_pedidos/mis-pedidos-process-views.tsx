@@ -285,6 +285,7 @@ function ClosingStep(props: { estado: Estado; texto: string; color: string; text
             text={estado.tituloSigEstado ?? ''}
             color={props.color}
             textColor={props.textColor}
+            expanded
           />
         </div>
       </article>

@@ -144,6 +144,8 @@ export function ActionPill(props: {
   color?: string;
   textColor?: string;
   badge?: boolean;
+  /** Stretches over the whole width of its row. */
+  expanded?: boolean;
   /** Accessible name when the dot should be told too. */
   label?: string;
 }) {
@@ -163,7 +165,7 @@ export function ActionPill(props: {
   return (
     <button
       type="button"
-      class={styles.pill}
+      class={props.expanded ? `${styles.pill} ${styles.expanded}` : styles.pill}
       style={{ background: color, color: textColor }}
       disabled={callBack === undefined}
       aria-label={props.label}
