@@ -81,6 +81,18 @@ describe('MisPedidosProcess', () => {
     expect(screen.getByText('Orden # 1045')).toBeVisible();
   });
 
+  it('shows its progress until the states come, and the reason of an answer without any', async () => {
+    const page = renderOrderPages({ home: 'process' });
+    page.link.answer('get_estados_pedido', {
+      reply: { en: -1, idPedido: 9001, m: 'Pedido no encontrado', lE: [] },
+    });
+    expect(screen.getByRole('status', { name: 'Cargando estados del pedido' })).toBeVisible();
+
+    expect(await screen.findByText('Pedido no encontrado')).toBeVisible();
+    expect(screen.queryByRole('status', { name: 'Cargando estados del pedido' })).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Estados del pedido' })).toBeNull();
+  });
+
   it('shows a pushed state in place of its namesake, or after the others', async () => {
     const page = await openProcess([estadoRecibido, estadoPreparando]);
     const titulos = () =>

@@ -4,6 +4,7 @@ import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -235,9 +236,22 @@ function Background() {
 function ListProcess() {
   const process = useWatch(ProcessProvider);
   const user = useShared(CategoriaProvider).user;
-  const lE = process.processSocket?.lE ?? [];
+  const { cp } = useOrderColors();
+  const answer = process.processSocket;
+  const lE = answer?.lE ?? [];
   const pedido = process.pedido;
-  if (pedido === null || lE.length === 0) return null;
+  if (pedido === null) return null;
+  if (answer === null) {
+    return (
+      <div class={styles.loading} role="status" aria-label="Cargando estados del pedido">
+        <CircularProgressIndicator color={cp} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (lE.length === 0) {
+    // An answer without steps (a refusal) says why when the server told.
+    return answer.m ? <p class={styles.failure}>{answer.m}</p> : null;
+  }
   return (
     <ol class={styles.timeline} aria-label="Estados del pedido">
       {lE.map((estado, index) =>
