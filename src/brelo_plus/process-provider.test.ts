@@ -215,6 +215,28 @@ describe('a pushed state', () => {
   });
 });
 
+describe('the load with scroll', () => {
+  it.each([
+    [2, 0],
+    [3, 600],
+  ])('of %i states leaves an attached timeline at %i after 150 ms', (count, offset) => {
+    const { process, queries } = setup();
+    const element = document.createElement('div');
+    Object.defineProperty(element, 'scrollHeight', { value: 900 });
+    Object.defineProperty(element, 'clientHeight', { value: 300 });
+    const detach = process.scrollController.attach(element);
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+
+    process.getEstadosPedido(user, { scroll: true });
+    queries[0].answer(crearProcessSocket(count));
+    vi.advanceTimersByTime(SCROLL_DELAY_MS);
+
+    expect(element.scrollTop).toBe(offset);
+    detach();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the delivery minutes', () => {
   const paso = (minutos: number) =>
     crearEstado({ ...estadoAsignado, identificativo: 3, fecha_registro: hace(minutos) });
