@@ -20,8 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  // The module's own assets (pictures, sounds), at the addresses the module asks them.
-  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
+  // The module's own assets (settings, sounds, pictures) at the same paths as in its build.
+  publicDir: '../../public',
   logLevel: 'warn',
   build: {
     outDir: 'dist',
