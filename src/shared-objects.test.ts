@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { ProcessProvider } from './brelo_plus/process-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
@@ -39,6 +40,7 @@ describe('sharedObjects', () => {
       ServiceProvider,
       SearchProvider,
       PedidoProvider,
+      ProcessProvider,
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,

@@ -1,4 +1,5 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { ProcessProvider } from './brelo_plus/process-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
@@ -51,6 +52,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           mainTabs: () => lookup(NavigationSectionModel),
         }),
     ),
+    sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
