@@ -1,5 +1,6 @@
 import { Router } from './router';
 import { registerAccount } from './routes/account';
+import { registerCardVault } from './routes/card-vault';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
 import { registerServiceArea } from './routes/service-area';
@@ -11,5 +12,6 @@ export function createStandinRouter(): Router {
   registerCatalogue(router);
   registerAccount(router);
   registerServiceArea(router);
+  registerCardVault(router);
   return router;
 }

@@ -13,7 +13,11 @@ export type StandinRequest = {
   body: unknown;
 };
 
-export type StandinReply = { status?: number; json: unknown } | { status: number; text: string };
+export type StandinReply =
+  | { status?: number; json: unknown }
+  | { status: number; text: string }
+  /** JSON already written, for numbers that JSON.stringify cannot write (past 2^53). */
+  | { status?: number; rawJson: string };
 
 /** A control request the stand-in refuses, with the reason. */
 export function refused(error: string): StandinReply {

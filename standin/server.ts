@@ -8,6 +8,7 @@ import {
   isLoopbackOrigin,
   readBody,
   sendJson,
+  sendRawJson,
   sendText,
 } from './http-io';
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
@@ -58,6 +59,7 @@ function parseBody(
 
 function send(response: ServerResponse, reply: StandinReply): void {
   if ('text' in reply) sendText(response, reply.status, reply.text);
+  else if ('rawJson' in reply) sendRawJson(response, reply.status ?? 200, reply.rawJson);
   else sendJson(response, reply.status ?? 200, reply.json);
 }
 

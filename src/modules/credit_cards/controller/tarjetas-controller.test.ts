@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../../testing/log-capture';
+import type { FakeReply } from '../../../../testing/fake-fetch';
 import { fakeApi, firstReport, ownEntries, recorder } from '../../../../testing/rest-harness';
 import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
@@ -176,7 +177,7 @@ describe('obtenerTKReg', () => {
 describe('obtenerTarjetas', () => {
   it('reads the cards in order and appends the add row', async () => {
     const { fake, controller } = controllerWith({
-      answer: () => ({
+      answer: (): FakeReply => ({
         body: {
           en: 1,
           lT: [
