@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { DependencyInjection } from './dependency-injection';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
@@ -42,6 +43,7 @@ describe('sharedObjects', () => {
       FacturacionProvider,
       HmsProvider,
       HistoryProvider,
+      CreditCardsProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,

@@ -1,5 +1,6 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
@@ -51,6 +52,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
+    sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),

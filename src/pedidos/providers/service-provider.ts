@@ -1,3 +1,4 @@
+import { Tarjeta } from '../../models/tarjeta';
 import type { ViewContext } from '../../platform/view-context';
 import { showToast } from '../../platform/notices';
 import { AlertSimpleMessage } from '../../util/alerts';
@@ -24,8 +25,8 @@ import {
   type MapMarker,
 } from './store-markers';
 
-/** The card record the card list closes with. */
-export type ChosenCard = object;
+/** The card chosen for a card payment. */
+export type ChosenCard = Tarjeta;
 
 export const SIN_SUCURSALES_CERCANAS = 'No se encontraron sucursales cercanas';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
@@ -192,7 +193,7 @@ export class ServiceProvider extends DeliveryOperations {
   /** A card form needs its card: without one neither the form nor a card stays chosen. */
   private async pedirTarjeta(context: ViewContext, forma: FormaPago): Promise<void> {
     const tarjeta = await pushNamedRoute(context, 'newPageTarjeta');
-    if (typeof tarjeta === 'object' && tarjeta !== null) {
+    if (tarjeta instanceof Tarjeta) {
       this.tarjeta = tarjeta;
       return;
     }

@@ -5,7 +5,8 @@ import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
-import { useNavigator, useRoute } from '../../../platform/navigator-context';
+import { useAppNavigator } from '../../../navigation';
+import { useRoute } from '../../../platform/navigator-context';
 import { RefreshIndicator } from '../../../platform/refresh-indicator';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -37,7 +38,7 @@ export function cardLabel(tarjeta: Tarjeta): string {
 export function CreditCardsPage() {
   const cards = useWatch(CreditCardsProvider);
   const categoria = useShared(CategoriaProvider);
-  const navigator = useNavigator();
+  const navigator = useAppNavigator();
   const route = useRoute();
   const scroll = useMemo(() => new ScrollController(), []);
   const [tarjetas, setTarjetas] = useState<readonly Tarjeta[]>([]);
