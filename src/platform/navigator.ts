@@ -157,9 +157,7 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
   ): Promise<unknown> {
-    return this.pushEntry(
-      new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
-    );
+    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
   }
 
   /** Pops the top entry with a result; on the last entry asks the host to close the module. */

@@ -46,9 +46,7 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     if (typeof receive === 'function') receive(JSON.stringify(message));
   };
 
-  const answer = (
-    method: string,
-  ): { result?: unknown; error?: { code: string; message: string } } => {
+  const answer = (method: string): { result?: unknown; error?: { code: string; message: string } } => {
     switch (method) {
       case 'sendUserAndFlavor':
         return { result: client };
