@@ -97,6 +97,14 @@ export class CardVault {
     this.siguiente = 1;
   }
 
+  /** Puts a client's cards in place of those held (tests and sample data). */
+  guardarTarjetas(idCliente: string, tarjetas: TarjetaJson[]): void {
+    this.tarjetas.set(
+      idCliente,
+      tarjetas.map((t) => ({ ...t })),
+    );
+  }
+
   /** The cards of a client, as the list sends them. */
   cardsOf(idCliente: string): TarjetaJson[] {
     return [...(this.tarjetas.get(idCliente) ?? [])];
