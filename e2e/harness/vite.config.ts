@@ -20,7 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  publicDir: false,
+  // The module's assets (settings, pictures) at the same addresses as in its own build.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
   build: {
     outDir: 'dist',

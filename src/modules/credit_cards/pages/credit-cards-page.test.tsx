@@ -165,7 +165,7 @@ describe('CreditCardsPage', () => {
   it('leaves no listener on the card state once closed', async () => {
     const setup = await openList();
     expect(setup.cards.hasListeners).toBe(true);
-    act(() => setup.navigator.pop());
+    act(() => void setup.navigator.pop());
     await waitFor(() => expect(setup.cards.hasListeners).toBe(false));
   });
 });
