@@ -77,10 +77,12 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   await shot(page, 'add-card');
 
   await page.getByRole('button', { name: 'País: Ecuador' }).tap();
-  await expect(page.getByRole('button', { name: /Colombia/ })).toBeVisible();
+  const paises = page.getByRole('dialog', { name: 'Selecciona tu país' });
+  await expect(paises.getByRole('button', { name: /Colombia/ })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await shot(page, 'countries');
-  await page.getByRole('button', { name: /Ecuador/ }).tap();
+  await paises.getByRole('button', { name: /Ecuador/ }).tap();
+  await expect(paises).toBeHidden();
 
   await page.getByRole('button', { name: 'Registrar tarjeta' }).tap();
   const info = page.getByRole('dialog', { name: 'Información' });
@@ -130,7 +132,7 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   expect(consoleLines.some((line) => line.includes('x/describ/'))).toBe(true);
 });
 
-test('a vault that refuses the token leaves the card list loading and the form filled', async ({
+test('a refused token ends the registration in "Aviso" and keeps the form filled', async ({
   page,
   request,
 }) => {
