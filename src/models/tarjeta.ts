@@ -1,9 +1,17 @@
-import { Extensions } from '../util/extensions';
 import { JsonReader } from '../util/json-reader';
 import { assignFields, type Fields } from '../util/record-fields';
 import { masked, textForm } from '../util/text-form';
 
-const extensions = new Extensions();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Standard Base64 read as UTF-8, as `Extensions.base64ToString` reads it; kept here so that the
+ * record does not bring the digests of `Extensions` into the entry bundle with the catalogue
+ * state that holds a chosen card.
+ */
+function base64ToString(text: string): string {
+  return strictUtf8.decode(Uint8Array.from(atob(text), (char) => char.charCodeAt(0)));
+}
 
 /** One stored card as the card vault lists it. */
 export class Tarjeta {
@@ -25,7 +33,7 @@ export class Tarjeta {
   /** The reader; a number that does not decode to at least 2 characters fails it. */
   static map(json: unknown): Tarjeta {
     const r = JsonReader.of(json);
-    const decoded = extensions.base64ToString(r.text('number', ''));
+    const decoded = base64ToString(r.text('number', ''));
     if (decoded.length < 2) throw new RangeError('The card number is too short to be read.');
     return new Tarjeta({
       type: r.int('type', 0),

@@ -312,3 +312,10 @@ function logFailure(tag: string, error: unknown): void {
   const detail = error instanceof Error && error.name === 'Exception' ? ` ${error.message}` : '';
   debugLog(tag, '>>>>>2 ERROR ', kind, detail);
 }
+
+/** The vault client of one operation: the state's own maker's, else the module's. */
+export function tarjetasController(cards: {
+  readonly newController: (() => TarjetasController) | null;
+}): TarjetasController {
+  return cards.newController?.() ?? new TarjetasController();
+}

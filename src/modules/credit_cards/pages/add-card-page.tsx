@@ -10,7 +10,7 @@ import { useNotifier, useShared, useWatch } from '../../../platform/shared-state
 import { TextEditingController } from '../../../platform/text-editing-controller';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
 import { AlertSimpleMessage } from '../../../util/alerts';
-import { TOKEN_FAILURE_TEXT } from '../controller/tarjetas-controller';
+import { tarjetasController, TOKEN_FAILURE_TEXT } from '../controller/tarjetas-controller';
 import {
   ArrowBackSymbol,
   CalendarSymbol,
@@ -127,14 +127,14 @@ export function AddCardPage() {
       return;
     }
     cards.flagLoading = true;
-    void cards.newController().obtenerTKReg(user, (code, token) => {
+    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
       // A token that comes after the form has closed registers nothing.
       if (!alive.current) return;
       if (code !== 1 || !(token instanceof Token)) {
         aviso(typeof token === 'string' ? token : TOKEN_FAILURE_TEXT);
         return;
       }
-      const controller = cards.newController();
+      const controller = tarjetasController(cards);
       let request: Parameters<typeof controller.registrarTarjeta>;
       try {
         const [mes, anio] = controller.separarFecha(texts.expiration.text);

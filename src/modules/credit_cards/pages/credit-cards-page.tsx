@@ -13,6 +13,7 @@ import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { AlertDialog } from '../../../util/alert-dialog';
 import dialogStyles from '../../../util/alert-dialog.module.css';
+import { tarjetasController } from '../controller/tarjetas-controller';
 import { AddCircleSymbol, ArrowBackSymbol, CreditCardSymbol } from '../provider/card-symbols';
 import { CARD_ACCENT, CreditCardsProvider } from '../provider/credit-cards-provider';
 import styles from './credit-cards-page.module.css';
@@ -53,9 +54,9 @@ export function CreditCardsPage() {
     if (showLoading) setLoading(true);
     const user = categoria.user;
     if (!user) return;
-    void cards.newController().obtenerTKReg(user, (code, token) => {
+    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
       if (!alive.current || code !== 1 || !(token instanceof Token)) return;
-      void cards.newController().obtenerTarjetas(user, token.con, (_code, list) => {
+      void tarjetasController(cards).obtenerTarjetas(user, token.con, (_code, list) => {
         if (!alive.current) return;
         setLoading(false);
         setGone(new Set());
@@ -125,14 +126,14 @@ export function CreditCardsPage() {
     onDeleted: (code: number) => void,
     onTokenFailed?: () => void,
   ) => {
-    void cards.newController().obtenerTKReg(user, (code, token) => {
+    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
       if (code !== 1 || !(token instanceof Token)) {
         onTokenFailed?.();
         return;
       }
-      void cards
-        .newController()
-        .eliminarTarjeta(user, token.con, tarjeta, (result) => onDeleted(result));
+      void tarjetasController(cards).eliminarTarjeta(user, token.con, tarjeta, (result) =>
+        onDeleted(result),
+      );
     });
   };
 

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { ChangeNotifier } from '../../../platform/change-notifier';
-import { TarjetasController } from '../controller/tarjetas-controller';
-import { CreditCardSymbol, WarningSymbol } from './card-symbols';
+import type { TarjetasController } from '../controller/tarjetas-controller';
+import { CreditCardSymbol, WarningSymbol } from './card-brand-symbols';
 
 /** The card brand detected from a number. */
 export type CardType = 'Master' | 'Visa' | 'Others' | 'Invalid';
@@ -65,8 +65,11 @@ export function getCardIcon(cardType: CardType): VNode {
  * the card payment form shown in the titles, and the brand of the number being typed.
  */
 export class CreditCardsProvider extends ChangeNotifier {
-  /** A new vault client for one operation: the card pages make one per operation. */
-  readonly newController: () => TarjetasController;
+  /**
+   * Makes the vault client of one operation when given (tests); otherwise the card pages make
+   * the module's own, so that the client loads with them and not with the shared root.
+   */
+  readonly newController: (() => TarjetasController) | null;
   private _selectedCountry: Country = ECUADOR;
   private _flagLoading = false;
   private _tittle: string | null = '';
@@ -74,7 +77,7 @@ export class CreditCardsProvider extends ChangeNotifier {
 
   constructor(options: { newController?: () => TarjetasController } = {}) {
     super();
-    this.newController = options.newController ?? (() => new TarjetasController());
+    this.newController = options.newController ?? null;
   }
 
   get selectedCountry(): Country {
