@@ -23,6 +23,21 @@ async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
+/** A vertical finger drag from `fromY` to `toY` that rests before it lifts. */
+async function touchDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= 20; step += 1) {
+    const y = fromY + ((toY - fromY) * step) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A finger swipe from the right edge of the element towards its left edge. */
 async function swipeLeft(page: Page, element: Locator) {
   const box = await element.boundingBox();
@@ -64,6 +79,13 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await shot(page, 'card-list');
+
+  // A pull from the top of the list asks the vault again: a fresh token, then the list.
+  expect(await recorded(request, 'x/describ/listar-car/')).toHaveLength(1);
+  await touchDrag(page, 150, 650);
+  await expect.poll(async () => (await recorded(request, 'x/describ/listar-car/')).length).toBe(2);
+  expect(await recorded(request, 'x/describ/solicitar-token/')).toHaveLength(2);
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Agregar tarjeta de crédito' }).tap();
   await expect(page.getByRole('heading', { name: 'Agregar tarjeta de crédito' })).toBeVisible();
