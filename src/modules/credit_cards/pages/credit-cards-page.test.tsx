@@ -146,7 +146,7 @@ describe('CreditCardsPage', () => {
 
   it('keeps the question open when the token for the deletion is refused', async () => {
     let refuse = false;
-    await openList(
+    const setup = await openList(
       renderCardPages({
         override: (_r, path) =>
           refuse && path.endsWith('solicitar-token/') ? { body: { en: -1, m: 'x' } } : undefined,
@@ -160,6 +160,11 @@ describe('CreditCardsPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    refuse = false;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(setup.vault.cardsOf('1021')).toEqual([]);
   });
 
   it('leaves no listener on the card state once closed', async () => {

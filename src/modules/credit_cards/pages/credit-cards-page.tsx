@@ -104,11 +104,16 @@ export function CreditCardsPage() {
         <DeleteQuestion
           onCancel={() => close(false)}
           onDelete={(done) =>
-            borrar(user, tarjeta, (code) => {
-              done();
-              cargar(false);
-              close(code === 1);
-            })
+            borrar(
+              user,
+              tarjeta,
+              (code) => {
+                done();
+                cargar(false);
+                close(code === 1);
+              },
+              done,
+            )
           }
         />
       ),
