@@ -6,7 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Source, output and pixel width (drawn at three times their layout width, for sharp screens). */
+/** Source, output and pixel width: three times their layout width, for sharp screens. */
 const ASSETS = [
   ['assets-src/images/tcV.svg', 'public/assets/images/tcV.png', 153],
   ['assets-src/images/tcM.svg', 'public/assets/images/tcM.png', 153],
@@ -16,7 +16,8 @@ for (const [source, output, width] of ASSETS) {
   const svg = await readFile(root + source, 'utf8');
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+    // The sources draw their letters as paths: no font is needed.
+    font: { loadSystemFonts: false },
   })
     .render()
     .asPng();

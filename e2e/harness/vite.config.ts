@@ -20,8 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  // The module's assets (settings, pictures) at the same addresses as in its own build.
-  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
+  // The module's own assets (settings, sounds, pictures) at the same paths as in its build.
+  publicDir: '../../public',
   logLevel: 'warn',
   build: {
     outDir: 'dist',
