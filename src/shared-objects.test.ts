@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
-import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { DependencyInjection } from './dependency-injection';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -42,8 +42,8 @@ describe('sharedObjects', () => {
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
-      HistoryProvider,
       CreditCardsProvider,
+      HistoryProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,

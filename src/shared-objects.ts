@@ -1,9 +1,9 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
-import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -51,8 +51,8 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
-    sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
+    sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),
