@@ -1,4 +1,5 @@
-// Renders the module's named pictures from their SVG sources in assets-src/ into public/assets/.
+// Renders the module's named pictures from their SVG sources in assets-src/ into public/assets/,
+// and the stand-in's payment-form icons into standin/public/.
 // Run after changing a source: node scripts/render-assets.mjs
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const ASSETS = [
   ['assets-src/images/tcV.svg', 'public/assets/images/tcV.png', 153],
   ['assets-src/images/tcM.svg', 'public/assets/images/tcM.png', 153],
+  ...['efectivo', 'tarjeta', 'transferencia'].map((name) => [
+    `assets-src/standin/iconFormaPago/${name}.svg`,
+    `standin/public/files/brelo/uploads/iconFormaPago/${name}.png`,
+    96,
+  ]),
 ];
 
 for (const [source, output, width] of ASSETS) {

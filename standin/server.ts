@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { Server as SocketServer, type ServerOptions } from 'socket.io';
 import { handleControl } from './control';
 import {
@@ -118,6 +119,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const siblingIo = new SocketServer(siblingServer, socketOptions);
   const sockets = new SocketSide(io, siblingIo, options.socketPace ?? DEFAULT_PACE);
 
+  // The server's pictures ("files/..." under the images links of the settings).
+  const servePictures = createStaticHandler(fileURLToPath(new URL('./public', import.meta.url)));
+
   const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     applyCors(request, response);
     const method = request.method ?? 'GET';
@@ -128,6 +132,10 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = normalizePath(url.pathname);
     const query = Object.fromEntries(url.searchParams);
+    if (path.startsWith('files/') && (method === 'GET' || method === 'HEAD')) {
+      await servePictures(request, response);
+      return;
+    }
     if (path === 'health' && method === 'GET') {
       sendJson(response, 200, { ok: true });
       return;
