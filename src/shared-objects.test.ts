@@ -5,7 +5,6 @@ import { DependencyInjection } from './dependency-injection';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
-import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -19,6 +18,7 @@ import {
 } from './services/connectivity-socket-service';
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { sharedObjects } from './shared-objects';
 import { captureLog } from '../testing/log-capture';
 

@@ -3,7 +3,6 @@ import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
-import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -16,6 +15,7 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
 

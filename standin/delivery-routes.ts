@@ -1,6 +1,7 @@
 import { Router } from './router';
 import { registerAccount } from './routes/account';
 import { registerCardVault } from './routes/card-vault';
+import { registerPaymentIcons } from './routes/payment-icons';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
 import { registerServiceArea } from './routes/service-area';
@@ -9,9 +10,10 @@ import { registerServiceArea } from './routes/service-area';
 export function createStandinRouter(): Router {
   const router = new Router();
   registerCore(router);
+  registerCardVault(router);
+  registerPaymentIcons(router);
   registerCatalogue(router);
   registerAccount(router);
   registerServiceArea(router);
-  registerCardVault(router);
   return router;
 }

@@ -55,11 +55,6 @@ export function sendJson(response: ServerResponse, status: number, json: unknown
   response.end(text);
 }
 
-export function sendRawJson(response: ServerResponse, status: number, text: string): void {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(text);
-}
-
 export function sendText(response: ServerResponse, status: number, text: string): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(text);

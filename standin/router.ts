@@ -16,8 +16,7 @@ export type StandinRequest = {
 export type StandinReply =
   | { status?: number; json: unknown }
   | { status: number; text: string }
-  /** JSON already written, for numbers that JSON.stringify cannot write (past 2^53). */
-  | { status?: number; rawJson: string };
+  | { status: number; bytes: Uint8Array; contentType: string };
 
 /** A control request the stand-in refuses, with the reason. */
 export function refused(error: string): StandinReply {

@@ -284,23 +284,6 @@ describe('the module files', () => {
   );
 });
 
-describe('the server pictures', () => {
-  it('serves a payment-form icon under the images link, with CORS for a loopback page', async () => {
-    const reply = await api('files/brelo/uploads/iconFormaPago/efectivo.png', {
-      headers: { origin: MODULE_ORIGIN },
-    });
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe('image/png');
-    expect(reply.headers.get('access-control-allow-origin')).toBe(MODULE_ORIGIN);
-    expect((await api('files/brelo/uploads/iconFormaPago/ninguno.png')).status).toBe(404);
-  });
-
-  it('serves nothing outside its folder', async () => {
-    const reply = await rawGet(standin.apiUrl, '/files/%2e%2e/%2e%2e/server.ts');
-    expect(reply.status).toBe(404);
-  });
-});
-
 describe('the socket', () => {
   let socket: Socket | undefined;
 

@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { Server as SocketServer, type ServerOptions } from 'socket.io';
 import { handleControl } from './control';
 import {
@@ -9,7 +8,6 @@ import {
   isLoopbackOrigin,
   readBody,
   sendJson,
-  sendRawJson,
   sendText,
 } from './http-io';
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
@@ -59,8 +57,10 @@ function parseBody(
 }
 
 function send(response: ServerResponse, reply: StandinReply): void {
-  if ('text' in reply) sendText(response, reply.status, reply.text);
-  else if ('rawJson' in reply) sendRawJson(response, reply.status ?? 200, reply.rawJson);
+  if ('bytes' in reply) {
+    response.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    response.end(reply.bytes);
+  } else if ('text' in reply) sendText(response, reply.status, reply.text);
   else sendJson(response, reply.status ?? 200, reply.json);
 }
 
@@ -119,9 +119,6 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const siblingIo = new SocketServer(siblingServer, socketOptions);
   const sockets = new SocketSide(io, siblingIo, options.socketPace ?? DEFAULT_PACE);
 
-  // The server's pictures ("files/..." under the images links of the settings).
-  const servePictures = createStaticHandler(fileURLToPath(new URL('./public', import.meta.url)));
-
   const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     applyCors(request, response);
     const method = request.method ?? 'GET';
@@ -132,10 +129,6 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const path = normalizePath(url.pathname);
     const query = Object.fromEntries(url.searchParams);
-    if (path.startsWith('files/') && (method === 'GET' || method === 'HEAD')) {
-      await servePictures(request, response);
-      return;
-    }
     if (path === 'health' && method === 'GET') {
       sendJson(response, 200, { ok: true });
       return;

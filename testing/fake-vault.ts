@@ -13,7 +13,8 @@ const ROUTES: Record<string, (vault: CardVault, f: RequestFields) => StandinRepl
 };
 
 function toFakeReply(reply: StandinReply): FakeReply {
-  if ('rawJson' in reply) return { status: reply.status, body: reply.rawJson };
+  if ('bytes' in reply)
+    return { status: reply.status, body: new TextDecoder().decode(reply.bytes) };
   if ('text' in reply) return { status: reply.status, body: reply.text };
   return { status: reply.status, body: JSON.stringify(reply.json) };
 }

@@ -119,8 +119,11 @@ export class CardVault {
     this.emitidos.set(con, { idCliente, imei: f.text('imei'), ...numeros });
     // Written by hand: JSON.stringify cannot write integers past 2^53.
     const { op, sum, mul, div } = numeros;
+    const text = `{"en":1,"m":"Token generado","con":"${con}","div":${div},"mul":${mul},"op":${op},"sum":${sum}}`;
     return {
-      rawJson: `{"en":1,"m":"Token generado","con":"${con}","div":${div},"mul":${mul},"op":${op},"sum":${sum}}`,
+      status: 200,
+      bytes: new TextEncoder().encode(text),
+      contentType: 'application/json; charset=utf-8',
     };
   }
 

@@ -13,7 +13,6 @@ import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { ID_DIRECCION_PROVISIONAL } from './address-choice';
 import { SIN_SUCURSALES_CERCANAS, SIN_TARJETA } from './service-provider';
 import { CASA_ICON, PIN_ICON, TIENDA_ICON } from './store-markers';
-import { Tarjeta } from '../../models/tarjeta';
 
 afterEach(() => notices.clear('toast'));
 
@@ -44,7 +43,7 @@ describe('payment forms of a store', () => {
     expect([efectivo.select, tarjeta.select]).toEqual([0, 1]);
     expect(navigator.top.name).toBe('newPageTarjeta');
 
-    const card = new Tarjeta({ type: 1, number: '4242', con: 'tarjeta-7' });
+    const card = { con: 'tarjeta-7' };
     await act(async () => {
       navigator.pop(card);
       await settle();

@@ -1,4 +1,3 @@
-import { Tarjeta } from '../../models/tarjeta';
 import type { ViewContext } from '../../platform/view-context';
 import { showToast } from '../../platform/notices';
 import { AlertSimpleMessage } from '../../util/alerts';
@@ -25,8 +24,8 @@ import {
   type MapMarker,
 } from './store-markers';
 
-/** The card chosen for a card payment. */
-export type ChosenCard = Tarjeta;
+/** The card record the card list closes with. */
+export type ChosenCard = object;
 
 export const SIN_SUCURSALES_CERCANAS = 'No se encontraron sucursales cercanas';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
@@ -193,7 +192,7 @@ export class ServiceProvider extends DeliveryOperations {
   /** A card form needs its card: without one neither the form nor a card stays chosen. */
   private async pedirTarjeta(context: ViewContext, forma: FormaPago): Promise<void> {
     const tarjeta = await pushNamedRoute(context, 'newPageTarjeta');
-    if (tarjeta instanceof Tarjeta) {
+    if (typeof tarjeta === 'object' && tarjeta !== null) {
       this.tarjeta = tarjeta;
       return;
     }
