@@ -12,7 +12,7 @@ async function openForm(override?: (request: SentRequest, path: string) => FakeR
   const setup = renderCardPages({ override });
   setup.cards.tittle = 'Tarjeta de crédito';
   let result!: Promise<unknown>;
-  act(() => {
+  void act(() => {
     result = setup.navigator.pushNamed('addCardPage');
   });
   await screen.findByRole('heading', { name: 'Agregar tarjeta de crédito' });
@@ -171,7 +171,7 @@ describe('AddCardPage', () => {
     await setup.user.click(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(setup.navigator.top.name).toBe('homeRoute'));
     expect(setup.cards.hasListeners).toBe(false);
-    act(() => void setup.navigator.pushNamed('addCardPage'));
+    void act(() => void setup.navigator.pushNamed('addCardPage'));
     await screen.findByRole('heading', { name: 'Agregar tarjeta de crédito' });
     expect(
       ['Nombre del titular', 'Número de tarjeta', 'Fecha de vto.', 'CVV'].map(

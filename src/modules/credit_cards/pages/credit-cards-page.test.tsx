@@ -8,7 +8,7 @@ import { DELETE_QUESTION } from './credit-cards-page';
 
 async function openList(setup = renderCardPages()) {
   let result!: Promise<unknown>;
-  act(() => {
+  void act(() => {
     result = setup.navigator.pushNamed('newPageTarjeta', { verifyIdentification: true });
   });
   await screen.findByRole('button', { name: /Agregar/ });
@@ -49,7 +49,7 @@ describe('CreditCardsPage', () => {
       crearTarjeta(),
       crearTarjeta({ type: 2, number: numeroVault('Visa Banco Pichincha'), con: 'car-2' }),
     ]);
-    act(() => void setup.navigator.pushNamed('newPageTarjeta'));
+    void act(() => void setup.navigator.pushNamed('newPageTarjeta'));
     expect(await screen.findByRole('status', { name: 'Cargando tarjetas' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tarjeta de crédito');
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
@@ -91,7 +91,7 @@ describe('CreditCardsPage', () => {
       override: (_r, path) =>
         path.endsWith('solicitar-token/') ? { body: { en: -1, m: 'Sin servicio' } } : undefined,
     });
-    act(() => void setup.navigator.pushNamed('newPageTarjeta'));
+    void act(() => void setup.navigator.pushNamed('newPageTarjeta'));
     await waitFor(() => expect(setup.paths()).toEqual(['x/describ/solicitar-token/']));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -170,7 +170,7 @@ describe('CreditCardsPage', () => {
   it('leaves no listener on the card state once closed', async () => {
     const setup = await openList();
     expect(setup.cards.hasListeners).toBe(true);
-    act(() => void setup.navigator.pop());
+    void act(() => void setup.navigator.pop());
     await waitFor(() => expect(setup.cards.hasListeners).toBe(false));
   });
 });

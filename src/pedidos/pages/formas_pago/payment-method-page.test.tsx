@@ -29,7 +29,7 @@ async function openPage(
   const events = vi.spyOn(BreloAnalytic, 'registerEvent').mockResolvedValue();
   const setup = renderCardPages();
   let result!: Promise<unknown>;
-  act(() => {
+  void act(() => {
     result = setup.navigator.pushNamed('routeSelectPaymentMethod', { idSucursal: 12 });
   });
   expect(
