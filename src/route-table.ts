@@ -6,6 +6,11 @@ export type AppRoutes = {
   pageMisPedidosRoute: undefined;
   principalSectionPageRoute: undefined;
   breloPlusRoute: undefined;
+  /** The store whose payment forms are listed; without one they are asked with no store. */
+  routeSelectPaymentMethod: { idSucursal: number } | undefined;
+  /** The argument is not read. */
+  newPageTarjeta: { verifyIdentification: boolean } | undefined;
+  addCardPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -33,6 +38,19 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  ),
+  routeSelectPaymentMethod: lazyPage(() =>
+    import('./pedidos/pages/formas_pago/payment-method-page').then(
+      (module) => module.PaymentMethodPage,
+    ),
+  ),
+  newPageTarjeta: lazyPage(() =>
+    import('./modules/credit_cards/pages/credit-cards-page').then(
+      (module) => module.CreditCardsPage,
+    ),
+  ),
+  addCardPage: lazyPage(() =>
+    import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
   ),
 };
 

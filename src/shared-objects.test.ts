@@ -20,6 +20,7 @@ import {
 } from './services/connectivity-socket-service';
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { sharedObjects } from './shared-objects';
 import { captureLog } from '../testing/log-capture';
 
@@ -44,6 +45,7 @@ describe('sharedObjects', () => {
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
+      CreditCardsProvider,
       HistoryProvider,
       NavigationSectionModel,
       connectivityStatusValue,

@@ -18,6 +18,7 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
 
@@ -56,6 +57,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
     sharedEntry(

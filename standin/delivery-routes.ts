@@ -1,5 +1,7 @@
 import { Router } from './router';
 import { registerAccount } from './routes/account';
+import { registerCardVault } from './routes/card-vault';
+import { registerPaymentIcons } from './routes/payment-icons';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
 import { registerPictures } from './routes/pictures';
@@ -9,6 +11,8 @@ import { registerServiceArea } from './routes/service-area';
 export function createStandinRouter(): Router {
   const router = new Router();
   registerCore(router);
+  registerCardVault(router);
+  registerPaymentIcons(router);
   registerCatalogue(router);
   registerAccount(router);
   registerServiceArea(router);
