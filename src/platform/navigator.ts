@@ -49,6 +49,8 @@ export type EntryContent =
 export interface OverlayOptions {
   /** The phone's back closes the overlay (with no result); false keeps it. */
   readonly closesOnBack?: boolean;
+  /** A dialog that a tap outside closes (with no result); a sheet always does. */
+  readonly closesOnTapOutside?: boolean;
   /** Accessible name when the overlay has no title element. */
   readonly label?: string;
   /** A sheet that may grow to the full screen height; otherwise it stops at 9/16 of it. */
@@ -157,7 +159,9 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
   ): Promise<unknown> {
-    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
+    return this.pushEntry(
+      new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
+    );
   }
 
   /** Pops the top entry with a result; on the last entry asks the host to close the module. */
