@@ -153,5 +153,7 @@ export function iniciarFormulario(
     (error: unknown) => debugLog('obtenerDatosFactura ', String(error)),
   );
   cargarTransportes(context, state);
-  servicio.obtenerFormasPago(context, pedidos.pedidoSeleccionado.idSucursal);
+  // The catalogue state carries the client the entry pages gave it.
+  if (servicio.user) servicio.obtenerFormasPago(context, pedidos.pedidoSeleccionado.idSucursal);
+  else debugLog('Formas de pago sin cliente en el catálogo');
 }
