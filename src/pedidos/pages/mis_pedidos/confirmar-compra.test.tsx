@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import {
   carritoDePrueba,
@@ -136,9 +136,9 @@ describe('the purchase flow', () => {
   it('sends an empty code for a card payment without a chosen card', async () => {
     const { press, ready, pedidoFake, servicio } = purchase();
     ready();
-    act(
-      () => (servicio.formaPagoSeleccionada = new FormaPago({ idFormaPago: 5, identificativo: 2 })),
-    );
+    act(() => {
+      servicio.formaPagoSeleccionada = new FormaPago({ idFormaPago: 5, identificativo: 2 });
+    });
     await press();
     expect(pedidoFake.envios[0].args[7]).toBe('');
   });
@@ -188,6 +188,18 @@ describe('the purchase flow', () => {
     await pressed;
     expect(pedidoFake.envios).toHaveLength(0);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('ends the flow when the client taps outside the distance question', async () => {
+    const { press, ready, geo, pedidoFake } = purchase();
+    ready();
+    geo.position = { latitude: norte(-0.1807, 60), longitude: -78.4853, accuracy: 5 };
+    const pressed = press();
+    const dialog = await screen.findByRole('dialog', { name: /estás un poco lejos/ });
+    act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
+    await pressed;
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(pedidoFake.envios).toHaveLength(0);
   });
 
   it('refuses a press while an earlier press waits, and while the order is being placed', async () => {
