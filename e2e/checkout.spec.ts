@@ -72,7 +72,6 @@ test('a cart goes from the pending carts through the order form to one placed or
   await expect(carritos).toContainText('1 Encebollado de albacora, 1 Bolón de verde mixto');
   await expect(carritos).toContainText('9.50 USD');
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i24-pendientes.png' });
 
   await carritos.getByRole('button', { name: /^Sabor Manaba/ }).tap();
   const total = page.getByRole('definition').last();
@@ -81,7 +80,6 @@ test('a cart goes from the pending carts through the order form to one placed or
   await expect(page.getByText('Efectivo')).toBeVisible();
   const sinCodigo = await total.textContent();
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i24-form.png', fullPage: true });
 
   // A refused code, then an accepted one: the next quote carries its discount.
   const cupon = page.getByRole('button', { name: /Código de descuento/ });

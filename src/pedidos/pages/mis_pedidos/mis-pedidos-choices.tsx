@@ -283,6 +283,43 @@ export function CuponDescuento(props: ChoiceProps & { rest: Pick<CheckoutRest, '
   );
 }
 
+function TruckIcon(props: { color: string }) {
+  return (
+    <svg class={styles.medioGlifo} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={props.color}
+        d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5l-3-4zM6 18.5A1.5 1.5 0 1 1 6 15.5a1.5 1.5 0 0 1 0 3zm13.5-9 1.96 2.5H17V9.5h2.5zM18 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
+      />
+    </svg>
+  );
+}
+
+/** A server picture drawn in one colour; a drawn vehicle stands in until it loads, or for good. */
+function TintedPicture(props: { url: string | null; color: string }) {
+  const { url, color } = props;
+  const [loaded, setLoaded] = useState(false);
+  if (!url) return <TruckIcon color={color} />;
+  return (
+    <>
+      {loaded ? (
+        <span
+          class={styles.medioImagen}
+          aria-hidden="true"
+          style={{
+            backgroundColor: color,
+            maskImage: `url("${url}")`,
+            WebkitMaskImage: `url("${url}")`,
+          }}
+        />
+      ) : (
+        <TruckIcon color={color} />
+      )}
+      {/* Only tells whether the picture can be had; the mask above draws it. */}
+      <img class={styles.sonda} src={url} alt="" onLoad={() => setLoaded(true)} />
+    </>
+  );
+}
+
 function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: () => void }) {
   const { medio, context, state, registerEvent } = props;
   const colors = useCategoryColors();
@@ -314,15 +351,7 @@ function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: 
         aria-pressed={activo ? 'true' : 'false'}
         onClick={onTap}
       >
-        <span
-          class={styles.medioImagen}
-          aria-hidden="true"
-          style={{
-            backgroundColor: tinte,
-            maskImage: url ? `url("${url}")` : undefined,
-            WebkitMaskImage: url ? `url("${url}")` : undefined,
-          }}
-        />
+        <TintedPicture url={url} color={tinte} />
         <span class={styles.medioTitulo} style={{ color: activo ? colors.cp : undefined }}>
           {medio.titulo ?? ''}
         </span>
