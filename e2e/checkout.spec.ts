@@ -118,6 +118,7 @@ test('a cart goes from the pending carts through the order form to one placed or
 
   await expect(page.getByRole('heading', { name: 'Mi pedido' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sabor Manaba' })).toHaveCount(0);
+  await expect(carritos).toHaveCount(0);
   const [placed, ...more] = await nuevosPedidos(request);
   expect(more).toEqual([]);
   expect(placed.payload).toMatchObject({

@@ -40,6 +40,8 @@ export type CheckoutRoutes = {
   pageMisPedidosRoute: undefined;
   MisPedidosPendientesPage: undefined;
   misPedidosProcessPage: undefined;
+  routeSelectPaymentMethod: { idSucursal: number | null };
+  selectFacturacionRoute: undefined;
 };
 
 /** A line of the cart with one priced extra product and one addition with a quantity. */
@@ -219,6 +221,8 @@ export function renderCheckout(
     pageMisPedidosRoute: MisPedidosForm,
     MisPedidosPendientesPage,
     misPedidosProcessPage: () => <main>proceso</main>,
+    routeSelectPaymentMethod: () => <main>formas de pago</main>,
+    selectFacturacionRoute: () => <main>facturación</main>,
   };
   const navigator = new Navigator<CheckoutRoutes>(table, {
     initialRoute: 'principalSectionPageRoute',

@@ -224,7 +224,7 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
     );
   };
 
-  const headingId = 'cupon-heading';
+  const headingId = overlay.titleId;
   return (
     <form
       class={styles.sheet}

@@ -327,3 +327,88 @@ describe('MisPedidosForm lifetime', () => {
     cleared.mockRestore();
   });
 });
+
+describe('MisPedidosForm tiles that open other pages', () => {
+  it.each([
+    { caso: 'a card', result: { formaPago: {}, tarjeta: { number: '1234' } }, tarjeta: true },
+    { caso: 'no card', result: { formaPago: {} }, tarjeta: false },
+  ])('takes the payment page’s answer with $caso', async ({ result, tarjeta }) => {
+    const { servicio, navigator, events, names } = openForm();
+    act(() => {
+      servicio.tarjeta = { number: '9999' };
+    });
+    act(() => screen.getByRole('button', { name: /Forma de pago/ }).click());
+    expect(names().at(-1)).toBe('routeSelectPaymentMethod');
+    expect(navigator.top.args).toEqual({ idSucursal: 12 });
+    expect(events.map((e) => e.evento)).toEqual([47]);
+    await act(async () => {
+      navigator.pop(result);
+      await settle();
+    });
+    expect(servicio.tarjeta).toEqual(tarjeta ? { number: '1234' } : null);
+  });
+
+  it('keeps the card when the payment page closes without an answer', async () => {
+    const { servicio, navigator } = openForm();
+    const card = { number: '9999' };
+    act(() => {
+      servicio.tarjeta = card;
+    });
+    act(() => screen.getByRole('button', { name: /Forma de pago/ }).click());
+    await act(async () => {
+      navigator.pop();
+      await settle();
+    });
+    expect(servicio.tarjeta).toBe(card);
+  });
+
+  it('clears the billing choice when the billing page leaves the client without entries', async () => {
+    const { servicio, navigator, events, names } = openForm();
+    act(() => {
+      servicio.datosFacturacion = new Factura({ idClienteFactura: 2, alias: 'Oficina' });
+    });
+    act(() => screen.getByRole('button', { name: /Datos de factura/ }).click());
+    expect(names().at(-1)).toBe('selectFacturacionRoute');
+    expect(events.map((e) => e.evento)).toEqual([49]);
+    await act(async () => {
+      navigator.pop();
+      await settle();
+    });
+    expect(servicio.datosFacturacion).toBeNull();
+    expect(
+      screen.getByText('Si no ingresas datos de facturación, la tienda solo entregará un recibo'),
+    ).toBeVisible();
+  });
+});
+
+describe('MisPedidosForm header and lines', () => {
+  it('likes the selected store at once, counters included', () => {
+    const { servicio } = openForm();
+    const corazon = screen.getByRole('button', { name: 'Me gusta' });
+    expect(corazon).toHaveAttribute('aria-pressed', 'true');
+    act(() => corazon.click());
+    expect(servicio.sucursalSeleccionada?.isLike).toBe(0);
+    expect(corazon).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByText('127')).toBeVisible();
+  });
+
+  it('opens a line of another store’s cart with that store selected, and closes once no line is left', async () => {
+    const pedido = carritoDePrueba({ idSucursal: 15, idTipoEstadoPedido: 3, agregarProducto: 1 });
+    const { servicio, navigator, names } = openForm({ pedido });
+    act(() => screen.getByRole('button', { name: /^2x Encebollado/ }).click());
+    await waitFor(() => expect(navigator.entries).toHaveLength(3));
+    expect(servicio.sucursalSeleccionada).toMatchObject({
+      idSucursal: 15,
+      idTipoEstadoPedido: 3,
+      agregarProducto: 1,
+    });
+    expect(screen.getByRole('heading', { name: 'Encebollado de albacora' })).toBeInTheDocument();
+
+    pedido.productosSeleccionados = [];
+    await act(async () => {
+      navigator.pop();
+      await settle();
+    });
+    expect(names()).toEqual(['principalSectionPageRoute']);
+  });
+});
