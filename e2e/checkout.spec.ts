@@ -106,6 +106,8 @@ test('a cart goes from the pending carts through the order form to one placed or
   await expect(total).not.toHaveText(conMoto ?? '');
   await expect(total).not.toHaveText('Calculando...');
   const aPagar = (await total.textContent()) ?? '';
+  const envio = page.getByRole('definition').nth(1);
+  const costoEnvio = Number.parseFloat((await envio.textContent()) ?? '');
 
   // A double tap from 60 m away: one question, one order.
   await page.getByRole('button', { name: `Realizar compra por ${aPagar}` }).dblclick();
@@ -131,6 +133,9 @@ test('a cart goes from the pending carts through the order form to one placed or
     idClienteFactura: '301',
     idDireccion: 501,
     costo: '9.5',
+    precio: '9.5',
+    iva: '1.01',
+    fechaReserva: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     idFormaPago: 1,
     idTransportePedido: 2,
     isDuplicado: '1',
@@ -139,6 +144,11 @@ test('a cart goes from the pending carts through the order form to one placed or
     descuentoEnvio: 1.5,
     idDescuentoCliente: 8,
   });
+  const payload = placed.payload as Record<string, unknown>;
+  expect(Number(payload.costoEnvio)).toBeCloseTo(costoEnvio, 2);
+  for (const key of ['distancia', 'tiempo', 'idTipoEstadoPedido', 'imei', 'auth', 'idPlataforma']) {
+    expect(payload[key], key).not.toBeNull();
+  }
   expect(await eventos(request, 54)).toHaveLength(1);
   expect(await eventos(request, 53)).toEqual([
     { id: 3, n: 'Bicicleta' },

@@ -143,10 +143,21 @@ describe('the purchase flow', () => {
     expect(pedidoFake.envios[0].args[7]).toBe('');
   });
 
-  it('tells the client to add an address for the placeholder one', async () => {
-    const direccion = Direccion.fromMap(crearDireccion({ idDireccion: -1 }));
-    const { press, ready, pedidoFake } = purchase({ direccion });
+  it.each([
+    {
+      caso: 'the placeholder address',
+      direccion: Direccion.fromMap(crearDireccion({ idDireccion: -1 })),
+      quote: true,
+    },
+    { caso: 'no address at all, without a quote', direccion: null, quote: false },
+  ])('tells the client to add an address for $caso', async ({ direccion, quote }) => {
+    const { press, ready, pedidoFake, pedidos } = purchase({ direccion });
     ready();
+    if (!quote) {
+      act(() => {
+        pedidos.costoEntrega = null;
+      });
+    }
     await press();
     expect(screen.getByRole('dialog', { name: 'Alerta' })).toHaveTextContent(
       'Debes agregar una dirección antes de poder realizar un pedido',

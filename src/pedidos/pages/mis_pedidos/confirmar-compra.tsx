@@ -110,10 +110,11 @@ export interface CompraDeps extends CheckoutState {
 function entregarPedido(deps: CompraDeps): void {
   const { context, pedidos, servicio, categoria } = deps;
   if (!isViewContextMounted(context)) return;
-  const cotizacion = pedidos.costoEntrega;
-  if (!cotizacion) return;
   const direccion = servicio.direccion;
-  if (!direccion || direccion.idDireccion === -1) {
+  const cotizacion = pedidos.costoEntrega;
+  // Without any address there is no quote to wait for either: the client is told at once.
+  if (direccion !== null && !cotizacion) return;
+  if (!direccion || direccion.idDireccion === -1 || !cotizacion) {
     void AlertMessage(
       context,
       'Alerta',
