@@ -72,6 +72,16 @@ describe('SwipeRow', () => {
     expect(item.style.transform).toBe('');
   });
 
+  it('takes the next tap after a swipe whose click never came', () => {
+    const { swipe, onTap } = row();
+    act(() => swipe(-60));
+    const item = screen.getByRole('button', { name: 'Bolón' });
+    fireEvent.pointerDown(item, { pointerId: 2, button: 0, clientX: 50, clientY: 10 });
+    fireEvent.pointerUp(item, { pointerId: 2, clientX: 50, clientY: 10 });
+    fireEvent.click(item);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('does not move towards a direction without an action', () => {
     const { item, onConfirm } = row();
     fireEvent.pointerDown(item, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });

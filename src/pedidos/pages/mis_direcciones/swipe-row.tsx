@@ -82,6 +82,8 @@ export function SwipeRow(props: {
   };
 
   const onPointerDown = (event: PointerEvent) => {
+    // A swipe whose click never came must not eat the next tap.
+    swallowClick.current = false;
     if (busy || event.button !== 0) return;
     drag.current = {
       pointerId: event.pointerId,
