@@ -167,6 +167,24 @@ test('the pending carts lose one cart by its removal action, then the rest at on
   const carritos = page.getByRole('list', { name: 'Carritos pendientes' });
   await expect(carritos.getByRole('listitem')).toHaveCount(2);
 
+  // A swipe to the left asks; "Cancelar" brings the card back.
+  const mercado = carritos.getByRole('button', { name: /^Mercado Santa Clara/ });
+  const box = await mercado.boundingBox();
+  if (!box) throw new Error('The card is not drawn.');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (const step of [20, 60, 120, 200, 260])
+    await page.mouse.move(box.x + box.width - 10 - step, y);
+  await page.mouse.up();
+  const preguntaMercado = page.getByRole('dialog', {
+    name: '¿Estás seguro que deseas quitar el pedido?',
+  });
+  await preguntaMercado.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(preguntaMercado).toBeHidden();
+  await expect(carritos.getByRole('listitem')).toHaveCount(2);
+  await expect(mercado).toBeInViewport();
+
   // The swipe's action without the gesture, from the keyboard.
   const quitar = carritos.getByRole('button', { name: 'Eliminar item Sabor Manaba' });
   await quitar.focus();
