@@ -13,7 +13,7 @@ import { Response } from '../../../models/response';
 import { Factura, ResponseDatosFacturacion } from '../../models/factura';
 import { FormaPago, ResponseFormaPagoSucursal } from '../../models/forma-pago';
 import { ResponseMedioTransporte } from '../../models/transporte';
-import { SCROLL_DELAY_MS } from './mis-pedidos-choices';
+import { SCROLL_DELAY_MS } from './mis-pedidos-transporte';
 
 /** Opens the order form over the fakes and answers nothing yet. */
 function openForm(options: Parameters<typeof renderCheckout>[0] = {}) {

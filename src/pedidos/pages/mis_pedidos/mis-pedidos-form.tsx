@@ -22,10 +22,9 @@ import {
   CuponDescuento,
   DatosFacturacion,
   MethodPayment,
-  MethodTransport,
-  scrollToEndLater,
   type ChoiceProps,
 } from './mis-pedidos-choices';
+import { MethodTransport, scrollToEndLater } from './mis-pedidos-transporte';
 import { DetailsPedido, ListaProductos } from './mis-pedidos-lineas';
 import styles from './mis-pedidos-form.module.css';
 
