@@ -149,7 +149,9 @@ test('a cart goes from the pending carts through the order form to one placed or
   for (const key of ['distancia', 'tiempo', 'idTipoEstadoPedido', 'imei', 'auth', 'idPlataforma']) {
     expect(payload[key], key).not.toBeNull();
   }
-  expect(await eventos(request, 54)).toHaveLength(1);
+  expect(await eventos(request, 45)).toEqual([{ s: 12 }]);
+  expect(await eventos(request, 52)).toEqual([{}, {}]);
+  expect(await eventos(request, 54)).toEqual([{}]);
   expect(await eventos(request, 53)).toEqual([
     { id: 3, n: 'Bicicleta' },
     { id: 2, n: 'Auto' },
