@@ -24,8 +24,6 @@ export interface ActionButtonPedidosProps {
   /** Stretches over the whole width of its row. */
   expanded?: boolean;
   iconSize?: number;
-  /** Accessible name when the label alone does not say what the button does. */
-  label?: string;
 }
 
 /** Shrinks the label one pixel at a time, down to 9, until it fits its box on one line. */
@@ -70,7 +68,6 @@ export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
       class={expanded ? `${styles.button} ${styles.expanded}` : styles.button}
       style={style}
       disabled={onTap === undefined}
-      aria-label={props.label}
       onClick={onTap === undefined ? undefined : () => onTap()}
     >
       <span class={styles.pill}>
