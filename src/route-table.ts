@@ -4,6 +4,7 @@ import { lazyPage, type RouteTable } from './platform/navigator';
 export type AppRoutes = {
   misPedidosProcessPage: undefined;
   pageMisPedidosRoute: undefined;
+  MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
   breloPlusRoute: undefined;
   /** The store whose payment forms are listed; without one they are asked with no store. */
@@ -30,6 +31,11 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   pageMisPedidosRoute: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-form').then((module) => module.MisPedidosForm),
+  ),
+  MisPedidosPendientesPage: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(
+      (module) => module.MisPedidosPendientesPage,
+    ),
   ),
   principalSectionPageRoute: lazyPage(() =>
     import('./pedidos/pages/explorar/principal-section-page').then(

@@ -162,12 +162,13 @@ function OverlayLayer(props: {
   if (entry.content.type !== 'overlay') return null;
   const content: VNode = entry.content.render(context);
   const isSheet = entry.kind === 'sheet';
-  // Dialogs ignore a tap outside; a sheet closes on one, as a modal sheet does.
-  const onBackdropClick = isSheet
-    ? (event: MouseEvent) => {
-        if (event.target === event.currentTarget) context.close();
-      }
-    : undefined;
+  // Dialogs ignore a tap outside unless they say otherwise; a sheet closes on one.
+  const onBackdropClick =
+    isSheet || entry.options.closesOnTapOutside === true
+      ? (event: MouseEvent) => {
+          if (event.target === event.currentTarget) context.close();
+        }
+      : undefined;
   const frameClass = isSheet
     ? entry.options.mayFillScreen
       ? `${styles.sheet} ${styles.sheetFull}`

@@ -71,6 +71,8 @@ export interface PageOptions {
 export interface OverlayOptions {
   /** The phone's back closes the overlay (with no result); false keeps it. */
   readonly closesOnBack?: boolean;
+  /** A dialog that a tap outside closes (with no result); a sheet always does. */
+  readonly closesOnTapOutside?: boolean;
   /** Accessible name when the overlay has no title element. */
   readonly label?: string;
   /** A sheet that may grow to the full screen height; otherwise it stops at 9/16 of it. */

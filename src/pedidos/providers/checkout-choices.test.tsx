@@ -178,6 +178,40 @@ describe('PedidoProvider delivery quote', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
+  it('restores the last quote that arrived when two requests overlap and the later one fails', async () => {
+    const { provider, navigator, pedir, reply } = quoting();
+    const [moto, auto, bici] = [medio(1), medio(2), medio(3)];
+    provider.mediosTransporte = respuesta(1, [moto, auto, bici]);
+    const previa = cotizacion();
+    provider.costoEntrega = previa;
+    provider.changeActive(auto, () => {});
+    await pedir(moto);
+    provider.changeActive(bici, () => {});
+    await pedir(auto);
+
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+
+    expect(provider.costoEntrega).toBe(previa);
+    expect(provider.medioTransporteSeleccionada).toBe(moto);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('restores the earlier quote when a retried request fails too and the client gives up', async () => {
+    const { provider, navigator, pedir, reply } = quoting();
+    const previa = cotizacion();
+    provider.costoEntrega = previa;
+    await pedir();
+
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'VOLVER A INTENTAR' }).click());
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+
+    expect(provider.costoEntrega).toBe(previa);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
   it('counts a quote whose amounts are not numbers as a failure', async () => {
     const { provider, pedir, reply } = quoting();
     await pedir();
