@@ -6,6 +6,7 @@ export type AppRoutes = {
   pageMisPedidosRoute: undefined;
   principalSectionPageRoute: undefined;
   breloPlusRoute: undefined;
+  TipoCompaniaPage: undefined;
 };
 
 export const INITIAL_ROUTE = 'breloPlusRoute';
@@ -27,6 +28,9 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  ),
+  TipoCompaniaPage: lazyPage(() =>
+    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
   ),
 };
 

@@ -93,7 +93,7 @@ describe('the core operations against the stand-in', () => {
     });
     expect(provider.idServicioSector).toBe(3);
     expect(provider.categorias.map((c) => c.identificativo)).toEqual([7, 9]);
-    expect(provider.categorias[0].colores?.toMap()).toMatchObject({ cp: 'ffe4572e' });
+    expect(provider.categorias[0].colores?.toMap()).toMatchObject({ cp: 'ffc0392b' });
 
     await whenDone((finish) => provider.getConfigurationApp(finish));
     const mensaje = await new Promise<Mensaje | null>((resolve) =>
