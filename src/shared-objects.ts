@@ -1,5 +1,6 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
+import { productoDetailPage } from './pedidos/pages/producto/abrir-producto';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
@@ -35,6 +36,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
+          pages: { productoDetail: productoDetailPage },
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

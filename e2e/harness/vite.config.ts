@@ -20,7 +20,8 @@ export default defineConfig({
   root,
   plugins: [preact()],
   base: './',
-  publicDir: false,
+  // The module's own assets (settings, placeholder pictures) as the built module serves them.
+  publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
   logLevel: 'warn',
   build: {
     outDir: 'dist',

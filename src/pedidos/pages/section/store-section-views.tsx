@@ -16,7 +16,7 @@ import {
   aplicarLike,
   ButtonLikeSucursal,
   direccionSucursal,
-  iconoFormaPago,
+  IconoFormaPago,
   imagenSucursal,
   TarjetaVerticalForma,
 } from './tarjeta-vertical-forma';
@@ -85,14 +85,11 @@ function TarjetaHorizontalSucursal(props: { sucursal: SucursalTipo }) {
       </span>
       <div class={styles.banda}>
         <ul class={styles.pagosFila} aria-label="Formas de pago">
-          {(sucursal.formaPago ?? []).map((forma, index) => {
-            const url = iconoFormaPago(forma.icono);
-            return (
-              <li key={index}>
-                {url ? <img class={styles.pagoFila} src={url} alt={forma.forma ?? ''} /> : null}
-              </li>
-            );
-          })}
+          {(sucursal.formaPago ?? []).map((forma, index) => (
+            <li key={index}>
+              <IconoFormaPago forma={forma} class={styles.pagoFila} />
+            </li>
+          ))}
         </ul>
         <p class={styles.tiendaNombre}>{nombre}</p>
         <p class={styles.tiendaDescripcion}>{descripcion}</p>

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useSharedRoot, useWatch, type SharedLookup } from '../../../platform/shared-state';
@@ -6,6 +7,7 @@ import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
 import { valueText } from '../../../util/json-writer';
 import { debugLog } from '../../../util/logger';
+import type { FormaPago } from '../../models/forma-pago';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { pushNamedRoute } from '../../providers/push-route';
@@ -48,6 +50,17 @@ export function imagenSucursal(img: string | null): string | null {
 
 export function iconoFormaPago(icono: string | null | undefined): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/iconFormaPago/', icono);
+}
+
+/** A payment form's grey icon; one that cannot be loaded leaves its place empty. */
+export function IconoFormaPago(props: { forma: FormaPago; class: string }) {
+  const { forma } = props;
+  const [failed, setFailed] = useState(false);
+  const url = iconoFormaPago(forma.icono);
+  if (!url || failed) return null;
+  return (
+    <img class={props.class} src={url} alt={forma.forma ?? ''} onError={() => setFailed(true)} />
+  );
 }
 
 /**
@@ -123,14 +136,11 @@ export function TarjetaVerticalForma(props: { sucursal: SucursalTipo; onLike?: O
         <p class={styles.nombre}>{nombre}</p>
         <p class={styles.descripcion}>{descripcion}</p>
         <ul class={styles.pagos} aria-label="Formas de pago">
-          {(sucursal.formaPago ?? []).map((forma, index) => {
-            const url = iconoFormaPago(forma.icono);
-            return (
-              <li key={index}>
-                {url ? <img class={styles.pago} src={url} alt={forma.forma ?? ''} /> : null}
-              </li>
-            );
-          })}
+          {(sucursal.formaPago ?? []).map((forma, index) => (
+            <li key={index}>
+              <IconoFormaPago forma={forma} class={styles.pago} />
+            </li>
+          ))}
         </ul>
         <div class={styles.fila}>
           <span class={styles.pin}>
