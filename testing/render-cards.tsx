@@ -34,7 +34,7 @@ export const CARD_ROUTES = [
   'misPedidosProcessPage',
 ] as const;
 
-type CardRoutes = { homeRoute: undefined } & Record<(typeof CARD_ROUTES)[number], unknown>;
+type CardRoutes = Record<string, unknown>;
 
 function NamedPage() {
   const route = useRoute();
@@ -82,7 +82,7 @@ export function renderCards(body: () => VNode, options: { routes?: readonly stri
   const table: RouteTable<CardRoutes> = {
     homeRoute: Home,
     ...Object.fromEntries([...CARD_ROUTES, ...(options.routes ?? [])].map((n) => [n, NamedPage])),
-  } as RouteTable<CardRoutes>;
+  };
   const navigator = new Navigator<CardRoutes>(table, { initialRoute: 'homeRoute' });
   const view = render(<MyApp root={root} navigator={navigator} />);
   const names = () => navigator.entries.map((entry) => entry.name ?? entry.kind);
