@@ -50,10 +50,13 @@ function NamedPage() {
  * over the fake REST clients, the cart over its fake dependencies, a signed-in client in the
  * food category with a delivery address in Quito. Analytics events are collected, not sent.
  */
-export function renderCards(body: () => VNode, options: { routes?: readonly string[] } = {}) {
+export function renderCards(
+  body: () => VNode,
+  options: { routes?: readonly string[]; sinDireccion?: boolean } = {},
+) {
   const catalogue = crearServiceProvider({ pages: { productoDetail: productoDetailPage } });
   const servicio = catalogue.service;
-  servicio.direccion = Direccion.fromMap(crearDireccion());
+  servicio.direccion = options.sinDireccion ? null : Direccion.fromMap(crearDireccion());
   const cart = fakePedidoDependencies();
   const pedidos = new PedidoProvider({ ...cart.dependencies, servicio: () => servicio });
   const categoria = new CategoriaProvider();

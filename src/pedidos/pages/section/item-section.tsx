@@ -201,7 +201,7 @@ function LogoSucursal(props: { producto: Producto }) {
     <button
       type="button"
       class={styles.logo}
-      aria-label={producto.sucursal ? `Ver tienda ${producto.sucursal}` : 'Ver tienda'}
+      aria-label={producto.sucursal ? `Ir a la tienda ${producto.sucursal}` : 'Ir a la tienda'}
       onClick={onTap}
     >
       <span class={styles.logoImagen}>
