@@ -36,7 +36,7 @@ function dibujar(
   return setup;
 }
 
-const sources = (container: HTMLElement) =>
+const sources = (container: Element) =>
   [...container.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
 
 describe('the big product card', () => {
