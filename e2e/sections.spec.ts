@@ -182,3 +182,14 @@ test('the company types page lists the types and opens a type', async ({ page })
   await page.getByRole('button', { name: 'Restaurantes', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'categorySucursalPage' })).toBeVisible();
 });
+
+test.describe('on a 400 × 800 screen', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  test('each company type cell is half the width and a fifth of the height', async ({ page }) => {
+    await page.goto(`${harnessUrl}sections.html?ruta=TipoCompaniaPage`);
+    const celda = page.getByRole('listitem').filter({ hasText: 'Restaurantes' });
+    await expect(celda).toBeVisible();
+    expect(await celda.boundingBox()).toMatchObject({ x: 0, width: 200, height: 160 });
+  });
+});
