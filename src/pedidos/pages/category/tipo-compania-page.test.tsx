@@ -93,3 +93,18 @@ describe('the company types page', () => {
     expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull();
   });
 });
+
+describe('closing the company types page', () => {
+  it('leaves no listener on the catalogue state', async () => {
+    const setup = renderCards(() => <p>inicio</p>);
+    restore = setup.restore;
+    act(() => void setup.navigator.push(() => <TipoCompaniaPage />));
+    await act(async () => {
+      setup.fake.companiasTipo.last.reply([1, respuesta([crearCompaniaTipo()])]);
+      await settle();
+    });
+    expect(setup.servicio.hasListeners).toBe(true);
+    act(() => void setup.navigator.pop());
+    expect(setup.servicio.hasListeners).toBe(false);
+  });
+});

@@ -238,3 +238,32 @@ describe('the rows of products', () => {
     expect(screen.getByRole('status', { name: 'Unidades de Bolón' })).toHaveTextContent('2');
   });
 });
+
+describe('a page of sections that closes', () => {
+  it('leaves no listener behind on the state holders', async () => {
+    const setup = renderCards(() => <p>inicio</p>);
+    restore = setup.restore;
+    const secciones = [
+      { identificativo: 1, tipoVista: 4, data: tipos(7) },
+      { identificativo: 2, tipoVista: 1, data: tiendas(2) },
+      { identificativo: 3, tipoVista: 1, data: productos(2) },
+      { identificativo: 3, tipoVista: 6, data: productos(2) },
+    ].map((campos, i) => Section.fromMap(crearSeccion({ idSeccion: 50 + i, ...campos })));
+    for (const s of secciones) setup.servicio.updateSection(s, s.items());
+    act(
+      () =>
+        void setup.navigator.push(() => (
+          <main>
+            {secciones.map((s) => (
+              <ItemSection key={s.idSeccion} section={s} />
+            ))}
+          </main>
+        )),
+    );
+    await act(settle);
+    expect(screen.getAllByRole('region')).toHaveLength(4);
+    expect(setup.servicio.hasListeners && setup.pedidos.hasListeners).toBe(true);
+    act(() => void setup.navigator.pop());
+    expect(setup.servicio.hasListeners || setup.pedidos.hasListeners).toBe(false);
+  });
+});
