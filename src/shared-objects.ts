@@ -1,6 +1,6 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
-import { productoDetailPage } from './pedidos/pages/producto/abrir-producto';
+import { productoDetailPage } from './pedidos/pages/producto/producto-detail-lazy';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';

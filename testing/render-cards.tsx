@@ -15,7 +15,7 @@ import { SharedStateRoot, sharedEntry } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { BreloAnalytic } from '../src/util/brelo-analytic';
-import { productoDetailPage } from '../src/pedidos/pages/producto/abrir-producto';
+import { productoDetailPage } from '../src/pedidos/pages/producto/producto-detail-lazy';
 import { crearServiceProvider } from './fake-catalogue';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { categoriaComida, crearCliente } from './fixtures/cliente';

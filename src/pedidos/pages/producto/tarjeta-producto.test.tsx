@@ -74,7 +74,9 @@ describe('the product row', () => {
     // 2 × (4.50 + 0.75), not 2 × 4.50 + 0.75; the list price is 2 × 4 × 1.12.
     expect(screen.getByText('$ 10.50')).toBeInTheDocument();
     expect(screen.getByText('$ 8.96')).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Unidades de Encebollado de albacora' })).toHaveTextContent('2');
+    expect(
+      screen.getByRole('status', { name: 'Unidades de Encebollado de albacora' }),
+    ).toHaveTextContent('2');
     expect(preciosFila(p, 0, 0)).toEqual({ pagar: 4.5, lista: 4 * 1.12 });
   });
 
