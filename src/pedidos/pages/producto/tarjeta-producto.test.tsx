@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import {
   crearExtraProducto,
@@ -259,5 +259,42 @@ describe('a tap on the store row', () => {
     });
     expect(setup.names()).toEqual(['homeRoute']);
     expect(screen.getByText('La tienda no está disponible.')).toBeInTheDocument();
+  });
+});
+
+describe('the list of product cards', () => {
+  it('builds a card only once it comes near the view', () => {
+    const observed: Array<{ node: Element; callback: IntersectionObserverCallback }> = [];
+    class FakeObserver {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(node: Element) {
+        observed.push({ node, callback: this.callback });
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const setup = renderCards(() => (
+        <TarjetaProducto
+          productos={[1, 2, 3].map((id) => producto({ idProducto: id, titulo: `P${id}` }))}
+          sucursal={tienda()}
+          openDirect={false}
+        />
+      ));
+      restore = setup.restore;
+      expect(screen.getAllByRole('listitem')).toHaveLength(3);
+      expect(screen.queryByRole('button', { name: 'P1' })).toBeNull();
+      const { node, callback } = observed[0];
+      act(() =>
+        callback(
+          [{ isIntersecting: true, target: node } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      expect(screen.getByRole('button', { name: 'P1' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'P2' })).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
