@@ -156,6 +156,24 @@ test('a product row adds and removes units in the store cart', async ({ page }) 
   await expect(carrito).toHaveText('');
 });
 
+test('a product row outside its store opens the store, then the product on top', async ({
+  page,
+  request,
+}) => {
+  await openExplore(page);
+  const fila = page.getByRole('region', { name: 'Promociones', exact: true });
+  await fila.getByRole('button', { name: 'AGREGAR', exact: true }).first().tap();
+  await expect(page.getByRole('heading', { name: 'Seco de pollo', exact: true })).toBeVisible();
+  const [lookup] = await recorded(request, LOOKUP);
+  expect(lookup.body).toMatchObject({ idSucursal: '12' });
+  await page.goBack();
+  await expect(
+    page.getByRole('heading', { name: 'ProductsSectionsPage Sabor Manaba' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(fila).toBeVisible();
+});
+
 test('a like reaches the stand-in with the right body', async ({ page, request }) => {
   await openExplore(page);
   const like = page
