@@ -37,6 +37,11 @@ describe('the store card', () => {
 
   it.each([
     ['grey for a closed store', { activo: 0, img: 'x.jpg' }, true],
+    [
+      'grey for a store without "activo"',
+      { activo: undefined as unknown as number, img: 'x.jpg' },
+      true,
+    ],
     ['in colour for an open store', { activo: 1, img: 'x.jpg' }, false],
     ['in colour as the placeholder of an open store', { activo: 1, img: null }, false],
   ])('draws the picture %s', (_, campos, grey) => {
