@@ -170,9 +170,7 @@ function ViewHorizontalProduct(props: {
           <li
             key={producto.idProducto ?? `p${index}`}
             class={
-              deSucursal
-                ? `${styles.paginaProducto}`
-                : `${styles.paginaProducto} ${styles.redondeada}`
+              deSucursal ? styles.paginaProducto : `${styles.paginaProducto} ${styles.redondeada}`
             }
           >
             <TarjetaProductoForma producto={producto} sucursal={null} openDirect={false} />
