@@ -12,6 +12,7 @@ export type AppRoutes = {
   /** The argument is not read. */
   newPageTarjeta: { verifyIdentification: boolean } | undefined;
   addCardPage: undefined;
+  TipoCompaniaPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -57,6 +58,9 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   addCardPage: lazyPage(() =>
     import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
+  ),
+  TipoCompaniaPage: lazyPage(() =>
+    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
   ),
 };
 
