@@ -1,3 +1,4 @@
+import type { Mensaje } from './models/mensaje';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -5,7 +6,10 @@ export type AppRoutes = {
   misPedidosProcessPage: undefined;
   pageMisPedidosRoute: undefined;
   principalSectionPageRoute: undefined;
+  messagesPageRoute: { mensaje: Mensaje } | undefined;
+  routeSelectPlace: undefined;
   breloPlusRoute: undefined;
+  breloPlusModuleRoute: undefined;
 };
 
 export const INITIAL_ROUTE = 'breloPlusRoute';
@@ -25,8 +29,17 @@ export const routeTable: RouteTable<AppRoutes> = {
       (module) => module.PrincipalSectionPage,
     ),
   ),
+  messagesPageRoute: lazyPage(() =>
+    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
+  ),
+  routeSelectPlace: lazyPage(() =>
+    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  ),
+  breloPlusModuleRoute: lazyPage(() =>
+    import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
   ),
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
@@ -38,6 +39,7 @@ describe('sharedObjects', () => {
       ServiceProvider,
       SearchProvider,
       PedidoProvider,
+      SelectPlaceProvider,
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
@@ -59,8 +61,10 @@ describe('sharedObjects', () => {
     expect([root.get(HmsProvider).hms, root.get(HmsProvider).gms]).toEqual([false, false]);
   });
 
-  it('makes the search, rating, billing and history holders with nothing loaded', () => {
+  it('makes the search, sector, rating, billing and history holders with nothing loaded', () => {
     const root = new SharedStateRoot(sharedObjects());
+    const sectores = root.get(SelectPlaceProvider);
+    expect([sectores.isLoading, sectores.listSectores]).toEqual([true, null]);
     const search = root.get(SearchProvider);
     expect([search.desde, search.flagCharging, search.paginationBusqueda]).toEqual([
       0,

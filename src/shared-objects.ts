@@ -1,4 +1,5 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
@@ -47,6 +48,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           servicio: () => lookup(ServiceProvider),
         }),
     ),
+    sharedEntry(SelectPlaceProvider, () => new SelectPlaceProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),

@@ -13,7 +13,13 @@ export const IOS_HANDLER = 'breloDelivery';
 
 /** Messages on the channel, sent as JSON texts in both directions. */
 export type ChannelMessage =
-  | { readonly type: 'call'; readonly channel: string; readonly id: number; readonly method: string; readonly args?: unknown }
+  | {
+      readonly type: 'call';
+      readonly channel: string;
+      readonly id: number;
+      readonly method: string;
+      readonly args?: unknown;
+    }
   | {
       readonly type: 'reply';
       readonly channel: string;

@@ -138,6 +138,13 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }
 
+  /** Starts fetching a route's page code without opening it (a page the user is about to see). */
+  prefetch(name: RouteName<R>): void {
+    if (!this.hasRoute(name)) return;
+    const builder = this.table[name];
+    if (isLazyPage(builder)) void builder.load().catch(() => undefined);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -157,7 +164,9 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
   ): Promise<unknown> {
-    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
+    return this.pushEntry(
+      new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
+    );
   }
 
   /** Pops the top entry with a result; on the last entry asks the host to close the module. */

@@ -170,7 +170,10 @@ export function useWatch<T extends ChangeNotifier>(key: SharedKey<T>): T {
 
 /** Re-renders the view on each notification of a notifier it already holds. */
 export function useNotifier(notifier: ChangeNotifier): number {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
   const snapshot = useCallback(() => notifier.version, [notifier]);
   return useExternalStore(subscribe, snapshot);
 }

@@ -4,7 +4,7 @@
  * function itself to the page before the module loads.
  */
 export interface StandinHostOptions {
-  /** Reply to "sendUserAndFlavor"; a sample Quito client by default. */
+  /** Reply to "sendUserAndFlavor"; a sample client in Cumbayá (Quito) by default. */
   readonly client?: Record<string, unknown>;
   /** Reply to "requestPermission" (0 = granted). */
   readonly permission?: number;
@@ -35,8 +35,9 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     idVamvo: 5012,
     isDebug: true,
     isFromNative: true,
-    latitud: -0.180653,
-    longitud: -78.467834,
+    // Cumbayá: its sector offers one category that the module opens.
+    latitud: -0.201173,
+    longitud: -78.432511,
   };
   const calls: StandinHostCall[] = [];
   const pending = new Map<number, (value: unknown) => void>();
@@ -66,7 +67,8 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     method: string,
   ): { result?: unknown; error?: { code: string; message: string } } => {
     if (callChannel === platformChannel) {
-      if (method !== 'closeModuleView') return { error: { code: 'notImplemented', message: method } };
+      if (method !== 'closeModuleView')
+        return { error: { code: 'notImplemented', message: method } };
       closeView();
       return { result: null };
     }
@@ -100,7 +102,10 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
         const reply = answer(message.channel, message.method);
         const replyChannel = message.channel;
         // The real host answers asynchronously.
-        setTimeout(() => deliver({ type: 'reply', channel: replyChannel, id: message.id, ...reply }), 0);
+        setTimeout(
+          () => deliver({ type: 'reply', channel: replyChannel, id: message.id, ...reply }),
+          0,
+        );
       } else if (message.type === 'reply') {
         const resolve = pending.get(message.id);
         pending.delete(message.id);
