@@ -9,7 +9,7 @@ import { useStartContext } from './start-context';
 
 function buildDependencies(): StandAloneEntryDependencies {
   return {
-    client: developmentClient(buildDevelopmentClient),
+    client: developmentClient(buildDevelopmentClient()),
     sockets: () => injector.get(SocketManager),
   };
 }

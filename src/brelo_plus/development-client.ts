@@ -12,13 +12,15 @@ export interface DevelopmentClientSetting {
 }
 
 /** The development client the build was made with (`npm start` sets the stand-in's). */
-export const buildDevelopmentClient: DevelopmentClientSetting = {
-  id: import.meta.env.VITE_DEV_CLIENT_ID,
-  nombres: import.meta.env.VITE_DEV_CLIENT_NOMBRES,
-  apellidos: import.meta.env.VITE_DEV_CLIENT_APELLIDOS,
-  auth: import.meta.env.VITE_DEV_CLIENT_AUTH,
-  imei: import.meta.env.VITE_DEV_CLIENT_IMEI,
-};
+export function buildDevelopmentClient(): DevelopmentClientSetting {
+  return {
+    id: import.meta.env.VITE_DEV_CLIENT_ID,
+    nombres: import.meta.env.VITE_DEV_CLIENT_NOMBRES,
+    apellidos: import.meta.env.VITE_DEV_CLIENT_APELLIDOS,
+    auth: import.meta.env.VITE_DEV_CLIENT_AUTH,
+    imei: import.meta.env.VITE_DEV_CLIENT_IMEI,
+  };
+}
 
 /**
  * The stand-alone entry's client, taken as signed in without a sign-in; null when the build

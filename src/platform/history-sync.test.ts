@@ -8,7 +8,9 @@ const Page = () => h('div', null);
 const table: RouteTable<Routes> = { home: Page, a: Page, b: Page };
 
 const popstate = () =>
-  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
 
 let detach: (() => void) | null = null;
 afterEach(() => {

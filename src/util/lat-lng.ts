@@ -5,8 +5,12 @@ export class LatLng {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
-    // A true modulo: JavaScript's `%` keeps the sign of the dividend.
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // A longitude already in range stays as it is: the arithmetic would change its last digits.
+    // A true modulo otherwise: JavaScript's `%` keeps the sign of the dividend.
+    this.longitude =
+      longitude >= -180 && longitude < 180
+        ? longitude
+        : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 }
 
