@@ -29,6 +29,8 @@ const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/tvk1.png`;
  * gives white or small text a contrast of 2.3:1 only.
  */
 const TEXT_GREEN = '#1B7D4D';
+/** The subtitle grey (0xFF9E9E9E) darkened for the same reason: it gives 2.7:1 on white. */
+const TEXT_GREY = '#616161';
 
 /**
  * Tells the server that the client has seen the message; `continuation` runs once, on its
@@ -241,6 +243,7 @@ export function MessagesPages() {
           size={14}
           weight={400}
           maxLines={3}
+          color={TEXT_GREY}
         />
         <div class={styles.gap20} />
         {link !== '' ? (
