@@ -34,15 +34,18 @@ export async function main(container: HTMLElement): Promise<void> {
       installStandinHost(window);
     }
   }
-  // Both start fetching now, while the settings asset loads: the shared layer and, through the
-  // navigator, the first page's code.
+  // The settings asset is asked for first (it is small and the chain waits on it); the shared
+  // layer and, through the navigator, the first page's code are fetched beside it.
+  const settings = configuration.loadFromAsset(
+    PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json',
+  );
   const root = new SharedStateRoot(loadSharedLayer());
   const navigator = new Navigator<AppRoutes>(routeTable, {
     initialRoute: initialRoute(window.location.hash),
     onExit: () => void closeModuleView(),
   });
   // A settings asset that cannot be read stops start-up here: the root view never shows.
-  await configuration.loadFromAsset(PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json');
+  await settings;
 
   attachHistory(navigator);
   render(<MyApp root={root} navigator={navigator} />, container);
