@@ -193,7 +193,9 @@ try {
   );
   console.log(`measured until: ${TARGET}`);
   console.log(`median over ${RUNS} runs: ${typical.ms.toFixed(0)} ms until the main page shows`);
-  console.log(`dependent round trips (median run): ${typical.chain.length}`);
+  console.log(
+    `dependent round trips (median run): ${typical.chain.length} (walked back by timing: of requests sent together, either may be named)`,
+  );
   console.log(`  ${typical.chain.join('\n  ')}`);
   if (process.env.BENCH_TIMELINE)
     console.log(`timeline (median run):\n  ${typical.timeline.join('\n  ')}`);
