@@ -81,7 +81,8 @@ export class HostEntry {
     const datos = readHostClient(reply);
     this.categoria.flagIsFromNative = datos.isFromNative;
 
-    const dialCode = this.deps.dialCode(datos.codigoPais);
+    // Loaded beside the settings; a table that cannot be loaded counts as no dial code.
+    const dialCode = this.deps.dialCode(datos.codigoPais).catch(() => null);
     try {
       await this.deps.loadSettings(datos.isDebug ? 'settings_des.json' : 'settings.json');
       this.deps.initRest();
@@ -90,7 +91,7 @@ export class HostEntry {
       this.failed(LOGIN_FAILURE_TEXT);
       return;
     }
-    const codigoPais = await dialCode.catch(() => null);
+    const codigoPais = await dialCode;
     if (!this.isActive) return;
     if (codigoPais === null) {
       debugLog('codigoPais no válido: ', String(datos.codigoPais));
