@@ -1,28 +1,19 @@
-// Renders the SVG sources of our drawn assets (assets-src/**.svg) into the PNGs the module
-// loads (public/assets/**.png, same path). Run it after changing a source; both are committed.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Draws the module's named PNG assets from their SVG sources in asset-sources/ (run by hand
+// after a source changes: `node scripts/render-assets.mjs`); both are committed.
+import { readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const sources = join(root, 'assets-src');
-const target = join(root, 'public', 'assets');
+const SOURCES = 'asset-sources';
+const TARGET = 'public/assets';
 
-function svgFiles(folder) {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return svgFiles(path);
-    return name.endsWith('.svg') ? [path] : [];
-  });
-}
-
-for (const source of svgFiles(sources)) {
-  const png = new Resvg(readFileSync(source, 'utf8'), { font: { loadSystemFonts: false } })
-    .render()
-    .asPng();
-  const out = join(target, relative(sources, source)).replace(/\.svg$/, '.png');
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`${relative(root, source)} -> ${relative(root, out)} (${png.length} bytes)`);
+for (const folder of readdirSync(SOURCES)) {
+  mkdirSync(join(TARGET, folder), { recursive: true });
+  for (const file of readdirSync(join(SOURCES, folder)).filter((name) => name.endsWith('.svg'))) {
+    const svg = readFileSync(join(SOURCES, folder, file), 'utf8');
+    const png = new Resvg(svg).render().asPng();
+    const out = join(TARGET, folder, file.replace(/\.svg$/, '.png'));
+    writeFileSync(out, png);
+    console.log(`${out} (${png.length} bytes)`);
+  }
 }
