@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { MyApp } from '../src/my-app';
-import { Navigator, type RouteBuilder } from '../src/platform/navigator';
+import { Navigator, type RouteBuilder, type RouteEntry } from '../src/platform/navigator';
 import { NoticeCenter } from '../src/platform/notices';
 import { sharedEntry, SharedStateRoot } from '../src/platform/shared-state';
 import type { GeolocationPlatform, Position } from '../src/services/browser-geolocation';
@@ -61,7 +61,7 @@ export function renderEntry(
 }
 
 /** The route names of the stack, bottom first. */
-export function stackOf(navigator: Navigator): (string | null)[] {
+export function stackOf(navigator: { readonly entries: readonly RouteEntry[] }): (string | null)[] {
   return navigator.entries.map((entry) => entry.name ?? entry.kind);
 }
 
