@@ -54,7 +54,7 @@ export function renderEntry(
     },
   );
   let view: ReturnType<typeof render> | undefined;
-  act(() => {
+  void act(() => {
     view = render(<MyApp root={root} navigator={navigator} notices={new NoticeCenter()} />);
   });
   return { ...view!, root, navigator, onExit };

@@ -55,7 +55,7 @@ function openSectorPage() {
   });
   view.root.get(CategoriaProvider).user = CLIENTE;
   let closed = false;
-  act(() => {
+  void act(() => {
     void view.navigator.pushNamed('routeSelectPlace').then(() => (closed = true));
   });
   return { ...view, isClosed: () => closed };
@@ -168,8 +168,8 @@ describe('SelectPlace', () => {
       [],
     );
 
-    act(() => void navigator.pop());
-    act(() => void navigator.pushNamed('routeSelectPlace'));
+    void act(() => void navigator.pop());
+    void act(() => void navigator.pushNamed('routeSelectPlace'));
     await screen.findByRole('heading', { name: 'Hola, María Fernanda.' });
     expect(root.get(SelectPlaceProvider).isLoading).toBe(false);
     expect(await bodiesReceived(standin, 'c/sector/get-sectores')).toHaveLength(1);

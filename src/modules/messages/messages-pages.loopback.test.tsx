@@ -55,7 +55,7 @@ function openMessage(...given: [args?: unknown]) {
     imei: 'imei-1',
   });
   let closed = 0;
-  act(() => {
+  void act(() => {
     void view.navigator.pushNamed('otherRoute');
     void view.navigator.pushNamed('messagesPageRoute', args).then(() => (closed += 1));
   });
