@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/preact';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '../globals/global-variables';
@@ -261,6 +261,31 @@ describe('the host entry', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'ACEPTAR' }));
     await waitFor(() => expect(host.calls.at(-1)?.method).toBe('closeModuleView'));
     expect(stackOf(navigator)).toEqual(['entryRoute']);
+  });
+
+  it('once its page has left, the rest of the chain opens no page and no socket', async () => {
+    await standin.control('fault', {
+      path: 'c/sector/localizar-ubicacion',
+      delayMs: 150,
+      body: { en: 1, m: '', s: { idServicioSector: 4, idCiudad: 1, sector: 'Cumbayá' } },
+    });
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const { navigator } = renderEntry(MainPageStandIn, {
+      ...ROUTES,
+      hostEntry: () => <BreloModule />,
+    });
+    act(() => void navigator.pushNamed('hostEntry'));
+    await waitFor(async () =>
+      expect(await recorded('c/sector/localizar-ubicacion')).toHaveLength(1),
+    );
+    act(() => void navigator.pop());
+
+    await waitFor(async () =>
+      expect(await recorded('c/mensaje/verificar-mensaje')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stackOf(navigator)).toEqual(['entryRoute']);
+    expect(sockets.opener.sockets).toHaveLength(0);
   });
 
   it('without a host stays on its progress indicator and sends nothing', async () => {

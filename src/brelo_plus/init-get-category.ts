@@ -1,7 +1,7 @@
 import type { Mensaje } from '../models/mensaje';
 import type { AppNavigator } from '../navigation';
 import type { SharedStateRoot } from '../platform/shared-state';
-import type { ViewContext } from '../platform/view-context';
+import { isViewContextMounted, type ViewContext } from '../platform/view-context';
 import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
 
@@ -24,10 +24,11 @@ export function showServerMessage(context: ViewContext, mensaje: Mensaje, then: 
 
 /**
  * After the message check: with no message `then` runs at once, with one once its page has
- * closed.
+ * closed. A caller's page that has left the stack meanwhile gets neither.
  */
 export function afterServerMessage(context: StartContext, then: () => void): void {
   context.shared.get(CategoriaProvider).verificarMensajes((mensaje) => {
+    if (!isViewContextMounted(context)) return;
     if (mensaje) showServerMessage(context, mensaje, then);
     else then();
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { Ubicacion } from '../models/ubicacion';
 import { CircularProgressIndicator } from '../platform/circular-progress-indicator';
 import { useShared, useWatch } from '../platform/shared-state';
-import { useViewContext } from '../platform/view-context';
+import { isViewContextMounted, useViewContext } from '../platform/view-context';
 import { TitleStyle } from '../pedidos/style/text-styles';
 import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
@@ -81,7 +81,8 @@ export function SelectPlace() {
           categoria.getValidations();
           context.navigator.remove(context.route);
         };
-        if (mensaje) showServerMessage(context, mensaje, close);
+        // Left by the back action meanwhile: the entry page goes on and checks the message itself.
+        if (mensaje && isViewContextMounted(context)) showServerMessage(context, mensaje, close);
         else close();
       });
     });

@@ -160,6 +160,26 @@ describe('validarMensaje', () => {
   });
 });
 
+describe('validarMensaje, cancelled', () => {
+  it('runs nothing and leaves no timer once the page has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const never = testApi({ fetch: () => new Promise<Response>(() => undefined) });
+    const shared = { get: () => ({ user: new User({ idUsuario: 7 }) }) } as never;
+    const continuation = vi.fn();
+    const cancel = validarMensaje(
+      { shared } as never,
+      new Mensaje({ idMensaje: 3 }),
+      continuation,
+      () => never,
+    );
+    cancel();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(continuation).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
+
 describe('launchUrl', () => {
   it.each([
     ['https://brelo.example/promo?x=1', 'https://brelo.example/promo?x=1'],
