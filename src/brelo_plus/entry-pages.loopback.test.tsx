@@ -274,11 +274,11 @@ describe('the host entry', () => {
       ...ROUTES,
       hostEntry: () => <BreloModule />,
     });
-    act(() => void navigator.pushNamed('hostEntry'));
+    void act(() => void navigator.pushNamed('hostEntry'));
     await waitFor(async () =>
       expect(await recorded('c/sector/localizar-ubicacion')).toHaveLength(1),
     );
-    act(() => void navigator.pop());
+    void act(() => void navigator.pop());
 
     await waitFor(async () =>
       expect(await recorded('c/mensaje/verificar-mensaje')).toHaveLength(1),

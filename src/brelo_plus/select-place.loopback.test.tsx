@@ -145,6 +145,22 @@ describe('SelectPlace', () => {
     ).toHaveLength(1);
   });
 
+  it('left by the back action during its chain, opens no message page of its own', async () => {
+    await standin.control('fault', {
+      path: 'c/configuracionAplicativo/configuracion-aplicativo/',
+      delayMs: 150,
+      body: { en: 1, m: '', lC: [] },
+    });
+    const { navigator } = openSectorPage();
+    await userEvent.click(await screen.findByRole('button', { name: /Cumbayá/ }));
+    void act(() => navigator.back());
+    await waitFor(async () =>
+      expect(await bodiesReceived(standin, 'c/mensaje/verificar-mensaje')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stackOf(navigator)).toEqual(['entryRoute']);
+  });
+
   it('shows a waiting server message over the sector page, and closes itself once that page has closed', async () => {
     const { navigator, isClosed } = openSectorPage();
     await userEvent.click(await screen.findByRole('button', { name: /Cumbayá/ }));
