@@ -1,3 +1,4 @@
+import type { Mensaje } from './models/mensaje';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -6,6 +7,8 @@ export type AppRoutes = {
   pageMisPedidosRoute: undefined;
   MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
+  messagesPageRoute: { mensaje: Mensaje } | undefined;
+  routeSelectPlace: undefined;
   breloPlusRoute: undefined;
   /** The store whose payment forms are listed; without one they are asked with no store. */
   routeSelectPaymentMethod: { idSucursal: number } | undefined;
@@ -13,6 +16,7 @@ export type AppRoutes = {
   newPageTarjeta: { verifyIdentification: boolean } | undefined;
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
+  breloPlusModuleRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -43,6 +47,12 @@ export const routeTable: RouteTable<AppRoutes> = {
       (module) => module.PrincipalSectionPage,
     ),
   ),
+  messagesPageRoute: lazyPage(() =>
+    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
+  ),
+  routeSelectPlace: lazyPage(() =>
+    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),
@@ -61,6 +71,9 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   TipoCompaniaPage: lazyPage(() =>
     import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
+  ),
+  breloPlusModuleRoute: lazyPage(() =>
+    import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
   ),
 };
 
