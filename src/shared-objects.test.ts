@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatProvider, pedidoSeguido } from './brelo_plus/chat-provider';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
@@ -40,6 +41,8 @@ describe('sharedObjects', () => {
       SearchProvider,
       PedidoProvider,
       QualifyProvider,
+      ChatProvider,
+      pedidoSeguido,
       FacturacionProvider,
       HmsProvider,
       HistoryProvider,

@@ -1,3 +1,4 @@
+import { ChatProvider, pedidoSeguido } from './brelo_plus/chat-provider';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
@@ -52,6 +53,9 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         }),
     ),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
+    sharedEntry(ChatProvider, () => new ChatProvider()),
+    // The chat page shows the progress state's followed order; none is followed yet.
+    sharedEntry(pedidoSeguido, () => ({ pedido: null })),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
