@@ -170,7 +170,10 @@ export class Chats {
         estado: value,
         usuario: 'Juan Carlos',
       });
-    this.push(idCliente, { event: 'estado_chat_cliente', data: estado(2) });
+    // Delivered once the client holds the acknowledgement and with it the message's id.
+    this.timers.after(0, () =>
+      this.push(idCliente, { event: 'estado_chat_cliente', data: estado(2) }),
+    );
     const courier = {
       idPedido: stored.idPedido,
       numeroOrden: stored.numeroOrden,
