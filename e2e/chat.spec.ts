@@ -87,6 +87,8 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   await expect(page.getByText('Juan Carlos está escribiendo...')).toHaveCount(0);
   const [sent] = await received(request, 'cliente_envia_mensaje');
   expect(sent.payload).toMatchObject({ mensaje: ' Estoy en la portería ', numeroOrden: '1045' });
+  const mine = list.getByRole('listitem').filter({ hasText: 'Estoy en la portería' });
+  await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).toHaveCount(2);
   // The courier's reply is read 1400 ms after it arrived.
   await expect.poll(() => statusesSent(request)).toContainEqual([8902, 3]);
   await page.screenshot({ path: '/tmp/chat-reply.png' });

@@ -94,12 +94,7 @@ function _MessageIdicator(props: { message: Message }) {
 
 function StatusIcon(props: { estado: EstadoChat }) {
   const { idAplicacion, estado } = props.estado;
-  const quien =
-    idAplicacion === APLICACION_LOCAL
-      ? 'Local'
-      : idAplicacion === APLICACION_CLIENTE
-        ? 'Cliente'
-        : 'Soporte';
+  const quien = idAplicacion === APLICACION_CLIENTE ? 'Cliente' : rolDe(idAplicacion ?? 0);
   const visto = estado === ESTADO_ENTREGADO ? 'entregado' : 'leído';
   const icon =
     idAplicacion === APLICACION_LOCAL ? (
