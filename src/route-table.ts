@@ -4,6 +4,7 @@ import { lazyPage, type RouteTable } from './platform/navigator';
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
   misPedidosProcessPage: undefined;
+  misPedidosChatRoute: undefined;
   pageMisPedidosRoute: undefined;
   MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
@@ -32,6 +33,11 @@ export const routeTable: RouteTable<AppRoutes> = {
   misPedidosProcessPage: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-process').then(
       (module) => module.MisPedidosProcess,
+    ),
+  ),
+  misPedidosChatRoute: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-chat-page').then(
+      (module) => module.MisPedidosChatPage,
     ),
   ),
   pageMisPedidosRoute: lazyPage(() =>

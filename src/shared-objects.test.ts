@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ChatProvider, pedidoSeguido } from './brelo_plus/chat-provider';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { ProcessProvider } from './brelo_plus/process-provider';
 import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
@@ -45,6 +46,8 @@ describe('sharedObjects', () => {
       ProcessProvider,
       SelectPlaceProvider,
       QualifyProvider,
+      ChatProvider,
+      pedidoSeguido,
       FacturacionProvider,
       HmsProvider,
       CreditCardsProvider,

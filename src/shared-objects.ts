@@ -1,3 +1,4 @@
+import { ChatProvider, pedidoSeguido } from './brelo_plus/chat-provider';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { ProcessProvider } from './brelo_plus/process-provider';
 import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
@@ -57,6 +58,10 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(SelectPlaceProvider, () => new SelectPlaceProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
+    sharedEntry(ChatProvider, () => new ChatProvider()),
+    // The chat page shows the progress state's followed order; none is followed yet.
+    // The chat follows the order of the progress state.
+    sharedEntry(pedidoSeguido, (lookup) => lookup(ProcessProvider)),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),

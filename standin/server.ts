@@ -188,7 +188,13 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       return;
     }
     const handler = router.find(method, path);
-    const reply = handler === undefined ? NOT_FOUND : await handler(received);
+    const picture = method === 'GET' ? sockets.chatPicture(path) : undefined;
+    const reply =
+      handler !== undefined
+        ? await handler(received)
+        : picture !== undefined
+          ? { status: 200, ...picture }
+          : NOT_FOUND;
     // A fault with a status and no body keeps the route's own reply under the faulty status.
     send(response, fault?.status === undefined ? reply : { ...reply, status: fault.status });
   };

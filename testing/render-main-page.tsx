@@ -7,6 +7,7 @@ import { crearServiceProvider, settle } from './fake-catalogue';
 import { pedidoProviderWithFakes } from './fake-pedido-dependencies';
 import { installFakeSocketManager, type FakeSocketManager } from './fake-socket';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
+import { ChatProvider } from '../src/brelo_plus/chat-provider';
 import { Categoria } from '../src/models/categoria';
 import { Ubicacion } from '../src/models/ubicacion';
 import { User } from '../src/models/user';
@@ -93,12 +94,14 @@ export function renderMainPage(
   const pedidos = pedidoProviderWithFakes();
   const navegacion = new NavigationSectionModel();
   const hms = new HmsProvider();
+  const chat = new ChatProvider();
   const connectivity = new BroadcastStream<ConnectivityStatus>();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => service),
     sharedEntry(SearchProvider, () => new SearchProvider()),
     sharedEntry(PedidoProvider, () => pedidos.provider),
+    sharedEntry(ChatProvider, () => chat),
     sharedEntry(HmsProvider, () => hms),
     sharedEntry(NavigationSectionModel, () => navegacion),
     sharedEntry(connectivityStatusValue, () => new StreamValue(connectivity)),
@@ -124,6 +127,7 @@ export function renderMainPage(
     notices,
     connectivity,
     hms,
+    chat,
   };
 }
 

@@ -1,3 +1,4 @@
+import { ChatProvider } from '../src/brelo_plus/chat-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
 import { ProcessProvider } from '../src/brelo_plus/process-provider';
@@ -55,6 +56,7 @@ export function renderOrderPages(
   const { cambiarEstadoPedido: _emitter, ...dependencies } = fake.dependencies;
   const pedidos = new PedidoProvider(dependencies);
   const process = new ProcessProvider();
+  const chat = new ChatProvider();
   process.pedido = options.pedido === undefined ? Pedido.fromJson(crearPedido()) : options.pedido;
   const servicio = new ServiceProvider({
     hmsProvider: () => new HmsProvider(),
@@ -67,6 +69,7 @@ export function renderOrderPages(
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
     sharedEntry(ProcessProvider, () => process),
+    sharedEntry(ChatProvider, () => chat),
     sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
   ]);
   const tabs = { toExplore: 0 };
@@ -80,5 +83,17 @@ export function renderOrderPages(
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
   const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
-  return { ...view, socket, link, fake, pedidos, process, categoria, navigator, notices, tabs };
+  return {
+    ...view,
+    socket,
+    link,
+    fake,
+    pedidos,
+    process,
+    chat,
+    categoria,
+    navigator,
+    notices,
+    tabs,
+  };
 }

@@ -1,5 +1,8 @@
+import { Resvg } from '@resvg/resvg-js';
 import {
   ADMINISTRADOR_BRELOER,
+  APLICACION_BRELOER,
+  APLICACION_CLIENTE,
   crearEstadoChat,
   crearMessage,
   mensajesPedidoEnCurso,
@@ -24,6 +27,33 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value ?? '');
 }
 
+/** Where the chat's pictures are served, below the delivery server's link. */
+export const CHAT_PICTURES = 'brelo/media/chat/imagen/';
+
+export type ChatPicture = { bytes: Uint8Array; contentType: string };
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+/** The courier's photo of the building's door, drawn once. */
+function doorPicture(): ChatPicture {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="0 0 100 100">
+  <rect width="100" height="100" fill="#9CC5E8"/>
+  <rect x="10" y="18" width="80" height="82" fill="#D9CBB0"/>
+  <rect x="18" y="28" width="16" height="14" fill="#5B8E7D"/>
+  <rect x="66" y="28" width="16" height="14" fill="#5B8E7D"/>
+  <rect x="38" y="52" width="24" height="48" fill="#6B4F3A"/>
+  <circle cx="57" cy="77" r="2" fill="#F4E285"/>
+  <rect x="30" y="8" width="40" height="10" fill="#2E4057"/>
+</svg>`;
+  return { bytes: new Resvg(svg).render().asPng(), contentType: 'image/png' };
+}
+
 /**
  * The order chats of the socket side. A client's text or picture is stored and answered by the
  * courier: delivered at once, then typing, then a reply after `replyMs`, then read.
@@ -31,6 +61,8 @@ function text(value: unknown): string {
 export class Chats {
   private chats = new Map<number, MessageJson[]>();
   private nextChat = PRIMER_CHAT_NUEVO;
+  /** The pictures of the chats by file name ("8803.jpg"). */
+  private pictures = new Map<string, ChatPicture | (() => ChatPicture)>();
 
   constructor(
     private readonly timers: Timers,
@@ -43,6 +75,20 @@ export class Chats {
   reset(): void {
     this.chats = new Map([[PEDIDO_EN_CURSO, mensajesPedidoEnCurso.map((m) => ({ ...m }))]]);
     this.nextChat = PRIMER_CHAT_NUEVO;
+    this.pictures = new Map();
+    for (const message of mensajesPedidoEnCurso) {
+      if (message.tipo === 2)
+        this.pictures.set(`${message.idChat}${message.extension}`, doorPicture);
+    }
+  }
+
+  /** A picture of a chat by its file name, as the client's or the courier's side sent it. */
+  picture(name: string): ChatPicture | undefined {
+    const found = this.pictures.get(name);
+    if (typeof found !== 'function') return found;
+    const drawn = found();
+    this.pictures.set(name, drawn);
+    return drawn;
   }
 
   history(idPedido: unknown): MessageJson[] {
@@ -55,9 +101,17 @@ export class Chats {
     const idCliente = Number(payload.idCliente);
     const idChat = this.nextChat++;
     const archivo = isRecord(payload.archivo) ? payload.archivo : {};
+    const extension = text(archivo.extension);
+    if (tipo === 2) {
+      this.pictures.set(`${idChat}${extension}`, {
+        bytes: Buffer.from(text(archivo.imagen), 'base64'),
+        contentType: CONTENT_TYPES[extension.toLowerCase()] ?? 'application/octet-stream',
+      });
+    }
     const stored = crearMessage({
       idCliente,
       idAdministrador: null,
+      idAplicacion: APLICACION_CLIENTE,
       idPedido,
       idChat,
       fecha: text(payload.fecha),
@@ -68,7 +122,7 @@ export class Chats {
       idPlataforma: 2,
       usuario: text(payload.usuario),
       numeroOrden: text(payload.numeroOrden ?? NUMERO_ORDEN_EN_CURSO),
-      extension: tipo === 2 ? text(archivo.extension) : null,
+      extension: tipo === 2 ? extension : null,
       estadoChat: [],
     });
     this.messages(idPedido).push(stored);
@@ -110,12 +164,16 @@ export class Chats {
         idChatEstado: value,
         idAdministrador: ADMINISTRADOR_BRELOER,
         idCliente: null,
+        idAplicacion: APLICACION_BRELOER,
         idChat: stored.idChat,
         idPedido: stored.idPedido,
         estado: value,
         usuario: 'Juan Carlos',
       });
-    this.push(idCliente, { event: 'estado_chat_cliente', data: estado(2) });
+    // Delivered once the client holds the acknowledgement and with it the message's id.
+    this.timers.after(0, () =>
+      this.push(idCliente, { event: 'estado_chat_cliente', data: estado(2) }),
+    );
     const courier = {
       idPedido: stored.idPedido,
       numeroOrden: stored.numeroOrden,

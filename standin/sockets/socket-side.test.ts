@@ -234,9 +234,10 @@ describe('the delivery socket', () => {
     });
 
     expect(ack).toEqual({ en: 1, m: '', idChat: 8901 });
-    await typing;
+    expect(await typing).toMatchObject({ idAplicacion: 7, usuario: 'Juan Carlos' });
     expect(await reply).toMatchObject({
       idAdministrador: 57,
+      idAplicacion: 7,
       mensaje: 'Listo, recibido. Ya estoy cerca.',
     });
     expect((await statuses).map((s) => s.estado)).toEqual([2, 3]);
@@ -247,19 +248,32 @@ describe('the delivery socket', () => {
     ]);
   });
 
-  it('takes a picture with its extension', async () => {
+  it('takes a picture with its extension and serves it as the client sent it', async () => {
     const socket = await client();
     const ack = await ask(socket, 'cliente_envia_chat_imagen', {
       idCliente: 1021,
       idPedido: PEDIDO_EN_CURSO,
-      archivo: { extension: '.jpg', imagen: 'AAAA' },
+      archivo: { extension: '.jpg', imagen: Buffer.from('foto').toString('base64') },
     });
     expect(ack).toEqual({ en: 1, m: '', idChat: 8901 });
     const history = await ask(socket, 'consultar_mensaje_pedido', { idPedido: PEDIDO_EN_CURSO });
     expect((history.lC as Array<{ tipo: number; extension: string }>).at(-1)).toMatchObject({
       tipo: 2,
       extension: '.jpg',
+      idAplicacion: 1,
     });
+    const served = await fetch(new URL('brelo/media/chat/imagen/8901.jpg', side.apiUrl()));
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(await served.text()).toBe('foto');
+  });
+
+  it.each([
+    ['the courier picture of the history', '8803.jpg', 200],
+    ['a picture nobody sent', '8999.jpg', 404],
+    ['a malformed name', '%E0%A4%A', 404],
+  ])('serves %s with status %s', async (_case, name, status) => {
+    const served = await fetch(new URL(`brelo/media/chat/imagen/${name}`, side.apiUrl()));
+    expect(served.status).toBe(status);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import {
   VEHICULO_BRELOER,
 } from '../../testing/fixtures/rastreo';
 import { isRecord } from '../state';
-import { Chats } from './chat';
+import { CHAT_PICTURES, Chats, type ChatPicture } from './chat';
 import { Orders } from './orders';
 import { SocketState, type SocketServerName } from './socket-state';
 import { Timers } from './timers';
@@ -60,6 +60,17 @@ export class SocketSide {
     );
     delivery.on('connection', (socket) => this.serveDelivery(socket));
     sibling.on('connection', (socket) => this.serveSibling(socket));
+  }
+
+  /** A chat picture at its path below the delivery server's link, if there is one. */
+  chatPicture(path: string): ChatPicture | undefined {
+    if (!path.startsWith(CHAT_PICTURES)) return undefined;
+    try {
+      return this.chats.picture(decodeURIComponent(path.slice(CHAT_PICTURES.length)));
+    } catch {
+      // A malformed escape names no picture.
+      return undefined;
+    }
   }
 
   server(name: SocketServerName): SocketServer {

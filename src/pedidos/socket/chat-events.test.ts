@@ -174,6 +174,22 @@ describe('emmitSendImageMessage', () => {
     expect(callback.mock.calls).toEqual([[1, ack]]);
   });
 
+  it('writes only the start and the length of a long Base64 body to the log', async () => {
+    const bytes = new Uint8Array(3000).fill(0xab);
+    const file = new File([bytes], 'foto.jpg');
+
+    emmitSendImageMessage(clienteSocket, 9001, '2024-05-02', '12:59:00', file, 2, vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+
+    const sent = link.sent('cliente_envia_chat_imagen')[0].payload as {
+      archivo: { imagen: string };
+    };
+    expect(sent.archivo.imagen).toHaveLength(4000);
+    const line = log.lines().find((l) => l.startsWith('parameters send image message'));
+    expect(line).toContain(`"imagen":"${sent.archivo.imagen.slice(0, 24)}… (4000 caracteres)"`);
+    expect(line?.length).toBeLessThan(400);
+  });
+
   it.each([
     ['foto.jpg', '.jpg'],
     ['foto.PNG', '.PNG'],

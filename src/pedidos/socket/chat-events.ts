@@ -114,6 +114,16 @@ export function fileExtension(name: string): string {
   return dot <= 0 ? '' : base.slice(dot);
 }
 
+/** Characters of a Base64 body kept in a log line. */
+const BASE64_LOG_HEAD = 24;
+
+/** A picture's Base64 body as a log line shows it: its start and its length. */
+export function shortBase64(base64: string): string {
+  return base64.length <= BASE64_LOG_HEAD
+    ? base64
+    : `${base64.slice(0, BASE64_LOG_HEAD)}… (${base64.length} caracteres)`;
+}
+
 /**
  * Sends a chat picture: the file's bytes in Base64 with its extension, and no device
  * metadata. The acknowledgement calls back (1, acknowledgement); there is no time-out.
@@ -143,7 +153,10 @@ export function emmitSendImageMessage(
           imagen: bytesToBase64(new Uint8Array(buffer)),
         },
       };
-      debugLog('parameters send image message >>> ', payload);
+      debugLog('parameters send image message >>> ', {
+        ...payload,
+        archivo: { ...payload.archivo, imagen: shortBase64(payload.archivo.imagen) },
+      });
       emitOnDelivery(
         manager,
         'cliente_envia_chat_imagen',

@@ -1,6 +1,7 @@
 import { closeModuleView } from '../../../platform/module-view';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { MyBehavior } from '../../../my-behavior';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { injector } from '../../../platform/injector';
@@ -53,13 +54,11 @@ function recargarSecciones(servicio: ServiceProvider, categoria: CategoriaProvid
     .catch((error: unknown) => debugLog('ERROR ', String(error)));
 }
 
-/**
- * A received chat message marks its running order as having unseen messages.
- * Wiring: the chat state takes the message first (`ChatProvider.addMessage(message, false,
- * finish)` with this as its `finish`) once the chat state is in the module.
- */
-function recibirMensaje(pedidos: PedidoProvider, message: Message): void {
-  pedidos.changeStatusNotification(message.idPedido, true);
+/** A received chat message goes into the chat state and marks its order as having unseen ones. */
+function recibirMensaje(chat: ChatProvider, pedidos: PedidoProvider, message: Message): void {
+  chat.addMessage(message, false, {
+    finish: () => pedidos.changeStatusNotification(message.idPedido, true),
+  });
 }
 
 /**
@@ -73,6 +72,7 @@ export function ExplorerSection(props: ExplorerSectionProps) {
   const categoria = useShared(CategoriaProvider);
   const servicio = useShared(ServiceProvider);
   const pedidos = useShared(PedidoProvider);
+  const chatProvider = useShared(ChatProvider);
   const context = useViewContext();
   const route = useRoute();
   useNotifier(context.navigator);
@@ -90,9 +90,9 @@ export function ExplorerSection(props: ExplorerSectionProps) {
     if (chat.current === null) {
       chat.current = injector
         .get(SocketManager)
-        .receiverChatMessage.listen((message) => recibirMensaje(pedidos, message));
+        .receiverChatMessage.listen((message) => recibirMensaje(chatProvider, pedidos, message));
     }
-  }, [version, isTop, categoria, servicio, pedidos, navegacion]);
+  }, [version, isTop, categoria, servicio, pedidos, navegacion, chatProvider]);
 
   useEffect(
     () => () => {

@@ -159,6 +159,7 @@ describe('PrincipalSectionPage', () => {
     );
     await act(settle);
     expect(notified).toHaveBeenCalledTimes(1);
+    expect(page.chat.messagesOf(crearPedido().idPedido ?? 0)).toHaveLength(1);
     expect(env.played).toHaveLength(1);
   });
 

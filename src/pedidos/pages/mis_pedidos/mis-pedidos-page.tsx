@@ -1,3 +1,4 @@
+import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
@@ -55,6 +56,7 @@ export interface MisPedidosPageProps {
 export function MisPedidosPage(props: MisPedidosPageProps) {
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
+  const chat = useShared(ChatProvider);
 
   useEffect(() => {
     const manager = socketManager();
@@ -66,7 +68,9 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
     });
     const offMensajes = manager.receiverChatMessage.listen((message) => {
       debugLog('_________________ nuevo mensaje mis compras');
-      pedidos.changeStatusNotification(message.idPedido, true);
+      chat.addMessage(message, false, {
+        finish: () => pedidos.changeStatusNotification(message.idPedido, true),
+      });
     });
     pedidos.obtenerListaPedidos(categoria);
     return () => {

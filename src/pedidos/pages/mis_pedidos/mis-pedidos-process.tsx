@@ -1,3 +1,4 @@
+import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { useEffect, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
@@ -123,6 +124,19 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', numero, categoria.flagIsFromNative);
 }
 
+/** Opens the order's chat, loading its history first when none is held. */
+function useOpenChat(pedido: Pedido | null): (() => void) | undefined {
+  const chat = useShared(ChatProvider);
+  const navigator = useNavigator();
+  const idPedido = pedido?.idPedido ?? null;
+  if (idPedido === null) return undefined;
+  return () => {
+    chat.init();
+    if (chat.messagesOf(idPedido) === undefined) chat.initGlobalMessage(idPedido);
+    void navigator.pushNamed('misPedidosChatRoute');
+  };
+}
+
 /** The pinned header: 160 expanded, the 56 toolbar collapsed. */
 function AppBarProcess() {
   const process = useWatch(ProcessProvider);
@@ -130,6 +144,7 @@ function AppBarProcess() {
   const { cp } = useOrderColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
+  const chat = useOpenChat(pedido);
   return (
     <CollapsingHeader
       expandedHeight={HEADER_HEIGHT}
@@ -143,12 +158,12 @@ function AppBarProcess() {
               <span class={styles.collapsedName}>Mi compra </span>
               <span style={{ color: cp }}>{`- Orden # ${pedido?.numeroOrden ?? ''}`}</span>
             </p>
-            {/* Opens the order's chat once its page is in the route table. */}
             <IconButton
               label="Chat"
               icon="message"
               color={cp}
               badge={pedido?.notificacion === true}
+              onClick={chat}
             />
             <IconButton label="Llamar a la tienda" icon="phone" color={cp} onClick={llamar} />
             <SocketStatus />
@@ -169,6 +184,7 @@ function Background() {
   const { cp, tp } = useOrderColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
+  const chat = useOpenChat(pedido);
   const lE = process.processSocket?.lE ?? [];
   const primero: Estado | undefined = lE[0];
 
@@ -199,12 +215,12 @@ function Background() {
             callBack={cancelar}
           />
         ) : null}
-        {/* Opens the order's chat once its page is in the route table. */}
         <ActionPill
           text="Chat"
           icon="message"
           color={cp}
           textColor={tp}
+          callBack={chat}
           badge={pedido?.notificacion === true}
           label={pedido?.notificacion === true ? 'Chat, mensajes sin leer' : 'Chat'}
         />

@@ -1,0 +1,190 @@
+import { Resvg } from '@resvg/resvg-js';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectNoSeriousAxeViolations } from './axe';
+import { harnessUrl, standinApiUrl } from './standin-address';
+
+/*
+ * The chat of the followed order, opened as the progress page opens it, on a test-only harness
+ * page over the stand-in's delivery socket: the history, a text answered by the courier with
+ * a typing notice and a reply, a text whose acknowledgement comes late, emoji, and a picture
+ * chosen with the file input that reaches the stand-in, shows and opens full screen.
+ */
+type Received = { event: string; payload: Record<string, unknown> };
+
+async function received(request: APIRequestContext, event: string): Promise<Received[]> {
+  const reply = await request.get(`${standinApiUrl}__control/socket?event=${event}`);
+  return ((await reply.json()) as { events: Received[] }).events;
+}
+
+async function statusesSent(request: APIRequestContext): Promise<Array<[unknown, unknown]>> {
+  return (await received(request, 'cliente_estado_mensaje')).map((e) => [
+    e.payload.idChat,
+    e.payload.estado,
+  ]);
+}
+
+function openChat(page: Page, query = '') {
+  return page.goto(`${harnessUrl}chat.html${query}#/misPedidosChatRoute`);
+}
+
+const PHOTO = new Resvg(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="48"><rect width="64" height="48" fill="#3a7"/><circle cx="32" cy="24" r="12" fill="#fd3"/></svg>',
+)
+  .render()
+  .asPng();
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+});
+
+test('the chat shows the history, sends a text the courier answers, and recovers a late acknowledgement', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await openChat(page);
+
+  const list = page.getByRole('list', { name: 'Mensajes' });
+  await expect(page.getByRole('heading', { level: 1, name: 'Sabor Manaba' })).toBeVisible();
+  await expect(
+    list.getByText('Gracias por tu pedido. El encebollado sale en 10 minutos.'),
+  ).toBeVisible();
+  await expect(list.getByText('Sabor Manaba - Local')).toBeVisible();
+  // The courier's picture follows the client's text, so it starts a run of its own.
+  await expect(list.getByText('Juan Carlos - Breloer')).toHaveCount(2);
+  await expect(list.getByText(/ - Soporte$/)).toBeVisible();
+  await expect(list.getByText('Perfecto, es el edificio Torre Azul, piso 3.')).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Cargando mensajes' })).toHaveCount(0);
+  // Delivered is owed for the courier's picture and the support message, nobody reported them.
+  await expect
+    .poll(() => statusesSent(request))
+    .toEqual([
+      [8803, 2],
+      [8804, 2],
+    ]);
+  // Loaded, the list glides to its end, which folds the header to its toolbar.
+  await expect(page.getByText('- Orden # 1045', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/chat-history.png' });
+  await expectNoSeriousAxeViolations(page);
+
+  const input = page.getByRole('textbox', { name: 'Mensaje' });
+  await expect(input).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Enviar imagen' })).toBeVisible();
+  await input.fill('   ');
+  await expect(page.getByRole('button', { name: 'Enviar', exact: true })).toHaveCount(0);
+  await input.fill(' Estoy en la portería ');
+  await expect(page.getByRole('button', { name: 'Enviar imagen' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+
+  await expect(input).toHaveValue('');
+  await expect(list.getByText('Estoy en la portería')).toBeVisible();
+  await expect(
+    page.getByText('Juan Carlos está escribiendo...').filter({ visible: true }),
+  ).toHaveCount(1);
+  await expect(list.getByText('Listo, recibido. Ya estoy cerca.')).toBeVisible();
+  await expect(page.getByText('Juan Carlos está escribiendo...')).toHaveCount(0);
+  const [sent] = await received(request, 'cliente_envia_mensaje');
+  expect(sent.payload).toMatchObject({ mensaje: ' Estoy en la portería ', numeroOrden: '1045' });
+  const mine = list.getByRole('listitem').filter({ hasText: 'Estoy en la portería' });
+  await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).toHaveCount(2);
+  // The courier's reply is read 1400 ms after it arrived.
+  await expect.poll(() => statusesSent(request)).toContainEqual([8902, 3]);
+  await page.screenshot({ path: '/tmp/chat-reply.png' });
+
+  await request.post(`${standinApiUrl}__control/socket`, {
+    data: { action: 'ack', event: 'cliente_envia_mensaje', delayMs: 36_000 },
+  });
+  await input.fill('¿Ya llegas?');
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  const late = list.getByRole('listitem').filter({ hasText: '¿Ya llegas?' });
+  await expect(late.getByRole('img', { name: 'Enviando' })).toBeVisible();
+  await expect(late.getByRole('img', { name: 'No enviado' })).toBeVisible({ timeout: 35_000 });
+  await page.screenshot({ path: '/tmp/chat-failed.png' });
+  await expectNoSeriousAxeViolations(page);
+  await expect(late.getByRole('img', { name: 'No enviado' })).toHaveCount(0, { timeout: 15_000 });
+  await expect(late.getByRole('img', { name: 'Enviando' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Emojis' }).click();
+  const recommended = page.getByRole('list', { name: 'Recomendados' });
+  await expect(recommended.getByRole('button')).toHaveCount(10);
+  await expect(page.locator('emoji-picker')).toBeVisible();
+  await page.screenshot({ path: '/tmp/chat-emoji.png' });
+  await expectNoSeriousAxeViolations(page);
+  await input.fill('Gracias');
+  await recommended.getByRole('button').first().click();
+  await expect(input).toHaveValue(/^Gracias\p{Extended_Pictographic}/u);
+  await page.getByRole('button', { name: 'Teclado' }).click();
+  await expect(page.locator('emoji-picker')).toHaveCount(0);
+  await expect(input).toBeFocused();
+  expect(errors).toEqual([]);
+});
+
+test('a picture chosen with the file input reaches the stand-in, shows and opens full screen', async ({
+  page,
+  request,
+}) => {
+  await openChat(page);
+  const list = page.getByRole('list', { name: 'Mensajes' });
+  await expect(list.getByText('Juan Carlos - Breloer').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Enviar imagen' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Seleccione una opción' });
+  await expect(dialog.getByRole('button')).toHaveText([
+    'Tomar foto',
+    'Seleccionar imagen',
+    'CANCELAR',
+  ]);
+  await page.screenshot({ path: '/tmp/chat-source.png' });
+  await expectNoSeriousAxeViolations(page);
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Seleccionar imagen' }).click();
+  await (await chooser).setFiles({ name: 'puerta.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(dialog).toHaveCount(0);
+
+  const own = list.getByRole('button', { name: 'Ver imagen' }).last();
+  await expect(own.getByRole('img', { name: 'Imagen del chat' })).toHaveAttribute(
+    'src',
+    `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`,
+  );
+  const [sent] = await received(request, 'cliente_envia_chat_imagen');
+  const archivo = sent.payload.archivo as { extension: string; imagen: string };
+  expect(archivo.extension).toBe('.jpg');
+  // Encoded again as JPEG before it went out.
+  expect(Buffer.from(archivo.imagen, 'base64').subarray(0, 3)).toEqual(
+    Buffer.from([0xff, 0xd8, 0xff]),
+  );
+  await expect(list.getByText('Gracias por la foto, ya ubiqué el lugar.')).toBeVisible();
+  await expect(own.getByRole('img', { name: 'Imagen del chat' })).toHaveJSProperty(
+    'naturalWidth',
+    64,
+  );
+  await page.screenshot({ path: '/tmp/chat-picture.png' });
+
+  await own.click();
+  const viewer = page.getByRole('dialog', { name: 'Imagen ampliada' });
+  await expect(viewer.getByRole('img', { name: 'Imagen ampliada' })).toHaveAttribute(
+    'src',
+    `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`,
+  );
+  await page.screenshot({ path: '/tmp/chat-viewer.png' });
+  await expectNoSeriousAxeViolations(page);
+  await viewer.getByRole('button', { name: 'Atrás' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(list).toBeVisible();
+});
+
+test('a refused storage permission says so and sends nothing', async ({ page, request }) => {
+  await openChat(page, '?permiso=1');
+  await page.getByRole('button', { name: 'Enviar imagen' }).click();
+  await page.getByRole('button', { name: 'Seleccionar imagen' }).click();
+
+  const alert = page.getByRole('dialog', { name: 'Información' });
+  await expect(alert).toContainText(
+    'Se requiere dar permiso a las fotos, puede activarlo en las configuraciones del dispositivo',
+  );
+  await alert.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await received(request, 'cliente_envia_chat_imagen')).toEqual([]);
+});

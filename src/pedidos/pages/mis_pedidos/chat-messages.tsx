@@ -1,0 +1,293 @@
+import { useState } from 'preact/hooks';
+import {
+  APLICACION_BRELOER,
+  APLICACION_CLIENTE,
+  APLICACION_LOCAL,
+  ChatProvider,
+  ESTADO_ENTREGADO,
+  ESTADO_ENVIANDO,
+  ESTADO_FALLIDO,
+  TIPO_TEXTO,
+} from '../../../brelo_plus/chat-provider';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { useShared } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { imageUrl } from '../../../util/image-url';
+import { Utils } from '../../../util/utils';
+import type { EstadoChat } from '../../models/estado-chat';
+import type { Message } from '../../models/message';
+import {
+  AttachFileIcon,
+  FaceIcon,
+  MotorcycleIcon,
+  ShoppingCartIcon,
+  WarningIcon,
+  WrenchIcon,
+} from './chat-icons';
+import styles from './mis-pedidos-chat-page.module.css';
+
+/** Shown under a chat picture while it loads or when it cannot be loaded. */
+export const CHAT_IMAGE_PLACEHOLDER = 'assets/images/tvk.png';
+
+// A picture's extension as the server stores it: a dot and a few letters or digits.
+const EXTENSION = /^\.[A-Za-z0-9]{1,5}$/;
+
+/**
+ * The address of a chat picture: only for a whole, non-negative `idChat` and an extension such
+ * as ".jpg"; null otherwise, and the item keeps its loading mark.
+ */
+export function chatImageUrl(message: Message): string | null {
+  const { idChat, extension } = message;
+  if (idChat === null || !Number.isSafeInteger(idChat) || idChat < 0) return null;
+  if (extension === null || !EXTENSION.test(extension)) return null;
+  return imageUrl(GlobalVariables.generalLink, 'brelo/media/chat/imagen/', `${idChat}${extension}`);
+}
+
+/** The role after a writer's name. */
+export function rolDe(idAplicacion: number): string {
+  if (idAplicacion === APLICACION_BRELOER) return 'Breloer';
+  if (idAplicacion === APLICACION_LOCAL) return 'Local';
+  return 'Soporte';
+}
+
+/** "Juan Carlos - Breloer"; "Desconocido" for a writer without a name. */
+export function etiquetaDe(message: Message): string {
+  const usuario =
+    message.usuario === null || message.usuario === '' ? 'Desconocido' : message.usuario;
+  return `${usuario} - ${rolDe(message.idAplicacion)}`;
+}
+
+/** A text's time: its registration as "HH:mm"; empty when it has none. */
+export function horaTexto(message: Message): string {
+  const fecha = message.fechaRegistro;
+  return fecha === null ? '' : GlobalVariables.formatHm.format(fecha.toDate());
+}
+
+/** A picture's time: the hours and minutes of its "hora". */
+export function horaImagen(message: Message): string {
+  return (message.hora ?? '').split(':').slice(0, 2).join(':');
+}
+
+function WriterIcon(props: { idAplicacion: number }) {
+  switch (props.idAplicacion) {
+    case APLICACION_CLIENTE:
+      return <FaceIcon size={12} />;
+    case APLICACION_BRELOER:
+      return <MotorcycleIcon size={12} />;
+    case APLICACION_LOCAL:
+      return <ShoppingCartIcon size={12} />;
+    default:
+      return <WrenchIcon size={12} />;
+  }
+}
+
+/** The writer's label above the first message of a run by another party. */
+function _MessageIdicator(props: { message: Message }) {
+  return (
+    <p class={styles.writer}>
+      <WriterIcon idAplicacion={props.message.idAplicacion} />
+      <span class={styles.writerName}>{etiquetaDe(props.message)}</span>
+    </p>
+  );
+}
+
+function StatusIcon(props: { estado: EstadoChat }) {
+  const { idAplicacion, estado } = props.estado;
+  const quien = idAplicacion === APLICACION_CLIENTE ? 'Cliente' : rolDe(idAplicacion ?? 0);
+  const visto = estado === ESTADO_ENTREGADO ? 'entregado' : 'leído';
+  const icon =
+    idAplicacion === APLICACION_LOCAL ? (
+      <ShoppingCartIcon size={12} />
+    ) : idAplicacion === APLICACION_CLIENTE ? (
+      <AttachFileIcon size={12} />
+    ) : (
+      <WrenchIcon size={12} />
+    );
+  return (
+    <span
+      role="img"
+      aria-label={`${quien}: ${visto}`}
+      class={estado === ESTADO_ENTREGADO ? styles.statusDelivered : styles.statusRead}
+    >
+      {icon}
+    </span>
+  );
+}
+
+/** One icon per status the other parties reported, in their order. */
+function _IconsStatusMessage(props: { message: Message }) {
+  const estados = props.message.estadoChat ?? [];
+  if (estados.length === 0) return null;
+  return (
+    <div class={styles.statusRow}>
+      {estados.map((estado, index) => (
+        <StatusIcon key={estado.idChatEstado ?? `i${index}`} estado={estado} />
+      ))}
+    </div>
+  );
+}
+
+/** Before an own text: spinning while it is sent, a warning once it failed. */
+function StateMark(props: { estadoMensaje: number | null }) {
+  if (props.estadoMensaje === ESTADO_ENVIANDO) {
+    return (
+      <span class={styles.stateMark} role="img" aria-label="Enviando">
+        <CircularProgressIndicator size={10} strokeWidth={2} color="var(--cp)" />
+      </span>
+    );
+  }
+  if (props.estadoMensaje === ESTADO_FALLIDO) {
+    return (
+      <span class={`${styles.stateMark} ${styles.failed}`} role="img" aria-label="No enviado">
+        <WarningIcon size={15} />
+      </span>
+    );
+  }
+  return null;
+}
+
+/** A picture of the chat, or its loading mark until its address is known. */
+function _MessageImage(props: { message: Message; own: boolean }) {
+  const { message, own } = props;
+  const context = useViewContext();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const url = chatImageUrl(message);
+  const time = <span class={own ? styles.timeOwn : styles.timeOther}>{horaImagen(message)}</span>;
+  if (url === null) {
+    const refused = own && message.estadoMensaje === ESTADO_FALLIDO;
+    return (
+      <div class={styles.pictureColumn}>
+        {refused ? (
+          <div
+            class={`${styles.pictureBox} ${styles.failed}`}
+            role="img"
+            aria-label="Imagen no enviada"
+          >
+            <WarningIcon size={24} />
+          </div>
+        ) : (
+          <div class={styles.pictureBox} role="img" aria-label="Cargando imagen">
+            <CircularProgressIndicator
+              size={36}
+              strokeWidth={4}
+              color={own ? 'var(--tp)' : 'var(--cp)'}
+            />
+          </div>
+        )}
+        {time}
+      </div>
+    );
+  }
+  const placeholder = `${import.meta.env.BASE_URL}${CHAT_IMAGE_PLACEHOLDER}`;
+  return (
+    <div class={styles.pictureColumn}>
+      <button
+        type="button"
+        class={styles.pictureBox}
+        aria-label="Ver imagen"
+        onClick={() => void Utils.showImage(context, url)}
+      >
+        <img class={styles.picturePlaceholder} src={placeholder} alt="" />
+        {failed ? null : (
+          <img
+            class={loaded ? `${styles.picture} ${styles.pictureLoaded}` : styles.picture}
+            src={url}
+            alt="Imagen del chat"
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
+        )}
+      </button>
+      {time}
+    </div>
+  );
+}
+
+function _ItemMessageTextPlaneClient(props: { message: Message }) {
+  const { message } = props;
+  return (
+    <li class={styles.itemOwn}>
+      <div class={styles.ownRow}>
+        <StateMark estadoMensaje={message.estadoMensaje} />
+        <div class={styles.bubbleOwn}>
+          <p class={styles.textOwn}>{message.mensaje ?? ''}</p>
+          <span class={styles.timeOwn}>{horaTexto(message)}</span>
+        </div>
+      </div>
+      <_IconsStatusMessage message={message} />
+    </li>
+  );
+}
+
+function _ItemMessageTextPlaneOthers(props: { message: Message; first: boolean }) {
+  const { message, first } = props;
+  return (
+    <li class={styles.itemOther}>
+      {first ? <_MessageIdicator message={message} /> : null}
+      <div class={styles.bubbleOther}>
+        <p class={styles.textOther}>{message.mensaje ?? ''}</p>
+        <span class={styles.timeOther}>{horaTexto(message)}</span>
+      </div>
+    </li>
+  );
+}
+
+function _ItemMessageImageClient(props: { message: Message }) {
+  return (
+    <li class={styles.itemOwn}>
+      <div class={styles.bubbleOwn}>
+        <_MessageImage message={props.message} own />
+      </div>
+      <_IconsStatusMessage message={props.message} />
+    </li>
+  );
+}
+
+function _ItemMessageImageOthers(props: { message: Message; first: boolean }) {
+  return (
+    <li class={styles.itemOther}>
+      {props.first ? <_MessageIdicator message={props.message} /> : null}
+      <div class={styles.bubbleOther}>
+        <_MessageImage message={props.message} own={false} />
+      </div>
+    </li>
+  );
+}
+
+function keyOf(message: Message, index: number): string {
+  if (message.timeStamp !== null) return `t${message.timeStamp}`;
+  if (message.idChat !== null && message.idChat !== -1) return `c${message.idChat}`;
+  return `i${index}`;
+}
+
+/** The order's messages, the first at the top; those the server hides take no room. */
+export function ListMessages(props: { messages: readonly Message[] }) {
+  const chat = useShared(ChatProvider);
+  return (
+    <ul class={styles.list} aria-label="Mensajes">
+      {props.messages.map((message, index) => {
+        if (message.mostrar !== 1 && message.mostrar !== 2) return null;
+        const own = message.idAplicacion === APLICACION_CLIENTE;
+        const key = keyOf(message, index);
+        if (message.tipo === TIPO_TEXTO) {
+          return own ? (
+            <_ItemMessageTextPlaneClient key={key} message={message} />
+          ) : (
+            <_ItemMessageTextPlaneOthers
+              key={key}
+              message={message}
+              first={chat.isFirstLeft(message)}
+            />
+          );
+        }
+        return own ? (
+          <_ItemMessageImageClient key={key} message={message} />
+        ) : (
+          <_ItemMessageImageOthers key={key} message={message} first={chat.isFirstLeft(message)} />
+        );
+      })}
+    </ul>
+  );
+}

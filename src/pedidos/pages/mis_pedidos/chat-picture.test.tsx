@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { renderNavigator } from '../../../../testing/render-navigator';
+import { captureLog } from '../../../../testing/log-capture';
+import {
+  alertTypePickerPhoto,
+  PERMISO_FOTOS,
+  pickImage,
+  pikerGallery,
+  type PickerSteps,
+} from './chat-picture';
+
+const foto = new File([new Uint8Array([1])], 'foto.png');
+const lista = new File([new Uint8Array([2])], 'foto.jpg');
+
+function steps(overrides: Partial<PickerSteps> = {}): PickerSteps {
+  return {
+    requestPermission: vi.fn(() => Promise.resolve(true)),
+    pick: vi.fn(() => Promise.resolve(foto)),
+    prepare: vi.fn(() => Promise.resolve(lista)),
+    ...overrides,
+  };
+}
+
+describe('pikerGallery', () => {
+  it.each([
+    ['a granted permission and a picture', {}, lista],
+    ['nothing picked', { pick: () => Promise.resolve(null) }, null],
+    ['a file that is no picture', { prepare: () => Promise.resolve(null) }, null],
+    ['a chooser that fails', { pick: () => Promise.reject(new Error('sin cámara')) }, null],
+  ])('gives the picture to send after %s', async (_case, overrides: Partial<PickerSteps>, file) => {
+    captureLog();
+    const { contextOf } = renderNavigator();
+    const given = steps(overrides);
+
+    await expect(pikerGallery(contextOf('homeRoute'), 'gallery', true, given)).resolves.toBe(file);
+    expect(given.requestPermission).toHaveBeenCalledWith(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('notImplemented'))],
+  ])('shows "Información" and picks nothing when the permission is %s', async (_case, ask) => {
+    captureLog();
+    const { contextOf } = renderNavigator();
+    const given = steps({ requestPermission: ask });
+
+    let result: File | null = foto;
+    await act(async () => {
+      result = await pikerGallery(contextOf('homeRoute'), 'camera', true, given);
+    });
+
+    expect(result).toBeNull();
+    expect(given.pick).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Información' })).toHaveTextContent(PERMISO_FOTOS);
+  });
+});
+
+describe('alertTypePickerPhoto', () => {
+  it.each([
+    ['Tomar foto', 'camera'],
+    ['Seleccionar imagen', 'gallery'],
+    ['CANCELAR', null],
+  ])('"%s" closes the dialog with %s', async (button, source) => {
+    const { contextOf } = renderNavigator();
+    let chosen: Promise<unknown> = Promise.resolve();
+    void act(() => {
+      chosen = alertTypePickerPhoto(contextOf('homeRoute'), { cp: '#146C3F', tp: '#fff' });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+
+    await expect(chosen).resolves.toBe(source);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('pickImage', () => {
+  it.each([
+    ['camera', 'environment'],
+    ['gallery', null],
+  ] as const)('asks the %s for a picture and gives the chosen file', async (source, capture) => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = pickImage(source);
+    const input = document.querySelector<HTMLInputElement>('input[type=file]');
+    expect(input?.accept).toBe('image/*');
+    expect(input?.getAttribute('capture')).toBe(capture);
+    expect(click).toHaveBeenCalledTimes(1);
+
+    Object.defineProperty(input, 'files', { value: [foto] });
+    input?.dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toBe(foto);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+    click.mockRestore();
+  });
+
+  it('gives nothing when the chooser is cancelled', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = pickImage('gallery');
+    document.querySelector('input[type=file]')?.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+    click.mockRestore();
+  });
+});

@@ -1,0 +1,453 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SABT } from '../../../custom_widgets/sabt';
+import { SocketStatus } from '../../../custom_widgets/socket-status';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { MyBehavior } from '../../../my-behavior';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { injector } from '../../../platform/injector';
+import { useKeyboardInset } from '../../../platform/keyboard-inset';
+import { easeOutCubic, type ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { SocketManager } from '../../../Socket/socket-manager';
+import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
+import { Utils } from '../../../util/utils';
+import type { Message } from '../../models/message';
+import type { Pedido } from '../../models/pedido';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { emmitChangeStatusMessage, emmitSendWriting } from '../../socket/chat-events';
+import { useShrinkToFit } from '../section/fit-text';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import { usePageColors } from '../producto/producto-values';
+import { EmojiPanel } from './chat-emoji-panel';
+import { readLastTyping, tecNewMessage, writeLastTyping } from './chat-holders';
+import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
+import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
+import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
+import styles from './mis-pedidos-chat-page.module.css';
+
+const EXPANDED_HEIGHT = 90;
+const TOOLBAR_HEIGHT = 56;
+/** A received message is marked read this long after it arrived. */
+export const READ_DELAY_MS = 1400;
+/** A typing notice shows this long. */
+export const WRITING_MS = 2000;
+/** Typing notices go out at least this many whole seconds apart. */
+export const TYPING_INTERVAL_S = 2;
+const GLIDE_MS = 270;
+const SEND_GLIDE_MS = 500;
+const KEYBOARD_GLIDE_DELAY_MS = 100;
+const INPUT_MAX_LINES = 5;
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** Glides an attached list to its end; at once where the user asked for less motion. */
+function glideToEnd(
+  controller: ScrollController,
+  durationMs: number,
+  curve?: (t: number) => number,
+) {
+  if (!controller.hasClients) return;
+  controller.animateTo(controller.maxScrollExtent, {
+    durationMs: prefersReducedMotion() ? 0 : durationMs,
+    curve,
+  });
+}
+
+function typingText(writing: Message | null): string {
+  return `${writing?.usuario ?? ''} está escribiendo...`;
+}
+
+/**
+ * The chat of the followed order with its courier, store and support: the history and the
+ * messages as they come, the typing line, the input bar with emoji and pictures.
+ */
+export function MisPedidosChatPage() {
+  const seguido = useShared(pedidoSeguido);
+  const [pedido] = useState<Pedido | null>(() => seguido.pedido);
+  const colors = usePageColors();
+  return (
+    <div
+      class={styles.page}
+      style={{ '--cp': colors.cp, '--tp': colors.tp } as Record<string, string>}
+    >
+      {pedido !== null && pedido.idPedido !== null ? (
+        <MisPedidosChatBody pedido={pedido} idPedido={pedido.idPedido} />
+      ) : (
+        <div class={styles.bar}>
+          <BackButtonArrow />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
+  const { pedido, idPedido } = props;
+  const chat = useWatch(ChatProvider);
+  const categoria = useShared(CategoriaProvider);
+  const pedidos = useShared(PedidoProvider);
+  const context = useViewContext();
+  const [loading, setLoading] = useState(true);
+  const inset = useKeyboardInset();
+  const wasKeyboard = useRef(false);
+
+  useEffect(() => {
+    const manager = injector.get(SocketManager);
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    const offMessage = manager.receiverChatMessage.listen((message) => {
+      debugLog('_________________ nuevo mensaje ', message.toString());
+      chat.addMessage(message, true, {
+        finish: () => {
+          const shown = message.idPedido === idPedido;
+          if (shown) {
+            // Marked read whether or not the page is still open by then.
+            setTimeout(() => sendRead(manager, message), READ_DELAY_MS);
+            Utils.surePop(context);
+          }
+          glideToEnd(chat.scrollController, GLIDE_MS);
+        },
+      });
+    });
+    const offWriting = manager.chatMessageWriting.listen((notice) => {
+      if (notice.idPedido !== idPedido) return;
+      chat.flagWriting = true;
+      chat.writing = notice;
+      later(WRITING_MS, () => {
+        chat.flagWriting = false;
+        chat.writing = null;
+      });
+    });
+    const offStatus = manager.chatMessageStatusReceiver.listen((estado) => {
+      if (estado.idPedido === idPedido) chat.changeStatus(estado, idPedido);
+    });
+    const tec = tecNewMessage();
+    const offText = tec.addListener(() => {
+      const empty = tec.text.trim() === '';
+      if (chat.flagSendText === empty) chat.flagSendText = !empty;
+      if (chat.flagSendImage !== empty) chat.flagSendImage = empty;
+    });
+    const offLoaded = chat.addListener(() => {
+      if (chat.messagesOf(idPedido) !== undefined && !chat.isLoading(idPedido)) setLoading(false);
+    });
+    const user = categoria.user;
+    if (user) {
+      chat.getMessages(user, idPedido, {
+        finish: () => pedidos.changeStatusNotification(idPedido, false),
+      });
+    } else {
+      setLoading(false);
+    }
+    return () => {
+      offMessage();
+      offWriting();
+      offStatus();
+      offText();
+      offLoaded();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    const showing = inset > 0;
+    if (showing && !wasKeyboard.current) {
+      const timer = setTimeout(
+        () => glideToEnd(chat.scrollController, GLIDE_MS),
+        KEYBOARD_GLIDE_DELAY_MS,
+      );
+      wasKeyboard.current = showing;
+      return () => clearTimeout(timer);
+    }
+    wasKeyboard.current = showing;
+  }, [inset]);
+
+  const messages = chat.messagesOf(idPedido);
+  return (
+    <div class={styles.body} style={{ paddingBottom: `${inset}px` }}>
+      <MyBehavior>
+        <ScrollView controller={chat.scrollController} class={styles.scroll}>
+          <_AppBarChat pedido={pedido} />
+          {loading ? (
+            <div class={styles.loading} role="status" aria-label="Cargando mensajes">
+              <CircularProgressIndicator size={24} strokeWidth={3} color="var(--cp)" />
+            </div>
+          ) : null}
+          {messages !== undefined ? <ListMessages messages={messages} /> : null}
+          <CustomRenderSliverWidget
+            collapsedExtent={TOOLBAR_HEIGHT}
+            expandedExtent={EXPANDED_HEIGHT}
+          />
+        </ScrollView>
+      </MyBehavior>
+      <_FieldMessage pedido={pedido} idPedido={idPedido} />
+    </div>
+  );
+}
+
+/** Read (3) for a received message, signed by the client the socket link was opened for. */
+function sendRead(manager: SocketManager, message: Message): void {
+  const user = manager.user;
+  if (user === null) return;
+  const now = new Date();
+  emmitChangeStatusMessage(
+    user,
+    message,
+    3,
+    GlobalVariables.format_1.format(now),
+    GlobalVariables.format_6.format(now),
+    () => {},
+  ).catch((error: unknown) => debugLog(':>>>>>>>>>> ', error, '}'));
+}
+
+function storePicture(pedido: Pedido): string | null {
+  return imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/sucursal/',
+    pedido.imagenSucursal,
+  );
+}
+
+/** The store's round picture, fading in over the placeholder. */
+function StorePicture(props: { pedido: Pedido; size: number; radius: number }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const url = storePicture(props.pedido);
+  const box = {
+    width: `${props.size}px`,
+    height: `${props.size}px`,
+    borderRadius: `${props.radius}px`,
+  };
+  return (
+    <span class={styles.storePicture} style={box}>
+      <img
+        src={`${import.meta.env.BASE_URL}${CHAT_IMAGE_PLACEHOLDER}`}
+        alt=""
+        class={styles.storeImage}
+      />
+      {url !== null && !failed ? (
+        <img
+          src={url}
+          alt=""
+          class={
+            loaded
+              ? `${styles.storeImage} ${styles.pictureLoaded}`
+              : `${styles.storeImage} ${styles.picture}`
+          }
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** The expanded header: the store, then the typing line, the order number and the link state. */
+function _BackgroundAppBar(props: { pedido: Pedido }) {
+  const chat = useShared(ChatProvider);
+  useNotifier(chat);
+  const name = useRef<HTMLHeadingElement>(null);
+  const typing = useRef<HTMLSpanElement>(null);
+  const nombre = ` ${props.pedido.nombreSucursal ?? ''}`;
+  useShrinkToFit(name, 25, 12, nombre);
+  useShrinkToFit(typing, 12, 10, chat.flagWriting ? typingText(chat.writing) : '');
+  return (
+    <div class={styles.expanded}>
+      <div class={styles.storeRow}>
+        <StorePicture pedido={props.pedido} size={30} radius={40} />
+        <h1 ref={name} class={styles.storeName}>
+          {nombre}
+        </h1>
+      </div>
+      <div class={styles.infoRow}>
+        <span class={styles.typing} aria-live="polite">
+          {chat.flagWriting ? <span ref={typing}>{typingText(chat.writing)}</span> : null}
+        </span>
+        <span class={styles.orderNumber}>Orden # {props.pedido.numeroOrden ?? ''}</span>
+        <SocketStatus />
+      </div>
+    </div>
+  );
+}
+
+/** The collapsed header's title. */
+function _CollapsedTitle(props: { pedido: Pedido }) {
+  const chat = useShared(ChatProvider);
+  useNotifier(chat);
+  const line = useRef<HTMLParagraphElement>(null);
+  const text = ` ${props.pedido.nombreSucursal ?? ''} - Orden # ${props.pedido.numeroOrden ?? ''}`;
+  useShrinkToFit(line, 16, 12, text);
+  return (
+    <div class={styles.collapsed} aria-hidden="true">
+      <StorePicture pedido={props.pedido} size={25} radius={6} />
+      <div class={styles.collapsedColumn}>
+        <p ref={line} class={styles.collapsedLine}>
+          <span class={styles.collapsedName}>{` ${props.pedido.nombreSucursal ?? ''} `}</span>
+          <span class={styles.collapsedOrder}>- Orden # {props.pedido.numeroOrden ?? ''}</span>
+        </p>
+        {chat.flagWriting ? <p class={styles.collapsedTyping}>{typingText(chat.writing)}</p> : null}
+      </div>
+    </div>
+  );
+}
+
+function _AppBarChat(props: { pedido: Pedido }) {
+  return (
+    <CollapsingHeader
+      expandedHeight={EXPANDED_HEIGHT}
+      toolbarHeight={TOOLBAR_HEIGHT}
+      backgroundColor="#fff"
+      leading={<BackButtonArrow />}
+      title={
+        <SABT>
+          <_CollapsedTitle pedido={props.pedido} />
+        </SABT>
+      }
+      flexibleSpace={<_BackgroundAppBar pedido={props.pedido} />}
+    />
+  );
+}
+
+/** Grows the input with its text, from one line up to five. */
+function useAutoGrow(ref: { current: HTMLTextAreaElement | null }, text: string): void {
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const style = getComputedStyle(node);
+    const line = parseFloat(style.lineHeight) || 20;
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+    node.style.height = 'auto';
+    const height = Math.min(node.scrollHeight, line * INPUT_MAX_LINES + padding);
+    node.style.height = `${Math.max(height, line + padding)}px`;
+  }, [ref, text]);
+}
+
+/** The input bar: emoji or keyboard, the message input, send or picture; then the emoji panel. */
+function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
+  const { pedido, idPedido } = props;
+  const chat = useWatch(ChatProvider);
+  const categoria = useShared(CategoriaProvider);
+  const seguido = useShared(pedidoSeguido);
+  const context = useViewContext();
+  const colors = usePageColors();
+  const tec = tecNewMessage();
+  useNotifier(tec);
+  const input = useRef<HTMLTextAreaElement>(null);
+  useAutoGrow(input, tec.text);
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const onInput = (event: Event) => {
+    const text = (event.currentTarget as HTMLTextAreaElement).value;
+    tec.text = text;
+    if (text === '') return;
+    const now = Date.now();
+    if (Math.floor((now - readLastTyping(now)) / 1000) < TYPING_INTERVAL_S) return;
+    writeLastTyping(now);
+    const user = categoria.user;
+    if (user) {
+      emmitSendWriting(user, idPedido, () => {}).catch((error: unknown) =>
+        debugLog(':>>>>>>>>>> ', error, '}'),
+      );
+    }
+  };
+
+  const send = () => {
+    const user = categoria.user;
+    if (tec.text.trim() === '' || !user) return;
+    chat.sendMessage(tec.text, user, idPedido, pedido.numeroOrden, {
+      finish: () => glideToEnd(chat.scrollController, SEND_GLIDE_MS, easeOutCubic),
+    });
+    tec.clear();
+  };
+
+  const openEmoji = () => {
+    input.current?.blur();
+    chat.flagEmojiPicker = true;
+  };
+
+  const openKeyboard = () => {
+    chat.flagEmojiPicker = false;
+    input.current?.focus();
+  };
+
+  const addEmoji = (emoji: string) => {
+    tec.text = tec.text + emoji;
+    debugLog(emoji);
+  };
+
+  const choosePicture = async () => {
+    const source = await alertTypePickerPhoto(context, colors);
+    if (source === null) return;
+    input.current?.blur();
+    const file = await pikerGallery(context, source, categoria.flagIsFromNative);
+    const user = categoria.user;
+    if (file !== null && user) chat.sendImageMessage(file, seguido, user);
+  };
+
+  return (
+    <div class={styles.bar}>
+      <div class={styles.inputRow}>
+        {chat.flagEmojiPicker ? (
+          <button
+            type="button"
+            class={styles.barButton}
+            aria-label="Teclado"
+            onClick={openKeyboard}
+          >
+            <KeyboardIcon size={24} />
+          </button>
+        ) : (
+          <button type="button" class={styles.barButton} aria-label="Emojis" onClick={openEmoji}>
+            <SmileyIcon size={24} />
+          </button>
+        )}
+        <textarea
+          ref={input}
+          class={styles.input}
+          aria-label="Mensaje"
+          rows={1}
+          value={tec.text}
+          autoCapitalize="sentences"
+          enterkeyhint="enter"
+          onInput={onInput}
+          onClick={() => {
+            if (chat.flagEmojiPicker) chat.flagEmojiPicker = false;
+          }}
+        />
+        {chat.flagSendText ? (
+          <button type="button" class={styles.barButton} aria-label="Enviar" onClick={send}>
+            <SendIcon size={24} />
+          </button>
+        ) : null}
+        {chat.flagSendImage ? (
+          <button
+            type="button"
+            class={styles.barButton}
+            aria-label="Enviar imagen"
+            onClick={() => void choosePicture()}
+          >
+            <AddAPhotoIcon size={24} />
+          </button>
+        ) : null}
+      </div>
+      {chat.flagEmojiPicker ? <EmojiPanel onEmoji={addEmoji} /> : null}
+    </div>
+  );
+}
