@@ -18,6 +18,7 @@ import type { Rating } from '../../models/rating';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { categoryColorVars } from '../../style/category-colors';
+import { StarIcon } from '../facturacion/glyphs';
 import { MensajePage } from '../section/mensaje-page';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './qualify-page.module.css';
@@ -293,12 +294,20 @@ function RatingBar(props: { levels: readonly Rating[] }) {
             class={v > valor ? `${styles.item} ${styles.apagado}` : styles.item}
             onClick={() => elegir(v)}
           >
-            {url ? <img src={url} alt="" width={20} /> : <span class={styles.punto} />}
+            <LevelIcon url={url} />
           </button>
         );
       })}
     </div>
   );
+}
+
+/** A level's icon; a missing or failed picture shows a star in the category's colour. */
+function LevelIcon(props: { url: string | null }) {
+  const [isFailed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [props.url]);
+  if (!props.url || isFailed) return <StarIcon size={24} class={styles.estrella} />;
+  return <img src={props.url} alt="" width={20} onError={() => setFailed(true)} />;
 }
 
 function Tags(props: {
