@@ -8,6 +8,8 @@ import { Navigator } from './platform/navigator';
 import { SharedStateRoot } from './platform/shared-state';
 import { initialRoute, routeTable, type AppRoutes } from './route-table';
 import { sharedObjects } from './shared-objects';
+import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
+import { debugLog } from './util/logger';
 import './styles/global.css';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
@@ -21,8 +23,15 @@ export async function main(container: HTMLElement): Promise<void> {
       installStandinHost(window);
     }
   }
-  // A settings asset that cannot be read stops start-up here: the root view never shows.
-  await configuration.loadFromAsset(PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json');
+  try {
+    await configuration.loadFromAsset(PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json');
+  } catch (error) {
+    // Without its settings the module cannot start: the client is told so instead of a blank page.
+    debugLog('main>>> the settings could not be read ', error);
+    document.title = START_UP_FAILURE_TITLE;
+    render(<StartUpFailure />, container);
+    return;
+  }
   // Date formats carry their locale data in the bundle; nothing to wait for.
   await AppInitializer.initialise(DependencyInjection.initialise(injector));
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import type { Navigator } from './platform/navigator';
+import type { AnyNavigator } from './platform/navigator';
 import { NavigatorView } from './platform/navigator-view';
 import { NoticeHost } from './platform/notice-host';
 import { notices as moduleNotices, type NoticeCenter } from './platform/notices';
@@ -8,7 +8,7 @@ import { SharedStateProvider, type SharedStateRoot } from './platform/shared-sta
 /** The root view: the shared-state layer above the application shell and its notice host. */
 export function MyApp(props: {
   root: SharedStateRoot;
-  navigator: Navigator;
+  navigator: AnyNavigator;
   notices?: NoticeCenter;
 }) {
   const { root, navigator, notices = moduleNotices } = props;

@@ -13,9 +13,21 @@ export type AppRoutes = {
   editFacturacionRoute: { factura: Factura };
   pageMisPedidosDetailsRoute: { estado: Estado };
   qualifyPageRoute: { pedido: Pedido; estado: Estado };
+  MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
   breloPlusRoute: undefined;
+  /** The store whose payment forms are listed; without one they are asked with no store. */
+  routeSelectPaymentMethod: { idSucursal: number } | undefined;
+  /** The argument is not read. */
+  newPageTarjeta: { verifyIdentification: boolean } | undefined;
+  addCardPage: undefined;
 };
+
+declare module './platform/navigator' {
+  interface RouteRegistry {
+    readonly routes: AppRoutes;
+  }
+}
 
 export const INITIAL_ROUTE = 'breloPlusRoute';
 
@@ -57,6 +69,11 @@ export const routeTable: RouteTable<AppRoutes> = {
   qualifyPageRoute: lazyPage(() =>
     import('./pedidos/pages/qualify/qualify-page').then((module) => module.QualifyPage),
   ),
+  MisPedidosPendientesPage: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(
+      (module) => module.MisPedidosPendientesPage,
+    ),
+  ),
   principalSectionPageRoute: lazyPage(() =>
     import('./pedidos/pages/explorar/principal-section-page').then(
       (module) => module.PrincipalSectionPage,
@@ -64,6 +81,19 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  ),
+  routeSelectPaymentMethod: lazyPage(() =>
+    import('./pedidos/pages/formas_pago/payment-method-page').then(
+      (module) => module.PaymentMethodPage,
+    ),
+  ),
+  newPageTarjeta: lazyPage(() =>
+    import('./modules/credit_cards/pages/credit-cards-page').then(
+      (module) => module.CreditCardsPage,
+    ),
+  ),
+  addCardPage: lazyPage(() =>
+    import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
   ),
 };
 

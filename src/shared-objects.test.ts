@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { ProcessProvider } from './brelo_plus/process-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
@@ -19,6 +20,7 @@ import {
 } from './services/connectivity-socket-service';
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { sharedObjects } from './shared-objects';
 import { captureLog } from '../testing/log-capture';
 
@@ -39,9 +41,11 @@ describe('sharedObjects', () => {
       ServiceProvider,
       SearchProvider,
       PedidoProvider,
+      ProcessProvider,
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
+      CreditCardsProvider,
       HistoryProvider,
       NavigationSectionModel,
       connectivityStatusValue,

@@ -1,9 +1,11 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
+import { ProcessProvider } from './brelo_plus/process-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
 import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
+import { productoDetailPage } from './pedidos/pages/producto/open-producto-detail';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
@@ -16,6 +18,7 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
 
@@ -36,6 +39,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
+          pages: { productoDetail: (producto) => productoDetailPage(producto, false) },
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),
@@ -49,9 +53,11 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           mainTabs: () => lookup(NavigationSectionModel),
         }),
     ),
+    sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
     sharedEntry(

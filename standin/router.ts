@@ -13,7 +13,10 @@ export type StandinRequest = {
   body: unknown;
 };
 
-export type StandinReply = { status?: number; json: unknown } | { status: number; text: string };
+export type StandinReply =
+  | { status?: number; json: unknown }
+  | { status: number; text: string }
+  | { status: number; bytes: Uint8Array; contentType: string };
 
 /** A control request the stand-in refuses, with the reason. */
 export function refused(error: string): StandinReply {

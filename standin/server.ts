@@ -57,7 +57,10 @@ function parseBody(
 }
 
 function send(response: ServerResponse, reply: StandinReply): void {
-  if ('text' in reply) sendText(response, reply.status, reply.text);
+  if ('bytes' in reply) {
+    response.writeHead(reply.status, { 'Content-Type': reply.contentType });
+    response.end(reply.bytes);
+  } else if ('text' in reply) sendText(response, reply.status, reply.text);
   else sendJson(response, reply.status ?? 200, reply.json);
 }
 

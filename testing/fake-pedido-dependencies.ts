@@ -12,6 +12,7 @@ import type {
   ServicioCarrito,
 } from '../src/pedidos/providers/pedido-provider-dependencies';
 import type { CambiarEstadoPedido, NuevoPedido } from '../src/pedidos/socket/order-events';
+import type { Acknowledgement } from '../src/pedidos/socket/socket-emit';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
@@ -25,7 +26,9 @@ export interface Recorded<A extends unknown[], C> {
 
 type NuevoPedidoArgs = Parameters<typeof NuevoPedido>;
 type CambiarEstadoArgs = Parameters<typeof CambiarEstadoPedido>;
-type Ack = NuevoPedidoArgs[10];
+/** Answers a new order; the lines' total is the order's own `costo` unless given. */
+type Ack = (code: number, data: Acknowledgement | string, costo?: number) => void;
+type EstadoReply = CambiarEstadoArgs[3];
 
 /**
  * The cart's outside world, played by the test: each request and emit is recorded with its
@@ -43,7 +46,7 @@ export function fakePedidoDependencies() {
   }> = [];
   const listas: Array<(code: number, payload: ResponsePedido | string) => void> = [];
   const envios: Array<{ readonly args: NuevoPedidoArgs; readonly ack: Ack }> = [];
-  const estados: Array<{ readonly args: CambiarEstadoArgs; readonly reply: Ack }> = [];
+  const estados: Array<{ readonly args: CambiarEstadoArgs; readonly reply: EstadoReply }> = [];
   const servicio: { direccion: Direccion | null; sucursalSeleccionada: SucursalTipo | null } = {
     direccion: Direccion.fromMap(crearDireccion()),
     sucursalSeleccionada: SucursalTipo.fromJson(crearSucursal()),
@@ -73,7 +76,11 @@ export function fakePedidoDependencies() {
         return new Promise((resolve) => extras.push({ idProducto, resolve }));
       },
     },
-    nuevoPedido: (...args) => envios.push({ args, ack: args[10] }),
+    nuevoPedido: (...args) =>
+      envios.push({
+        args,
+        ack: (code, data, costo = args[1].costo) => args[10](code, data, costo),
+      }),
     cambiarEstadoPedido: (...args) => estados.push({ args, reply: args[3] }),
     registerEvent: (evento, data) => events.push({ evento, data }),
     servicio: (): ServicioCarrito => servicio,
@@ -93,10 +100,13 @@ export function fakePedidoDependencies() {
   };
 }
 
-/** A provider over the fake, with the client the fake's requests are made for. */
-export function pedidoProviderWithFakes() {
+/**
+ * A provider over the fake, with the client the fake's requests are made for; `overrides`
+ * puts real pieces (the socket emitter, say) in place of fakes.
+ */
+export function pedidoProviderWithFakes(overrides: Partial<PedidoProviderOptions> = {}) {
   const fake = fakePedidoDependencies();
-  const provider = new PedidoProvider(fake.dependencies);
+  const provider = new PedidoProvider({ ...fake.dependencies, ...overrides });
   const user = User.map(crearCliente());
   return { ...fake, provider, user, categoria: { user } };
 }

@@ -1,4 +1,5 @@
 import type { MetadataDevice } from '../util/metadata-device';
+import type { RealNumber } from './real-number';
 
 /**
  * The wire of the two socket links: each event the module emits, by name, with its payload.
@@ -19,8 +20,8 @@ export interface ExtraProductoLinea {
   readonly idSeccionProducto: number | null;
   readonly idProducto: number | null;
   readonly cantidad: number;
-  /** 0 in a section whose extras add no cost. */
-  readonly costo: number;
+  /** The extra's real cost; the integer 0 in a section whose extras add no cost. */
+  readonly costo: RealNumber | 0;
 }
 
 /** A chosen addition of a line; additions never cost. */
@@ -36,7 +37,7 @@ export interface LineaPedido {
   readonly idProducto: number | null;
   readonly notaProducto: string | null;
   readonly cantidad: number | null;
-  readonly costo: number | null;
+  readonly costo: RealNumber | null;
   /** Only on a line whose product has extras sections. */
   adicional?: Array<ExtraProductoLinea | AdicionLinea>;
 }
@@ -61,7 +62,8 @@ export interface NuevoPedidoKeys {
   /** "1" on a first send, "0" to confirm a like order. */
   readonly isDuplicado: string;
   readonly con: string;
-  readonly descuentoEnvio: number | null;
+  /** The discount's real value. */
+  readonly descuentoEnvio: RealNumber | null;
   readonly idDescuentoCliente: number | null;
 }
 

@@ -27,15 +27,24 @@ export type LinkOpener = <Emits>(url: string) => SocketLink<Emits>;
  */
 export const LINK_OPTIONS = { transports: ['websocket'], autoConnect: true, forceNew: true };
 
-type SocketClient = typeof import('socket.io-client');
+interface SocketClient {
+  readonly io: (typeof import('socket.io-client'))['io'];
+  readonly parser: (typeof import('./real-number-parser'))['realNumberParser'];
+}
 let client: Promise<SocketClient> | null = null;
 
-/** The Socket.IO client is fetched with the first link, not with the module's first screen. */
+/**
+ * The Socket.IO client and the links' parser are fetched with the first link, not with the
+ * module's first screen.
+ */
 function loadClient(): Promise<SocketClient> {
-  client ??= import('socket.io-client').catch((error: unknown) => {
-    client = null;
-    throw error;
-  });
+  client ??= Promise.all([import('socket.io-client'), import('./real-number-parser')]).then(
+    ([{ io }, { realNumberParser }]) => ({ io, parser: realNumberParser }),
+    (error: unknown) => {
+      client = null;
+      throw error;
+    },
+  );
   return client;
 }
 
@@ -52,9 +61,10 @@ export const openSocketIoLink: LinkOpener = <Emits>(url: string): SocketLink<Emi
     else if (!isClosed) pending.push(act);
   };
   loadClient().then(
-    ({ io }) => {
+    ({ io, parser }) => {
       if (isClosed) return;
-      const open = io(url, LINK_OPTIONS);
+      // Reals of the records go out with their decimal point (250.0), as the servers read them.
+      const open = io(url, { ...LINK_OPTIONS, parser });
       socket = open;
       for (const act of pending.splice(0)) act(open);
     },

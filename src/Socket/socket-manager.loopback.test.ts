@@ -154,7 +154,7 @@ describe('the delivery link', () => {
     );
 
     expect(placed.mock.calls).toEqual([
-      [1, { en: 1, m: 'Pedido registrado', idPedido: 9101, numeroOrden: '1101' }],
+      [1, { en: 1, m: 'Pedido registrado', idPedido: 9101, numeroOrden: '1101' }, 0],
     ]);
     const [nuevoPedido] = (await socketSide('event=nuevo_pedido')).events;
     expect(nuevoPedido.keys.slice(0, 3)).toEqual(['productos', 'idSucursal', 'idCliente']);

@@ -6,7 +6,7 @@ import { ExplorarController } from '../modules/brelo_plus/explorar-controller';
 import { PrincipalController } from '../modules/brelo_plus/principal-controller';
 import { ValidationController } from '../modules/verify/controller/validation-controller';
 import { ChangeNotifier } from '../platform/change-notifier';
-import type { ViewContext } from '../platform/view-context';
+import type { PageOpener, ViewContext } from '../platform/view-context';
 import { BaseApi } from '../services/base-api';
 import { AlertMessage, AlertSimpleMessage } from '../util/alerts';
 import type { CameraPosition } from '../util/camera-position';
@@ -39,6 +39,8 @@ function emptyUbicacion(): Ubicacion {
 export interface CategoriaProviderOptions {
   /** The REST client of the controllers; the shared one when not given. */
   readonly api?: BaseApi;
+  /** Opens the phone entry of the number verification; absent until that page exists. */
+  readonly openPhoneEntry?: PageOpener;
 }
 
 /**
@@ -57,10 +59,12 @@ export class CategoriaProvider extends ChangeNotifier {
   private _ubicacion: Ubicacion = emptyUbicacion();
   private _flagIsFromNative = false;
   private readonly sharedApi: BaseApi | undefined;
+  private readonly openPhoneEntry: PageOpener | undefined;
 
   constructor(options: CategoriaProviderOptions = {}) {
     super();
     this.sharedApi = options.api;
+    this.openPhoneEntry = options.openPhoneEntry;
     debugLog('inicializacion >>>>>>>>>>>>');
   }
 
@@ -294,6 +298,7 @@ export class CategoriaProvider extends ChangeNotifier {
       user.celular ?? '',
       onVerify,
       verifyPhone,
+      this.openPhoneEntry,
     ).catch((error: unknown) => {
       // A flow that broke verified nothing.
       debugLog('validatePhone ', String(error));

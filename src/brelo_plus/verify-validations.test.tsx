@@ -43,7 +43,10 @@ function setup(
         ? { body: { en: 1, cliente: crearCliente({ celularValidado: 1 }) } }
         : { body: { en: 1, m: 'Validación registrada' } },
   });
-  const provider = new CategoriaProvider({ api });
+  const provider = new CategoriaProvider({
+    api,
+    openPhoneEntry: () => navigator.pushNamed('inputPhonePageVerify'),
+  });
   provider.user = new User({
     idUsuario: 1021,
     auth: 'token-de-prueba',
@@ -69,7 +72,7 @@ function setup(
     if (!home) throw new Error('The home page has not been drawn.');
     const context = home;
     let done = false;
-    act(() => {
+    void act(() => {
       void provider.verifyValidations(context, modulo, tipo, callback, state).then(() => {
         done = true;
       });
@@ -143,7 +146,7 @@ describe('CategoriaProvider.verifyValidations', () => {
     expect(navigator.top.name).toBe('inputPhonePageVerify');
     expect(state).toMatchObject({ phone: '0991234567', codeCountry: '593', onlyValidate: true });
 
-    act(() => void navigator.pop({ phone: '0991234567', code: '593' }));
+    await act(() => void navigator.pop({ phone: '0991234567', code: '593' }));
     await settle();
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
     const paths = fake.requests.map((request) => new URL(request.url).pathname);
@@ -167,7 +170,7 @@ describe('CategoriaProvider.verifyValidations', () => {
       verify();
       await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
       await settle();
-      act(() => leave(navigator));
+      await act(() => leave(navigator));
       await settle();
 
       expect(callback).toHaveBeenCalledExactlyOnceWith(false);

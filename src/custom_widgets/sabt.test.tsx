@@ -15,7 +15,7 @@ describe('SABT', () => {
     expect(screen.getByText('Tienda')).toBeInTheDocument();
   });
 
-  it('shows its child only while the header it sits in is collapsed', () => {
+  it('shows its child only while the header it sits in is collapsed', async () => {
     const controller = new ScrollController();
     render(
       <ScrollView controller={controller}>
@@ -38,11 +38,11 @@ describe('SABT', () => {
       });
     expect(screen.queryByText('Tienda')).not.toBeInTheDocument();
 
-    scrollTo(53);
+    await scrollTo(53);
     expect(screen.queryByText('Tienda')).not.toBeInTheDocument();
-    scrollTo(54);
+    await scrollTo(54);
     expect(screen.getByText('Tienda')).toBeInTheDocument();
-    scrollTo(10);
+    await scrollTo(10);
     expect(screen.queryByText('Tienda')).not.toBeInTheDocument();
   });
 });

@@ -71,7 +71,7 @@ function scroller(): HTMLElement {
 }
 
 function scrollTo(element: HTMLElement, offset: number): void {
-  act(() => {
+  void act(() => {
     element.scrollTop = offset;
     fireEvent.scroll(element);
   });
@@ -189,7 +189,7 @@ describe('SliverFab', () => {
     const element = scroller();
     element.scrollTop = 0;
 
-    act(() => {
+    await act(() => {
       fireEvent.touchStart(element, { touches: [{ identifier: 0, clientX: 100, clientY: 100 }] });
       fireEvent.touchMove(element, { touches: [{ identifier: 0, clientX: 100, clientY: 400 }] });
       fireEvent.touchEnd(element, { touches: [] });
@@ -197,7 +197,7 @@ describe('SliverFab', () => {
 
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
-    act(() => void vi.advanceTimersByTime(99));
+    await act(() => void vi.advanceTimersByTime(99));
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
@@ -217,8 +217,8 @@ describe('SliverFab', () => {
         fireEvent.touchEnd(element, { touches: [] });
       });
 
-    pull(100, 400);
-    pull(100, 400);
+    await pull(100, 400);
+    await pull(100, 400);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
@@ -233,13 +233,13 @@ describe('SliverFab', () => {
     ['a pull shorter than the threshold', 0, 100, 140],
     ['a pull that starts away from the top', 300, 100, 400],
     ['an upward drag', 0, 400, 100],
-  ])('does not refresh on %s', (_case, offset, from, to) => {
+  ])('does not refresh on %s', async (_case, offset, from, to) => {
     const onRefresh = vi.fn();
     drawFab({ pagination: true, onRefresh });
     const element = scroller();
     element.scrollTop = offset;
 
-    act(() => {
+    await act(() => {
       fireEvent.touchStart(element, { touches: [{ identifier: 0, clientX: 50, clientY: from }] });
       fireEvent.touchMove(element, { touches: [{ identifier: 0, clientX: 50, clientY: to }] });
       fireEvent.touchEnd(element, { touches: [] });

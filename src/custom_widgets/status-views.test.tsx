@@ -45,23 +45,23 @@ const offlineBar = () => screen.queryByText('Sin conexión a internet.');
 const cloudOff = () => screen.queryByRole('img', { name: 'Sin conexión con el servidor' });
 
 describe('networkStatus', () => {
-  it('shows the red bar only while the device is offline', () => {
+  it('shows the red bar only while the device is offline', async () => {
     const statuses = renderWithStatuses();
     expect(offlineBar()).toBeNull();
-    statuses.network('offline');
+    await statuses.network('offline');
     expect(offlineBar()).toBeVisible();
-    statuses.network('online');
+    await statuses.network('online');
     expect(offlineBar()).toBeNull();
   });
 });
 
 describe('SocketStatus', () => {
-  it('shows the cloud-off icon until the socket link is reported online, and again when it drops', () => {
+  it('shows the cloud-off icon until the socket link is reported online, and again when it drops', async () => {
     const statuses = renderWithStatuses();
     expect(cloudOff()).toBeVisible();
-    statuses.socket('online');
+    await statuses.socket('online');
     expect(cloudOff()).toBeNull();
-    statuses.socket('offline');
+    await statuses.socket('offline');
     expect(cloudOff()).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crearCotizacion } from '../../testing/fixtures/cotizacion';
-import { JsonFormatError } from '../util/json-reader';
+import { JsonFormatError, type JsonValue } from '../util/json-reader';
 import { Discount, Recorrido } from './recorrido';
 
 describe('Recorrido.mapFromPedidos', () => {
@@ -36,12 +36,21 @@ describe('Recorrido.mapFromPedidos', () => {
     expect(recorrido.desc?.valor).toBe(2.0);
   });
 
-  it.each([{ desc: { valor: '2' } }, { desc: 'x' }, { desc: { idDescuentoCliente: 7.5 } }])(
-    'fails on %j',
-    (json) => {
-      expect(() => Recorrido.mapFromPedidos(json)).toThrow(JsonFormatError);
-    },
-  );
+  it.each<JsonValue>([
+    { desc: { valor: '2' } },
+    { desc: 'x' },
+    { desc: { idDescuentoCliente: 7.5 } },
+  ])('fails on %j', (json) => {
+    expect(() => Recorrido.mapFromPedidos(json)).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    ['t', 'an object', '{"t":'.repeat(6_000) + '"00:25"' + '}'.repeat(6_000)],
+    ['c', 'a list', '['.repeat(6_000) + ']'.repeat(6_000)],
+  ])('fails with its own error on "%s" holding %s nested 6 000 levels', (key, _kind, nested) => {
+    const json = { [key]: JSON.parse(nested) as JsonValue };
+    expect(() => Recorrido.mapFromPedidos(json)).toThrow(JsonFormatError);
+  });
 
   it('writes its eleven values without the discount and prints them with underscores', () => {
     const recorrido = Recorrido.mapFromPedidos(crearCotizacion());

@@ -1,5 +1,4 @@
-import { JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader';
-import { valueText } from '../util/json-writer';
+import { anyValueText, JsonFormatError, JsonReader, type JsonValue } from '../util/json-reader';
 import { assignFields, type Fields } from '../util/record-fields';
 import { textForm } from '../util/text-form';
 
@@ -102,7 +101,7 @@ export class Recorrido {
 
 /** The piece after the first ":" of the time's text ("01:30" gives "30"); no ":" fails. */
 function readTiempo(value: JsonValue): string {
-  const pieces = valueText(value).split(':');
+  const pieces = anyValueText(value).split(':');
   if (pieces.length < 2) throw JsonFormatError.mismatch('a time text with ":"', value);
   return pieces[1];
 }

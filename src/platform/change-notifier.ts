@@ -1,3 +1,5 @@
+import { debugLog } from '../util/logger';
+
 export type Listener = () => void;
 
 /**
@@ -41,7 +43,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        console.error('Listener failed', error);
+        debugLog('Listener failed: ', error);
       }
     }
   }

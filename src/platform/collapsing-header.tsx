@@ -61,6 +61,8 @@ export function CollapsingHeader(props: {
       const range = maxExtent - minExtent;
       const collapsed = range > 0 ? (maxExtent - extent.currentExtent()) / range : 1;
       node.style.opacity = String(1 - collapsed);
+      // Faded out whole, its controls must not take the focus or a tap either.
+      node.style.visibility = collapsed >= 1 ? 'hidden' : '';
     };
     update();
     return controller?.addListener(update);

@@ -1,4 +1,4 @@
-import type { Navigator } from './navigator';
+import type { AnyNavigator } from './navigator';
 
 const GUARD = { breloGuard: true } as const;
 
@@ -8,7 +8,7 @@ const GUARD = { breloGuard: true } as const;
  * module's own history entry; a back consumes it, the top entry pops, and the guard is laid
  * again if the stack can still pop. Returns the function that detaches the mirror.
  */
-export function attachHistory(navigator: Navigator, win: Window = window): () => void {
+export function attachHistory(navigator: AnyNavigator, win: Window = window): () => void {
   let guarded = false;
   let ignoredPops = 0;
 

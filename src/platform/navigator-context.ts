@@ -1,11 +1,19 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Navigator, OverlayRenderContext, RouteEntry, RouteMap } from './navigator';
+import type {
+  AnyNavigator,
+  Navigator,
+  OverlayRenderContext,
+  RegisteredRoutes,
+  RouteEntry,
+  RouteMap,
+} from './navigator';
 
-export const NavigatorContext = createContext<Navigator | null>(null);
+export const NavigatorContext = createContext<AnyNavigator | null>(null);
 export const RouteContext = createContext<RouteEntry | null>(null);
 
-export function useNavigator<R extends RouteMap = RouteMap>(): Navigator<R> {
+/** The shell's navigator, typed by the registered route map unless told otherwise. */
+export function useNavigator<R extends RouteMap = RegisteredRoutes>(): Navigator<R> {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('No navigator above this view.');
   return navigator as unknown as Navigator<R>;

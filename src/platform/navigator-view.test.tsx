@@ -34,20 +34,20 @@ function setup(later: RouteTable<Routes>['later'] = Home) {
 }
 
 describe('NavigatorView', () => {
-  it('keeps the page below mounted with its state, hidden while covered', () => {
+  it('keeps the page below mounted with its state, hidden while covered', async () => {
     const navigator = setup();
     fireEvent.click(screen.getByRole('button', { name: 'toques 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'ver' }));
     expect(screen.getByRole('heading', { name: 'Detalle 9' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Inicio' })).not.toBeInTheDocument();
-    act(() => void navigator.pop());
+    await act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'toques 1' })).toBeInTheDocument();
   });
 
   it('shows a loading status until a lazy page has loaded', async () => {
     let resolve!: (page: typeof Details) => void;
     const navigator = setup(lazyPage(() => new Promise((r) => (resolve = r))));
-    act(() => void navigator.pushNamed('later'));
+    await act(() => void navigator.pushNamed('later'));
     expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
     await act(async () => resolve(() => <h1>Más tarde</h1>));
     expect(await screen.findByRole('heading', { name: 'Más tarde' })).toBeInTheDocument();
@@ -58,7 +58,7 @@ describe('NavigatorView', () => {
     const opener = screen.getByRole('button', { name: 'ver' });
     opener.focus();
     let result!: Promise<unknown>;
-    act(() => {
+    await act(() => {
       result = navigator.showOverlay('dialog', ({ titleId, close }) => (
         <div>
           <h2 id={titleId}>Aviso</h2>

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   isLazyPage,
-  type Navigator,
+  type AnyNavigator,
   type PageComponent,
   type RouteBuilder,
   type RouteEntry,
@@ -14,13 +14,14 @@ import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
 
 /** Draws the navigator's stack: every page stays mounted, covered ones are hidden and inert. */
-export function NavigatorView(props: { navigator: Navigator }) {
+export function NavigatorView(props: { navigator: AnyNavigator }) {
   const { navigator } = props;
   useNotifier(navigator);
   const entries = navigator.entries;
   let topPage = 0;
+  // Pages under the top opaque page are hidden; a transparent page leaves its own showing.
   entries.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
+    if (entry.kind === 'page' && !entry.options.transparent) topPage = index;
   });
 
   return (
@@ -55,7 +56,13 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
   return (
     // A page under a dialog stays visible but takes no focus or taps: the dialog is modal.
     <div
-      class={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      class={[
+        styles.page,
+        entry.options.transparent ? styles.transparent : '',
+        covered ? styles.covered : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
       aria-hidden={covered ? 'true' : undefined}
       inert={!isTop}
       data-route={entry.name ?? undefined}
@@ -113,7 +120,7 @@ const FOCUSABLE =
 
 function OverlayLayer(props: {
   entry: RouteEntry;
-  navigator: Navigator;
+  navigator: AnyNavigator;
   covered: boolean;
   isTop: boolean;
 }) {
@@ -155,12 +162,13 @@ function OverlayLayer(props: {
   if (entry.content.type !== 'overlay') return null;
   const content: VNode = entry.content.render(context);
   const isSheet = entry.kind === 'sheet';
-  // Dialogs ignore a tap outside; a sheet closes on one, as a modal sheet does.
-  const onBackdropClick = isSheet
-    ? (event: MouseEvent) => {
-        if (event.target === event.currentTarget) context.close();
-      }
-    : undefined;
+  // Dialogs ignore a tap outside unless they say otherwise; a sheet closes on one.
+  const onBackdropClick =
+    isSheet || entry.options.closesOnTapOutside === true
+      ? (event: MouseEvent) => {
+          if (event.target === event.currentTarget) context.close();
+        }
+      : undefined;
   const frameClass = isSheet
     ? entry.options.mayFillScreen
       ? `${styles.sheet} ${styles.sheetFull}`

@@ -1,6 +1,13 @@
 import { h } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, Navigator, removeAll, withName, type RouteTable } from './navigator';
+import {
+  type AnyNavigator,
+  lazyPage,
+  Navigator,
+  removeAll,
+  withName,
+  type RouteTable,
+} from './navigator';
 
 type Routes = {
   home: undefined;
@@ -47,7 +54,7 @@ describe('Navigator', () => {
 
   it('refuses a route name missing from the table', () => {
     const navigator = navigatorAt();
-    expect(() => (navigator as unknown as Navigator).pushNamed('nowhere')).toThrow(
+    expect(() => (navigator as AnyNavigator).pushNamed('nowhere')).toThrow(
       'Could not find a generator for route "nowhere"',
     );
   });
@@ -71,15 +78,15 @@ describe('Navigator', () => {
   it('opens a route as the only page when every route below is removed', async () => {
     const navigator = navigatorAt('list', 'details');
     const below = navigator.entries[1].result;
-    navigator.pushNamedAndRemoveUntil('main', removeAll);
+    void navigator.pushNamedAndRemoveUntil('main', removeAll);
     expect(names(navigator)).toEqual(['main']);
     expect(navigator.canPop()).toBe(false);
     await expect(below).resolves.toBeUndefined();
   });
 
-  it('keeps the entries down to the one the predicate names', () => {
+  it('keeps the entries down to the one the predicate names', async () => {
     const navigator = navigatorAt('list', 'details');
-    navigator.pushNamedAndRemoveUntil('main', withName('list'));
+    void navigator.pushNamedAndRemoveUntil('main', withName('list'));
     expect(names(navigator)).toEqual(['home', 'list', 'main']);
   });
 

@@ -28,6 +28,19 @@ export function isLazyPage(builder: RouteBuilder): builder is LazyPage {
 
 /** Route name → type of the arguments its pages receive (`undefined` for none). */
 export type RouteMap = Record<string, unknown>;
+
+/**
+ * Where the module's route table registers its route map (by declaration merging, as
+ * `routes`), so that a navigator named without routes, the one of every view context
+ * included, knows only the shell's routes and their arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+/** The shell's route map as registered; any name before a table registers one. */
+export type RegisteredRoutes = RouteRegistry extends { readonly routes: infer R extends RouteMap }
+  ? R
+  : RouteMap;
 export type RouteTable<R extends RouteMap> = { readonly [N in keyof R]: RouteBuilder };
 export type RouteName<R extends RouteMap> = keyof R & string;
 type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
@@ -46,9 +59,20 @@ export type EntryContent =
   | { readonly type: 'page'; readonly render: () => VNode }
   | { readonly type: 'overlay'; readonly render: (context: OverlayRenderContext) => VNode };
 
+/** How a page without a route name is drawn. */
+export interface PageOptions {
+  /**
+   * The page has no background of its own: the page beneath stays visible (and inert), as
+   * under a full-screen picture that can be slid away.
+   */
+  readonly transparent?: boolean;
+}
+
 export interface OverlayOptions {
   /** The phone's back closes the overlay (with no result); false keeps it. */
   readonly closesOnBack?: boolean;
+  /** A dialog that a tap outside closes (with no result); a sheet always does. */
+  readonly closesOnTapOutside?: boolean;
   /** Accessible name when the overlay has no title element. */
   readonly label?: string;
   /** A sheet that may grow to the full screen height; otherwise it stops at 9/16 of it. */
@@ -69,7 +93,7 @@ export class RouteEntry {
     readonly name: string | null,
     readonly args: unknown,
     readonly content: EntryContent,
-    readonly options: OverlayOptions = {},
+    readonly options: OverlayOptions & PageOptions = {},
   ) {
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
@@ -113,7 +137,7 @@ export interface NavigatorOptions<R extends RouteMap> {
  * Each push returns a promise of the entry's result: the value given to `pop`, or
  * `undefined` when the entry is removed another way.
  */
-export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
+export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNotifier {
   private stack: RouteEntry[] = [];
   // Held untyped so that a navigator of any route map can stand where a plain one is expected.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
@@ -134,7 +158,7 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
-  hasRoute(name: string): name is RouteName<R> {
+  private hasRoute(name: string): name is RouteName<R> {
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }
 
@@ -147,8 +171,8 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
   }
 
   /** Pushes a page that has no route name. */
-  push(render: () => VNode, args?: unknown): Promise<unknown> {
-    return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }));
+  push(render: () => VNode, args?: unknown, options: PageOptions = {}): Promise<unknown> {
+    return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }, options));
   }
 
   /** Pushes a dialog, bottom sheet or progress dialog. */
@@ -157,7 +181,9 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
   ): Promise<unknown> {
-    return this.pushEntry(new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options));
+    return this.pushEntry(
+      new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
+    );
   }
 
   /** Pops the top entry with a result; on the last entry asks the host to close the module. */
@@ -243,3 +269,6 @@ export class Navigator<R extends RouteMap = RouteMap> extends ChangeNotifier {
     return entry.result;
   }
 }
+
+/** A navigator over any route map: for the parts that show, sync or pop it, never push by name. */
+export type AnyNavigator = Navigator<RouteMap>;

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { debugLog } from '../util/logger';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import type { ScrollController } from './scroll-controller';
 import styles from './refresh-indicator.module.css';
@@ -91,7 +92,7 @@ export function RefreshIndicator(props: {
         done = Promise.reject(error);
       }
       done
-        .catch((error: unknown) => console.error('Refresh failed', error))
+        .catch((error: unknown) => debugLog('Refresh failed: ', error))
         .finally(() => {
           refreshing.current = false;
           if (alive) setPhase({ kind: 'idle' });

@@ -39,4 +39,35 @@ export class ScrollController extends ChangeNotifier {
   jumpTo(offset: number): void {
     if (this.attached) this.attached.scrollTop = offset;
   }
+
+  /**
+   * Scrolls to `offset` over `durationMs` along `curve` (progress 0..1 → 0..1), one step per
+   * frame. Returns the function that stops it where it is.
+   */
+  animateTo(
+    offset: number,
+    options: { durationMs: number; curve?: (t: number) => number },
+  ): () => void {
+    const { durationMs, curve = (t: number) => t } = options;
+    const from = this.offset;
+    if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
+      this.jumpTo(offset);
+      return () => {};
+    }
+    let start: number | null = null;
+    let id = 0;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / durationMs);
+      this.jumpTo(from + (offset - from) * curve(t));
+      if (t < 1) id = requestAnimationFrame(step);
+    };
+    id = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(id);
+  }
+}
+
+/** A curve that starts fast and ends slowly. */
+export function easeOutCubic(t: number): number {
+  return 1 - (1 - t) ** 3;
 }

@@ -98,6 +98,20 @@ export class BaseApi {
   }
 
   /**
+   * The JSON POST of `postInfoDevice` for bodies and replies that never reach the log (the card
+   * vault's): neither is written, a refused status is reported without the reply, and the reply
+   * comes back as its text, for the caller's own JSON reader.
+   */
+  async postInfoDeviceQuiet(url: string, { body, headers }: PostOptions): Promise<string> {
+    const device = await this.readDevice();
+    const text = this.encodeWithDevice(body, device, device.marca, { isQuiet: true });
+    return this.send(url, headers, text, (status, reply) => {
+      if (!isAcceptedStatus(status)) throw new ApiException(`ERROR> code ${status}`);
+      return reply;
+    });
+  }
+
+  /**
    * JSON POST with the device keys that also accepts 403; the reply object gets "statusCode",
    * and "en" -4 for 403 and -5 for 320.
    */
@@ -138,20 +152,26 @@ export class BaseApi {
       });
       return decode(await response.text());
     } catch (error) {
-      debugLog(error);
+      // Only the kind: a decoding failure quotes the reply, and the card vault's is secret.
+      debugLog('DELETE ', error instanceof Error ? error.name : typeof error);
       return undefined;
     }
   }
 
   /** Writes the device keys into the caller's body (existing keys keep their place) and encodes it. */
-  private encodeWithDevice(body: JsonObject, device: DeviceInfo, marca: string): string {
+  private encodeWithDevice(
+    body: JsonObject,
+    device: DeviceInfo,
+    marca: string,
+    { isQuiet = false }: { isQuiet?: boolean } = {},
+  ): string {
     // The server tells platforms apart by other means: every body says 2.
     body.idPlataforma = 2;
     body.marca = marca;
     body.modelo = device.modelo;
     body.so = device.so;
     const text = JSON.stringify(body);
-    debugLog('PARAMETERS>>> ', text);
+    if (!isQuiet) debugLog('PARAMETERS>>> ', text);
     return text;
   }
 

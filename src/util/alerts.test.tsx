@@ -13,7 +13,9 @@ async function settle(): Promise<void> {
 describe('AlertSimpleMessage', () => {
   it('shows a dialog labelled by its title with the message and one ACEPTAR button', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Sin conexión', () => {}));
+    await act(
+      () => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Sin conexión', () => {}),
+    );
 
     const dialog = screen.getByRole('dialog', { name: 'Aviso' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
@@ -29,7 +31,7 @@ describe('AlertSimpleMessage', () => {
       entriesWhenRun = navigator.entries.length;
     });
     let done = false;
-    act(() => {
+    await act(() => {
       void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Listo', callBack).then(() => {
         done = true;
       });
@@ -47,7 +49,7 @@ describe('AlertSimpleMessage', () => {
   it('runs its action once when the button is pressed twice before the dialog goes', async () => {
     const { contextOf } = renderNavigator();
     const callBack = vi.fn();
-    act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Listo', callBack));
+    await act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Listo', callBack));
     const button = screen.getByRole('button', { name: 'ACEPTAR' });
 
     fireEvent.click(button);
@@ -60,7 +62,7 @@ describe('AlertSimpleMessage', () => {
     const { contextOf } = renderNavigator();
     const opener = screen.getByRole('button', { name: 'Abrir' });
     opener.focus();
-    act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Listo', () => {}));
+    await act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Aviso', 'Listo', () => {}));
 
     expect(screen.getByRole('button', { name: 'ACEPTAR' })).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
@@ -75,7 +77,7 @@ describe('AlertMessage', () => {
     const context = contextOf('homeRoute');
     const opener = screen.getByRole('button', { name: 'Abrir' });
     opener.focus();
-    act(
+    await act(
       () =>
         void AlertMessage(context, 'Alerta', '¿Seguro?', () => {
           void AlertSimpleMessage(context, 'Aviso', 'Hecho', () => {});
@@ -91,17 +93,17 @@ describe('AlertMessage', () => {
     expect(opener).toHaveFocus();
   });
 
-  it('shows the cancel button before the accept button, with the default labels', () => {
+  it('shows the cancel button before the accept button, with the default labels', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Continuar?', () => {}));
+    await act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Continuar?', () => {}));
 
     const labels = screen.getAllByRole('button').map((button) => button.textContent);
     expect(labels.slice(-2)).toEqual(['CANCELAR', 'ACEPTAR']);
   });
 
-  it('shows custom labels in the order cancel label, then accept label', () => {
+  it('shows custom labels in the order cancel label, then accept label', async () => {
     const { contextOf } = renderNavigator();
-    act(
+    await act(
       () =>
         void AlertMessage(contextOf('homeRoute'), 'Aviso', 'Sin direcciones', () => {}, {
           textAccept: 'Agregar Dirección',
@@ -120,7 +122,7 @@ describe('AlertMessage', () => {
     const { contextOf, navigator } = renderNavigator();
     const ran: string[] = [];
     const record = (name: string) => () => ran.push(`${name}:${navigator.entries.length}`);
-    act(
+    await act(
       () =>
         void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', record('accept'), {
           callBackCancel: record('cancel'),
@@ -136,7 +138,7 @@ describe('AlertMessage', () => {
   it('only closes the dialog on CANCELAR when no cancel action is given', async () => {
     const { contextOf } = renderNavigator();
     const callBack = vi.fn();
-    act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', callBack));
+    await act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', callBack));
 
     await userEvent.click(screen.getByRole('button', { name: 'CANCELAR' }));
 
@@ -149,7 +151,7 @@ describe('AlertMessage', () => {
     const callBack = vi.fn();
     const callBackCancel = vi.fn();
     let done = false;
-    act(() => {
+    await act(() => {
       void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', callBack, {
         callBackCancel,
       }).then(() => {
@@ -157,7 +159,7 @@ describe('AlertMessage', () => {
       });
     });
 
-    act(() => navigator.back());
+    await act(() => navigator.back());
     await settle();
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -168,7 +170,7 @@ describe('AlertMessage', () => {
 
   it('stays open on a tap outside, and keeps the page beneath out of reach', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', () => {}));
+    await act(() => void AlertMessage(contextOf('homeRoute'), 'Alerta', '¿Seguro?', () => {}));
     const dialog = screen.getByRole('dialog', { name: 'Alerta' });
 
     fireEvent.click(dialog.parentElement as HTMLElement);
@@ -179,8 +181,8 @@ describe('AlertMessage', () => {
 
   it('stacks two alerts; a button of the top one closes only that one', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void AlertMessage(contextOf('homeRoute'), 'Primero', 'Uno', () => {}));
-    act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Segundo', 'Dos', () => {}));
+    await act(() => void AlertMessage(contextOf('homeRoute'), 'Primero', 'Uno', () => {}));
+    await act(() => void AlertSimpleMessage(contextOf('homeRoute'), 'Segundo', 'Dos', () => {}));
 
     const top = screen.getByRole('dialog', { name: 'Segundo' });
     await userEvent.click(within(top).getByRole('button', { name: 'ACEPTAR' }));

@@ -69,6 +69,7 @@ export function connectionKind(nav: Navigator): ConnectionKind {
     case 'wifi':
     case 'ethernet':
       return 'wifi';
+    case undefined:
     default:
       return 'mobile';
   }

@@ -37,7 +37,7 @@ describe('bottom sheets', () => {
   ] as const)('%s closes on a tap outside and completes its future', async (_name, open) => {
     const { contextOf } = renderNavigator();
     let done = false;
-    act(() => {
+    await act(() => {
       void open(contextOf('homeRoute'), <p>Nota adicional</p>, { label: 'Nota' }).then(() => {
         done = true;
       });
@@ -56,16 +56,18 @@ describe('bottom sheets', () => {
 
   it('lets its content close it', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <CloseButton />));
+    await act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <CloseButton />));
 
     fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('closes when dragged down by more than half its height, and springs back otherwise', () => {
+  it('closes when dragged down by more than half its height, and springs back otherwise', async () => {
     const { contextOf } = renderNavigator();
-    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    await act(
+      () => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }),
+    );
     const sheet = screen.getByRole('dialog', { name: 'Hoja' });
     Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
     const handle = sheet.firstElementChild as HTMLElement;
@@ -81,18 +83,20 @@ describe('bottom sheets', () => {
       at(createEvent.pointerUp(handle, { pointerId: 1, clientY: to }), 500);
     };
 
-    act(() => drag(650));
+    await act(() => drag(650));
     expect(screen.getByRole('dialog', { name: 'Hoja' }).style.transform).toBe('');
 
-    act(() => drag(750));
+    await act(() => drag(750));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     // A short, quick flick downward closes it as well.
-    act(() => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    await act(
+      () => void bottomSheetDeslizable(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }),
+    );
     const next = screen.getByRole('dialog', { name: 'Hoja' });
     Object.defineProperty(next, 'offsetHeight', { configurable: true, value: 400 });
     const grip = next.firstElementChild as HTMLElement;
-    act(() => {
+    await act(() => {
       for (const [type, y, time] of [
         ['pointerDown', 500, 0],
         ['pointerMove', 560, 20],
@@ -106,20 +110,20 @@ describe('bottom sheets', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('bottomSheetNormal lifts its content by the keyboard height while the keyboard shows', () => {
+  it('bottomSheetNormal lifts its content by the keyboard height while the keyboard shows', async () => {
     const viewport = installViewport();
     const { contextOf } = renderNavigator();
-    act(() => void bottomSheetNormal(contextOf('homeRoute'), <input aria-label="Código" />));
+    await act(() => void bottomSheetNormal(contextOf('homeRoute'), <input aria-label="Código" />));
     const box = screen.getByRole('textbox', { name: 'Código' }).parentElement as HTMLElement;
     expect(box.style.paddingBottom).toBe('0px');
 
-    act(() => {
+    await act(() => {
       viewport.height = 544;
       viewport.dispatchEvent(new Event('resize'));
     });
     expect(box.style.paddingBottom).toBe('300px');
 
-    act(() => {
+    await act(() => {
       viewport.height = 844;
       viewport.dispatchEvent(new Event('resize'));
     });

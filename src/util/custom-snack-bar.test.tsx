@@ -12,10 +12,10 @@ describe('notices', () => {
     vi.useRealTimers();
   });
 
-  it('customSnackBar shows the title over the message in a teal top bar for 3 s', () => {
+  it('customSnackBar shows the title over the message in a teal top bar for 3 s', async () => {
     const { contextOf, notices } = renderNavigator();
 
-    act(() =>
+    await act(() =>
       customSnackBar('Pedido', 'Tu pedido está en camino', contextOf('homeRoute'), notices),
     );
 
@@ -27,43 +27,43 @@ describe('notices', () => {
       'Tu pedido está en camino',
     ]);
 
-    act(() => void vi.advanceTimersByTime(2999));
+    await act(() => void vi.advanceTimersByTime(2999));
     expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => void vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('shows a second notice after the first one, each for its own 3 s', () => {
+  it('shows a second notice after the first one, each for its own 3 s', async () => {
     const { contextOf, notices } = renderNavigator();
-    act(() => {
+    await act(() => {
       customSnackBar('Uno', 'Primero', contextOf('homeRoute'), notices);
       customSnackBar('Dos', 'Segundo', contextOf('homeRoute'), notices);
     });
 
     expect(screen.getByRole('status')).toHaveTextContent('Primero');
-    act(() => void vi.advanceTimersByTime(3000));
+    await act(() => void vi.advanceTimersByTime(3000));
     expect(screen.getByRole('status')).toHaveTextContent('Segundo');
-    act(() => void vi.advanceTimersByTime(3000));
+    await act(() => void vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('a plain snack bar takes the place of the one showing', () => {
+  it('a plain snack bar takes the place of the one showing', async () => {
     const { notices } = renderNavigator();
-    act(() => showSnackBar('No se pudo marcar', notices));
-    act(() => void vi.advanceTimersByTime(1000));
+    await act(() => showSnackBar('No se pudo marcar', notices));
+    await act(() => void vi.advanceTimersByTime(1000));
 
-    act(() => showSnackBar('Dirección eliminada', notices));
+    await act(() => showSnackBar('Dirección eliminada', notices));
 
     expect(screen.getByRole('status')).toHaveTextContent('Dirección eliminada');
-    act(() => void vi.advanceTimersByTime(3999));
+    await act(() => void vi.advanceTimersByTime(3999));
     expect(screen.getByRole('status')).toHaveTextContent('Dirección eliminada');
-    act(() => void vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('a toast replaces the toast showing and goes after 2 s, beside a snack bar', () => {
+  it('a toast replaces the toast showing and goes after 2 s, beside a snack bar', async () => {
     const { notices } = renderNavigator();
-    act(() => {
+    await act(() => {
       showSnackBar('Guardado', notices);
       showToast('Solo puedes agregar 2 items', notices);
       showToast('Próximamente', notices);
@@ -73,13 +73,13 @@ describe('notices', () => {
       'Guardado',
       'Próximamente',
     ]);
-    act(() => void vi.advanceTimersByTime(2000));
+    await act(() => void vi.advanceTimersByTime(2000));
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Guardado']);
   });
 
-  it('leaves no timer behind once the notice center is disposed', () => {
+  it('leaves no timer behind once the notice center is disposed', async () => {
     const { notices } = renderNavigator();
-    act(() => showToast('Conexión establecida', notices));
+    await act(() => showToast('Conexión establecida', notices));
 
     notices.dispose();
 

@@ -188,3 +188,89 @@ describe('JsonReader nested values', () => {
     );
   });
 });
+
+describe('JsonReader limits', () => {
+  const nestedList = (depth: number): JsonValue => {
+    let value: JsonValue = 1;
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+  const nestedObject = (depth: number): JsonValue => {
+    let value: JsonValue = '00:25';
+    for (let i = 0; i < depth; i++) value = { t: value };
+    return value;
+  };
+  const formatError = (read: () => unknown): JsonFormatError => {
+    try {
+      read();
+    } catch (error) {
+      if (error instanceof JsonFormatError) return error;
+      throw error;
+    }
+    throw new Error('The read did not fail.');
+  };
+
+  it.each([
+    ['a list', nestedList(6_000)],
+    ['an object', nestedObject(6_000)],
+  ])('fails with its own error on %s nested 6 000 levels, as any value and as sent', (_k, deep) => {
+    const reader = JsonReader.of({ numeroOrden: deep });
+    expect(formatError(() => reader.valueText('numeroOrden')).path).toBe('numeroOrden');
+    expect(formatError(() => reader.untyped('numeroOrden')).path).toBe('numeroOrden');
+  });
+
+  it('reads a value nested as far as the limit', () => {
+    expect(JsonReader.of({ k: nestedList(100) }).valueText('k')).toBe(
+      '['.repeat(100) + '1' + ']'.repeat(100),
+    );
+    expect(JsonReader.of({ k: nestedList(100) }).untyped('k')).toEqual(nestedList(100));
+    expect(() => JsonReader.of({ k: nestedList(101) }).valueText('k')).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    ['digits and a letter', '1'.repeat(40_000) + 'a'],
+    ['a whole number written with 40 000 leading zeros', '0'.repeat(40_000) + '1'],
+    ['a fraction of 40 000 digits', '0.' + '5'.repeat(40_000)],
+  ])('refuses a numeric text of %s with its own error', (_k, text) => {
+    for (const read of [
+      (r: JsonReader) => r.parsedReal('k'),
+      (r: JsonReader) => r.parsedInt('k'),
+    ]) {
+      expect(formatError(() => read(JsonReader.of({ k: text }))).path).toBe('k');
+    }
+  });
+
+  it.each([
+    ['1.', 1],
+    ['.5', 0.5],
+    ['+3.0', 3],
+    ['2.50', 2.5],
+    ['1.5e3', 1500],
+    ['0'.repeat(398) + '.5', 0.5],
+  ])('still reads the numeric text %j', (text, expected) => {
+    expect(JsonReader.of({ k: text }).parsedReal('k')).toBe(expected);
+  });
+
+  it.each(['1e', '.', 'e5', '1.2.3', '1.5e3x', '1'.repeat(300) + 'x'])(
+    'refuses the numeric text %j',
+    (text) => {
+      expect(formatError(() => JsonReader.of({ k: text }).parsedReal('k')).path).toBe('k');
+    },
+  );
+
+  it.each([
+    '+275760-09-13T00:00:00.001Z',
+    '-271821-04-19T00:00:00Z',
+    '+275760-09-13T00:00:00-01:00',
+  ])('refuses the date %j, which no Date can hold', (text) => {
+    expect(WireDate.parse(text)).toBeNull();
+    expect(formatError(() => JsonReader.of({ k: text }).date('k')).path).toBe('k');
+  });
+
+  it.each(['+275760-09-13T00:00:00Z', '-271821-04-20T00:00:00Z'])(
+    'reads the farthest date a Date holds, %j',
+    (text) => {
+      expect(JsonReader.of({ k: text }).date('k')?.toIsoString()).toBe(text.replace('Z', '.000Z'));
+    },
+  );
+});

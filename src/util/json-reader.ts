@@ -40,8 +40,16 @@ interface Kind<T> {
   read(value: unknown): T | undefined;
 }
 
+/** Longer numeric texts are refused unread: any double written out in full is shorter. */
+export const MAX_NUMBER_TEXT = 400;
+/** Deeper values are refused: no record nests that far, and the JSON writer would overflow. */
+export const MAX_VALUE_DEPTH = 100;
+
+// Both patterns match in linear time: no two repeats can share a run of digits.
 const INTEGER_TEXT = /^[+-]?\d+$/;
-const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const REAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+const isNumberText = (v: string, pattern: RegExp) => v.length <= MAX_NUMBER_TEXT && pattern.test(v);
 
 // Integers beyond 2^53 cannot be held exactly; they fail rather than become another id.
 const asInteger = (n: number) => (Number.isSafeInteger(n) ? n : undefined);
@@ -57,7 +65,7 @@ const parsedInteger: Kind<number> = {
   read: (v) =>
     typeof v === 'number'
       ? asInteger(v)
-      : typeof v === 'string' && INTEGER_TEXT.test(v)
+      : typeof v === 'string' && isNumberText(v, INTEGER_TEXT)
         ? asInteger(Number(v))
         : undefined,
 };
@@ -72,7 +80,7 @@ const parsedReal: Kind<number> = {
   read: (v) =>
     typeof v === 'number'
       ? asReal(v)
-      : typeof v === 'string' && REAL_TEXT.test(v)
+      : typeof v === 'string' && isNumberText(v, REAL_TEXT)
         ? asReal(Number(v))
         : undefined,
 };
@@ -83,8 +91,8 @@ const text: Kind<string> = {
 };
 
 const anyAsText: Kind<string> = {
-  expected: 'any value',
-  read: (v) => valueText(v as JsonValue),
+  expected: `a value nested at most ${MAX_VALUE_DEPTH} levels`,
+  read: (v) => (isShallow(v as JsonValue) ? valueText(v as JsonValue) : undefined),
 };
 
 const date: Kind<WireDate> = {
@@ -141,9 +149,11 @@ export class JsonReader {
     return this.take(key, date, fallback);
   }
 
-  /** Any JSON value, as sent. */
+  /** Any JSON value, as sent, nested at most `MAX_VALUE_DEPTH` levels. */
   untyped(key: string, fallback: JsonValue = null): JsonValue {
-    return this.raw(key) ?? fallback;
+    const value = this.raw(key);
+    if (!isShallow(value)) throw tooDeep(value).under(key);
+    return value ?? fallback;
   }
 
   /**
@@ -189,6 +199,30 @@ function under<T>(key: string, read: () => T): T {
   }
 }
 
+/** Any value as text ("5", "x", "[1,2]"), for readers of their own; too deep a value fails. */
+export function anyValueText(value: JsonValue): string {
+  if (!isShallow(value)) throw tooDeep(value);
+  return valueText(value);
+}
+
+function tooDeep(value: unknown): JsonFormatError {
+  return JsonFormatError.mismatch(anyAsText.expected, value);
+}
+
+/** True when lists and objects nest at most `MAX_VALUE_DEPTH` levels; walks without recursion. */
+function isShallow(value: JsonValue): boolean {
+  const pending: Array<[JsonValue, number]> = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth >= MAX_VALUE_DEPTH) return false;
+    for (const entry of Array.isArray(current) ? current : Object.values(current)) {
+      if (typeof entry === 'object' && entry !== null) pending.push([entry, depth + 1]);
+    }
+  }
+  return true;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -205,6 +239,10 @@ function describeKind(value: unknown): string {
       return 'true or false';
     case 'object':
       return 'an object';
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined':
     default:
       return typeof value;
   }

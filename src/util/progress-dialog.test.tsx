@@ -10,73 +10,73 @@ describe('ProgressDialog', () => {
     debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
-  it('shows a modal busy dialog named by its text and returns at once', () => {
+  it('shows a modal busy dialog named by its text and returns at once', async () => {
     const { contextOf } = renderNavigator();
     const progress = new ProgressDialog(contextOf('homeRoute'));
 
-    act(() => progress.show('Realizando compra'));
+    await act(() => progress.show('Realizando compra'));
 
     const dialog = screen.getByRole('alertdialog', { name: 'Realizando compra' });
     expect(dialog).toHaveAttribute('aria-busy', 'true');
     expect(dialog).toHaveTextContent('Realizando compra');
   });
 
-  it('closes every dialog and sheet above a named page, after two shows', () => {
+  it('closes every dialog and sheet above a named page, after two shows', async () => {
     const { contextOf, navigator } = renderNavigator();
     const progress = new ProgressDialog(contextOf('homeRoute'));
-    act(() => {
+    await act(() => {
       progress.show('Consultando datos');
       void bottomSheetNormal(contextOf('homeRoute'), <p>Hoja</p>);
       progress.show('Consultando datos');
     });
     expect(navigator.entries).toHaveLength(4);
 
-    act(() => progress.hide());
+    await act(() => progress.hide());
 
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['homeRoute']);
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
-  it('closes only the top dialog on a page without a route name, after two shows', () => {
+  it('closes only the top dialog on a page without a route name, after two shows', async () => {
     const { contextOf, navigator, pushUnnamed } = renderNavigator();
-    act(() => void pushUnnamed());
+    await act(() => void pushUnnamed());
     const progress = new ProgressDialog(contextOf('unnamed'));
-    act(() => {
+    await act(() => {
       progress.show('Cargando');
       progress.show('Cargando');
     });
 
-    act(() => progress.hide());
+    await act(() => progress.hide());
 
     expect(navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'page', 'progress']);
     expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 
-  it('pops nothing on a named page with no progress dialog open', () => {
+  it('pops nothing on a named page with no progress dialog open', async () => {
     const { contextOf, navigator, onExit } = renderNavigator();
     const progress = new ProgressDialog(contextOf('homeRoute'));
 
-    act(() => progress.hide());
+    await act(() => progress.hide());
 
     expect(navigator.entries).toHaveLength(1);
     expect(onExit.calls).toBe(0);
   });
 
-  it('pops the top route whatever it is on a page without a route name', () => {
+  it('pops the top route whatever it is on a page without a route name', async () => {
     const { contextOf, navigator, pushUnnamed } = renderNavigator();
-    act(() => void pushUnnamed());
+    await act(() => void pushUnnamed());
     const progress = new ProgressDialog(contextOf('unnamed'));
 
-    act(() => progress.hide());
+    await act(() => progress.hide());
 
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['homeRoute']);
   });
 
-  it('closes with the phone back, which it does not hold off', () => {
+  it('closes with the phone back, which it does not hold off', async () => {
     const { contextOf, navigator } = renderNavigator();
-    act(() => new ProgressDialog(contextOf('homeRoute')).show('Cargando'));
+    await act(() => new ProgressDialog(contextOf('homeRoute')).show('Cargando'));
 
-    act(() => navigator.back());
+    await act(() => navigator.back());
 
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });

@@ -51,6 +51,43 @@ describe('redact', () => {
     expect(redact(text)).toBe(expected);
   });
 
+  it.each([
+    [
+      'keys in any case',
+      { Auth: 'tok-2', IMEI: '351', Token: { x: 1 }, NumberCar: '4111', VerificationCODE: '1' },
+      '{"Auth":"***","IMEI":"***","Token":"***","NumberCar":"***","VerificationCODE":"***"}',
+    ],
+    [
+      'a JSON text held in a value',
+      { body: '{"auth":"tok-1","en":1,"cliente":{"Imei":"351"}}', m: 'ok' },
+      '{"body":"{\\"auth\\":\\"***\\",\\"en\\":1,\\"cliente\\":{\\"Imei\\":\\"***\\"}}","m":"ok"}',
+    ],
+    [
+      'a JSON text held in a JSON text',
+      '{"reply":"{\\"token\\":\\"sec-t1\\"}"}',
+      '{"reply":"{\\"token\\":\\"***\\"}"}',
+    ],
+    [
+      'a line with JSON held in a value',
+      { detail: 'ERROR> {"AUTH":"tok-3"} code 401' },
+      '{"detail":"ERROR> {\\"AUTH\\":\\"***\\"} code 401"}',
+    ],
+    [
+      'JSON inside a line, keys in any case',
+      'x {"Con":"sec-c1","KEY":7}',
+      'x {"Con":"***","KEY":"***"}',
+    ],
+  ])('masks %s', (_case, value, expected) => {
+    const line = redact(value);
+    expect(line).toBe(expected);
+    expect(line).not.toMatch(/tok-|351|4111|sec-/);
+  });
+
+  it('writes a JSON text without secrets as it came', () => {
+    expect(redact('{ "en": 1, "m": "ok" }')).toBe('{ "en": 1, "m": "ok" }');
+    expect(redact({ body: '{ "en": 1 }' })).toBe('{"body":"{ \\"en\\": 1 }"}');
+  });
+
   it('leaves keys that only contain a secret name alone', () => {
     expect(redact({ idCon: 1, keys: 2, authorized: 3, conCarX: 4 })).toBe(
       '{"idCon":1,"keys":2,"authorized":3,"conCarX":4}',

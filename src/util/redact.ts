@@ -2,21 +2,18 @@
 export const MASK = '***';
 
 /**
- * Keys whose values never reach the log: the client's token and device id, the card vault's
- * signature ("token", "key"), its references ("con"), the password, the card number as the
- * vault lists it ("number") or deletes it ("numberCar"), and the code sent in place of the CVV.
+ * Keys whose values never reach the log, in any letter case: the client's token and device
+ * id, the card vault's signature ("token", "key"), its references ("con"), the password, the
+ * card number as the vault lists it ("number") or deletes it ("numberCar"), and the code sent
+ * in place of the CVV.
  */
-const SECRET_KEYS: ReadonlySet<string> = new Set([
-  'auth',
-  'imei',
-  'token',
-  'key',
-  'clave',
-  'con',
-  'number',
-  'numberCar',
-  'verificationCode',
-]);
+const SECRET_KEYS: ReadonlySet<string> = new Set(
+  ['auth', 'imei', 'token', 'key', 'clave', 'con', 'number', 'numberCar', 'verificationCode'].map(
+    (key) => key.toLowerCase(),
+  ),
+);
+
+const isSecretKey = (key: string) => SECRET_KEYS.has(key.toLowerCase());
 
 const SECRET_KEY_PATTERN = [...SECRET_KEYS].join('|');
 
@@ -24,11 +21,13 @@ const SECRET_KEY_PATTERN = [...SECRET_KEYS].join('|');
 // after their prefix ("PARAMETERS>>> {...}", "ERROR> {...} code 401").
 const SECRET_MEMBER = new RegExp(
   `"(${SECRET_KEY_PATTERN})"(\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?|true|false|null)`,
-  'g',
+  'gi',
 );
 
+/** A secret key's value masked; a text value masked where it holds JSON with secrets. */
 function maskMember(key: string, value: unknown): unknown {
-  return SECRET_KEYS.has(key) ? MASK : value;
+  if (isSecretKey(key)) return MASK;
+  return typeof value === 'string' ? redactText(value) : value;
 }
 
 /**
@@ -58,10 +57,16 @@ function redactText(text: string): string {
   // A whole JSON object or list (a reply body) is masked structurally, objects under a secret
   // key included; JSON inside other text only where the secret's value is a scalar.
   if (/^\s*[[{]/.test(text)) {
+    let parsed: unknown;
     try {
-      return JSON.stringify(JSON.parse(text), maskMember);
+      parsed = JSON.parse(text);
     } catch {
       // Not JSON after all: fall through to the member search.
+    }
+    if (parsed !== undefined) {
+      const masked = JSON.stringify(parsed, maskMember);
+      // A text with nothing to mask is written as it came.
+      return masked === JSON.stringify(parsed) ? text : masked;
     }
   }
   return text.replace(

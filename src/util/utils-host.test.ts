@@ -3,7 +3,7 @@ import { closeHostConnection } from '../platform/method-channel';
 import { Navigator } from '../platform/navigator';
 import { installStandinHost } from '../platform/standin-host';
 import { act, screen } from '@testing-library/preact';
-import { renderNavigator } from '../../testing/render-navigator';
+import { renderNavigator, viewContextOf } from '../../testing/render-navigator';
 import { notices } from '../platform/notices';
 import {
   callPhone,
@@ -203,7 +203,7 @@ describe('surePop', () => {
     void navigator.pushNamed('misPedidosChatRoute');
     void navigator.pushNamed('detalle');
     void navigator.pushNamed('imagen');
-    surePop({ navigator, route: navigator.top });
+    surePop(viewContextOf(navigator));
     expect(navigator.entries.map((entry) => entry.name)).toEqual([
       'principal',
       'misPedidosChatRoute',
@@ -250,14 +250,15 @@ describe('validatePhone', () => {
       { principal: Page, inputPhonePageVerify: Page },
       { initialRoute: 'principal' },
     );
-    return { navigator, context: { navigator, route: navigator.top } };
+    const openPhoneEntry = () => navigator.pushNamed('inputPhonePageVerify');
+    return { navigator, context: viewContextOf(navigator), openPhoneEntry };
   }
 
   it('fills the verification state, opens the phone entry and hands on the verified number', async () => {
-    const { navigator, context } = flowNavigator();
+    const { navigator, context, openPhoneEntry } = flowNavigator();
     const state = verificationState();
     const onVerify = vi.fn();
-    const done = validatePhone(context, '+593', '0991234567', onVerify, state);
+    const done = validatePhone(context, '+593', '0991234567', onVerify, state, openPhoneEntry);
 
     expect(state).toEqual({
       phone: '0991234567',
@@ -281,11 +282,26 @@ describe('validatePhone', () => {
   });
 
   it('calls back with none when the client leaves the phone entry', async () => {
-    const { navigator, context } = flowNavigator();
+    const { navigator, context, openPhoneEntry } = flowNavigator();
     const onVerify = vi.fn();
-    const done = validatePhone(context, '+593', '0991234567', onVerify, verificationState());
+    const done = validatePhone(
+      context,
+      '+593',
+      '0991234567',
+      onVerify,
+      verificationState(),
+      openPhoneEntry,
+    );
     navigator.pop();
     await done;
     expect(onVerify).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('calls back with none, opening nothing, while there is no phone entry page', async () => {
+    const { navigator, context } = flowNavigator();
+    const onVerify = vi.fn();
+    await validatePhone(context, '+593', '0991234567', onVerify, verificationState());
+    expect(onVerify).toHaveBeenCalledExactlyOnceWith(null);
+    expect(navigator.entries).toHaveLength(1);
   });
 });

@@ -1,12 +1,40 @@
+import { h, type VNode } from 'preact';
 import { User } from '../models/user';
 import { withName } from '../platform/navigator';
 import { showToast } from '../platform/notices';
-import type { ViewContext } from '../platform/view-context';
+import type { PageOpener, ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
 import { AlertSimpleMessage } from './alerts';
 import { dialableNumber } from './dialable-number';
 import { debugLog } from './logger';
 import { Utils } from './utils';
+
+/** After the picture viewer closes, the focus leaves the page beneath this much later. */
+export const SHOW_IMAGE_BLUR_DELAY_MS = 270;
+
+/**
+ * Opens the full-screen picture viewer over the current page, as a transparent page of its
+ * own. When it has closed, the focus is taken away 270 ms later, so that a keyboard that was
+ * open under the viewer stays hidden. Completes when the viewer has closed.
+ */
+export async function showImage(context: ViewContext, url: string): Promise<void> {
+  let ViewImagePage: typeof import('../modules/image/view-image-page').ViewImagePage;
+  try {
+    ({ ViewImagePage } = await import('../modules/image/view-image-page'));
+  } catch (error) {
+    // The viewer's code could not be fetched (the connection dropped).
+    debugLog(`showImage ${String(error)}`);
+    showToast('No se pudo cargar la imagen');
+    return;
+  }
+  await context.navigator.push(() => h(ViewImagePage, { url }) as VNode, undefined, {
+    transparent: true,
+  });
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }, SHOW_IMAGE_BLUR_DELAY_MS);
+}
 
 /** Pops back to the order's chat page. */
 export function surePop(context: ViewContext): void {
@@ -109,7 +137,8 @@ function verifiedUser(result: unknown): User | null {
 /**
  * The phone verification flow, only verifying the number: the phone entry opens on the given
  * number and dial code, and the callback gets a `User` with the verified number, or none when
- * the client left the entry or there was nothing to verify.
+ * the client left the entry or there was nothing to verify. `openPhoneEntry` opens the phone
+ * entry page; without it nothing can be verified.
  */
 export async function validatePhone(
   context: ViewContext,
@@ -117,6 +146,7 @@ export async function validatePhone(
   phone: string,
   onVerify: ((user: User | null) => void) | undefined,
   verifyPhone: PhoneVerificationState,
+  openPhoneEntry?: PageOpener,
 ): Promise<void> {
   if (!onVerify) {
     debugLog('ERROR agregar el metodo de onVerify');
@@ -136,6 +166,10 @@ export async function validatePhone(
   verifyPhone.codeCountry = codigoPais;
   verifyPhone.onlyValidate = true;
   verifyPhone.validatePhone = false;
-  const result = await context.navigator.pushNamed('inputPhonePageVerify');
-  onVerify(verifiedUser(result));
+  if (!openPhoneEntry) {
+    debugLog('Página de ingreso de celular sin construir');
+    onVerify(null);
+    return;
+  }
+  onVerify(verifiedUser(await openPhoneEntry(context)));
 }

@@ -18,6 +18,7 @@ export class Utils {
   static readonly sharedText = host.sharedText;
   static readonly requestPermission = host.requestPermission;
   static readonly validatePhone = host.validatePhone;
+  static readonly showImage = host.showImage;
 
   // The device description and the metadata of analytics events.
   static readonly getDeviceInfo = metadata.getDeviceInfo;

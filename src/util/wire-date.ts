@@ -5,6 +5,9 @@
  * and writes back without a zone.
  */
 export class WireDate {
+  /** The farthest instant a `Date` holds, either side of 1970, in milliseconds. */
+  static readonly MAX_EPOCH_MILLIS = 8.64e15;
+
   private constructor(
     /** Milliseconds since 1970-01-01T00:00:00Z. */
     readonly epochMillis: number,
@@ -33,9 +36,18 @@ export class WireDate {
   /**
    * Reads an ISO-8601 date ("2021-03-05"), optionally followed by a blank or "T", a time
    * ("14:30", "14:30:05", "14:30:05.123456") and a zone ("Z", "+05", "-0500", "-05:00").
-   * Gives null for a text that is no such date, including impossible days and times.
+   * Gives null for a text that is no such date, including impossible days and times and
+   * instants outside what a `Date` holds.
    */
   static parse(text: string): WireDate | null {
+    const parsed = WireDate.parseFields(text);
+    // A date past what a `Date` holds would be invalid and fail later, when written.
+    return parsed !== null && Math.abs(parsed.epochMillis) <= WireDate.MAX_EPOCH_MILLIS
+      ? parsed
+      : null;
+  }
+
+  private static parseFields(text: string): WireDate | null {
     const match = ISO_DATE.exec(text);
     if (match === null) return null;
     const [, y, mo, d, h, mi, s, fraction, zone, zoneSign, zoneHour, zoneMinute] = match;

@@ -31,8 +31,17 @@ export type Change = { ack: { en: number; m: string }; pushed?: EstadoSocketJson
 const PRIMER_PEDIDO_NUEVO = 9101;
 const PRIMER_NUMERO_NUEVO = 1101;
 
-function estadoDe(order: Order, estado: EstadoJson): EstadoJson {
-  return { ...estado, idPedido: order.idPedido, numeroOrden: order.numeroOrden };
+/** Minutes before the reset at which the running sample order reached each of its states. */
+const MINUTOS_EN_CURSO = [30, 25, 15, 5];
+
+/** The state as the order reached it `minutesAgo` minutes ago (UTC, as the server writes it). */
+function estadoDe(order: Order, estado: EstadoJson, minutesAgo = 0): EstadoJson {
+  return {
+    ...estado,
+    idPedido: order.idPedido,
+    numeroOrden: order.numeroOrden,
+    fecha_registro: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+  };
 }
 
 /**
@@ -55,27 +64,28 @@ export class Orders {
 
   reset(): void {
     const idCliente = crearCliente().idCliente;
+    const enCurso: Order = {
+      idPedido: PEDIDO_EN_CURSO,
+      numeroOrden: NUMERO_ORDEN_EN_CURSO,
+      idCliente,
+      estados: [],
+      isMoving: false,
+    };
+    // On its way: the courier set out five minutes ago.
+    enCurso.estados = estadosEntrega
+      .slice(0, 4)
+      .map((estado, i) => estadoDe(enCurso, estado, MINUTOS_EN_CURSO[i]));
+    const recibido: Order = {
+      idPedido: pedidoRecibido.idPedido,
+      numeroOrden: String(pedidoRecibido.numeroOrden),
+      idCliente,
+      estados: [],
+      isMoving: false,
+    };
+    recibido.estados = [estadoDe(recibido, estadosEntrega[0], 2)];
     this.orders = new Map([
-      [
-        PEDIDO_EN_CURSO,
-        {
-          idPedido: PEDIDO_EN_CURSO,
-          numeroOrden: NUMERO_ORDEN_EN_CURSO,
-          idCliente,
-          estados: estadosEntrega.slice(0, 4),
-          isMoving: false,
-        },
-      ],
-      [
-        pedidoRecibido.idPedido,
-        {
-          idPedido: pedidoRecibido.idPedido,
-          numeroOrden: String(pedidoRecibido.numeroOrden),
-          idCliente,
-          estados: estadosEntrega.slice(0, 1),
-          isMoving: false,
-        },
-      ],
+      [enCurso.idPedido, enCurso],
+      [recibido.idPedido, recibido],
     ]);
     this.nextId = PRIMER_PEDIDO_NUEVO;
     this.nextNumber = PRIMER_NUMERO_NUEVO;
@@ -110,6 +120,21 @@ export class Orders {
     }
     const process = crearProcessSocket(0, { idPedido: order.idPedido, lE: order.estados });
     return { ...process, breloer: crearEstadoSocket(this.current(order)).breloer };
+  }
+
+  /**
+   * Moves an order one step on along a delivery that goes well and pushes that state, as the
+   * store or the courier would; false when there is no such order or no step left.
+   */
+  advance(idPedido: unknown): boolean {
+    const order = this.orders.get(Number(idPedido));
+    if (order === undefined) return false;
+    const current = Number(this.current(order).estado);
+    const next = estadosEntrega.find((step) => Number(step.estado) > current);
+    if (next === undefined || current === ESTADO_CANCELADO) return false;
+    order.estados.push(estadoDe(order, next));
+    this.pushLast(order);
+    return true;
   }
 
   /** Cancels, confirms the next state, or takes a rating. */

@@ -12,6 +12,8 @@ import { isSocketServerName, parseAckFault } from './socket-state';
  *   cut as a lost network would cut it (the client reconnects by itself);
  * - {"action": "ack", "event", "withhold"?, "delayMs"?, "reply"?, "times"?}: the next
  *   acknowledgements of that event are withheld, late, or carry "reply" in place of the usual.
+ * - {"action": "advance", "idPedido"}: the order moves one step on and its new state is
+ *   pushed to its client, as the store or the courier would move it.
  * GET /__control/socket?server=&event= lists the events received, with their payload keys in
  * the module's order, and counts the connected sockets.
  */
@@ -73,7 +75,13 @@ export function controlSocket(
       side.state.addFault(fault);
       return { json: { ok: true } };
     }
+    case 'advance': {
+      if (!side.advanceOrder(body.idPedido)) {
+        return refused('no such order, or it has no step left');
+      }
+      return { json: { ok: true } };
+    }
     default:
-      return refused('"action" must be "emit", "drop" or "ack"');
+      return refused('"action" must be "emit", "drop", "ack" or "advance"');
   }
 }

@@ -145,6 +145,38 @@ describe('the delivery socket', () => {
     expect(ack.breloer).toMatchObject({ nombres: 'Juan Carlos' });
   });
 
+  it('stamps the running order so that its courier set out five minutes ago', async () => {
+    const socket = await client();
+    const ack = await ask(socket, 'get_estados_pedido', { idPedido: PEDIDO_EN_CURSO });
+    const enCamino = (ack.lE as Array<{ fecha_registro: string }>)[3];
+    const minutes = (Date.now() - Date.parse(enCamino.fecha_registro)) / 60_000;
+    expect(minutes).toBeGreaterThan(4.9);
+    expect(minutes).toBeLessThan(5.1);
+  });
+
+  it('moves the running order on when told, up to the confirmation and the rating', async () => {
+    const socket = await client();
+    const pushed = next<{ estado: { estado: number; sigEstado: number } }>(
+      socket,
+      'estado_pedido',
+      2,
+    );
+
+    expect(await control('socket', { action: 'advance', idPedido: PEDIDO_EN_CURSO })).toEqual({
+      ok: true,
+    });
+    await ask(socket, 'estado_pedido', { idUsuario: 1021, idPedido: PEDIDO_EN_CURSO, estado: '6' });
+    const [entregado, finalizado] = await pushed;
+
+    expect(entregado.estado).toMatchObject({ estado: 5, sigEstado: 6 });
+    expect(finalizado.estado).toMatchObject({ estado: 6 });
+    const ack = await ask(socket, 'get_estados_pedido', { idPedido: PEDIDO_EN_CURSO });
+    expect((ack.lE as Array<{ estado: number }>).map((e) => e.estado)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(await control('socket', { action: 'advance', idPedido: PEDIDO_EN_CURSO })).toMatchObject(
+      { ok: false },
+    );
+  });
+
   it.each([
     [
       'cancels a just placed order and pushes the cancellation',

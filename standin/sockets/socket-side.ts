@@ -78,6 +78,11 @@ export class SocketSide {
     this.timers.clear();
   }
 
+  /** Moves an order one step on and pushes the new state to its client. */
+  advanceOrder(idPedido: unknown): boolean {
+    return this.orders.advance(idPedido);
+  }
+
   private serveDelivery(socket: Socket): void {
     this.on(socket, 'delivery', 'a_autenticar', (payload) => {
       if (missingKeys(payload, ['idAdministrador', 'imei'])) return INCOMPLETO;

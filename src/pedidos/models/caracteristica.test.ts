@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '../../util/json-reader';
-import {
-  CaracteristicaProducto,
-  ResponseProductoCaracteristica,
-} from './caracteristica-producto';
+import { CaracteristicaProducto, ResponseProductoCaracteristica } from './caracteristica-producto';
 import { CaracteristicaSucursal } from './caracteristica-sucursal';
 
 describe('CaracteristicaSucursal', () => {

@@ -1,6 +1,5 @@
-import { JsonReader, JsonFormatError, type JsonValue } from '../../util/json-reader';
+import { anyValueText, JsonReader, JsonFormatError, type JsonValue } from '../../util/json-reader';
 import { decodeJsonText } from '../../util/json-text';
-import { valueText } from '../../util/json-writer';
 import { Color, HexColor, HexColorError } from '../../util/hex-color';
 import { assignFields, type Fields } from '../../util/record-fields';
 import { textForm } from '../../util/text-form';
@@ -78,7 +77,7 @@ export class ColorCategory {
 
 function readColor(value: JsonValue): Color {
   try {
-    return new HexColor(valueText(value));
+    return new HexColor(anyValueText(value));
   } catch (error) {
     if (error instanceof HexColorError)
       throw JsonFormatError.mismatch('a hexadecimal colour', value);

@@ -101,6 +101,11 @@ describe('Pedido', () => {
     expect(() => Pedido.fromJson({ [key]: value })).toThrow(JsonFormatError);
   });
 
+  it('fails with its own error on a "numeroOrden" list nested 6 000 levels', () => {
+    const numeroOrden = JSON.parse('['.repeat(6_000) + '7' + ']'.repeat(6_000)) as JsonValue;
+    expect(() => Pedido.fromJson({ numeroOrden })).toThrow(JsonFormatError);
+  });
+
   it('reads its lines and prints them as its text form', () => {
     const pedido = Pedido.fromJson({
       producto: [

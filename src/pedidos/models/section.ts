@@ -35,6 +35,7 @@ export function sectionItems(
       return { tipo: 'producto', items: r.list('data', Producto.fromJson, []) };
     case 4:
       return { tipo: 'caracteristica', items: r.list('data', CaracteristicaSucursal.fromMap, []) };
+    case null:
     default:
       return { tipo: 'ninguno', items: [] };
   }

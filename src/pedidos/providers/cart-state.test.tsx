@@ -40,11 +40,11 @@ function setup() {
 }
 
 describe('PedidoProvider cart', () => {
-  it('creates the cart with one line of 1 unit for a product of no units, from the store and the address', () => {
+  it('creates the cart with one line of 1 unit for a product of no units, from the store and the address', async () => {
     const { provider, agregar, events } = setup();
     const plato = producto({ cantidad: 0, costo: 4.5, precio: 5, iva: 0.6 });
 
-    agregar(plato);
+    await agregar(plato);
 
     const carrito = provider.obtenerPedido(SUCURSAL_SABOR_MANABA);
     expect(provider.listaPedidos).toEqual([carrito]);
@@ -68,12 +68,12 @@ describe('PedidoProvider cart', () => {
     expect(events).toEqual([{ evento: 39, data: { id: SUCURSAL_SABOR_MANABA, p: 101 } }]);
   });
 
-  it('starts a composed product at its units and then adds exactly one unit', () => {
+  it('starts a composed product at its units and then adds exactly one unit', async () => {
     const { provider, agregar } = setup();
     const plato = producto({ cantidad: 3, costo: 2.5, precio: 3, iva: 0.25 });
 
-    agregar(plato);
-    agregar(plato);
+    await agregar(plato);
+    await agregar(plato);
 
     const carrito = provider.obtenerPedido(SUCURSAL_SABOR_MANABA);
     expect(carrito.productosSeleccionados?.[0].cantidad).toBe(4);
@@ -81,10 +81,10 @@ describe('PedidoProvider cart', () => {
     expect(provider.numeroProductos).toBe(4);
   });
 
-  it('keeps the line apart from the catalogue product it was made from', () => {
+  it('keeps the line apart from the catalogue product it was made from', async () => {
     const { provider, agregar } = setup();
     const plato = producto();
-    agregar(plato);
+    await agregar(plato);
 
     plato.costo = 99;
     plato.titulo = 'Otro';
@@ -96,54 +96,54 @@ describe('PedidoProvider cart', () => {
   it.each([
     ['the stock', { stock: 2, maximo: 10 }, null],
     ['the maximum', { stock: 5, maximo: 2 }, 'Solo puedes agregar 2 items'],
-  ])('refuses a unit past %s, telling only of the maximum', (_limit, campos, aviso) => {
+  ])('refuses a unit past %s, telling only of the maximum', async (_limit, campos, aviso) => {
     const { provider, agregar, events } = setup();
     const plato = producto({ ...campos, cantidad: 2 });
-    agregar(plato);
+    await agregar(plato);
 
-    agregar(plato);
+    await agregar(plato);
 
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(2);
     expect(events).toHaveLength(1);
     expect(toast()).toBe(aviso);
   });
 
-  it('adds nothing of a product that is not on sale', () => {
+  it('adds nothing of a product that is not on sale', async () => {
     const { provider, agregar, events } = setup();
-    agregar(Producto.fromJson(humitas));
+    await agregar(Producto.fromJson(humitas));
 
     expect(provider.listaPedidos).toEqual([]);
     expect(events).toEqual([]);
   });
 
-  it('asks for a delivery address and adds nothing without one', () => {
+  it('asks for a delivery address and adds nothing without one', async () => {
     const { provider, agregar, servicio } = setup();
     servicio.direccion = null;
 
-    agregar(producto());
+    await agregar(producto());
 
     const dialog = screen.getByRole('dialog', { name: 'Aviso' });
     expect(dialog).toHaveTextContent('Debes agregar una dirección para poder realizar una compra');
     expect(provider.listaPedidos).toEqual([]);
   });
 
-  it('keys a cart by the product store and records store -1 when no store is given', () => {
+  it('keys a cart by the product store and records store -1 when no store is given', async () => {
     const { provider, agregar, events } = setup();
-    agregar(producto({ sucursal: 'Sabor Manaba Norte', img: 'norte.jpg' }), null);
+    await agregar(producto({ sucursal: 'Sabor Manaba Norte', img: 'norte.jpg' }), null);
 
     expect(provider.obtenerPedido(SUCURSAL_SABOR_MANABA).nombreSucursal).toBe('Sabor Manaba Norte');
     expect(events[0].data).toEqual({ id: -1, p: 101 });
   });
 
-  it('keeps one cart per store and one line per product', () => {
+  it('keeps one cart per store and one line per product', async () => {
     const { provider, agregar } = setup();
     const otraTienda = SucursalTipo.fromJson(
       crearSucursal({ idSucursal: 15, sucursal: 'Mercado' }),
     );
-    agregar(producto());
-    agregar(Producto.fromJson(bolonMixto));
-    agregar(producto());
-    agregar(producto({ idSucursal: 15 }), otraTienda);
+    await agregar(producto());
+    await agregar(Producto.fromJson(bolonMixto));
+    await agregar(producto());
+    await agregar(producto({ idSucursal: 15 }), otraTienda);
 
     expect(provider.listaPedidos.map((p) => p.idSucursal)).toEqual([SUCURSAL_SABOR_MANABA, 15]);
     expect(
@@ -156,25 +156,25 @@ describe('PedidoProvider cart', () => {
     expect(provider.pedidoSeleccionado.idSucursal).toBe(15);
   });
 
-  it('keeps the tax the sum of every line, through additions and removals', () => {
+  it('keeps the tax the sum of every line, through additions and removals', async () => {
     const { provider, agregar } = setup();
     const a = producto({ idProducto: 1, cantidad: 2, costo: 1, precio: 1, iva: 0.12 });
     const b = producto({ idProducto: 2, costo: 2, precio: 2, iva: 0.5 });
-    agregar(a);
-    agregar(b);
-    agregar(b);
-    act(() => void provider.retirarProductoDelPedido(context, SUCURSAL_SABOR_MANABA, a));
+    await agregar(a);
+    await agregar(b);
+    await agregar(b);
+    await act(() => void provider.retirarProductoDelPedido(context, SUCURSAL_SABOR_MANABA, a));
 
     expect(provider.obtenerPedido(SUCURSAL_SABOR_MANABA).iva).toBeCloseTo(0.12 + 1.0, 10);
   });
 
-  it('removes the line and then the cart with the last unit', () => {
+  it('removes the line and then the cart with the last unit', async () => {
     const { provider, agregar, events } = setup();
     const plato = producto();
-    agregar(plato);
+    await agregar(plato);
 
     let removed = false;
-    act(() => {
+    await act(() => {
       removed = provider.retirarProductoDelPedido(context, SUCURSAL_SABOR_MANABA, plato);
     });
 
@@ -184,9 +184,9 @@ describe('PedidoProvider cart', () => {
     expect(events[1]).toEqual({ evento: 41, data: { id: SUCURSAL_SABOR_MANABA, p: 101 } });
   });
 
-  it('answers false and counts the units again when there is nothing to remove', () => {
+  it('answers false and counts the units again when there is nothing to remove', async () => {
     const { provider, agregar } = setup();
-    agregar(producto());
+    await agregar(producto());
     provider.numeroProductos = 7;
 
     expect(
@@ -200,12 +200,12 @@ describe('PedidoProvider cart', () => {
     expect(provider.numeroProductos).toBe(0);
   });
 
-  it('lowers every total by the whole line and keeps the emptied cart for checkout', () => {
+  it('lowers every total by the whole line and keeps the emptied cart for checkout', async () => {
     const { provider, agregar } = setup();
     const plato = producto({ cantidad: 3, costo: 2.5, precio: 3, iva: 0.3, nota: 'Sin cebolla' });
     const otro = producto({ idProducto: 2, costo: 1, precio: 1, iva: 0.1 });
-    agregar(plato);
-    agregar(otro);
+    await agregar(plato);
+    await agregar(otro);
 
     expect(provider.retirarProductosPedido(SUCURSAL_SABOR_MANABA, plato)).toBe(true);
 
@@ -214,14 +214,14 @@ describe('PedidoProvider cart', () => {
     expect(carrito.precio).toBeCloseTo(1, 10);
     expect(carrito.iva).toBeCloseTo(0.1, 10);
     expect(plato.nota).toBe('');
-    act(() => void provider.retirarProductosPedido(SUCURSAL_SABOR_MANABA, otro));
+    await act(() => void provider.retirarProductosPedido(SUCURSAL_SABOR_MANABA, otro));
     expect(provider.listaPedidos).toEqual([carrito]);
     expect(carrito.productosSeleccionados).toEqual([]);
   });
 
-  it('tells whether it removed a cart and notifies either way', () => {
+  it('tells whether it removed a cart and notifies either way', async () => {
     const { provider, agregar } = setup();
-    agregar(producto());
+    await agregar(producto());
     const listener = vi.fn();
     provider.addListener(listener);
 
@@ -231,10 +231,13 @@ describe('PedidoProvider cart', () => {
     expect(provider.numeroProductos).toBe(1);
   });
 
-  it('empties every cart and hands over the removed stores in order', () => {
+  it('empties every cart and hands over the removed stores in order', async () => {
     const { provider, agregar } = setup();
-    agregar(producto());
-    agregar(producto({ idSucursal: 15 }), SucursalTipo.fromJson(crearSucursal({ idSucursal: 15 })));
+    await agregar(producto());
+    await agregar(
+      producto({ idSucursal: 15 }),
+      SucursalTipo.fromJson(crearSucursal({ idSucursal: 15 })),
+    );
     const onRemove = vi.fn();
 
     provider.vaciarCarrito({ onRemove });
@@ -243,10 +246,10 @@ describe('PedidoProvider cart', () => {
     expect([provider.listaPedidos, provider.numeroProductos]).toEqual([[], 0]);
   });
 
-  it('writes a note on the line in the selected store and drops it without one', () => {
+  it('writes a note on the line in the selected store and drops it without one', async () => {
     const { provider, agregar, servicio } = setup();
     const plato = producto();
-    agregar(plato);
+    await agregar(plato);
 
     provider.agregarNotaPedido('Sin cebolla', servicio, plato);
     provider.agregarNotaPedido('Con ají', servicio, producto({ idProducto: 9 }));
@@ -266,10 +269,10 @@ describe('PedidoProvider working product', () => {
     expect(provider.productoAuxiliar).toBeNull();
   });
 
-  it('opens a product in the cart with its line, units unchanged', () => {
+  it('opens a product in the cart with its line, units unchanged', async () => {
     const { provider, agregar } = setup();
     const plato = producto({ cantidad: 3 });
-    agregar(plato);
+    await agregar(plato);
 
     const auxiliar = provider.verificarProductoPedido(SUCURSAL_SABOR_MANABA, plato, {
       init: true,
@@ -310,7 +313,7 @@ describe('PedidoProvider working product', () => {
     expect(provider.productoAuxiliar?.cantidad).toBe(1);
   });
 
-  it('keeps the reply of the latest extras request, a failed one included', async () => {
+  it('keeps the reply of the latest extras request, a failed one included, and tells the overtaken one', async () => {
     const { provider, extras, user } = setup();
     const finishes = [vi.fn(), vi.fn()];
     const first = provider.obtenerAdicionalExtra(user, 101, { finish: finishes[0] });
@@ -323,7 +326,8 @@ describe('PedidoProvider working product', () => {
     await Promise.all([first, second]);
 
     expect(provider.responseExtraAdicional).toBe(fallo);
-    expect(finishes.map((f) => f.mock.calls.length)).toEqual([0, 1]);
+    expect(finishes[0]).toHaveBeenCalledExactlyOnceWith(true);
+    expect(finishes[1]).toHaveBeenCalledExactlyOnceWith(false);
     expect(provider.extrasComplete).toBe(true);
   });
 });
@@ -351,11 +355,11 @@ describe('PedidoProvider extras costs', () => {
       ]),
     });
 
-  it('prices a chosen extra per unit of the product and per unit of the line in the cart', () => {
+  it('prices a chosen extra per unit of the product and per unit of the line in the cart', async () => {
     const { provider, agregar } = setup();
-    agregar(conExtras({ costo: 1.5, cantidad: 2 }, 1));
-    agregar(producto());
-    agregar(producto());
+    await agregar(conExtras({ costo: 1.5, cantidad: 2 }, 1));
+    await agregar(producto());
+    await agregar(producto());
 
     const lineaConExtras = provider.getProductosCompra(SUCURSAL_SABOR_MANABA)[0];
     lineaConExtras.cantidad = 3;
@@ -364,16 +368,16 @@ describe('PedidoProvider extras costs', () => {
     expect(provider.allCostoExtras(99)).toBe(0);
   });
 
-  it('prices nothing in a section whose extras add no cost', () => {
+  it('prices nothing in a section whose extras add no cost', async () => {
     const { provider, agregar } = setup();
-    agregar(conExtras({ costo: 1.5, cantidad: 2 }, 0));
+    await agregar(conExtras({ costo: 1.5, cantidad: 2 }, 0));
 
     expect(provider.allCostoExtras(SUCURSAL_SABOR_MANABA)).toBe(0);
   });
 
-  it('uses the line’s own choices for a product in the cart, else the working sections', () => {
+  it('uses the line’s own choices for a product in the cart, else the working sections', async () => {
     const { provider, agregar } = setup();
-    agregar(conExtras({ costo: 1.5, cantidad: 1 }));
+    await agregar(conExtras({ costo: 1.5, cantidad: 1 }));
     provider.responseExtraAdicional = conExtras({ costo: 4, cantidad: 1 }).extraAdicional;
 
     expect(provider.costoExtras(SUCURSAL_SABOR_MANABA, 101)).toBe(1.5);

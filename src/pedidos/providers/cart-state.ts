@@ -244,20 +244,24 @@ export abstract class CartState extends PedidoFields {
 
   /**
    * Loads the product's extras sections as the working sections; a failed load is kept as its
-   * reply, with no sections. A reply overtaken by a later request is dropped.
+   * reply, with no sections. A reply overtaken by a later request is dropped. `finish` runs
+   * once for every load: with false once its reply is stored, with true when it was dropped.
    */
   async obtenerAdicionalExtra(
     user: User,
     idProducto: number,
-    options: { finish?: () => void } = {},
+    options: { finish?: (superseded: boolean) => void } = {},
   ): Promise<void> {
     const request = ++this.extrasRequest;
     this.responseExtraAdicional = null;
     this.productoAuxiliar = null;
     const reply = await this.deps.pedidoSectionController.getAdicionalExtra(user, idProducto);
-    if (request !== this.extrasRequest) return;
+    if (request !== this.extrasRequest) {
+      options.finish?.(true);
+      return;
+    }
     this.responseExtraAdicional = reply;
-    options.finish?.();
+    options.finish?.(false);
   }
 
   activeExtraAdicional(seccion: ExtraAdicional, item: ItemElegido & { status: number }): void {

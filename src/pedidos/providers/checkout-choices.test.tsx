@@ -72,7 +72,7 @@ describe('PedidoProvider delivery quote', () => {
   function quoting() {
     const fake = pedidoProviderWithFakes();
     const view = renderNavigator(undefined, ['pageMisPedidosRoute']);
-    act(() => void view.contextOf('homeRoute').navigator.pushNamed('pageMisPedidosRoute'));
+    void act(() => void view.contextOf('homeRoute').navigator.pushNamed('pageMisPedidosRoute'));
     const context = view.contextOf('pageMisPedidosRoute');
     fake.provider.pedidoSeleccionado = new Pedido({
       idSucursal: 12,
@@ -103,14 +103,14 @@ describe('PedidoProvider delivery quote', () => {
     return { ...fake, ...view, pedir, reply };
   }
 
-  it('asks from the cart’s store to the delivery point and stores the quote on the cart', () => {
+  it('asks from the cart’s store to the delivery point and stores the quote on the cart', async () => {
     const { provider, cotizaciones, pedir, reply } = quoting();
     const finish = vi.fn();
-    pedir(null, finish);
+    await pedir(null, finish);
     expect(provider.costoEntrega).toBeNull();
 
     const quote = cotizacion({ c: '2.50', t: '00:25', d: 3.2 });
-    reply(1, quote);
+    await reply(1, quote);
 
     expect(cotizaciones[0].args.slice(0, 9)).toEqual([
       1, -0.1812, -78.4811, -0.1807, -78.4853, 2, 45, 12, 1,
@@ -121,56 +121,56 @@ describe('PedidoProvider delivery quote', () => {
     expect(finish).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the reply to the latest request when two overlap', () => {
+  it('keeps the reply to the latest request when two overlap', async () => {
     const { provider, pedir, reply } = quoting();
-    pedir();
-    pedir();
+    await pedir();
+    await pedir();
     const [primera, segunda] = [cotizacion({ c: 1 }), cotizacion({ c: 3 })];
 
-    reply(1, segunda, 1);
-    reply(1, primera, 0);
-    reply(-1, 'Fuera de cobertura', 0);
+    await reply(1, segunda, 1);
+    await reply(1, primera, 0);
+    await reply(-1, 'Fuera de cobertura', 0);
 
     expect(provider.costoEntrega).toBe(segunda);
     expect(provider.pedidoSeleccionado.costoEnvio).toBe(3);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('asks to try again after a failure and sends the same request', () => {
+  it('asks to try again after a failure and sends the same request', async () => {
     const { cotizaciones, pedir, reply } = quoting();
-    pedir(null, vi.fn());
+    await pedir(null, vi.fn());
 
-    reply(-1, 'Sin cobertura en tu sector');
+    await reply(-1, 'Sin cobertura en tu sector');
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
       'Sin cobertura en tu sector',
     );
-    act(() => screen.getByRole('button', { name: 'VOLVER A INTENTAR' }).click());
+    await act(() => screen.getByRole('button', { name: 'VOLVER A INTENTAR' }).click());
 
     expect(cotizaciones).toHaveLength(2);
     expect(cotizaciones[1].args).toEqual(cotizaciones[0].args);
   });
 
-  it('closes the checkout page when the client gives up without an earlier quote', () => {
+  it('closes the checkout page when the client gives up without an earlier quote', async () => {
     const { navigator, pedir, reply } = quoting();
-    pedir();
+    await pedir();
 
-    reply(-1, 'Sin cobertura en tu sector');
-    act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
 
     expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
   });
 
-  it('restores the earlier quote and means when the client gives up', () => {
+  it('restores the earlier quote and means when the client gives up', async () => {
     const { provider, navigator, pedir, reply } = quoting();
     const [anterior, nuevo] = [medio(1), medio(2)];
     provider.mediosTransporte = respuesta(1, [anterior, nuevo]);
     const previa = cotizacion();
     provider.costoEntrega = previa;
     provider.changeActive(nuevo, () => {});
-    pedir(anterior);
+    await pedir(anterior);
 
-    reply(-1, 'Sin cobertura en tu sector');
-    act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
 
     expect(provider.costoEntrega).toBe(previa);
     expect(provider.medioTransporteSeleccionada).toBe(anterior);
@@ -178,11 +178,45 @@ describe('PedidoProvider delivery quote', () => {
     expect(navigator.entries).toHaveLength(2);
   });
 
-  it('counts a quote whose amounts are not numbers as a failure', () => {
-    const { provider, pedir, reply } = quoting();
-    pedir();
+  it('restores the last quote that arrived when two requests overlap and the later one fails', async () => {
+    const { provider, navigator, pedir, reply } = quoting();
+    const [moto, auto, bici] = [medio(1), medio(2), medio(3)];
+    provider.mediosTransporte = respuesta(1, [moto, auto, bici]);
+    const previa = cotizacion();
+    provider.costoEntrega = previa;
+    provider.changeActive(auto, () => {});
+    await pedir(moto);
+    provider.changeActive(bici, () => {});
+    await pedir(auto);
 
-    reply(1, cotizacion({ c: 'gratis' }));
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+
+    expect(provider.costoEntrega).toBe(previa);
+    expect(provider.medioTransporteSeleccionada).toBe(moto);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('restores the earlier quote when a retried request fails too and the client gives up', async () => {
+    const { provider, navigator, pedir, reply } = quoting();
+    const previa = cotizacion();
+    provider.costoEntrega = previa;
+    await pedir();
+
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'VOLVER A INTENTAR' }).click());
+    await reply(-1, 'Sin cobertura en tu sector');
+    await act(() => screen.getByRole('button', { name: 'CANCELAR' }).click());
+
+    expect(provider.costoEntrega).toBe(previa);
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('counts a quote whose amounts are not numbers as a failure', async () => {
+    const { provider, pedir, reply } = quoting();
+    await pedir();
+
+    await reply(1, cotizacion({ c: 'gratis' }));
 
     expect(provider.costoEntrega).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toBeInTheDocument();

@@ -25,6 +25,12 @@ export interface CotizacionArgs {
   readonly idDireccion: number;
 }
 
+/** A quote and the means it was asked with, to go back to when a later quote fails. */
+interface CotizacionPrevia {
+  readonly recorrido: Recorrido | null;
+  readonly transporte: Transporte | null;
+}
+
 /**
  * The checkout choices of `PedidoProvider`: the transport means offered for a cart, the chosen
  * one, and the delivery quote. Screens use `PedidoProvider`.
@@ -32,6 +38,8 @@ export interface CotizacionArgs {
 export abstract class CheckoutChoices extends CartState {
   /** Counts quote requests, so that only the reply to the latest one is kept. */
   private quoteRequest = 0;
+  /** The quote and means held before the request still out, if one is. */
+  private cotizacionEnCurso: CotizacionPrevia | null = null;
 
   /** Loads the store's transport means and chooses the first one offered. */
   obtenerMediosTransporte(
@@ -72,8 +80,8 @@ export abstract class CheckoutChoices extends CartState {
 
   /**
    * Asks the delivery quote of the cart. A failure asks to try again; giving up restores the
-   * previous quote and means, or closes the page when there was none. Only the reply to the
-   * latest request counts.
+   * last quote that arrived and its means, or closes the page when there was none. Only the
+   * reply to the latest request counts.
    */
   obtenerCostoPedido(
     context: ViewContext,
@@ -81,13 +89,29 @@ export abstract class CheckoutChoices extends CartState {
     args: CotizacionArgs,
     options: { finish?: () => void } = {},
   ): void {
-    const anterior = this._costoEntrega;
+    // While an earlier request is still out, the quote to go back to is the one it kept.
+    const previa = this.cotizacionEnCurso ?? {
+      recorrido: this._costoEntrega,
+      transporte: args.transporteAnterior,
+    };
+    this.cotizar(context, categoria, args, previa, options.finish);
+  }
+
+  private cotizar(
+    context: ViewContext,
+    categoria: Pick<CategoriaProvider, 'user'>,
+    args: CotizacionArgs,
+    previa: CotizacionPrevia,
+    finish?: () => void,
+  ): void {
+    this.cotizacionEnCurso = previa;
     this.costoEntrega = null;
     const request = ++this.quoteRequest;
     const onReply = (code: number, payload: Recorrido | string) => {
       if (request !== this.quoteRequest) return;
+      this.cotizacionEnCurso = null;
       if (code === 1 && payload instanceof Recorrido && this.guardarCotizacion(payload)) {
-        options.finish?.();
+        finish?.();
         this.notifyListeners();
         return;
       }
@@ -96,11 +120,12 @@ export abstract class CheckoutChoices extends CartState {
         context,
         'Aviso',
         message,
-        () => this.obtenerCostoPedido(context, categoria, args),
+        // A retry goes back to the same quote as this request when the client gives up.
+        () => this.cotizar(context, categoria, args, previa),
         {
           textAccept: 'VOLVER A INTENTAR',
           callBackCancel: () =>
-            this.restaurarCotizacion(context, anterior, args.transporteAnterior),
+            this.restaurarCotizacion(context, previa.recorrido, previa.transporte),
         },
       );
       this.notifyListeners();
@@ -146,7 +171,8 @@ export abstract class CheckoutChoices extends CartState {
     transporteAnterior: Transporte | null,
   ): void {
     if (!anterior) {
-      context.navigator.pop();
+      // The page the quote was asked for, whatever lies above it now.
+      context.navigator.remove(context.route);
       return;
     }
     this.costoEntrega = anterior;

@@ -65,7 +65,7 @@ function explorar(options: Parameters<typeof crearServiceProvider>[0] = {}) {
 describe('initGetAddress', () => {
   it('asks for the addresses after 150 ms, chooses one and loads the sections of its city', async () => {
     const { fake, service, context, categoria } = explorar();
-    act(() => service.initGetAddress(context, categoria));
+    await act(() => service.initGetAddress(context, categoria));
 
     await pasar(DIRECCIONES_DELAY_MS - 1);
     expect(fake.direcciones.calls).toHaveLength(0);
@@ -86,7 +86,7 @@ describe('initGetAddress', () => {
 
   it('asks for an address when every saved one lies outside the sector, and "Explorar" loads the sections', async () => {
     const { fake, service, context, categoria } = explorar();
-    act(() => service.initGetAddress(context, categoria));
+    await act(() => service.initGetAddress(context, categoria));
     await pasar();
     fake.direcciones.last.reply(
       lista([
@@ -120,7 +120,7 @@ describe('initGetAddress', () => {
     'with no saved address inside a service area, chooses the placeholder and asks with %s',
     async (_caso, m, texto) => {
       const { fake, service, context, categoria } = explorar();
-      act(() => service.initGetAddress(context, categoria));
+      await act(() => service.initGetAddress(context, categoria));
       await pasar();
       fake.direcciones.last.reply(lista([], m));
       await pasar(0);
@@ -144,8 +144,8 @@ describe('initGetAddress', () => {
 
   it('outside any service area tells "Aviso"; accepting closes the page too and loads no sections', async () => {
     const { fake, service, navigator, categoria, contextOf } = explorar();
-    act(() => void navigator.pushNamed('otherRoute'));
-    act(() => service.initGetAddress(contextOf('otherRoute'), categoria));
+    await act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => service.initGetAddress(contextOf('otherRoute'), categoria));
     await pasar();
     fake.direcciones.last.reply(lista([]));
     await pasar(0);
@@ -170,7 +170,7 @@ describe('initGetAddress', () => {
     const { fake, service, context, categoria, navigator } = explorar({
       pages: { selectLocation: () => <p>Mapa de Google</p> },
     });
-    act(() => service.initGetAddress(context, categoria));
+    await act(() => service.initGetAddress(context, categoria));
     await pasar();
     fake.direcciones.last.reply(lista([[1, 1, 7]]));
     await pasar(0);
@@ -191,7 +191,7 @@ describe('initGetAddress', () => {
       hms: true,
       pages: { selectLocationHuawei: () => <p>Mapa de Huawei</p> },
     });
-    act(() => service.initGetAddress(context, categoria));
+    await act(() => service.initGetAddress(context, categoria));
     await pasar();
     fake.direcciones.last.reply(lista([[1, 1, 7]]));
     await pasar(0);
@@ -330,7 +330,7 @@ describe('address operations', () => {
 
   it('chooses the favourite at once, pops the page and reloads, even when the server refuses', async () => {
     const { fake, service, navigator, contextOf } = explorar();
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pushNamed('otherRoute'));
     const favorita = new Direccion({
       idDireccion: 2,
       idCiudad: 1,

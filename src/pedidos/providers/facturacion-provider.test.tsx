@@ -161,9 +161,9 @@ describe('FacturacionProvider marking the default', () => {
 
   it('reloads after a refusal too, and shows nothing on a page that has closed', async () => {
     const { contextOf, navigator } = renderNavigator();
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pushNamed('otherRoute'));
     const context = contextOf('otherRoute');
-    act(() => void navigator.pop());
+    await act(() => void navigator.pop());
     server.markAnswer = [-1, 'No se pudo marcar'];
     server.lists = [lista([crearFactura()])];
     billing.marcarPredeterminado(user, 2, { context });
@@ -177,14 +177,14 @@ describe('FacturacionProvider registering', () => {
   async function register(context: ReturnType<ReturnType<typeof renderNavigator>['contextOf']>) {
     billing.regitrarDatos(context, user, 'Casa', 'Ana', '1710034065', 'Quito', '099', 'a@b.ec');
     expect(billing.flagRegistering).toBe(true);
-    act(() => server.pendingRegister?.());
+    await act(() => server.pendingRegister?.());
     await flushPromises();
     expect(billing.flagRegistering).toBe(false);
   }
 
   it('keeps the form open after a refusal, with the server message in the dialog', async () => {
     const { contextOf, navigator } = renderNavigator();
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pushNamed('otherRoute'));
     server.registerAnswer = [-1, 'La identificación ya está registrada'];
     await register(contextOf('otherRoute'));
 
@@ -197,7 +197,7 @@ describe('FacturacionProvider registering', () => {
 
   it('closes the form when the dialog of an accepted entry is confirmed', async () => {
     const { contextOf, navigator } = renderNavigator();
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pushNamed('otherRoute'));
     await register(contextOf('otherRoute'));
 
     await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
@@ -207,10 +207,10 @@ describe('FacturacionProvider registering', () => {
 
   it('closes no other page when the client left the form before the answer', async () => {
     const { contextOf, navigator } = renderNavigator();
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pushNamed('otherRoute'));
     const context = contextOf('otherRoute');
-    act(() => void navigator.pop());
-    act(() => void navigator.pushNamed('otherRoute'));
+    await act(() => void navigator.pop());
+    await act(() => void navigator.pushNamed('otherRoute'));
     await register(context);
 
     await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));

@@ -20,6 +20,20 @@ import { SucursalTipo } from '../models/sucursal-tipo';
 import { Transporte } from '../models/transporte';
 import type { Acknowledgement } from '../socket/socket-emit';
 import { NUEVO_PEDIDO_TIMEOUT_MS } from './pedido-provider';
+import {
+  type AckPlan,
+  clienteSocket,
+  type FakeSocket,
+  installFakeSocketManager,
+} from '../../../testing/fake-socket';
+import {
+  crearExtraProducto,
+  crearRespuestaExtras,
+  crearSeccionExtras,
+} from '../../../testing/fixtures/productos';
+import { injector } from '../../platform/injector';
+import { socketManager } from '../../Socket/socket-manager';
+import { NuevoPedido } from '../socket/order-events';
 
 const ROUTES = ['principalSectionPageRoute', 'pageMisPedidosRoute', 'misPedidosProcessPage'];
 const efectivo = () => FormaPago.fromMap(formaPagoEfectivo);
@@ -34,18 +48,22 @@ afterEach(() => {
 });
 
 /** The checkout page open over the main page, with a cart of the product in it. */
-function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROUTES) {
-  const fake = pedidoProviderWithFakes();
+function checkout(
+  campos: Parameters<typeof crearProducto>[0] = {},
+  routes = ROUTES,
+  overrides: Parameters<typeof pedidoProviderWithFakes>[0] = {},
+) {
+  const fake = pedidoProviderWithFakes(overrides);
   const view = renderNavigator(undefined, routes);
   // Pushed as the pages do, through the untyped navigator of a view context.
   const { navigator } = view.contextOf('homeRoute');
-  act(() => {
+  void act(() => {
     void navigator.pushNamed('principalSectionPageRoute');
     void navigator.pushNamed('pageMisPedidosRoute');
   });
   const context = view.contextOf('pageMisPedidosRoute');
   const tienda = SucursalTipo.fromJson(crearSucursal());
-  act(() =>
+  void act(() =>
     fake.provider.agregarProductoAlPedido(
       tienda,
       Producto.fromJson(crearProducto(campos)),
@@ -82,10 +100,10 @@ function checkout(campos: Parameters<typeof crearProducto>[0] = {}, routes = ROU
 const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
 
 describe('PedidoProvider order placing', () => {
-  it('stops at the first line below its minimum, naming it without its blanks', () => {
+  it('stops at the first line below its minimum, naming it without its blanks', async () => {
     const { comprar, envios, provider } = checkout({ titulo: ' Bolón mixto ', minimo: 2 });
 
-    comprar();
+    await comprar();
 
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
       'La cantidad mínima de Bolón mixto es de 2 unidades.',
@@ -93,10 +111,10 @@ describe('PedidoProvider order placing', () => {
     expect([envios.length, provider.flagNewSolicitude]).toEqual([0, false]);
   });
 
-  it('asks for a payment form and sends nothing without one', () => {
+  it('asks for a payment form and sends nothing without one', async () => {
     const { comprar, envios } = checkout();
 
-    comprar(null);
+    await comprar(null);
 
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
       'Seleccione una forma de pago',
@@ -104,10 +122,10 @@ describe('PedidoProvider order placing', () => {
     expect(envios).toHaveLength(0);
   });
 
-  it('sends a first order with billing 0 and duplicate 1 behind the progress dialog', () => {
+  it('sends a first order with billing 0 and duplicate 1 behind the progress dialog', async () => {
     const { comprar, envios, provider, pedido, recorrido, user } = checkout();
 
-    comprar();
+    await comprar();
 
     expect(screen.getByRole('alertdialog', { name: 'Realizando compra ...' })).toBeInTheDocument();
     expect(provider.flagNewSolicitude).toBe(true);
@@ -116,21 +134,21 @@ describe('PedidoProvider order placing', () => {
     expect(resto.slice(0, 8)).toEqual([501, 1, 0, 1, 1, '', recorrido, 0]);
   });
 
-  it('sends the billing entry of the order when one is chosen', () => {
+  it('sends the billing entry of the order when one is chosen', async () => {
     const { comprar, envios } = checkout();
-    comprar(efectivo(), Factura.fromMap(crearFactura()));
+    await comprar(efectivo(), Factura.fromMap(crearFactura()));
     expect(envios[0].args[4]).toBe(301);
   });
 
-  it('asks under "Alerta" about a like order and re-sends the same order as a confirmed duplicate', () => {
+  it('asks under "Alerta" about a like order and re-sends the same order as a confirmed duplicate', async () => {
     const { comprar, ack, envios, provider } = checkout();
-    comprar();
+    await comprar();
 
-    ack(-2, 'Ya tienes un pedido igual en curso');
+    await ack(-2, 'Ya tienes un pedido igual en curso');
     const alerta = screen.getByRole('dialog', { name: 'Alerta' });
     expect(alerta).toHaveTextContent('Ya tienes un pedido igual en curso');
     expect(provider.flagNewSolicitude).toBe(false);
-    act(() => within(alerta).getByRole('button', { name: 'ACEPTAR' }).click());
+    await act(() => within(alerta).getByRole('button', { name: 'ACEPTAR' }).click());
 
     expect(envios).toHaveLength(2);
     const sinDuplicado = (args: unknown[]) => args.filter((_, i) => i !== 5 && i !== 10);
@@ -138,22 +156,22 @@ describe('PedidoProvider order placing', () => {
     expect([envios[0].args[5], envios[1].args[5]]).toEqual([1, 0]);
   });
 
-  it('keeps the cart and sends nothing more when the like order is not confirmed', () => {
+  it('keeps the cart and sends nothing more when the like order is not confirmed', async () => {
     const { comprar, ack, envios, provider } = checkout();
-    comprar();
+    await comprar();
 
-    ack(-2, 'Ya tienes un pedido igual en curso');
-    press('CANCELAR');
+    await ack(-2, 'Ya tienes un pedido igual en curso');
+    await press('CANCELAR');
 
     expect(envios).toHaveLength(1);
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
   });
 
-  it('completes a placed order, removes its cart and opens its progress over the main page', () => {
+  it('completes a placed order, removes its cart and opens its progress over the main page', async () => {
     const { comprar, ack, provider, pedido, tabs, names, recorrido } = checkout();
-    comprar(efectivo(), Factura.fromMap(crearFactura()));
+    await comprar(efectivo(), Factura.fromMap(crearFactura()));
 
-    ack(1, { en: 1, idPedido: 815, numeroOrden: 1234 });
+    await ack(1, { en: 1, idPedido: 815, numeroOrden: 1234 });
 
     expect(pedido).toMatchObject({
       idPedido: 815,
@@ -179,32 +197,23 @@ describe('PedidoProvider order placing', () => {
     expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
   });
 
-  it('places an order without discount with no delivery discount', () => {
+  it('places an order without discount with no delivery discount', async () => {
     const { comprar, ack, pedido } = checkout();
-    comprar(efectivo(), null, Recorrido.mapFromPedidos(crearCotizacion({ desc: null })));
+    await comprar(efectivo(), null, Recorrido.mapFromPedidos(crearCotizacion({ desc: null })));
 
-    ack(1, { en: 1, idPedido: 815 });
+    await ack(1, { en: 1, idPedido: 815 });
 
     expect([pedido.descuentoEnvio, pedido.descuento, pedido.numeroOrden]).toEqual([0, '', null]);
-  });
-
-  it('goes back to the main page and opens nothing more when there is no progress page', () => {
-    const { comprar, ack, names } = checkout({}, ROUTES.slice(0, 2));
-    comprar();
-
-    ack(1, { en: 1, idPedido: 9 });
-
-    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute']);
   });
 
   it.each([
     [-1, 'El local está cerrado'],
     [-7, 'Ocurrió un problema, vuelva a intentar más tarde'],
-  ])('shows code %i under "Aviso" with the server text and keeps the cart', (code, text) => {
+  ])('shows code %i under "Aviso" with the server text and keeps the cart', async (code, text) => {
     const { comprar, ack, provider, names } = checkout();
-    comprar();
+    await comprar();
 
-    ack(code, text);
+    await ack(code, text);
 
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(text);
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
@@ -216,33 +225,56 @@ describe('PedidoProvider order placing', () => {
     ]);
   });
 
-  it('keeps the cart and tells of the failure when an acknowledgement holds a malformed id', () => {
-    const { comprar, ack, provider } = checkout();
-    comprar();
+  it.each([
+    ['a malformed id', { en: 1, idPedido: 'ochocientos' }],
+    ['no id', { en: 1, numeroOrden: 1234 }],
+  ])(
+    'keeps the cart and tells of the failure when an acknowledgement holds %s',
+    async (_c, data) => {
+      const { comprar, envios, provider, pedido, names } = checkout();
+      await comprar();
+      const costo = pedido.costo;
 
-    ack(1, { en: 1, idPedido: 'ochocientos' });
+      await act(() => envios[0].ack(1, data, 99));
 
-    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
-    expect(provider.listaPedidos).toHaveLength(1);
+      expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+      expect(provider.listaPedidos).toHaveLength(1);
+      expect([pedido.idPedido, pedido.numeroOrden, pedido.costo]).toEqual([0, null, costo]);
+      expect(names()).toEqual([
+        'homeRoute',
+        'principalSectionPageRoute',
+        'pageMisPedidosRoute',
+        'dialog',
+      ]);
+    },
+  );
+
+  it("takes the order's cost from its accepted acknowledgement", async () => {
+    const { comprar, envios, pedido } = checkout();
+    await comprar();
+
+    await act(() => envios[0].ack(1, { en: 1, idPedido: 815 }, 4.25));
+
+    expect(pedido.costo).toBe(4.25);
   });
 
-  it('gives up a withheld acknowledgement after 30 s, keeps the cart and refuses a send meanwhile', () => {
+  it('gives up a withheld acknowledgement after 30 s, keeps the cart and refuses a send meanwhile', async () => {
     vi.useFakeTimers();
     const { comprar, ack, envios, provider, names } = checkout();
-    comprar();
-    comprar();
+    await comprar();
+    await comprar();
     expect(envios).toHaveLength(1);
 
-    act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS - 1));
+    await act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS - 1));
     expect(provider.flagNewSolicitude).toBe(true);
-    act(() => void vi.advanceTimersByTime(1));
+    await act(() => void vi.advanceTimersByTime(1));
 
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
     expect(provider.flagNewSolicitude).toBe(false);
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
 
-    ack(1, { en: 1, idPedido: 815 }, 0);
+    await ack(1, { en: 1, idPedido: 815 }, 0);
     expect(provider.listaPedidos).toHaveLength(1);
     expect(names()).toEqual([
       'homeRoute',
@@ -252,16 +284,100 @@ describe('PedidoProvider order placing', () => {
     ]);
   });
 
-  it('sends again once the timed-out order has been told as failed', () => {
+  it('sends again once the timed-out order has been told as failed', async () => {
     vi.useFakeTimers();
     const { comprar, envios } = checkout();
-    comprar();
-    act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS));
-    press('ACEPTAR');
+    await comprar();
+    await act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS));
+    await press('ACEPTAR');
 
-    comprar();
+    await comprar();
 
     expect(envios).toHaveLength(2);
+  });
+});
+
+describe('PedidoProvider placing over the socket link', () => {
+  let link: FakeSocket;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const fake = installFakeSocketManager();
+    fake.manager.createSocketConnection(clienteSocket);
+    link = fake.opener.last;
+    link.serverConnect();
+  });
+  afterEach(() => injector.reset());
+
+  /** 1 × 4.0 with a priced extra of 0.75 chosen once. */
+  const conExtra = {
+    costo: 4,
+    extraAdicional: crearRespuestaExtras([
+      crearSeccionExtras({
+        producto: [crearExtraProducto(1101, 'Chifles', 0.75, { selected: 1, cantidad: 1 })],
+      }),
+    ]),
+  };
+  const amounts = () =>
+    link.sent('nuevo_pedido').map(({ payload }) => {
+      const { costo, precio } = payload as Record<string, unknown>;
+      return { costo, precio };
+    });
+
+  it.each<[string, AckPlan]>([
+    ['a malformed id', { reply: { en: 1, idPedido: 'ochocientos' } }],
+    ['no id', { reply: { en: 1, numeroOrden: 1234 } }],
+    ['an id after the 30 s limit', { reply: { en: 1, idPedido: 815 }, delayMs: 31_000 }],
+  ])(
+    'sends the order again with the same amounts after an acknowledgement with %s',
+    async (_c, plan) => {
+      const { comprar, provider, pedido } = checkout(conExtra, ROUTES, {
+        nuevoPedido: NuevoPedido,
+      });
+      link.answer('nuevo_pedido', plan, { withheld: true });
+      await comprar();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(32_000);
+      });
+      expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+      await press('ACEPTAR');
+
+      await comprar();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+
+      const first = { costo: '4.75', precio: '5.25' };
+      expect(amounts()).toEqual([first, first]);
+      expect([pedido.costo, provider.listaPedidos]).toEqual([4, [pedido]]);
+    },
+  );
+
+  it('completes an accepted order with the cost of its lines and priced extras', async () => {
+    const { comprar, pedido, names } = checkout(conExtra, ROUTES, { nuevoPedido: NuevoPedido });
+    link.answer('nuevo_pedido', { reply: { en: 1, idPedido: 815, numeroOrden: 1234 } });
+
+    await comprar();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+    expect([pedido.idPedido, pedido.costo]).toEqual([815, 4.75]);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
+  });
+
+  it('closes the progress dialog and tells of the failure at once without a delivery link', async () => {
+    const { comprar, provider } = checkout(conExtra, ROUTES, { nuevoPedido: NuevoPedido });
+    socketManager().closeSocket();
+
+    await comprar();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+    expect(provider.listaPedidos).toHaveLength(1);
+    expect(provider.flagNewSolicitude).toBe(false);
   });
 });
 
@@ -275,13 +391,13 @@ describe('PedidoProvider running orders', () => {
     return fake;
   }
 
-  it('replaces the running orders with each listed reply and runs finish', () => {
+  it('replaces the running orders with each listed reply and runs finish', async () => {
     const { provider, listas, categoria } = pedidoProviderWithFakes();
     const finish = vi.fn();
     provider.obtenerListaPedidos(categoria, { finish });
     const reply = lista();
 
-    act(() => listas[0](1, reply));
+    await act(() => listas[0](1, reply));
 
     expect(provider.responsePedido).toBe(reply);
     expect(provider.listaPedidosEnviados).toEqual(reply.lP);

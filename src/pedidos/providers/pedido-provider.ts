@@ -1,7 +1,8 @@
 import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import type { Recorrido } from '../../models/recorrido';
+import type { AppRoutes } from '../../route-table';
 import type { User } from '../../models/user';
-import { withName } from '../../platform/navigator';
+import { type RouteName, withName } from '../../platform/navigator';
 import { showToast } from '../../platform/notices';
 import type { ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
@@ -19,8 +20,8 @@ import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-or
 /** How long an order waits for its acknowledgement before the client is told it failed. */
 export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
 
-const MAIN_PAGE_ROUTE = 'principalSectionPageRoute';
-const PROCESS_PAGE_ROUTE = 'misPedidosProcessPage';
+const MAIN_PAGE_ROUTE: RouteName<AppRoutes> = 'principalSectionPageRoute';
+const PROCESS_PAGE_ROUTE: RouteName<AppRoutes> = 'misPedidosProcessPage';
 /** The main page's running-orders tab. */
 const RUNNING_ORDERS_TAB = 1;
 
@@ -157,7 +158,7 @@ export class PedidoProvider extends CheckoutChoices {
       }, NUEVO_PEDIDO_TIMEOUT_MS),
     };
     this.pendingOrder = pending;
-    const onAck = (code: number, data: unknown) => {
+    const onAck = (code: number, data: unknown, costo: number) => {
       if (this.pendingOrder !== pending) {
         // Told as failed already; a re-send meets the server's duplicate check.
         debugLog('nuevo pedido: respuesta tardía ignorada ', code);
@@ -166,7 +167,7 @@ export class PedidoProvider extends CheckoutChoices {
       clearTimeout(pending.timer);
       this.pendingOrder = null;
       this.endSending(progress);
-      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones);
+      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones, costo);
       if (code === -2) {
         const confirmar = () => this.enviarPedido(context, categoria, pedido, elecciones, 0);
         return void AlertMessage(context, 'Alerta', textOf(data), confirmar);
@@ -195,16 +196,18 @@ export class PedidoProvider extends CheckoutChoices {
 
   /**
    * Completes the order, removes its cart, goes back to the main page on its running-orders
-   * tab and opens the order's progress page.
+   * tab and opens the order's progress page. An acknowledgement without a readable order id
+   * is a failure: the cart stays as it was.
    */
   private pedidoRealizado(
     context: ViewContext,
     pedido: Pedido,
     ack: unknown,
     elecciones: EleccionesPedido,
+    costo: number,
   ): void {
     try {
-      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion);
+      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion, costo);
     } catch (error) {
       debugLog('nuevo pedido: ', String(error));
       void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
@@ -215,7 +218,6 @@ export class PedidoProvider extends CheckoutChoices {
     navigator.popUntil(withName(MAIN_PAGE_ROUTE));
     const tabs = this.deps.mainTabs?.();
     if (tabs) tabs.paginaActual = RUNNING_ORDERS_TAB;
-    // The progress page opens once its route is in the route table.
-    if (navigator.hasRoute(PROCESS_PAGE_ROUTE)) void navigator.pushNamed(PROCESS_PAGE_ROUTE);
+    void navigator.pushNamed(PROCESS_PAGE_ROUTE);
   }
 }

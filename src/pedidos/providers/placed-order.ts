@@ -19,20 +19,23 @@ export interface EleccionesPedido {
 }
 
 /**
- * Completes a placed order from its acknowledgement and the choices it was placed with, so the
- * progress page shows it whole. A malformed "idPedido" or "numeroOrden" fails before anything
- * is written.
+ * Completes a placed order from its acknowledgement, the choices it was placed with and the
+ * lines' total `costo`, so the progress page shows it whole. A missing or malformed "idPedido"
+ * or a malformed "numeroOrden" fails before anything is written.
  */
 export function completarPedido(
   pedido: Pedido,
   ack: unknown,
   elecciones: EleccionesPedido,
   direccion: Direccion | null,
+  costo: number,
 ): void {
   const r = JsonReader.of(ack);
   const idPedido = r.int('idPedido');
+  if (idPedido === null) throw new JsonFormatError('idPedido', 'an integer', 'nothing');
   const numeroOrden = r.valueText('numeroOrden');
   pedido.idPedido = idPedido;
+  pedido.costo = costo;
   if (numeroOrden !== null) pedido.numeroOrden = numeroOrden;
   pedido.latitudPedido = direccion?.latitud ?? null;
   pedido.longitudPedido = direccion?.longitud ?? null;

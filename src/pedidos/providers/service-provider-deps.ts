@@ -4,6 +4,7 @@ import { AddresController } from '../../modules/direccion/addres-controller';
 import { Utils } from '../../util/utils';
 import { PedidoController } from '../controllers/pedido-controller';
 import { PedidoSectionController } from '../controllers/pedido-section-controller';
+import type { PageOpener } from '../../platform/view-context';
 import type { Producto } from '../models/producto';
 import type { HmsProvider } from './hms-provider';
 import type { IconLoader } from './store-markers';
@@ -47,8 +48,14 @@ export type CategoriaState = Pick<
   'ubicacion' | 'cameraPosition' | 'categoriaSeleccionada'
 >;
 
-/** Pages pushed without a route name; each is absent until its screen exists. */
+/** Pages pushed without a route name, or not in the route table yet; each absent until it exists. */
 export interface CataloguePages {
+  /** The browsed store's page of product sections. */
+  readonly productsSectionsPage?: PageOpener;
+  /** The sub-products of a product. */
+  readonly subProductosPage?: PageOpener<[args: { producto: Producto }]>;
+  /** The client's stored cards; closes with the chosen card, or with nothing. */
+  readonly newPageTarjeta?: PageOpener;
   /** The product page of a plain product. */
   readonly productoDetail?: (producto: Producto) => VNode;
   /** The address picker on Google Maps. */

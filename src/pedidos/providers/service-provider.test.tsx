@@ -31,7 +31,7 @@ function conFormas() {
 describe('payment forms of a store', () => {
   it('chooses the default card form, marks only it and asks for the card', async () => {
     const { fake, service, context, navigator } = conFormas();
-    act(() => service.obtenerFormasPago(context, 12));
+    await act(() => service.obtenerFormasPago(context, 12));
     expect(service.formasPago).toBeNull();
     await act(async () => {
       fake.formasPago.last.reply(formas(efectivoNoPredeterminado, tarjetaPredeterminada));
@@ -54,7 +54,7 @@ describe('payment forms of a store', () => {
 
   it('leaves neither form nor card chosen when the card list closes without a card', async () => {
     const { fake, service, context, navigator } = conFormas();
-    act(() => service.obtenerFormasPago(context, 12));
+    await act(() => service.obtenerFormasPago(context, 12));
     await act(async () => {
       fake.formasPago.last.reply(formas(efectivoNoPredeterminado, tarjetaPredeterminada));
       await settle();
@@ -74,7 +74,7 @@ describe('payment forms of a store', () => {
     const { fake, service, context, navigator } = conFormas();
     const elegida = FormaPago.fromMap(formaPagoEfectivo);
     service.formaPagoSeleccionada = elegida;
-    act(() => service.obtenerFormasPago(context, 12));
+    await act(() => service.obtenerFormasPago(context, 12));
     await act(async () => {
       fake.formasPago.last.reply(formas(formaPagoEfectivo, tarjetaPredeterminada));
       await settle();
@@ -185,7 +185,7 @@ describe('nearby stores on the map', () => {
     await carga;
     await settle();
 
-    act(() => service.markers.get('12')?.infoWindow?.onTap?.());
+    await act(() => service.markers.get('12')?.infoWindow?.onTap?.());
     expect(screen.getByRole('alertdialog', { name: 'Consultando datos' })).toBeInTheDocument();
     await act(async () => {
       fake.productoSucursal.last.reply([

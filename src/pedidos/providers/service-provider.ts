@@ -9,7 +9,6 @@ import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { DeliveryOperations } from './delivery-operations';
-import { pushNamedRoute } from './push-route';
 import { serviceProviderDeps, type ServiceProviderOptions } from './service-provider-deps';
 import { CONSULTANDO_DATOS } from './store-operations';
 import {
@@ -191,7 +190,7 @@ export class ServiceProvider extends DeliveryOperations {
 
   /** A card form needs its card: without one neither the form nor a card stays chosen. */
   private async pedirTarjeta(context: ViewContext, forma: FormaPago): Promise<void> {
-    const tarjeta = await pushNamedRoute(context, 'newPageTarjeta');
+    const tarjeta = await this.openPage(context, this.deps.pages.newPageTarjeta);
     if (typeof tarjeta === 'object' && tarjeta !== null) {
       this.tarjeta = tarjeta;
       return;

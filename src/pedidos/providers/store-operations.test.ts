@@ -240,7 +240,7 @@ describe('store lookups', () => {
     const { contextOf, navigator } = renderNavigator(undefined, routes);
     const found: SucursalTipo[] = [];
 
-    act(() =>
+    await act(() =>
       service.getSucursalDataForView(service.user!, 15, contextOf('homeRoute'), (s) =>
         found.push(s),
       ),
@@ -252,7 +252,7 @@ describe('store lookups', () => {
     expect(found.map((s) => s.idSucursal)).toEqual([15]);
     expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
 
-    act(() =>
+    await act(() =>
       service.getSucursalDataForView(service.user!, 15, contextOf('homeRoute'), () => {}, {
         redirect: true,
         showProgress: true,
@@ -277,7 +277,7 @@ describe('store lookups', () => {
       const { contextOf, navigator } = renderNavigator(undefined, routes);
       const producto = Producto.fromJson(crearProducto({ idSucursal: 15, identificativo: 2 }));
 
-      act(() =>
+      await act(() =>
         service.getSucursalDataForViewProduct(service.user!, producto, contextOf('homeRoute'), {
           openDirect,
         }),
@@ -299,7 +299,7 @@ describe('store lookups', () => {
     const { contextOf, navigator } = renderNavigator(undefined, routes);
     const producto = Producto.fromJson(crearProducto({ idSucursal: 15 }));
 
-    act(() =>
+    await act(() =>
       service.getSucursalDataForViewProduct(service.user!, producto, contextOf('homeRoute')),
     );
     await act(async () => {

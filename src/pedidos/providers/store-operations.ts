@@ -1,13 +1,12 @@
 import type { User } from '../../models/user';
 import { showSnackBar } from '../../platform/notices';
-import type { ViewContext } from '../../platform/view-context';
+import type { PageOpener, ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
 import type { Producto, ResponseProductos } from '../models/producto';
 import { SucursalTipo } from '../models/sucursal-tipo';
 import { ExploreOperations, PAGE_SIZE } from './explore-operations';
-import { pushNamedRoute } from './push-route';
 
 const CARACTERISTICA_PAGE_SIZE = 12;
 export const CONSULTANDO_DATOS = 'Consultando datos';
@@ -192,7 +191,7 @@ export abstract class StoreOperations extends ExploreOperations {
         if (page) void context.navigator.push(() => page(producto));
         else debugLog('Página de producto sin construir: ', String(producto.idProducto));
       } else {
-        void pushNamedRoute(context, 'subProductosPage', { producto });
+        void this.openPage(context, this.deps.pages.subProductosPage, { producto });
       }
     });
   }
@@ -242,10 +241,26 @@ export abstract class StoreOperations extends ExploreOperations {
     });
   }
 
+  /**
+   * Opens a page through its opener and gives its result. A page that does not exist yet is
+   * logged and gives nothing, as a page closed without a result would.
+   */
+  protected openPage<A extends unknown[]>(
+    context: ViewContext,
+    open: PageOpener<A> | undefined,
+    ...args: A
+  ): Promise<unknown> {
+    if (!open) {
+      debugLog('Página sin construir');
+      return Promise.resolve(undefined);
+    }
+    return open(context, ...args);
+  }
+
   /** Makes the store the browsed one and opens its page. */
   protected openSucursal(context: ViewContext, sucursal: SucursalTipo): void {
     this.sucursalSeleccionada = sucursal;
-    void pushNamedRoute(context, 'ProductsSectionsPage');
+    void this.openPage(context, this.deps.pages.productsSectionsPage);
   }
 
   /** The store of an id, or null for any reply without it alone; the dialog closes either way. */

@@ -9,6 +9,7 @@ import {
 import { crearMessage, mensajesPedidoEnCurso } from '../../../testing/fixtures/chat';
 import { captureLog } from '../../../testing/log-capture';
 import { injector } from '../../platform/injector';
+import { FAILURE_TEXT } from '../../services/api-request';
 import { WireDate } from '../../util/wire-date';
 import { Message } from '../models/message';
 import {
@@ -225,10 +226,14 @@ describe('emmitSendWriting and emmitChangeStatusMessage', () => {
 });
 
 describe('without a delivery link', () => {
-  it('the picture, typing and status emits log the error and call nothing back', async () => {
+  it('the history, a text and a picture call back their failure at once; the text has no time-out left', async () => {
     fake.manager.closeSocket();
-    const callback = vi.fn();
+    const historia = vi.fn();
+    const texto = vi.fn();
+    const imagen = vi.fn();
 
+    emmitGetMessages(clienteSocket, 9001, historia);
+    await emmitSendMessage(clienteSocket, composed(), texto);
     emmitSendImageMessage(
       clienteSocket,
       9001,
@@ -236,8 +241,22 @@ describe('without a delivery link', () => {
       '12:59:00',
       new File(['x'], 'a.jpg'),
       2,
-      callback,
+      imagen,
     );
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(historia.mock.calls).toEqual([[-1, FAILURE_TEXT]]);
+    expect(texto.mock.calls).toEqual([[-1, { en: -1, m: FAILURE_TEXT }]]);
+    expect(imagen.mock.calls).toEqual([[-1, { en: -1, m: FAILURE_TEXT }]]);
+    await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS);
+    expect(texto).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the typing and status emits, which nobody waits for, log the error and call nothing back', async () => {
+    fake.manager.closeSocket();
+    const callback = vi.fn();
+
     await emmitSendWriting(clienteSocket, 9001, callback);
     await emmitChangeStatusMessage(
       clienteSocket,
@@ -250,6 +269,6 @@ describe('without a delivery link', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(callback).not.toHaveBeenCalled();
-    expect(log.lines().filter((line) => line.startsWith(':>>>>>>>>>> Error'))).toHaveLength(3);
+    expect(log.lines().filter((line) => line.startsWith(':>>>>>>>>>> Error'))).toHaveLength(2);
   });
 });

@@ -11,6 +11,7 @@ import { dayText, type Message } from '../models/message';
 import { sendMessageStatus } from './message-status';
 import {
   emitOnDelivery,
+  FALLO_SIN_ENVIO,
   FALLO_VUELVA_A_INTENTAR,
   messageOf,
   metadataOrNone,
@@ -21,6 +22,8 @@ import {
 /** A chat text waits this long for its acknowledgement before it calls back a failure. */
 export const CHAT_ACK_TIMEOUT_MS = 30_000;
 export const TIEMPO_AGOTADO = { en: -1, m: 'Tiempo de espera alcanzado' } as const;
+/** What a chat text or picture that could not be sent calls back with, at once. */
+export const SIN_ENVIO = { en: -1, m: FALLO_SIN_ENVIO } as const;
 
 /**
  * Asks an order's chat history. "en" 1 with an "lC" list calls back (1, the raw messages);
@@ -36,13 +39,19 @@ export function emmitGetMessages(
   debugLog('parameters get messages >>> ', keys);
   void metadataOrNone(manager, user).then((metadata) => {
     if (metadata === null) return;
-    emitOnDelivery(manager, 'consultar_mensaje_pedido', { ...keys, ...metadata }, (value) => {
-      debugLogWrapped('ack:::>  ', value);
-      const ack = withCode(value);
-      if (ack === null) return;
-      if (ack.en === 1 && Array.isArray(ack.lC)) callback(1, ack.lC);
-      else callback(-1, messageOf(ack, FALLO_VUELVA_A_INTENTAR));
-    });
+    emitOnDelivery(
+      manager,
+      'consultar_mensaje_pedido',
+      { ...keys, ...metadata },
+      (value) => {
+        debugLogWrapped('ack:::>  ', value);
+        const ack = withCode(value);
+        if (ack === null) return;
+        if (ack.en === 1 && Array.isArray(ack.lC)) callback(1, ack.lC);
+        else callback(-1, messageOf(ack, FALLO_VUELVA_A_INTENTAR));
+      },
+      () => callback(-1, FALLO_SIN_ENVIO),
+    );
   });
 }
 
@@ -75,14 +84,26 @@ export async function emmitSendMessage(
     () => callback(-1, { ...TIEMPO_AGOTADO }),
     CHAT_ACK_TIMEOUT_MS,
   );
-  emitOnDelivery(manager, 'cliente_envia_mensaje', payload, (ack) => {
+  const stopTimeout = () => {
     if (timeout !== null) {
       clearTimeout(timeout);
       timeout = null;
     }
-    debugLog('ack:::>  ', ack);
-    callback(1, ack);
-  });
+  };
+  emitOnDelivery(
+    manager,
+    'cliente_envia_mensaje',
+    payload,
+    (ack) => {
+      stopTimeout();
+      debugLog('ack:::>  ', ack);
+      callback(1, ack);
+    },
+    () => {
+      stopTimeout();
+      callback(-1, { ...SIN_ENVIO });
+    },
+  );
 }
 
 /** The extension of a file name with its dot and case (".PNG"); "" when it has none. */
@@ -123,10 +144,16 @@ export function emmitSendImageMessage(
         },
       };
       debugLog('parameters send image message >>> ', payload);
-      emitOnDelivery(manager, 'cliente_envia_chat_imagen', payload, (ack) => {
-        debugLog('ack:::>  ', ack);
-        callback(1, ack);
-      });
+      emitOnDelivery(
+        manager,
+        'cliente_envia_chat_imagen',
+        payload,
+        (ack) => {
+          debugLog('ack:::>  ', ack);
+          callback(1, ack);
+        },
+        () => callback(-1, { ...SIN_ENVIO }),
+      );
     },
     (error: unknown) => debugLog(':>>>>>>>>>> ', error, '}'),
   );

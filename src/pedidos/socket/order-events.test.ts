@@ -16,7 +16,10 @@ import {
   type ProductoJson,
 } from '../../../testing/fixtures/productos';
 import { captureLog } from '../../../testing/log-capture';
+import { PacketType } from 'socket.io-parser';
 import { Recorrido } from '../../models/recorrido';
+import { FAILURE_TEXT } from '../../services/api-request';
+import { RealNumberEncoder } from '../../Socket/real-number-parser';
 import { injector } from '../../platform/injector';
 import { Pedido } from '../models/pedido';
 import { Producto } from '../models/producto';
@@ -108,22 +111,80 @@ function sentPayload(event: string): Record<string, unknown> {
   return sent.payload as Record<string, unknown>;
 }
 
+/** The payload as the delivery link's encoder writes it, after the packet's head. */
+function wirePayload(event: string): string {
+  const [text] = new RealNumberEncoder().encode({
+    type: PacketType.EVENT,
+    nsp: '/',
+    id: 7,
+    data: [event, sentPayload(event)],
+  }) as string[];
+  const head = `27["${event}",`;
+  expect(text.startsWith(head)).toBe(true);
+  return text.slice(head.length, -1);
+}
+
+/** The payload as plain JSON reads it back. */
+const decoded = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
 describe('NuevoPedido', () => {
   it('sends the lines, the totals as texts and the whole metadata, keys in order', async () => {
     link.answer('nuevo_pedido', { withheld: true });
     await placeOrder(pedidoConExtra());
 
-    expect(JSON.stringify(sentPayload('nuevo_pedido'))).toBe(
+    expect(wirePayload('nuevo_pedido')).toBe(
       '{"productos":[' +
-        '{"idProducto":101,"notaProducto":"Sin cebolla","cantidad":2,"costo":3},' +
-        '{"idProducto":102,"notaProducto":"","cantidad":1,"costo":4,"adicional":[' +
+        '{"idProducto":101,"notaProducto":"Sin cebolla","cantidad":2,"costo":3.0},' +
+        '{"idProducto":102,"notaProducto":"","cantidad":1,"costo":4.0,"adicional":[' +
         '{"identificativo":1,"idSeccionProducto":701,"idProducto":1101,"cantidad":1,"costo":0.5}]}],' +
         '"idSucursal":12,"idCliente":1021,"idClienteFactura":"33","idDireccion":501,' +
         '"costoEnvio":"2.5","distancia":"2.4","costo":"10.5","iva":"1.2","precio":"10.5",' +
         '"nota":"","fechaReserva":"2024-05-02 12:30:15","tiempo":"25.0","idFormaPago":1,' +
         '"idTipoEstadoPedido":1,"idTransportePedido":2,"isDuplicado":"1","con":"con-secreta",' +
-        `"descuentoEnvio":1,"idDescuentoCliente":7,${METADATA_JSON}}`,
+        `"descuentoEnvio":1.0,"idDescuentoCliente":7,${METADATA_JSON}}`,
     );
+  });
+
+  it('writes whole reals with their decimal point and the integer 0 of unpriced choices as 0', async () => {
+    link.answer('nuevo_pedido', { withheld: true });
+    const extras = (isCostoAdicional: number, idSeccionProducto: number) =>
+      crearSeccionExtras({
+        idSeccionProducto,
+        isCostoAdicional,
+        producto: [crearExtraProducto(1104, 'Café pasado', 1, { selected: 1, cantidad: 1 })],
+      });
+    const adiciones = crearSeccionExtras({
+      idSeccionProducto: 704,
+      identificativo: 2,
+      producto: null,
+      adicional: [crearAdicional({ idAdicionalProducto: 904, selected: 1, cantidad: 1 })],
+    });
+    const pedido = new Pedido({
+      productosSeleccionados: [
+        linea({
+          idProducto: 101,
+          cantidad: 1,
+          costo: 250,
+          extraAdicional: crearRespuestaExtras([extras(1, 701), extras(0, 702), adiciones]),
+        }),
+      ],
+    });
+    const quote = Recorrido.mapFromPedidos(
+      crearCotizacion({ desc: { valor: 2, idDescuentoCliente: 7, nombre: 'Primer pedido' } }),
+    );
+
+    await placeOrder(pedido, { recorrido: quote });
+
+    const wire = wirePayload('nuevo_pedido');
+    expect(wire).toContain(
+      '"productos":[{"idProducto":101,"notaProducto":"","cantidad":1,"costo":250.0,"adicional":[' +
+        '{"identificativo":1,"idSeccionProducto":701,"idProducto":1104,"cantidad":1,"costo":1.0},' +
+        '{"identificativo":1,"idSeccionProducto":702,"idProducto":1104,"cantidad":1,"costo":0},' +
+        '{"identificativo":2,"idSeccionProducto":704,"idAdicionalProducto":904,"cantidad":1,"costo":0}]}]',
+    );
+    expect(wire).toContain('"descuentoEnvio":2.0,"idDescuentoCliente":7,');
+    // Plain JSON, as the stand-in and the logs read it, sees the same numbers.
+    expect(JSON.parse(wire)).toEqual(decoded(sentPayload('nuevo_pedido')));
   });
 
   it('lists the chosen extras on the cart line and logs the payload with its secrets masked', async () => {
@@ -144,16 +205,15 @@ describe('NuevoPedido', () => {
     );
   });
 
-  it('on "en" 1 sets the order\'s cost to the lines and priced extras and hands on the acknowledgement', async () => {
+  it('on "en" 1 hands on the acknowledgement with the lines and priced extras, leaving the order as it is', async () => {
     const ack = { en: 1, m: 'Pedido registrado', idPedido: 9003, numeroOrden: '1047' };
     link.answer('nuevo_pedido', { reply: ack });
     const pedido = pedidoConExtra();
-    pedido.costo = 0;
 
     const callback = await placeOrder(pedido);
 
-    expect(callback.mock.calls).toEqual([[1, ack]]);
-    expect(pedido.costo).toBe(10.5);
+    expect(callback.mock.calls).toEqual([[1, ack, 10.5]]);
+    expect(pedido.costo).toBe(10);
   });
 
   it.each([
@@ -270,11 +330,11 @@ describe('NuevoPedido', () => {
     link.answer('nuevo_pedido', { reply: { en: 1 } });
     const pedido = new Pedido({ productosSeleccionados: [linea(campos)] });
 
-    await placeOrder(pedido);
+    const callback = await placeOrder(pedido);
 
     const [line] = sentPayload('nuevo_pedido').productos as Array<Record<string, unknown>>;
-    expect(line.adicional).toEqual(adicional);
-    expect(pedido.costo).toBe(total);
+    expect(decoded(line.adicional)).toEqual(adicional);
+    expect(callback.mock.calls[0][2]).toBe(total);
   });
 
   it('sends no "adicional" for a line without sections', async () => {
@@ -303,14 +363,14 @@ describe('NuevoPedido', () => {
     [
       "the server's code and text",
       { en: -2, m: 'Ya tienes un pedido igual en curso' },
-      [[-2, 'Ya tienes un pedido igual en curso']],
+      [[-2, 'Ya tienes un pedido igual en curso', 10.5]],
     ],
     [
       'the code and the fixed text without "m"',
       { en: 0 },
-      [[0, 'Ocurrió un problema, vuelva a intentar más tarde']],
+      [[0, 'Ocurrió un problema, vuelva a intentar más tarde', 10.5]],
     ],
-    ['-1 for an "en" that is not a number', { en: '1', m: 'x' }, [[-1, 'x']]],
+    ['-1 for an "en" that is not a number', { en: '1', m: 'x' }, [[-1, 'x', 10.5]]],
     ['nothing for an empty acknowledgement', {}, []],
     ['nothing for an acknowledgement that is not an object', 'ok', []],
   ])('calls back %s, keeping the cost', async (_name, ack, calls) => {
@@ -337,12 +397,12 @@ describe('NuevoPedido', () => {
     expect(log.lines()).toContain('No se obtuvo metadata');
   });
 
-  it('logs the failure and calls nothing without a delivery link', async () => {
+  it('logs the failure and calls back the failure at once without a delivery link', async () => {
     fake.manager.closeSocket();
 
     const callback = await placeOrder(pedidoConExtra());
 
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback.mock.calls).toEqual([[-1, FAILURE_TEXT, 10.5]]);
     expect(log.lines().some((l) => l.startsWith(':>>>>>>>>>> Error'))).toBe(true);
   });
 
@@ -381,6 +441,16 @@ describe('GetEstadosPedido', () => {
       expect(callback.mock.calls).toEqual([[1, ack]]);
     },
   );
+
+  it('hands on a failed reply at once without a delivery link', async () => {
+    fake.manager.closeSocket();
+    const callback = vi.fn();
+
+    GetEstadosPedido(clienteSocket, pedido, callback);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(callback.mock.calls).toEqual([[1, { en: -1, m: FAILURE_TEXT }]]);
+  });
 });
 
 describe('CambiarEstadoPedido', () => {
@@ -419,5 +489,15 @@ describe('CambiarEstadoPedido', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(callback.mock.calls).toEqual(calls);
+  });
+
+  it('calls back the failure at once without a delivery link', async () => {
+    fake.manager.closeSocket();
+    const callback = vi.fn();
+
+    CambiarEstadoPedido(clienteSocket, pedido, 9, callback);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(callback.mock.calls).toEqual([[-1, FAILURE_TEXT]]);
   });
 });

@@ -6,6 +6,7 @@ import type {
   EstadosPedidoKeys,
   NuevoPedidoKeys,
 } from '../../Socket/socket-events';
+import { realNumber } from '../../Socket/real-number';
 import { socketManager } from '../../Socket/socket-manager';
 import { realText } from '../../util/json-writer';
 import { debugLog, debugLogWrapped } from '../../util/logger';
@@ -14,6 +15,7 @@ import { lineasPedido } from './order-lines';
 import {
   codeOf,
   emitOnDelivery,
+  FALLO_SIN_ENVIO,
   FALLO_INTENTE_NUEVAMENTE,
   FALLO_VUELVA_A_INTENTAR,
   messageOf,
@@ -29,10 +31,21 @@ function realOrNull(value: number | null): string {
 }
 
 /**
+ * The outcome of a new order: (1, acknowledgement) or (the server's code, a text), each with
+ * the lines' total (priced extras included) that the order costs once the caller accepts it.
+ */
+export type NuevoPedidoCallback = (
+  code: number,
+  data: Acknowledgement | string,
+  costo: number,
+) => void;
+
+/**
  * Places an order: "nuevo_pedido" with its lines, totals and the device metadata. The
- * acknowledgement's "en" 1 sets the order's `costo` to the lines' total and calls back
- * (1, acknowledgement); another "en" calls back ("en", its "m" or a fixed text); -2 means a
- * like order exists. An acknowledgement without "en" calls nothing.
+ * acknowledgement's "en" 1 calls back (1, acknowledgement); another "en" calls back ("en", its
+ * "m" or a fixed text); -2 means a like order exists. An acknowledgement without "en" calls
+ * nothing; an order that cannot be sent calls back (-1, the failure text) at once. The order
+ * itself is left as it is: the caller completes it once it accepts the acknowledgement.
  */
 export function NuevoPedido(
   user: User,
@@ -45,7 +58,7 @@ export function NuevoPedido(
   con: string,
   recorrido: Recorrido | null,
   costoExtras: number,
-  callback: SocketCallback<Acknowledgement | string>,
+  callback: NuevoPedidoCallback,
 ): void {
   const manager = socketManager();
   debugLog(pedido.costo);
@@ -71,22 +84,24 @@ export function NuevoPedido(
       idTransportePedido,
       isDuplicado: String(isDuplicado),
       con,
-      descuentoEnvio: recorrido?.desc?.valor ?? null,
+      descuentoEnvio: realNumber(recorrido?.desc?.valor ?? null),
       idDescuentoCliente: recorrido?.desc?.idDescuentoCliente ?? null,
     };
     const payload = { ...keys, ...metadata };
     debugLog('parameters ::: ', payload);
-    emitOnDelivery(manager, 'nuevo_pedido', payload, (value) => {
-      debugLog('nuevo pedido ack:::>  ', value);
-      const ack = withCode(value);
-      if (ack === null) return;
-      if (ack.en === 1) {
-        pedido.costo = total;
-        callback(1, ack);
-      } else {
-        callback(codeOf(ack), messageOf(ack, FALLO_VUELVA_A_INTENTAR));
-      }
-    });
+    emitOnDelivery(
+      manager,
+      'nuevo_pedido',
+      payload,
+      (value) => {
+        debugLog('nuevo pedido ack:::>  ', value);
+        const ack = withCode(value);
+        if (ack === null) return;
+        if (ack.en === 1) callback(1, ack, total);
+        else callback(codeOf(ack), messageOf(ack, FALLO_VUELVA_A_INTENTAR), total);
+      },
+      () => callback(-1, FALLO_SIN_ENVIO, total),
+    );
   });
 }
 
@@ -102,10 +117,17 @@ export function GetEstadosPedido(user: User, pedido: Pedido, callback: SocketCal
     };
     const payload = { ...keys, ...metadata };
     debugLog('parameters status >>> ', payload, '}');
-    emitOnDelivery(manager, 'get_estados_pedido', payload, (ack) => {
-      debugLogWrapped('ObtenerEstadosPedido.ack :::>  ', ack);
-      callback(1, ack);
-    });
+    emitOnDelivery(
+      manager,
+      'get_estados_pedido',
+      payload,
+      (ack) => {
+        debugLogWrapped('ObtenerEstadosPedido.ack :::>  ', ack);
+        callback(1, ack);
+      },
+      // Read as a failed reply, so that the page stops waiting.
+      () => callback(1, { en: -1, m: FALLO_SIN_ENVIO }),
+    );
   });
 }
 
@@ -136,12 +158,18 @@ export function CambiarEstadoPedido(
   debugLog('parametros estado ', keys);
   void metadataOrNone(manager, user).then((metadata) => {
     if (metadata === null) return;
-    emitOnDelivery(manager, 'estado_pedido', { ...keys, ...metadata }, (value) => {
-      debugLog('ack:::>  ', value);
-      const ack = withCode(value);
-      if (ack === null) return;
-      if (ack.en === 1) callback(1, ack);
-      else callback(-1, messageOf(ack, FALLO_INTENTE_NUEVAMENTE));
-    });
+    emitOnDelivery(
+      manager,
+      'estado_pedido',
+      { ...keys, ...metadata },
+      (value) => {
+        debugLog('ack:::>  ', value);
+        const ack = withCode(value);
+        if (ack === null) return;
+        if (ack.en === 1) callback(1, ack);
+        else callback(-1, messageOf(ack, FALLO_INTENTE_NUEVAMENTE));
+      },
+      () => callback(-1, FALLO_SIN_ENVIO),
+    );
   });
 }

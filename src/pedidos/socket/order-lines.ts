@@ -1,3 +1,4 @@
+import { RealNumber, realNumber } from '../../Socket/real-number';
 import type { AdicionLinea, ExtraProductoLinea, LineaPedido } from '../../Socket/socket-events';
 import { debugLog } from '../../util/logger';
 import { Aditional } from '../models/aditional';
@@ -27,7 +28,7 @@ export function lineasPedido(productos: readonly Producto[]): LineasPedido {
       idProducto: producto.idProducto,
       notaProducto: producto.nota,
       cantidad: producto.cantidad,
-      costo: producto.costo,
+      costo: realNumber(producto.costo),
     };
     total += (producto.costo ?? 0) * cantidad;
     const secciones = producto.extraAdicional?.lS ?? [];
@@ -67,7 +68,7 @@ function extrasDeSeccion(
       idSeccionProducto: seccion.idSeccionProducto,
       idProducto: extra.idProducto,
       cantidad,
-      costo,
+      costo: isCosteada ? new RealNumber(costo) : 0,
     });
     producto.adicional?.push(new Aditional({ cantidad, costo, tipo: 1, titulo: extra.titulo }));
     suma += costo * cantidadExtra * cantidadLinea;

@@ -2,6 +2,7 @@ import type { User } from '../../models/user';
 import type { DeliveryEmits } from '../../Socket/socket-events';
 import type { AckHandler } from '../../Socket/socket-link';
 import type { SocketManager } from '../../Socket/socket-manager';
+import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import type { MetadataDevice } from '../../util/metadata-device';
 
@@ -13,6 +14,8 @@ export type Acknowledgement = { readonly [key: string]: unknown };
 
 /** New order and chat history, when the acknowledgement has no "m". */
 export const FALLO_VUELVA_A_INTENTAR = 'Ocurrió un problema, vuelva a intentar más tarde';
+/** An event that could not be sent, for a caller that waits for its outcome. */
+export const FALLO_SIN_ENVIO = FAILURE_TEXT;
 /** Order state change, when the acknowledgement has no "m". */
 export const FALLO_INTENTE_NUEVAMENTE = 'Ocurrió un problema, intente nuevamente más tarde';
 
@@ -50,13 +53,14 @@ export async function metadataOrNone(
 
 /**
  * Emits on the delivery link. Without a link, or when the emit throws, the error is logged
- * and nothing is called back.
+ * and `onUnsent` runs, so that a caller waiting for the acknowledgement is answered at once.
  */
 export function emitOnDelivery<E extends keyof DeliveryEmits & string>(
   manager: SocketManager,
   event: E,
   payload: DeliveryEmits[E],
   onAck: AckHandler,
+  onUnsent: () => void = () => {},
 ): void {
   try {
     const link = manager.socket;
@@ -64,5 +68,6 @@ export function emitOnDelivery<E extends keyof DeliveryEmits & string>(
     link.emit(event, payload, onAck);
   } catch (error) {
     debugLog(':>>>>>>>>>> ', error, '}');
+    onUnsent();
   }
 }

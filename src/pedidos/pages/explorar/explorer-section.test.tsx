@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { crearDireccion } from '../../../../testing/fixtures/direcciones';
 import { settle } from '../../../../testing/fake-catalogue';
+import { viewContextOf } from '../../../../testing/render-navigator';
 import {
   advance,
   answerOrders,
@@ -79,7 +80,7 @@ describe('ExplorerSection', () => {
       '',
       0,
       0,
-      { navigator: page.navigator, route: page.navigator.top },
+      viewContextOf(page.navigator),
       new Ubicacion(),
     );
     await act(settle);

@@ -19,7 +19,6 @@ import { sinDireccionUsable } from '../../providers/address-choice';
 import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-operations';
 import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView } from '../section/cargando-view';
@@ -254,7 +253,6 @@ function ChooseAddress() {
   const context = useViewContext();
   const direccion = servicio.direccion?.direccion ?? '';
   const press = async () => {
-    await pushNamedRoute(context, 'routeMisDirecciones');
     const recargar = () => void recargarSecciones(servicio, categoria);
     if (!sinDireccionUsable(servicio.direccion)) {
       recargar();

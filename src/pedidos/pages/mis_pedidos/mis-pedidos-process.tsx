@@ -1,8 +1,334 @@
-/** The progress page of the followed order (built with the live-order work). */
+import { useEffect, useRef } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SABT } from '../../../custom_widgets/sabt';
+import { SocketStatus } from '../../../custom_widgets/socket-status';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useNavigator } from '../../../platform/navigator-context';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { socketManager } from '../../../Socket/socket-manager';
+import { AlertMessage } from '../../../util/alerts';
+import { dialableNumber } from '../../../util/dialable-number';
+import { Utils } from '../../../util/utils';
+import type { User } from '../../../models/user';
+import type { Breloer } from '../../models/breloer';
+import type { Estado } from '../../models/estado';
+import type { Pedido } from '../../models/pedido';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import {
+  _ViewBreloer,
+  _ViewCancel,
+  _ViewInit,
+  _ViewNormal,
+  _ViewQualify,
+} from './mis-pedidos-process-views';
+import { ActionPill, BackArrow, IconButton, useOrderColors } from './order-parts';
+import styles from './mis-pedidos-process.module.css';
+
+const HEADER_HEIGHT = 160;
+const TOOLBAR_HEIGHT = 56;
+const COLOR_CANCELAR = '#C43482';
+const COLOR_FACTURA = '#032989';
+
+/**
+ * The live timeline of the order held by `ProcessProvider`: its state steps as the delivery
+ * server reports and pushes them, under a collapsing header with the order number, the cancel
+ * action, the chat, the call to the store and the billing data.
+ */
 export function MisPedidosProcess() {
+  const categoria = useShared(CategoriaProvider);
+  const process = useShared(ProcessProvider);
+
+  useEffect(() => {
+    const user = categoria.user;
+    if (process.pedido !== null && user !== null) {
+      process.getEstadosPedido(user, {
+        scroll: true,
+        finish: () => process.manejarTiempoEntrega(),
+      });
+    }
+    const manager = socketManager();
+    manager.verifyConnection();
+    const unsubscribe = manager.estadoSocketStream.listen((event) => process.nuevoEstado(event));
+    return () => {
+      process.cancelarTimer();
+      unsubscribe();
+    };
+  }, [categoria, process]);
+
+  return <MisPedidosProcessBody />;
+}
+
+/** The scroll view: header, timeline and the filler that lets the header always collapse. */
+function MisPedidosProcessBody() {
+  const categoria = useShared(CategoriaProvider);
+  const process = useShared(ProcessProvider);
+  const controller = process.scrollController;
+  // Set by a user's scroll toward the end, cleared by one toward the start.
+  const towardEnd = useRef(false);
+  const userScrolling = useRef(false);
+
+  useEffect(() => {
+    let previous = controller.offset;
+    return controller.addListener(() => {
+      const offset = controller.offset;
+      if (userScrolling.current && offset !== previous) towardEnd.current = offset > previous;
+      previous = offset;
+    });
+  }, [controller]);
+
+  const onScrollEnd = () => {
+    const atEnd = Math.abs(controller.maxScrollExtent - controller.offset) < 1;
+    const user = categoria.user;
+    if (userScrolling.current && towardEnd.current && atEnd && user !== null) {
+      process.getEstadosPedido(user, { clear: false });
+    }
+    userScrolling.current = false;
+  };
+  const byUser = () => {
+    userScrolling.current = true;
+  };
+
   return (
-    <main>
-      <h1>Mi pedido</h1>
-    </main>
+    <div
+      class={styles.page}
+      onTouchStart={byUser}
+      onWheel={byUser}
+      onPointerDown={byUser}
+      onKeyDown={byUser}
+    >
+      <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={styles.scroll}>
+        <AppBarProcess />
+        <main class={styles.main}>
+          <ListProcess />
+        </main>
+        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
+      </ScrollView>
+    </div>
   );
+}
+
+/** Calls the store: the delivery address's dial code and the store's number. */
+function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
+  const categoria = useShared(CategoriaProvider);
+  const servicio = useShared(ServiceProvider);
+  const numero = pedido?.contactoSucursal ?? '';
+  if (dialableNumber(numero) === '') return undefined;
+  return () =>
+    Utils.callPhone(servicio.direccion?.codigoPais ?? '', numero, categoria.flagIsFromNative);
+}
+
+/** The pinned header: 160 expanded, the 56 toolbar collapsed. */
+function AppBarProcess() {
+  const process = useWatch(ProcessProvider);
+  const navigator = useNavigator();
+  const { cp } = useOrderColors();
+  const pedido = process.pedido;
+  const llamar = useStoreCall(pedido);
+  return (
+    <CollapsingHeader
+      expandedHeight={HEADER_HEIGHT}
+      toolbarHeight={TOOLBAR_HEIGHT}
+      backgroundColor="#FFFFFF"
+      leading={<BackArrow onPressed={() => navigator.pop()} />}
+      title={
+        <SABT>
+          <div class={styles.collapsed}>
+            <p class={styles.collapsedTitle}>
+              <span class={styles.collapsedName}>Mi compra </span>
+              <span style={{ color: cp }}>{`- Orden # ${pedido?.numeroOrden ?? ''}`}</span>
+            </p>
+            {/* Opens the order's chat once its page is in the route table. */}
+            <IconButton
+              label="Chat"
+              icon="message"
+              color={cp}
+              badge={pedido?.notificacion === true}
+            />
+            <IconButton label="Llamar a la tienda" icon="phone" color={cp} onClick={llamar} />
+            <SocketStatus />
+          </div>
+        </SABT>
+      }
+      flexibleSpace={<Background />}
+    />
+  );
+}
+
+/** The expanded header: title, order number and the action rows. */
+function Background() {
+  const process = useWatch(ProcessProvider);
+  const pedidos = useShared(PedidoProvider);
+  const categoria = useShared(CategoriaProvider);
+  const context = useViewContext();
+  const { cp, tp } = useOrderColors();
+  const pedido = process.pedido;
+  const llamar = useStoreCall(pedido);
+  const lE = process.processSocket?.lE ?? [];
+  const primero: Estado | undefined = lE[0];
+
+  const cancelar = () =>
+    void AlertMessage(context, 'Aviso', '¿Estás, seguro que deseas cancelar el pedido?', () => {
+      const user = categoria.user;
+      if (user !== null && pedido !== null && primero !== undefined) {
+        pedidos.estadoPedido(user, pedido, primero.sigCancelable);
+      }
+    });
+
+  return (
+    <div class={styles.background}>
+      <h1 class={styles.title}>Mi compra</h1>
+      {pedido !== null ? (
+        <p class={styles.orderNumber} style={{ color: cp }}>
+          {`Orden # ${pedido.numeroOrden ?? ''}`}
+          <SocketStatus />
+        </p>
+      ) : null}
+      <div class={styles.actions}>
+        {process.flagIsCancelable && primero !== undefined ? (
+          <ActionPill
+            text="Cancelar"
+            icon="message"
+            color={COLOR_CANCELAR}
+            textColor="#FFFFFF"
+            callBack={cancelar}
+          />
+        ) : null}
+        {/* Opens the order's chat once its page is in the route table. */}
+        <ActionPill
+          text="Chat"
+          icon="message"
+          color={cp}
+          textColor={tp}
+          badge={pedido?.notificacion === true}
+          label={pedido?.notificacion === true ? 'Chat, mensajes sin leer' : 'Chat'}
+        />
+        <ActionPill
+          text="Llamar"
+          icon="phone"
+          color={cp}
+          textColor={tp}
+          label="Llamar a la tienda"
+          callBack={llamar}
+        />
+      </div>
+      {pedido?.nombresFactura ? (
+        <div class={styles.billing}>
+          {/* Opens the order's billing data once its page is in the route table. */}
+          <ActionPill
+            text="Datos de factura"
+            icon="description"
+            color={COLOR_FACTURA}
+            textColor="#FFFFFF"
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The timeline: one entry per state, in the list's order. */
+function ListProcess() {
+  const process = useWatch(ProcessProvider);
+  const user = useShared(CategoriaProvider).user;
+  const { cp } = useOrderColors();
+  const answer = process.processSocket;
+  const lE = answer?.lE ?? [];
+  const pedido = process.pedido;
+  if (pedido === null) return null;
+  if (answer === null) {
+    return (
+      <div class={styles.loading} role="status" aria-label="Cargando estados del pedido">
+        <CircularProgressIndicator color={cp} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (lE.length === 0) {
+    // An answer without steps (a refusal) says why when the server told.
+    return answer.m ? <p class={styles.failure}>{answer.m}</p> : null;
+  }
+  return (
+    <ol class={styles.timeline} aria-label="Estados del pedido">
+      {lE.map((estado, index) =>
+        estado.muestraEstado === 0 || estado.muestraEstado === 1 ? (
+          <ItemProcess
+            key={`${index}-${estado.estado}`}
+            estado={estado}
+            pedido={pedido}
+            user={user}
+            breloer={process.processSocket?.breloer ?? null}
+            isLast={index === lE.length - 1}
+          />
+        ) : (
+          <li key={`${index}-${estado.estado}`} class={styles.empty} aria-hidden="true" />
+        ),
+      )}
+    </ol>
+  );
+}
+
+function ItemProcess(props: {
+  estado: Estado;
+  pedido: Pedido;
+  user: User | null;
+  breloer: Breloer | null;
+  isLast: boolean;
+}) {
+  const process = useShared(ProcessProvider);
+  const { cp } = useOrderColors();
+  const { estado, pedido, user, breloer, isLast } = props;
+
+  // After each drawing of the last entry; the flag only notifies when it changes.
+  useEffect(() => {
+    if (isLast) process.flagIsCancelable = estado.isCancelable === 1;
+  });
+
+  return (
+    <li class={styles.item}>
+      {estado.identificativo !== 0 ? (
+        <span class={styles.line} style={{ background: cp }} aria-hidden="true" />
+      ) : null}
+      {stepView(estado, pedido, user, breloer, isLast)}
+      {isLast && estado.descripcionCorta !== '' ? (
+        <>
+          <span class={`${styles.line} ${styles.lastLine}`} style={{ background: cp }} />
+          <p class={styles.shortText}>{estado.descripcionCorta}</p>
+        </>
+      ) : null}
+    </li>
+  );
+}
+
+function stepView(
+  estado: Estado,
+  pedido: Pedido,
+  user: User | null,
+  breloer: Breloer | null,
+  isLast: boolean,
+) {
+  switch (estado.identificativo) {
+    case 0:
+      return <_ViewInit estado={estado} />;
+    case 3:
+      return (
+        <_ViewBreloer
+          estado={estado}
+          pedido={pedido}
+          user={user}
+          breloer={breloer}
+          isLast={isLast}
+        />
+      );
+    case 4:
+      return <_ViewQualify estado={estado} pedido={pedido} />;
+    case 5:
+      return <_ViewCancel estado={estado} pedido={pedido} />;
+    default:
+      return <_ViewNormal estado={estado} pedido={pedido} user={user} isLast={isLast} />;
+  }
 }

@@ -2,11 +2,9 @@ import { useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { useNavigator } from '../../../platform/navigator-context';
 import { useSharedRoot, useWatch } from '../../../platform/shared-state';
-import { useViewContext } from '../../../platform/view-context';
 import type { AppRoutes } from '../../../route-table';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { pushNamedRoute } from '../../providers/push-route';
 import { useShrinkToFit } from './fit-text';
 import { CartIcon } from './icons';
 import styles from './browsing-parts.module.css';
@@ -28,7 +26,6 @@ export function GoToCart() {
   const pedidos = useWatch(PedidoProvider);
   const categoria = useWatch(CategoriaProvider);
   const root = useSharedRoot();
-  const context = useViewContext();
   const navigator = useNavigator<AppRoutes>();
   const label = useRef<HTMLSpanElement>(null);
   useShrinkToFit(label, 12, 10, 'Carrito');
@@ -37,7 +34,7 @@ export function GoToCart() {
   const open = async () => {
     void BreloAnalytic.registerEvent(root, 46, {});
     pedidos.obtenerListaPedidos(categoria);
-    const result = await pushNamedRoute(context, 'MisPedidosPendientesPage');
+    const result = await navigator.pushNamed('MisPedidosPendientesPage');
     if (isCompraRealizada(result)) void navigator.pushNamed('misPedidosProcessPage');
   };
 

@@ -1,6 +1,4 @@
 import { useShared } from '../../../platform/shared-state';
-import { useViewContext } from '../../../platform/view-context';
-import { pushNamedRoute } from '../../providers/push-route';
 import { SearchProvider } from '../../providers/search-provider';
 import { SearchIcon } from './icons';
 import styles from './browsing-parts.module.css';
@@ -23,14 +21,9 @@ export interface GoToSearchProps {
 export function GoToSearch(props: GoToSearchProps) {
   const { size, iconSize, label, onBeforeOpen } = props;
   const search = useShared(SearchProvider);
-  const context = useViewContext();
   const open = () => {
     onBeforeOpen?.();
     search.clear();
-    void pushNamedRoute(context, 'searchPageRoute', {
-      idSucursal: props.idSucursal ?? null,
-      idCompaniaTipo: props.idCompaniaTipo ?? null,
-    });
   };
   const extent = size === undefined ? '9vw' : `${size}px`;
   return (

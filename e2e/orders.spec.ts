@@ -1,0 +1,191 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  crearEstado,
+  crearEstadoSocket,
+  estadoPreparando,
+  NUMERO_ORDEN_EN_CURSO,
+  PEDIDO_EN_CURSO,
+} from '../testing/fixtures/estados';
+import type { ReceivedEvent } from '../standin/sockets/socket-state';
+import { expectNoSeriousAxeViolations } from './axe';
+import { harnessUrl, standinApiUrl } from './standin-address';
+
+/*
+ * The running orders tab lists the stand-in's orders; the running one opens on its live
+ * timeline, which follows what the stand-in pushes over the delivery socket: a state sent again
+ * takes its namesake's place, a new one goes last; the courier card counts its minutes down
+ * and the next-state action sends its code. The pages run on a test-only harness page.
+ */
+const CLIENTE_ROOM = 'cliente:1021';
+
+async function socketControl(request: APIRequestContext, body: Record<string, unknown>) {
+  const reply = await request.post(`${standinApiUrl}__control/socket`, { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+async function received(request: APIRequestContext, event: string): Promise<ReceivedEvent[]> {
+  const reply = await request.get(`${standinApiUrl}__control/socket?event=${event}`);
+  return ((await reply.json()) as { events: ReceivedEvent[] }).events;
+}
+
+async function listRequests(request: APIRequestContext): Promise<number> {
+  const reply = await request.get(`${standinApiUrl}__control/requests?path=c/pedido/get-pedidos/`);
+  return ((await reply.json()) as { requests: unknown[] }).requests.length;
+}
+
+const timeline = (page: Page) => page.getByRole('list', { name: 'Estados del pedido' });
+const steps = (page: Page) => timeline(page).getByRole('listitem');
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+});
+
+/** The progress page has scrolled to its end: the header shows only its collapsed title. */
+async function collapsed(page: Page, numeroOrden: string) {
+  await expect(page.locator('header').getByText(`- Orden # ${numeroOrden}`)).toBeVisible();
+}
+
+async function toTop(page: Page) {
+  await timeline(page).evaluate((list) =>
+    list.closest('header ~ main')?.parentElement?.scrollTo(0, 0),
+  );
+}
+
+test('a running order opens on its timeline, which follows the pushed states', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
+  await expect(pedido).toBeVisible();
+  await expect(pedido).toContainText('Sabor Manaba');
+  await expect(page.getByRole('button', { name: /Orden # 1046/ })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-mis-compras.png' });
+
+  await pedido.tap();
+
+  await expect(steps(page)).toHaveCount(4);
+  await expect(steps(page).nth(0).getByRole('article', { name: 'Sabor Manaba' })).toBeVisible();
+  const courier = steps(page).nth(3);
+  await expect(courier.getByText('Juan Carlos Caiza Toapanta')).toBeVisible();
+  await expect(courier.getByRole('status')).toHaveText('Llegará en 20 minutos');
+  const [query] = await received(request, 'get_estados_pedido');
+  expect(query.payload).toMatchObject({ idCliente: 1021, idPedido: PEDIDO_EN_CURSO });
+  // Four steps: the timeline scrolls to its end and the header collapses.
+  await collapsed(page, NUMERO_ORDEN_EN_CURSO);
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-proceso-fin.png' });
+  await toTop(page);
+  await expect(page.getByRole('heading', { name: 'Mi compra' })).toBeVisible();
+  await expect(page.getByText(`Orden # ${NUMERO_ORDEN_EN_CURSO}`, { exact: true })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-proceso.png' });
+
+  // The store sends a step again: it takes its namesake's place.
+  await socketControl(request, {
+    action: 'emit',
+    room: CLIENTE_ROOM,
+    event: 'estado_pedido',
+    data: crearEstadoSocket(
+      crearEstado({ ...estadoPreparando, descripcionLarga: 'El local empacó tu pedido.' }),
+    ),
+  });
+  await expect(steps(page).nth(1)).toContainText('El local empacó tu pedido.');
+  await expect(steps(page)).toHaveCount(4);
+
+  // The courier delivers: the new step goes last, with its next-state action.
+  await socketControl(request, { action: 'advance', idPedido: PEDIDO_EN_CURSO });
+  await expect(steps(page)).toHaveCount(5);
+  await expect(steps(page).nth(4)).toContainText('Pedido entregado');
+  const recibi = page.getByRole('button', { name: 'Recibí mi pedido' });
+  await expect(recibi).toBeVisible();
+  await collapsed(page, NUMERO_ORDEN_EN_CURSO);
+  await expectNoSeriousAxeViolations(page);
+
+  await recibi.tap();
+  await expect(steps(page)).toHaveCount(6);
+  await expect(steps(page).nth(5)).toContainText('Pedido finalizado');
+  await expect(recibi).toHaveCount(0);
+  const cambios = await received(request, 'estado_pedido');
+  expect(cambios.map((c) => c.payload)).toEqual([
+    expect.objectContaining({ idUsuario: 1021, idPedido: PEDIDO_EN_CURSO, estado: '6' }),
+  ]);
+  await page.screenshot({ path: '/tmp/i25-proceso-final.png', fullPage: true });
+
+  // Back on the list, which reloads.
+  const before = await listRequests(request);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(pedido).toBeVisible();
+  await expect.poll(() => listRequests(request)).toBe(before + 1);
+});
+
+test('the courier card counts the minutes to the delivery down', async ({ page }) => {
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
+  await expect(pedido).toBeVisible();
+  // The page's timers and clock move by the test's hand from here on.
+  await page.clock.install();
+  await pedido.tap();
+  const minutos = steps(page).nth(3).getByRole('status');
+  await expect(minutos).toHaveText('Llegará en 20 minutos');
+
+  await page.clock.runFor(60_000);
+  await expect(minutos).toHaveText('Llegará en 19 minutos');
+  await page.clock.runFor(60_000);
+  await expect(minutos).toHaveText('Llegará en 18 minutos');
+});
+
+test('a cancellable order is cancelled after the question, with its first state cancel code', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}orders.html`);
+  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
+  await expect(steps(page)).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Cancelar' }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('¿Estás, seguro que deseas cancelar el pedido?');
+  await expectNoSeriousAxeViolations(page);
+  await dialog.getByRole('button', { name: 'ACEPTAR' }).tap();
+
+  // The cancelled step arrives as a pushed state, and the offer goes.
+  await expect(steps(page)).toHaveCount(2);
+  await expect(steps(page).nth(1)).toContainText('Pedido cancelado');
+  await collapsed(page, '1046');
+  await toTop(page);
+  await expect(page.getByRole('button', { name: 'Chat' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
+  const [cancelado, ...more] = await received(request, 'estado_pedido');
+  expect(more).toEqual([]);
+  expect(cancelado.payload).toMatchObject({ idPedido: 9002, estado: '9' });
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-cancelado.png' });
+});
+
+test('with no running order the tab says so, and a pushed state brings the orders in', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${standinApiUrl}__control/fault`, {
+    data: { path: 'c/pedido/get-pedidos/', body: { en: 1, m: '', lP: [] } },
+  });
+  await page.goto(`${harnessUrl}orders.html`);
+
+  await expect(
+    page.getByRole('heading', { name: 'No tienes compras por el momento' }),
+  ).toBeVisible();
+  await expect(page.getByText('Por el momento no has realizado compras')).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.screenshot({ path: '/tmp/i25-sin-compras.png' });
+
+  await socketControl(request, {
+    action: 'emit',
+    room: CLIENTE_ROOM,
+    event: 'estado_pedido',
+    data: crearEstadoSocket(estadoPreparando),
+  });
+  await expect(page.getByRole('button', { name: /Orden # 1046/ })).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Cargando compras' })).toHaveCount(0);
+});

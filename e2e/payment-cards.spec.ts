@@ -1,0 +1,179 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { RecordedRequest } from '../standin/state';
+import { expectNoSeriousAxeViolations } from './axe';
+import { harnessUrl, standinApiUrl } from './standin-address';
+
+/*
+ * The payment method page opened from a stand-in of the order form's payment block, over the
+ * module's own state, routes and pages and the stand-in's card vault: a new card is added (the
+ * vault checks its signature and verification code), listed and chosen; another is deleted;
+ * cash is chosen afterwards. No vault body reaches the console.
+ */
+test.use({ baseURL: harnessUrl });
+
+const IMEI = '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93';
+const shots = process.env.SHOTS_DIR;
+
+async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
+  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
+  return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+}
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A vertical finger drag from `fromY` to `toY` that rests before it lifts. */
+async function touchDrag(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let step = 1; step <= 20; step += 1) {
+    const y = fromY + ((toY - fromY) * step) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger swipe from the right edge of the element towards its left edge. */
+async function swipeLeft(page: Page, element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not on screen.');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    const x = from - (box.width * 0.8 * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+});
+
+test('a new card is added, listed and chosen, another deleted, then cash chosen', async ({
+  page,
+  request,
+}) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto('payment.html');
+
+  await page.getByRole('button', { name: 'Forma de pago' }).tap();
+  await expect(page.getByRole('heading', { name: 'Formas de pago' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Transferencia bancaria' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await shot(page, 'payment-method');
+
+  await page.getByRole('button', { name: 'Transferencia bancaria' }).tap();
+  await expect(page.getByText('Próximamente')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
+  await expect(page.getByRole('heading', { name: 'Tarjeta de crédito' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await shot(page, 'card-list');
+
+  // A pull from the top of the list asks the vault again: a fresh token, then the list.
+  expect(await recorded(request, 'x/describ/listar-car/')).toHaveLength(1);
+  await touchDrag(page, 150, 650);
+  await expect.poll(async () => (await recorded(request, 'x/describ/listar-car/')).length).toBe(2);
+  expect(await recorded(request, 'x/describ/solicitar-token/')).toHaveLength(2);
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Agregar tarjeta de crédito' }).tap();
+  await expect(page.getByRole('heading', { name: 'Agregar tarjeta de crédito' })).toBeVisible();
+  await page.getByLabel('Nombre del titular').fill('MARIA ANDRADE');
+  await page.getByLabel('Número de tarjeta').pressSequentially('4111111111111111');
+  await expect(page.getByLabel('Número de tarjeta')).toHaveValue('4111  1111  1111  1111');
+  await page.getByLabel('Fecha de vto.').pressSequentially('1229');
+  await expect(page.getByLabel('Fecha de vto.')).toHaveValue('12/29');
+  await page.getByLabel('CVV').pressSequentially('123');
+  await expectNoSeriousAxeViolations(page);
+  await shot(page, 'add-card');
+
+  await page.getByRole('button', { name: 'País: Ecuador' }).tap();
+  const paises = page.getByRole('dialog', { name: 'Selecciona tu país' });
+  await expect(paises.getByRole('button', { name: /Colombia/ })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await shot(page, 'countries');
+  await paises.getByRole('button', { name: /Ecuador/ }).tap();
+  await expect(paises).toBeHidden();
+
+  await page.getByRole('button', { name: 'Registrar tarjeta' }).tap();
+  const info = page.getByRole('dialog', { name: 'Información' });
+  await expect(info.getByText('Tarjeta registrada correctamente')).toBeVisible();
+  await info.getByRole('button', { name: 'ACEPTAR' }).tap();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 1111' })).toBeVisible();
+
+  const [registro] = await recorded(request, 'x/describ/registrar-car/');
+  expect(registro.headers.version).toBe('2.1.1');
+  expect(registro.body).toMatchObject({
+    idCliente: '1021',
+    imei: IMEI,
+    number: Buffer.from('4111111111111111').toString('base64'),
+    phoneNumber: '+5930991234567',
+    type: '1',
+  });
+  expect(registro.rawBody).not.toContain('"123"');
+
+  await swipeLeft(page, page.getByRole('button', { name: 'XXXX XXXX 5454' }));
+  const question = page.getByRole('dialog', {
+    name: '¿Estás seguro que deseas eliminar la tarjeta de crédito?',
+  });
+  await expect(question).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await shot(page, 'delete-question');
+  await question.getByRole('button', { name: 'Eliminar' }).tap();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeHidden();
+  const [borrado] = await recorded(request, 'x/describ/eliminar-car/');
+  expect(borrado.method).toBe('DELETE');
+  expect(borrado.body).toMatchObject({ numberCar: Buffer.from('5454').toString('base64') });
+
+  await page.getByRole('button', { name: 'XXXX XXXX 1111' }).tap();
+  await expect(page.getByRole('status', { name: 'Pago elegido' })).toHaveText(
+    'Tarjeta de crédito 1111',
+  );
+  await expect(page.getByRole('status', { name: 'Forma guardada' })).toHaveText(
+    'Tarjeta de crédito',
+  );
+
+  await page.getByRole('button', { name: 'Forma de pago' }).tap();
+  await page.getByRole('button', { name: 'Efectivo' }).tap();
+  await expect(page.getByRole('status', { name: 'Pago elegido' })).toHaveText('Efectivo');
+
+  const vaultSecrets = [IMEI, '4111', 'NDExMTEx', 'verificationCode', 'numberCar', 'cardHolder'];
+  const leaks = consoleLines.filter((line) => vaultSecrets.some((secret) => line.includes(secret)));
+  expect(leaks).toEqual([]);
+  expect(consoleLines.some((line) => line.includes('x/describ/'))).toBe(true);
+});
+
+test('a refused token ends the registration in "Aviso" and keeps the form filled', async ({
+  page,
+  request,
+}) => {
+  await page.goto('payment.html');
+  await page.getByRole('button', { name: 'Forma de pago' }).tap();
+  await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+  await page.getByRole('button', { name: 'Agregar tarjeta de crédito' }).tap();
+  await page.getByLabel('Nombre del titular').fill('MARIA ANDRADE');
+  await page.getByLabel('Número de tarjeta').pressSequentially('5105105105105100');
+  await page.getByLabel('Fecha de vto.').pressSequentially('0830');
+  await page.getByLabel('CVV').pressSequentially('4321');
+  await request.post(`${standinApiUrl}__control/fault`, {
+    data: { path: 'x/describ/solicitar-token/', status: 500, body: { m: 'caído' } },
+  });
+  await page.getByRole('button', { name: 'Registrar tarjeta' }).tap();
+  const aviso = page.getByRole('dialog', { name: 'Aviso' });
+  await expect(aviso.getByText('Ocurrió un problema, vualva a intentar más tarde')).toBeVisible();
+  await aviso.getByRole('button', { name: 'ACEPTAR' }).tap();
+  await expect(page.getByLabel('Número de tarjeta')).toHaveValue('5105  1051  0510  5100');
+  expect(await recorded(request, 'x/describ/registrar-car/')).toEqual([]);
+});

@@ -1,0 +1,338 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { Tarjeta } from '../../../models/tarjeta';
+import { Token } from '../../../models/token';
+import type { User } from '../../../models/user';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { useAppNavigator } from '../../../navigation';
+import { useRoute } from '../../../platform/navigator-context';
+import { RefreshIndicator } from '../../../platform/refresh-indicator';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { AlertDialog } from '../../../util/alert-dialog';
+import dialogStyles from '../../../util/alert-dialog.module.css';
+import { tarjetasController } from '../controller/tarjetas-controller';
+import { AddCircleSymbol, ArrowBackSymbol, CreditCardSymbol } from '../provider/card-symbols';
+import { CARD_ACCENT, CreditCardsProvider } from '../provider/credit-cards-provider';
+import styles from './credit-cards-page.module.css';
+
+/** A pull-to-refresh waits this long before it reloads. */
+export const REFRESH_DELAY_MS = 270;
+export const DEFAULT_TITLE = 'Tarjeta de crédito';
+export const DELETE_QUESTION = '¿Estás seguro que deseas eliminar la tarjeta de crédito?';
+/** A tile swiped past this share of its width asks for the deletion. */
+const DISMISS_SHARE = 0.4;
+
+/** The label of a stored card: a number of type 2 as it is, any other behind "XXXX XXXX". */
+export function cardLabel(tarjeta: Tarjeta): string {
+  return tarjeta.type === 2 ? tarjeta.number : `  XXXX XXXX ${tarjeta.number}`;
+}
+
+/**
+ * The client's stored cards at the vault: a tap on a card closes the page with it, a swipe to
+ * the left deletes it after a question, the add row opens the new card form. The list loads on
+ * opening, on a pull, after the form closes and after a deletion; a failed load shows nothing
+ * and keeps the loading layer.
+ */
+export function CreditCardsPage() {
+  const cards = useWatch(CreditCardsProvider);
+  const categoria = useShared(CategoriaProvider);
+  const navigator = useAppNavigator();
+  const route = useRoute();
+  const scroll = useMemo(() => new ScrollController(), []);
+  const [tarjetas, setTarjetas] = useState<readonly Tarjeta[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  /** Cards whose deletion was confirmed, hidden until the reload replaces the list. */
+  const [gone, setGone] = useState<ReadonlySet<Tarjeta>>(new Set());
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const cargar = (showLoading = true) => {
+    if (!alive.current) return;
+    if (showLoading) setLoading(true);
+    const user = categoria.user;
+    if (!user) return;
+    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
+      if (!alive.current || code !== 1 || !(token instanceof Token)) return;
+      void tarjetasController(cards).obtenerTarjetas(user, token.con, (_code, list) => {
+        if (!alive.current) return;
+        setLoading(false);
+        setGone(new Set());
+        setTarjetas(list);
+      });
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    cargar();
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const refrescar = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        cargar();
+        resolve();
+      }, REFRESH_DELAY_MS);
+      timers.current.add(timer);
+    });
+
+  const agregar = async () => {
+    await navigator.pushNamed('addCardPage');
+    cargar();
+  };
+
+  const elegir = (tarjeta: Tarjeta) => {
+    if (navigator.top === route) navigator.pop(tarjeta);
+  };
+
+  const eliminar = async (tarjeta: Tarjeta): Promise<boolean> => {
+    const user = categoria.user;
+    if (!user) return false;
+    const confirmed = await navigator.showOverlay(
+      'dialog',
+      ({ close }) => (
+        <DeleteQuestion
+          onCancel={() => close(false)}
+          onDelete={(done) =>
+            borrar(
+              user,
+              tarjeta,
+              (code) => {
+                done();
+                cargar(false);
+                close(code === 1);
+              },
+              done,
+            )
+          }
+        />
+      ),
+      { label: DELETE_QUESTION },
+    );
+    if (confirmed !== true || !alive.current) return false;
+    setGone((before) => new Set(before).add(tarjeta));
+    return true;
+  };
+
+  /** Token, then the deletion; a failed token leaves the question open for another try. */
+  const borrar = (
+    user: User,
+    tarjeta: Tarjeta,
+    onDeleted: (code: number) => void,
+    onTokenFailed?: () => void,
+  ) => {
+    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
+      if (code !== 1 || !(token instanceof Token)) {
+        onTokenFailed?.();
+        return;
+      }
+      void tarjetasController(cards).eliminarTarjeta(user, token.con, tarjeta, (result) =>
+        onDeleted(result),
+      );
+    });
+  };
+
+  const title = cards.tittle ?? DEFAULT_TITLE;
+  const addText = `  Agregar ${(cards.tittle ?? DEFAULT_TITLE).toLowerCase()}`;
+  const visibles = tarjetas.filter((tarjeta) => !gone.has(tarjeta));
+
+  return (
+    <div class={styles.page}>
+      <header class={styles.appBar}>
+        <button
+          type="button"
+          class={styles.back}
+          aria-label="Atrás"
+          onClick={() => {
+            if (navigator.top === route) navigator.pop();
+          }}
+        >
+          <ArrowBackSymbol size={24} color="#000" />
+        </button>
+        <h1 class={styles.title}>{title}</h1>
+      </header>
+      <div class={styles.body}>
+        <RefreshIndicator controller={scroll} onRefresh={refrescar} color={CARD_ACCENT}>
+          <ScrollView controller={scroll}>
+            <ul class={styles.list}>
+              {visibles.map((tarjeta, index) =>
+                tarjeta.type === 0 ? (
+                  <li key={`add-${index}`} class={styles.item}>
+                    <button type="button" class={styles.tile} onClick={() => void agregar()}>
+                      <AddCircleSymbol size={21} color={CARD_ACCENT} />
+                      {addText}
+                    </button>
+                  </li>
+                ) : (
+                  <li key={tarjeta.con} class={styles.item}>
+                    <SwipeToDelete onDismissed={() => eliminar(tarjeta)}>
+                      {(swipe) => (
+                        <button
+                          type="button"
+                          class={
+                            swipe.isDragging ? `${styles.tile} ${styles.dragging}` : styles.tile
+                          }
+                          style={{ transform: `translateX(${swipe.offset}px)` }}
+                          onClick={() => {
+                            if (!swipe.wasDragged()) elegir(tarjeta);
+                          }}
+                          {...swipe.handlers}
+                        >
+                          <CreditCardSymbol size={21} color={CARD_ACCENT} />
+                          {cardLabel(tarjeta)}
+                        </button>
+                      )}
+                    </SwipeToDelete>
+                  </li>
+                ),
+              )}
+            </ul>
+          </ScrollView>
+        </RefreshIndicator>
+        {isLoading ? (
+          <div class={styles.loading} role="status" aria-label="Cargando tarjetas">
+            <CircularProgressIndicator color={CARD_ACCENT} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The deletion question; "Eliminar" ignores further presses while its request runs. */
+function DeleteQuestion(props: { onCancel: () => void; onDelete: (done: () => void) => void }) {
+  const busy = useRef(false);
+  return (
+    <AlertDialog
+      actions={
+        <>
+          <button
+            type="button"
+            class={`${dialogStyles.textButton} ${styles.cancel}`}
+            onClick={props.onCancel}
+          >
+            Cancelar
+          </button>
+          <button
+            type="button"
+            class={`${dialogStyles.textButton} ${styles.delete}`}
+            onClick={() => {
+              if (busy.current) return;
+              busy.current = true;
+              props.onDelete(() => (busy.current = false));
+            }}
+          >
+            Eliminar
+          </button>
+        </>
+      }
+    >
+      <p class={styles.deleteText}>{DELETE_QUESTION}</p>
+    </AlertDialog>
+  );
+}
+
+interface SwipeState {
+  readonly offset: number;
+  readonly isDragging: boolean;
+  /** True right after a drag, so that the click that ends it does not choose the card. */
+  wasDragged(): boolean;
+  readonly handlers: {
+    onPointerDown: (event: PointerEvent) => void;
+    onPointerMove: (event: PointerEvent) => void;
+    onPointerUp: (event: PointerEvent) => void;
+    onPointerCancel: () => void;
+  };
+}
+
+/**
+ * A tile that can be swiped from right to left only, uncovering the red "ELIMINAR TARJETA"
+ * background. A swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
+ */
+function SwipeToDelete(props: {
+  onDismissed: () => Promise<boolean>;
+  children: (swipe: SwipeState) => ComponentChildren;
+}) {
+  const [offset, setOffset] = useState(0);
+  const [isDragging, setDragging] = useState(false);
+  const start = useRef<{ id: number; x: number; y: number; width: number } | null>(null);
+  const dragged = useRef(false);
+  const horizontal = useRef(false);
+
+  const end = (event: PointerEvent | null) => {
+    const drag = start.current;
+    start.current = null;
+    setDragging(false);
+    if (!drag || !horizontal.current) return;
+    const dx = event ? Math.min(0, event.clientX - drag.x) : 0;
+    if (-dx < drag.width * DISMISS_SHARE) {
+      setOffset(0);
+      return;
+    }
+    setOffset(-drag.width);
+    void props.onDismissed().then((isDismissed) => {
+      if (!isDismissed) setOffset(0);
+    });
+  };
+
+  const swipe: SwipeState = {
+    offset,
+    isDragging,
+    wasDragged: () => {
+      const was = dragged.current;
+      dragged.current = false;
+      return was;
+    },
+    handlers: {
+      onPointerDown: (event) => {
+        if (!event.isPrimary || start.current) return;
+        const target = event.currentTarget as HTMLElement;
+        start.current = {
+          id: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+          width: target.offsetWidth,
+        };
+        dragged.current = false;
+        horizontal.current = false;
+      },
+      onPointerMove: (event) => {
+        const drag = start.current;
+        if (!drag || event.pointerId !== drag.id) return;
+        const dx = event.clientX - drag.x;
+        const dy = event.clientY - drag.y;
+        if (!horizontal.current) {
+          if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return;
+          horizontal.current = true;
+          dragged.current = true;
+          (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+          setDragging(true);
+        }
+        setOffset(Math.min(0, dx));
+      },
+      onPointerUp: (event) => end(event),
+      onPointerCancel: () => end(null),
+    },
+  };
+
+  return (
+    <>
+      {offset < 0 ? (
+        <div class={styles.background} aria-hidden="true">
+          ELIMINAR TARJETA
+        </div>
+      ) : null}
+      {props.children(swipe)}
+    </>
+  );
+}

@@ -1,0 +1,200 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SABT } from '../../../custom_widgets/sabt';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { Tarjeta } from '../../../models/tarjeta';
+import { ArrowBackSymbol } from '../../../modules/credit_cards/provider/card-symbols';
+import { CreditCardsProvider } from '../../../modules/credit_cards/provider/credit-cards-provider';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useAppNavigator } from '../../../navigation';
+import { useRoute } from '../../../platform/navigator-context';
+import { showToast } from '../../../platform/notices';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { BreloAnalytic } from '../../../util/brelo-analytic';
+import { imageUrl } from '../../../util/image-url';
+import { ColorCategory } from '../../models/color-category';
+import type { FormaPago } from '../../models/forma-pago';
+import { ServiceProvider } from '../../providers/service-provider';
+import styles from './payment-method-page.module.css';
+
+export const PROXIMAMENTE = 'Próximamente';
+const HEADER_HEIGHT = 150;
+const TOOLBAR_HEIGHT = 56;
+const GREY = '#9E9E9E';
+
+/** The argument of "routeSelectPaymentMethod": the store whose payment forms are listed. */
+export type PaymentMethodArgs = { readonly idSucursal: number } | undefined;
+
+/** The result: the chosen form, and for the card form the chosen card. */
+export type PaymentMethodResult =
+  { readonly formaPago: FormaPago } | { readonly formaPago: FormaPago; readonly tarjeta: Tarjeta };
+
+/** The icon's tint: grey when shown dimmed, else the category colour on the chosen form. */
+export function iconTint(forma: FormaPago, primary: string): string | null {
+  if (forma.idEstadoFormaPago === 2) return GREY;
+  return forma.select === 1 ? primary : null;
+}
+
+/**
+ * The payment forms of the order's store: a tap chooses cash or another available form and
+ * closes with it; the card form first has the client pick a stored card. The choice is kept
+ * by the catalogue state.
+ */
+export function PaymentMethodPage() {
+  const route = useRoute();
+  const context = useViewContext();
+  const servicio = useWatch(ServiceProvider);
+  const args = route.args as PaymentMethodArgs;
+  const idSucursal = args?.idSucursal ?? null;
+
+  useEffect(() => {
+    servicio.obtenerFormasPago(context, idSucursal);
+  }, []);
+
+  return <PaymentMethodPageBody />;
+}
+
+function PaymentMethodPageBody() {
+  const navigator = useAppNavigator();
+  const route = useRoute();
+  const servicio = useWatch(ServiceProvider);
+  const scroll = useMemo(() => new ScrollController(), []);
+  const close = (result?: PaymentMethodResult) => {
+    if (navigator.top === route) navigator.pop(result);
+  };
+  const reply = servicio.formasPago;
+
+  return (
+    <div class={styles.page}>
+      <ScrollView controller={scroll}>
+        <CollapsingHeader
+          expandedHeight={HEADER_HEIGHT}
+          toolbarHeight={TOOLBAR_HEIGHT}
+          backgroundColor="#fff"
+          leading={
+            <button type="button" class={styles.back} aria-label="Atrás" onClick={() => close()}>
+              <ArrowBackSymbol size={24} color="#000" />
+            </button>
+          }
+          title={
+            <SABT>
+              <p class={styles.collapsedTitle} aria-hidden="true">
+                Formas de pago
+              </p>
+            </SABT>
+          }
+          flexibleSpace={
+            <div class={styles.expanded}>
+              <h1 class={styles.heading}>Formas de pago</h1>
+              <p class={styles.subheading}>Selecciona la forma de pago</p>
+            </div>
+          }
+        />
+        {reply === null ? (
+          <div class={styles.loading} role="status" aria-label="Cargando formas de pago">
+            <CircularProgressIndicator size={50} />
+          </div>
+        ) : reply.en === 1 ? (
+          <ListMethodsPayments formas={reply.fp ?? []} onChosen={close} />
+        ) : (
+          <div class={styles.message}>
+            <p class={styles.messageText}>{reply.m ?? ''}</p>
+            <button type="button" class={styles.understood} onClick={() => close()}>
+              ENTENDIDO
+            </button>
+          </div>
+        )}
+        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
+      </ScrollView>
+    </div>
+  );
+}
+
+function ListMethodsPayments(props: {
+  formas: readonly FormaPago[];
+  onChosen: (result: PaymentMethodResult) => void;
+}) {
+  const categoria = useWatch(CategoriaProvider);
+  const primary =
+    (
+      categoria.categoriaSeleccionada?.colores?.colorPrimario ??
+      ColorCategory.generate().colorPrimario
+    )?.toCss() ?? '#34c47cff';
+  return (
+    <ul class={styles.list}>
+      {props.formas.map((forma, index) => (
+        <li key={`${forma.idFormaPago ?? 'x'}-${index}`}>
+          <ItemMethod forma={forma} primary={primary} onChosen={props.onChosen} />
+          <div class={styles.divider} style={{ background: primary }} aria-hidden="true" />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function ItemMethod(props: {
+  forma: FormaPago;
+  primary: string;
+  onChosen: (result: PaymentMethodResult) => void;
+}) {
+  const { forma, primary } = props;
+  const root = useSharedRoot();
+  const navigator = useAppNavigator();
+  const servicio = useShared(ServiceProvider);
+  const cards = useShared(CreditCardsProvider);
+  const nombre = forma.forma ?? '';
+  const src = imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/iconFormaPago/',
+    forma.icono,
+  );
+  const tint = iconTint(forma, primary);
+
+  const elegir = async () => {
+    void BreloAnalytic.registerEvent(root, 48, { id: forma.idFormaPago });
+    if (forma.idEstadoFormaPago !== 1) {
+      showToast(PROXIMAMENTE);
+      return;
+    }
+    if (forma.identificativo === 2) {
+      cards.tittle = nombre;
+      const tarjeta = await navigator.pushNamed('newPageTarjeta', { verifyIdentification: true });
+      if (!(tarjeta instanceof Tarjeta)) {
+        showToast(`No seleccionó una ${nombre.toLowerCase()}`);
+        return;
+      }
+      servicio.formaPagoSeleccionada = forma;
+      props.onChosen({ formaPago: forma, tarjeta });
+      return;
+    }
+    servicio.formaPagoSeleccionada = forma;
+    servicio.tarjeta = null;
+    props.onChosen({ formaPago: forma });
+  };
+
+  return (
+    <button type="button" class={styles.row} onClick={() => void elegir()}>
+      {src === null ? (
+        <span class={styles.icon} aria-hidden="true" />
+      ) : tint === null ? (
+        <img class={styles.icon} src={src} height={20} alt="" />
+      ) : (
+        <span
+          class={`${styles.icon} ${styles.tinted}`}
+          aria-hidden="true"
+          style={{ background: tint, maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
+        />
+      )}
+      <span
+        class={`${styles.label} ${forma.idEstadoFormaPago === 1 ? styles.available : styles.unavailable}`}
+      >
+        {nombre}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,100 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { getColorGren } from '../../style/colors';
+import styles from './action-button-pedidos.module.css';
+
+/** The label's font sizes, largest first: it takes the first at which it fits on one line. */
+const MAX_FONT = 14;
+const MIN_FONT = 9;
+
+export interface ActionButtonPedidosProps {
+  /** Runs on a tap; without one the button is disabled. */
+  callBack?: (() => void) | null;
+  text: string;
+  /** Drawn before the label, in `textColor` at `iconSize`. */
+  icon?: ComponentChildren;
+  /** Drawn after the label. */
+  iconRight?: ComponentChildren;
+  /** Fill; the main green when not given. */
+  color?: string | null;
+  /** Colour of the label and the icons. */
+  textColor?: string | null;
+  /** A dot on the label. */
+  badge?: boolean;
+  /** Stretches over the whole width of its row. */
+  expanded?: boolean;
+  iconSize?: number;
+}
+
+/** Shrinks the label one pixel at a time, down to 9, until it fits its box on one line. */
+function useFittedLabel(text: string) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const fit = () => {
+      let size = MAX_FONT;
+      node.style.fontSize = `${size}px`;
+      while (size > MIN_FONT && node.scrollWidth > node.clientWidth) {
+        size -= 1;
+        node.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [text]);
+  return ref;
+}
+
+/**
+ * The pill-shaped action button of the order screens: an optional icon on each side of a
+ * one-line label, an optional dot badge on the label, the main green unless a fill is given.
+ */
+export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
+  const { callBack, text, icon, iconRight, badge = false, expanded = false, iconSize = 15 } = props;
+  const labelRef = useFittedLabel(text);
+  const onTap = callBack ?? undefined;
+  const style = {
+    '--pill-fill': props.color ?? getColorGren(),
+    color: props.textColor ?? undefined,
+    '--icon-size': `${iconSize}px`,
+  };
+  const button = (
+    <button
+      type="button"
+      class={expanded ? `${styles.button} ${styles.expanded}` : styles.button}
+      style={style}
+      disabled={onTap === undefined}
+      onClick={onTap === undefined ? undefined : () => onTap()}
+    >
+      <span class={styles.pill}>
+        <span class={styles.content}>
+          {icon !== undefined && icon !== null ? (
+            <span class={styles.icon} aria-hidden="true">
+              {icon}
+            </span>
+          ) : null}
+          <span class={styles.gap} />
+          <span class={styles.labelBox}>
+            <span ref={labelRef} class={styles.label}>
+              {text}
+            </span>
+            {badge ? <span class={styles.badge} data-badge="dot" aria-hidden="true" /> : null}
+          </span>
+          {iconRight !== undefined && iconRight !== null ? (
+            <>
+              <span class={styles.gap} />
+              <span class={styles.icon} aria-hidden="true">
+                {iconRight}
+              </span>
+            </>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+  return expanded ? <div class={styles.row}>{button}</div> : button;
+}

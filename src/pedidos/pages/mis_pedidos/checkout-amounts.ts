@@ -1,0 +1,68 @@
+import type { Recorrido } from '../../../models/recorrido';
+import type { Pedido } from '../../models/pedido';
+
+/** What an amount that needs the delivery quote reads while there is none. */
+export const CALCULANDO = 'Calculando...';
+
+/** An amount with two decimals, a blank and the cart's currency. */
+export function importe(valor: number, moneda: string | null): string {
+  return `${valor.toFixed(2)} ${moneda ?? ''}`;
+}
+
+/** The discount the quote brings: 0 without one, or without a value. */
+export function valorDescuento(cotizacion: Recorrido | null): number {
+  return cotizacion?.desc?.valor ?? 0;
+}
+
+/** What the client pays: products, their priced extras, delivery, less the discount. */
+export function totalCompra(pedido: Pedido, cotizacion: Recorrido, extras: number): number {
+  return (pedido.costoEnvio ?? 0) + (pedido.costo ?? 0) + extras - valorDescuento(cotizacion);
+}
+
+export type LineaCostoTipo = 'normal' | 'subtotal' | 'descuento' | 'total';
+
+export interface LineaCosto {
+  readonly etiqueta: string;
+  readonly monto: string;
+  readonly tipo: LineaCostoTipo;
+}
+
+/** The cost lines of a cart under its quote (none while it is asked for). */
+export function lineasCosto(
+  pedido: Pedido,
+  cotizacion: Recorrido | null,
+  extras: number,
+): LineaCosto[] {
+  const { moneda } = pedido;
+  const productos = (pedido.costo ?? 0) + extras;
+  const envio = pedido.costoEnvio ?? 0;
+  const lineas: LineaCosto[] = [
+    { etiqueta: 'Costo por productos', monto: importe(productos, moneda), tipo: 'normal' },
+    {
+      etiqueta: 'Costo de envío',
+      monto: cotizacion ? importe(envio, moneda) : CALCULANDO,
+      tipo: 'normal',
+    },
+  ];
+  if (cotizacion) {
+    lineas.push({
+      etiqueta: 'Subtotal',
+      monto: importe(envio + productos, moneda),
+      tipo: 'subtotal',
+    });
+    const desc = cotizacion.desc;
+    if (desc) {
+      lineas.push({
+        etiqueta: desc.nombre ?? '',
+        monto: `-${importe(desc.valor ?? 0, moneda)}`,
+        tipo: 'descuento',
+      });
+    }
+  }
+  lineas.push({
+    etiqueta: 'Total',
+    monto: cotizacion ? importe(totalCompra(pedido, cotizacion, extras), moneda) : CALCULANDO,
+    tipo: 'total',
+  });
+  return lineas;
+}

@@ -1,0 +1,208 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SABT } from '../../../custom_widgets/sabt';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useNavigator } from '../../../platform/navigator-context';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { socketManager } from '../../../Socket/socket-manager';
+import { debugLog } from '../../../util/logger';
+import type { AppRoutes } from '../../../route-table';
+import type { Pedido } from '../../models/pedido';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import {
+  ActionPill,
+  assetUrl,
+  BackArrow,
+  montoPedido,
+  productosTexto,
+  storePicture,
+  useOrderColors,
+} from './order-parts';
+import styles from './mis-pedidos-page.module.css';
+
+const HEADER_HEIGHT = 100;
+const TOOLBAR_HEIGHT = 56;
+
+/** The text with its first character in upper case. */
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A centred spinner (stroke 4) in the colour, named for assistive technology. */
+export function chargingView(color: string) {
+  return (
+    <div class={styles.charging} role="status" aria-label="Cargando compras">
+      <CircularProgressIndicator color={color} strokeWidth={4} />
+    </div>
+  );
+}
+
+export interface MisPedidosPageProps {
+  /** Shows the main page's explore tab (its back, and no running order left). */
+  onVolverAExplorar: () => void;
+}
+
+/**
+ * The main page's "Mis compras" tab: the client's running orders, kept current while the
+ * server pushes order states, marked when chat messages come, each opening its progress page.
+ */
+export function MisPedidosPage(props: MisPedidosPageProps) {
+  const pedidos = useShared(PedidoProvider);
+  const categoria = useShared(CategoriaProvider);
+
+  useEffect(() => {
+    const manager = socketManager();
+    let mounted = true;
+    const offEstados = manager.estadoSocketStream.listen((event) => {
+      if (!mounted) return;
+      debugLog('_________________ nuevo estado mis compras ', event.toString());
+      pedidos.obtenerListaPedidos(categoria, { clear: false });
+    });
+    const offMensajes = manager.receiverChatMessage.listen((message) => {
+      debugLog('_________________ nuevo mensaje mis compras');
+      pedidos.changeStatusNotification(message.idPedido, true);
+    });
+    pedidos.obtenerListaPedidos(categoria);
+    return () => {
+      mounted = false;
+      offEstados();
+      offMensajes();
+    };
+  }, [pedidos, categoria]);
+
+  return <MisPedidosPageBody onVolverAExplorar={props.onVolverAExplorar} />;
+}
+
+function MisPedidosPageBody(props: MisPedidosPageProps) {
+  const pedidos = useWatch(PedidoProvider);
+  const { cp } = useOrderColors();
+  const controller = useMemo(() => new ScrollController(), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const respuesta = pedidos.responsePedido;
+  const lista = pedidos.listaPedidosEnviados;
+
+  let content;
+  if (respuesta === null) content = chargingView(cp);
+  else if (lista.length === 0) content = <MensajeSinCompras mensaje={respuesta.m} />;
+  else content = <PedidosEnviados pedidos={lista} onVolverAExplorar={props.onVolverAExplorar} />;
+
+  return (
+    <div class={styles.page}>
+      <ScrollView controller={controller} class={styles.scroll}>
+        <CollapsingHeader
+          expandedHeight={HEADER_HEIGHT}
+          toolbarHeight={TOOLBAR_HEIGHT}
+          backgroundColor="#FFFFFF"
+          leading={<BackArrow onPressed={props.onVolverAExplorar} />}
+          title={
+            <SABT>
+              <span class={styles.collapsedTitle}>Mis compras</span>
+            </SABT>
+          }
+          flexibleSpace={<Header />}
+        />
+        <section class={styles.content} aria-label="Compras en curso">
+          {content}
+        </section>
+        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
+      </ScrollView>
+    </div>
+  );
+}
+
+/** The expanded header: the title and the way to the history of finished orders. */
+function Header() {
+  const { cp } = useOrderColors();
+  return (
+    <div class={styles.header}>
+      <h1 class={styles.title}>Mis compras</h1>
+      {/* Opens the order history once its page is in the route table. */}
+      <ActionPill text="Ver Historial" icon="history" color="#FFFFFF" textColor={cp} />
+    </div>
+  );
+}
+
+function MensajeSinCompras(props: { mensaje: string | null }) {
+  return (
+    <div class={styles.empty}>
+      <img class={styles.emptyImage} src={assetUrl('assets/images/empty.png')} alt="" />
+      <h2 class={styles.emptyTitle}>No tienes compras por el momento</h2>
+      {/* A blank message counts as none: the view never ends on an empty line. */}
+      <p class={styles.emptyText}>
+        {props.mensaje?.trim() ? props.mensaje : 'Por el momento no has realizado compras'}
+      </p>
+    </div>
+  );
+}
+
+function PedidosEnviados(props: { pedidos: readonly Pedido[]; onVolverAExplorar: () => void }) {
+  return (
+    <ul class={styles.list}>
+      {props.pedidos.map((pedido) => (
+        <PedidoItem
+          key={pedido.idPedido}
+          pedido={pedido}
+          onVolverAExplorar={props.onVolverAExplorar}
+        />
+      ))}
+    </ul>
+  );
+}
+
+function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
+  const { pedido } = props;
+  const pedidos = useShared(PedidoProvider);
+  const process = useShared(ProcessProvider);
+  const categoria = useShared(CategoriaProvider);
+  const navigator = useNavigator<AppRoutes>();
+  const { cp } = useOrderColors();
+  const fecha = pedido.fechaRegistro;
+
+  const abrir = async () => {
+    process.pedido = pedido;
+    await navigator.pushNamed('misPedidosProcessPage');
+    pedidos.obtenerListaPedidos(categoria, {
+      clear: false,
+      finish: () => {
+        if (pedidos.listaPedidosEnviados.length === 0) props.onVolverAExplorar();
+      },
+    });
+  };
+
+  return (
+    <li class={styles.item}>
+      <button type="button" class={styles.order} onClick={() => void abrir()}>
+        <span class={styles.storeRow}>
+          {storePicture(pedido, `imgSucursal${pedido.idPedido}1`, styles.store)}
+          <span class={styles.storeTexts}>
+            <span class={styles.storeName}>{pedido.nombreSucursal}</span>
+            <span class={styles.date}>
+              {fecha ? capitalize(GlobalVariables.format_4.format(fecha.toDate())) : ''}
+            </span>
+          </span>
+          {pedido.notificacion ? (
+            <span class={styles.unread} role="img" aria-label="Mensajes sin leer" />
+          ) : null}
+        </span>
+        <span class={styles.products}>{productosTexto(pedido)}</span>
+        <span class={styles.totalRow}>
+          <span class={styles.orderTitle} style={{ color: cp }}>
+            {`${pedido.titulo ?? ''} - Orden # ${pedido.numeroOrden ?? ''}`}
+          </span>
+          <span class={styles.amount}>
+            <span class={styles.amountValue} style={{ color: cp }}>
+              {montoPedido(pedido)}
+            </span>
+            <span class={styles.amountLabel}>Costo</span>
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,314 @@
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { GlobalVariables } from '../../../globals/global-variables';
+import type { User } from '../../../models/user';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import type { SocketManager } from '../../../Socket/socket-manager';
+import { ActionBut } from '../../../custom_widgets/action-button';
+import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
+import { dialableNumber } from '../../../util/dialable-number';
+import { imageUrl } from '../../../util/image-url';
+import { LatLng } from '../../../util/lat-lng';
+import { debugLog } from '../../../util/logger';
+import { Utils } from '../../../util/utils';
+import type { Breloer } from '../../models/breloer';
+import type { Estado } from '../../models/estado';
+import type { Pedido } from '../../models/pedido';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import {
+  ActionPill,
+  ICON_PLACEHOLDER,
+  Icon,
+  montoPedido,
+  productosTexto,
+  ServerPicture,
+  storePicture,
+  useOrderColors,
+} from './order-parts';
+import styles from './mis-pedidos-process-views.module.css';
+
+/** Fill of the cancelled step's button. */
+const COLOR_CANCELADO = '#C43482';
+
+/** Whether an ordinary or courier step offers its next-state button. */
+export function muestraSiguiente(estado: Estado, isLast: boolean): boolean {
+  return isLast && (estado.muestraSigEstado === 0 || estado.muestraSigEstado === 1);
+}
+
+/** The courier card's minutes line for the announced time and the minutes gone by. */
+export function textoLlegada(tiempo: number, tiempoDeEntrega: number): string {
+  const r = tiempo - tiempoDeEntrega;
+  return r > 0 ? `Llegará en ${r} minutos` : 'Estamos en camino';
+}
+
+/** The courier's name line: names (or "Sin Conductor asignado"), a blank, the surname. */
+export function nombreBreloer(breloer: Breloer): string {
+  return `${breloer.nombres ?? 'Sin Conductor asignado'} ${breloer.apellidos ?? ''}`;
+}
+
+/**
+ * The tracking's target: the store while the courier step is the last one (the courier goes
+ * to the store), otherwise the delivery point.
+ */
+export function puntoDestino(pedido: Pedido, isLast: boolean): LatLng {
+  return isLast
+    ? new LatLng(pedido.latitudSucursal ?? 0, pedido.longitudSucursal ?? 0)
+    : new LatLng(pedido.latitudPedido ?? 0, pedido.longitudPedido ?? 0);
+}
+
+/**
+ * Readies the sibling service's link for the tracking page: a link held is closed, the
+ * manager is told to keep the link up, and a new one is opened. Gives the target point.
+ */
+export function prepararTracking(
+  manager: SocketManager,
+  pedido: Pedido,
+  isLast: boolean,
+  hms: boolean,
+): LatLng {
+  debugLog('HMS tracing ', hms);
+  if (manager.socketVmv !== null) manager.closeSocketVmv();
+  manager.connectvmv = true;
+  manager.createSocketConnectionVamvo();
+  return puntoDestino(pedido, isLast);
+}
+
+/** The courier photo's side: 15 % of the screen width. */
+function photoSize(): number {
+  return Math.round(window.innerWidth * 0.15);
+}
+
+/** The shopping cart (30) when the step has no icon, else its picture over the placeholder. */
+function StepIcon(props: { estado: Estado }) {
+  const { icon } = props.estado;
+  if (icon === null || icon === '') return <Icon name="cart" size={30} color="#424242" />;
+  return (
+    <ServerPicture
+      link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
+      folder="iconos/estadoPedido/"
+      name={icon}
+      placeholder={ICON_PLACEHOLDER}
+      class={styles.stepIcon}
+    />
+  );
+}
+
+function DateLine(props: { estado: Estado }) {
+  const fecha = props.estado.fechaRegistro;
+  return <p class={styles.date}>{fecha ? Utils.upperCaseDate(fecha.toDate()) : ''}</p>;
+}
+
+/** The icon row of the ordinary, rating and cancelled steps. */
+function IconRow(props: { estado: Estado; texto: string }) {
+  return (
+    <div class={styles.iconRow}>
+      <StepIcon estado={props.estado} />
+      <div class={styles.texts}>
+        <h2 class={styles.stepTitle}>{props.estado.titulo}</h2>
+        <p class={styles.stepText}>{props.texto}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The button that moves the order to the step's next state. */
+function NextStateButton(props: { estado: Estado; pedido: Pedido; user: User | null }) {
+  const pedidos = useShared(PedidoProvider);
+  const { cp, tp } = useOrderColors();
+  const { estado, pedido, user } = props;
+  return (
+    <ActionBut
+      text={estado.tituloSigEstado ?? ''}
+      color={cp}
+      textoColor={tp}
+      callBack={() => {
+        if (user) pedidos.estadoPedido(user, pedido, estado.sigEstado);
+      }}
+    />
+  );
+}
+
+/** The order header step: the store, the products, the step's title and the amount. */
+export function _ViewInit(props: { estado: Estado }) {
+  const pedido = useWatch(ProcessProvider).pedido;
+  const { cp } = useOrderColors();
+  const { estado } = props;
+  if (pedido === null) return null;
+  const fecha = estado.fechaRegistro;
+  return (
+    <article class={`${styles.card} ${styles.init}`} aria-label={pedido.nombreSucursal ?? ''}>
+      <div class={styles.storeRow}>
+        {storePicture(pedido, `imgSucursal${pedido.idPedido}${estado.estado}`, styles.store)}
+        <div class={styles.texts}>
+          <h2 class={styles.storeName}>{pedido.nombreSucursal}</h2>
+          <p class={styles.initDate}>{fecha ? Utils.upperCaseDate(fecha.toDate()) : ''}</p>
+        </div>
+      </div>
+      <p class={styles.products}>{productosTexto(pedido)}</p>
+      <div class={styles.amountRow}>
+        <span class={styles.initTitle} style={{ color: cp }}>
+          {estado.titulo}
+        </span>
+        <span class={styles.amount}>
+          <span class={styles.amountValue} style={{ color: cp }}>
+            {montoPedido(pedido)}
+          </span>
+          <span class={styles.amountLabel}>Costo</span>
+        </span>
+      </div>
+    </article>
+  );
+}
+
+/** An ordinary step: icon, title, long description and, when last, the next-state button. */
+export function _ViewNormal(props: {
+  estado: Estado;
+  pedido: Pedido;
+  user: User | null;
+  isLast: boolean;
+}) {
+  const { estado, pedido, user, isLast } = props;
+  return (
+    <div class={styles.step}>
+      <DateLine estado={estado} />
+      <article class={styles.card}>
+        <IconRow estado={estado} texto={estado.descripcionLarga} />
+        {muestraSiguiente(estado, isLast) ? (
+          <div class={styles.next}>
+            <NextStateButton estado={estado} pedido={pedido} user={user} />
+          </div>
+        ) : null}
+      </article>
+    </div>
+  );
+}
+
+/** The courier step: the courier card with the minutes to arrival, the call and the map. */
+export function _ViewBreloer(props: {
+  estado: Estado;
+  pedido: Pedido;
+  user: User | null;
+  breloer: Breloer | null;
+  isLast: boolean;
+}) {
+  const { estado, pedido, user, breloer, isLast } = props;
+  const process = useWatch(ProcessProvider);
+  const categoria = useShared(CategoriaProvider);
+  const servicio = useShared(ServiceProvider);
+  const { cp, tp } = useOrderColors();
+  const photo = breloer
+    ? imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_VAMVO, 'uploads/people/', breloer.imagen)
+    : null;
+  const telefono = breloer?.telefono ?? '';
+  const llamar = () =>
+    Utils.callPhone(servicio.direccion?.codigoPais ?? '', telefono, categoria.flagIsFromNative);
+  return (
+    <div class={styles.step}>
+      <DateLine estado={estado} />
+      <article class={styles.card}>
+        {estado.titulo !== '' ? <h2 class={styles.breloerTitle}>{estado.titulo}</h2> : null}
+        <div class={styles.breloerRow}>
+          {breloer ? (
+            photo ? (
+              <span class={styles.photo}>
+                {customFadeInImage(photo, photoSize(), photoSize(), 'Foto del Breloer')}
+              </span>
+            ) : estado.icon === null || estado.icon === '' ? (
+              <Icon name="cart" size={30} color="#424242" />
+            ) : (
+              <ServerPicture
+                link=""
+                folder="uploads/people/"
+                name={null}
+                placeholder={ICON_PLACEHOLDER}
+                class={styles.photo}
+              />
+            )
+          ) : null}
+          <div class={styles.texts}>
+            {breloer ? (
+              <>
+                <p class={styles.breloerName} style={{ color: cp }}>
+                  {nombreBreloer(breloer)}
+                </p>
+                <p class={styles.arrival} role="status">
+                  {textoLlegada(breloer.tiempo ?? 0, process.tiempoDeEntrega)}
+                </p>
+              </>
+            ) : (
+              <>
+                <p class={styles.assigned}>Breloer Asignado</p>
+                <p class={styles.breloerName} style={{ color: cp }}>
+                  {estado.titulo}
+                </p>
+              </>
+            )}
+          </div>
+        </div>
+        <p class={styles.longText}>{estado.descripcionLarga}</p>
+        {muestraSiguiente(estado, isLast) ? (
+          <div class={styles.next}>
+            <NextStateButton estado={estado} pedido={pedido} user={user} />
+          </div>
+        ) : null}
+        {breloer ? (
+          <div class={styles.courierActions}>
+            <ActionPill
+              text="Llamar"
+              icon="phone"
+              color={cp}
+              textColor={tp}
+              label="Llamar al Breloer"
+              callBack={dialableNumber(telefono) === '' ? undefined : llamar}
+            />
+            {/* Opens the tracking page once it is in the route table (prepararTracking). */}
+            <ActionPill text="Ver mapa" icon="location" color={cp} textColor={tp} />
+          </div>
+        ) : null}
+      </article>
+    </div>
+  );
+}
+
+/** A closing step (rating or cancelled) with its button to the rating page. */
+function ClosingStep(props: { estado: Estado; texto: string; color: string; textColor: string }) {
+  const { estado } = props;
+  return (
+    <div class={styles.step}>
+      <DateLine estado={estado} />
+      <article class={styles.card}>
+        <IconRow estado={estado} texto={props.texto} />
+        <div class={styles.next}>
+          {/* Opens the rating page once it is in the route table. */}
+          <ActionPill
+            text={estado.tituloSigEstado ?? ''}
+            color={props.color}
+            textColor={props.textColor}
+            expanded
+          />
+        </div>
+      </article>
+    </div>
+  );
+}
+
+/** The rating step. */
+export function _ViewQualify(props: { estado: Estado; pedido: Pedido }) {
+  const { cp, tp } = useOrderColors();
+  const { estado } = props;
+  return <ClosingStep estado={estado} texto={estado.descripcionLarga} color={cp} textColor={tp} />;
+}
+
+/** The cancelled step. */
+export function _ViewCancel(props: { estado: Estado; pedido: Pedido }) {
+  const { estado } = props;
+  return (
+    <ClosingStep
+      estado={estado}
+      texto={estado.descripcionCorta}
+      color={COLOR_CANCELADO}
+      textColor="#FFFFFF"
+    />
+  );
+}

@@ -1,0 +1,157 @@
+import { useState } from 'preact/hooks';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { showToast } from '../../../platform/notices';
+import { useWatch } from '../../../platform/shared-state';
+import { imageUrl } from '../../../util/image-url';
+import type { Transporte } from '../../models/transporte';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import { ActionButtonPedidos } from './action-button-pedidos';
+import { cargarTransportes, pedirCotizacion } from './checkout-start';
+import type { ChoiceProps } from './mis-pedidos-choices';
+import styles from './mis-pedidos-transporte.module.css';
+
+/** After an accepted transport change, the page waits this long, then scrolls this long. */
+export const SCROLL_DELAY_MS = 270;
+
+function TruckIcon(props: { color: string }) {
+  return (
+    <svg class={styles.medioGlifo} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path
+        fill={props.color}
+        d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5l-3-4zM6 18.5A1.5 1.5 0 1 1 6 15.5a1.5 1.5 0 0 1 0 3zm13.5-9 1.96 2.5H17V9.5h2.5zM18 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
+      />
+    </svg>
+  );
+}
+
+/** A server picture drawn in one colour; a drawn vehicle stands in until it loads, or for good. */
+function TintedPicture(props: { url: string | null; color: string }) {
+  const { url, color } = props;
+  const [loaded, setLoaded] = useState(false);
+  if (!url) return <TruckIcon color={color} />;
+  return (
+    <>
+      {loaded ? (
+        <span
+          class={styles.medioImagen}
+          aria-hidden="true"
+          style={{
+            backgroundColor: color,
+            maskImage: `url("${url}")`,
+            WebkitMaskImage: `url("${url}")`,
+          }}
+        />
+      ) : (
+        <TruckIcon color={color} />
+      )}
+      {/* Only tells whether the picture can be had; the mask above draws it. */}
+      <img class={styles.sonda} src={url} alt="" onLoad={() => setLoaded(true)} />
+    </>
+  );
+}
+
+function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: () => void }) {
+  const { medio, context, state, registerEvent } = props;
+  const colors = useCategoryColors();
+  const activo = medio.isActive === 1;
+  const tinte = activo ? colors.cp : medio.estado === 1 ? '#000000' : '#9e9e9e';
+  const url = imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'iconos/transportePedido/',
+    medio.imagen,
+  );
+  const onTap = () => {
+    registerEvent(53, { id: medio.idTransportePedido ?? 0, n: medio.titulo ?? '' });
+    if (medio.estado !== 1) {
+      showToast('Próximamente');
+      return;
+    }
+    const { pedidos } = state;
+    const anterior = pedidos.medioTransporteSeleccionada;
+    if (anterior?.idTransportePedido === medio.idTransportePedido) return;
+    pedidos.changeActive(medio, () =>
+      pedirCotizacion(context, state, anterior, medio.idTransportePedido ?? 0, props.onQuoted),
+    );
+  };
+  return (
+    <li class={styles.medio}>
+      <button
+        type="button"
+        class={styles.medioButton}
+        aria-pressed={activo ? 'true' : 'false'}
+        onClick={onTap}
+      >
+        <TintedPicture url={url} color={tinte} />
+        <span class={styles.medioTitulo} style={{ color: activo ? colors.cp : undefined }}>
+          {medio.titulo ?? ''}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
+  const pedidos = useWatch(PedidoProvider);
+  const colors = useCategoryColors();
+  const reply = pedidos.mediosTransporte;
+  if (!reply) {
+    return (
+      <div class={styles.cargando} role="status" aria-label="Cargando medios de transporte">
+        <CircularProgressIndicator color={colors.cp} strokeWidth={4} size={28} />
+      </div>
+    );
+  }
+  if (!reply.lD) {
+    return (
+      <div class={styles.transporteError}>
+        <p>{reply.m ?? ''}</p>
+        <ActionButtonPedidos
+          text="Reintentar"
+          textColor="#FFFFFF"
+          callBack={() => cargarTransportes(props.context, props.state)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div class={styles.transporte}>
+      <h3 class={styles.transporteTitulo}>Llevar la compra por:</h3>
+      <ul class={styles.medios} aria-label="Medios de transporte">
+        {reply.lD.map((medio) => (
+          <TagMethodTransport key={medio.idTransportePedido} {...props} medio={medio} />
+        ))}
+      </ul>
+      {reply.t ? <p class={styles.transporteNota}>{reply.t}</p> : null}
+    </div>
+  );
+}
+
+/** After a quote a transport change asked for: 270 ms, then 270 ms of linear scrolling. */
+export function scrollToEndLater(
+  element: HTMLElement | null,
+  timers: { add: (cancel: () => void) => void },
+): void {
+  if (!element) return;
+  const timer = setTimeout(() => {
+    const start = element.scrollTop;
+    const distance = element.scrollHeight - element.clientHeight - start;
+    if (distance <= 0) return;
+    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    if (reduced || typeof requestAnimationFrame === 'undefined') {
+      element.scrollTop = start + distance;
+      return;
+    }
+    const began = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / SCROLL_DELAY_MS);
+      element.scrollTop = start + distance * t;
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    timers.add(() => cancelAnimationFrame(frame));
+  }, SCROLL_DELAY_MS);
+  timers.add(() => clearTimeout(timer));
+}

@@ -1,0 +1,209 @@
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { useWatch } from '../../../platform/shared-state';
+import { imageUrl, type ImageFolder } from '../../../util/image-url';
+import type { Pedido } from '../../models/pedido';
+import { getColorGren } from '../../style/colors';
+import styles from './order-parts.module.css';
+
+/** The selected category's primary colour (`cp`) and the text colour on it (`tp`). */
+export interface OrderColors {
+  readonly cp: string;
+  readonly tp: string;
+}
+
+export function useOrderColors(): OrderColors {
+  const colores = useWatch(CategoriaProvider).categoriaSeleccionada?.colores;
+  return {
+    cp: colores?.colorPrimario?.toCss() ?? getColorGren(),
+    tp: colores?.textoPrimario?.toCss() ?? '#FFFFFF',
+  };
+}
+
+/** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
+export function montoPedido(pedido: Pedido): string {
+  const total = pedido.costo + (pedido.costoEnvio ?? 0) - (pedido.descuentoEnvio ?? 0);
+  return `${total.toFixed(2)} ${pedido.moneda ?? ''}`;
+}
+
+/** The order's lines as "2 Encebollado, 1 Jugo". */
+export function productosTexto(pedido: Pedido): string {
+  return (pedido.productosSeleccionados ?? []).map((producto) => producto.toString()).join(', ');
+}
+
+/** An asset of the module, below the page's base address. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+export const STORE_PLACEHOLDER = 'assets/images/tvk.png';
+export const ICON_PLACEHOLDER = 'assets/images/tvk1.png';
+
+/**
+ * A server picture over its placeholder asset: the picture fades in once loaded; one that
+ * has no address or fails to load leaves the placeholder.
+ */
+export function ServerPicture(props: {
+  link: string;
+  folder: ImageFolder;
+  name: string | null;
+  placeholder: string;
+  class?: string;
+  alt?: string;
+  /** Ties the picture to its namesake on another page, for a shared-element transition. */
+  tag?: string;
+}) {
+  const url = imageUrl(props.link, props.folder, props.name);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [hasPlaceholder, setHasPlaceholder] = useState(true);
+  return (
+    <span
+      class={props.class ? `${styles.picture} ${props.class}` : styles.picture}
+      style={props.tag ? { viewTransitionName: props.tag } : undefined}
+    >
+      {hasPlaceholder ? (
+        <img
+          class={styles.placeholder}
+          src={assetUrl(props.placeholder)}
+          alt=""
+          onError={() => setHasPlaceholder(false)}
+        />
+      ) : null}
+      {url && state !== 'failed' ? (
+        <img
+          class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
+          src={url}
+          alt={props.alt ?? ''}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** The store picture of an order, under the images link. */
+export function storePicture(pedido: Pedido, tag: string, className: string) {
+  return (
+    <ServerPicture
+      link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
+      folder="uploads/sucursal/"
+      name={pedido.imagenSucursal}
+      placeholder={STORE_PLACEHOLDER}
+      class={className}
+      tag={tag}
+    />
+  );
+}
+
+const ICON_PATHS = {
+  message:
+    'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z',
+  phone:
+    'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z',
+  description:
+    'M14 2H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
+  location:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
+  history:
+    'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',
+  cart: 'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0020 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
+  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+} as const;
+
+export type IconName = keyof typeof ICON_PATHS;
+
+/** A material icon, drawn in `color` (the text colour when none). Decorative. */
+export function Icon(props: { name: IconName; size?: number; color?: string }) {
+  const { size = 24 } = props;
+  return (
+    <svg
+      class={styles.icon}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={props.name}
+    >
+      <path fill={props.color ?? 'currentColor'} d={ICON_PATHS[props.name]} />
+    </svg>
+  );
+}
+
+/**
+ * The pill-shaped action button of the order pages: an icon, the label with an optional dot,
+ * the fill and content colours. Without `callBack` it is disabled.
+ */
+export function ActionPill(props: {
+  text: string;
+  callBack?: () => void;
+  icon?: IconName;
+  color?: string;
+  textColor?: string;
+  badge?: boolean;
+  /** Stretches over the whole width of its row. */
+  expanded?: boolean;
+  /** Accessible name when the dot should be told too. */
+  label?: string;
+}) {
+  const { callBack, color = getColorGren(), textColor = '#FFFFFF', badge = false } = props;
+  const label = useRef<HTMLSpanElement>(null);
+  // A long label shrinks from 14 down to 9 to stay on one line; the icon keeps its size.
+  useLayoutEffect(() => {
+    const node = label.current;
+    if (!node) return;
+    let size = 14;
+    node.style.fontSize = `${size}px`;
+    while (node.scrollWidth > node.clientWidth && size > 9) {
+      size -= 1;
+      node.style.fontSize = `${size}px`;
+    }
+  });
+  return (
+    <button
+      type="button"
+      class={props.expanded ? `${styles.pill} ${styles.expanded}` : styles.pill}
+      style={{ background: color, color: textColor }}
+      disabled={callBack === undefined}
+      aria-label={props.label}
+      onClick={() => callBack?.()}
+    >
+      {props.icon ? <Icon name={props.icon} size={15} /> : null}
+      <span ref={label} class={styles.pillLabel}>
+        {props.text}
+        {badge ? <span class={styles.dot} data-badge="true" /> : null}
+      </span>
+    </button>
+  );
+}
+
+/** A round icon button of a toolbar, at least 44 × 44. */
+export function IconButton(props: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onClick?: () => void;
+  badge?: boolean;
+  children?: ComponentChildren;
+}) {
+  return (
+    <button
+      type="button"
+      class={styles.iconButton}
+      aria-label={props.label}
+      disabled={props.onClick === undefined}
+      onClick={() => props.onClick?.()}
+    >
+      <Icon name={props.icon} color={props.color} />
+      {props.badge ? <span class={styles.iconDot} data-badge="true" /> : null}
+    </button>
+  );
+}
+
+/** The back arrow of an app bar (black, 24). */
+export function BackArrow(props: { onPressed: () => void }) {
+  return <IconButton label="Atrás" icon="back" color="#000000" onClick={() => props.onPressed()} />;
+}

@@ -1,0 +1,69 @@
+import type { VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import type { AnyNavigator } from '../../../platform/navigator';
+import type { Producto } from '../../models/producto';
+import type { ProductoDetail } from './producto-detail';
+import styles from './open-producto-detail.module.css';
+
+type Page = typeof ProductoDetail;
+let loading: Promise<Page> | null = null;
+
+/** The page's code, fetched once on first use; a failed fetch may be tried again. */
+function loadPage(): Promise<Page> {
+  loading ??= import('./producto-detail')
+    .then((module) => module.ProductoDetail)
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+  return loading;
+}
+
+function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }) {
+  const [page, setPage] = useState<{ component: Page } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    void loadPage().then(
+      (component) => alive && setPage({ component }),
+      () => alive && setFailed(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (page) {
+    const Page = page.component;
+    return <Page producto={props.producto} desdeCarrito={props.desdeCarrito} />;
+  }
+  return (
+    <div
+      class={styles.loading}
+      role="status"
+      aria-label={failed ? 'No se pudo cargar' : 'Cargando'}
+    >
+      {failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
+    </div>
+  );
+}
+
+/** The product detail page as a page of its own, its code loading on first use. */
+export function productoDetailPage(producto: Producto, desdeCarrito = false): VNode {
+  void loadPage().catch(() => undefined);
+  return <LazyProductoDetail producto={producto} desdeCarrito={desdeCarrito} />;
+}
+
+/**
+ * Pushes the product detail page for a product of the selected store (`desdeCarrito` when the
+ * product is the cart line itself, opened from the order form). The page's code loads on
+ * first use, so it stays out of the opener's bundle. Completes when the page closes.
+ */
+export function pushProductoDetail(
+  navigator: AnyNavigator,
+  producto: Producto,
+  desdeCarrito = false,
+): Promise<unknown> {
+  const page = productoDetailPage(producto, desdeCarrito);
+  return navigator.push(() => page);
+}

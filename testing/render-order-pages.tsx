@@ -1,0 +1,84 @@
+import { render } from '@testing-library/preact';
+import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
+import { ProcessProvider } from '../src/brelo_plus/process-provider';
+import { Categoria } from '../src/models/categoria';
+import { MyApp } from '../src/my-app';
+import { Direccion } from '../src/pedidos/models/direccion';
+import { Pedido } from '../src/pedidos/models/pedido';
+import { MisPedidosPage } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
+import { MisPedidosProcess } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
+import { HmsProvider } from '../src/pedidos/providers/hms-provider';
+import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
+import { ServiceProvider } from '../src/pedidos/providers/service-provider';
+import { Navigator, type RouteTable } from '../src/platform/navigator';
+import { NoticeCenter } from '../src/platform/notices';
+import { sharedEntry, SharedStateRoot, StreamValue } from '../src/platform/shared-state';
+import { SingleSubscriptionStream } from '../src/platform/stream';
+import {
+  connectivitySocketStatusValue,
+  type ConnectivitySocketStatus,
+} from '../src/services/connectivity-socket-service';
+import { crearCategoria, crearColores } from './fixtures/cliente';
+import { crearDireccion } from './fixtures/direcciones';
+import { crearPedido } from './fixtures/pedidos';
+import { fakePedidoDependencies } from './fake-pedido-dependencies';
+import { clienteSocket, installFakeSocketManager } from './fake-socket';
+
+type OrderRoutes = { homeRoute: undefined; misPedidosProcessPage: undefined };
+
+/**
+ * The order pages over the real state holders, a fake socket link (connected, as the emitters
+ * find it) and the cart's fake REST client: the running orders tab as the home page, the
+ * progress page on its route. The test plays the server on `link` and `fake`.
+ */
+export function renderOrderPages(
+  options: {
+    pedido?: Pedido | null;
+    direccion?: Direccion | null;
+    flagIsFromNative?: boolean;
+    home?: 'tab' | 'process';
+  } = {},
+) {
+  const socket = installFakeSocketManager();
+  socket.manager.createSocketConnection(clienteSocket);
+  const link = socket.opener.last;
+  link.serverConnect();
+  const fake = fakePedidoDependencies();
+  fake.servicio.direccion =
+    options.direccion === undefined ? Direccion.fromMap(crearDireccion()) : options.direccion;
+  const categoria = new CategoriaProvider();
+  categoria.user = clienteSocket;
+  categoria.flagIsFromNative = options.flagIsFromNative ?? false;
+  categoria.categoriaSeleccionada = Categoria.map(
+    crearCategoria({ colores: JSON.stringify(crearColores({ cp: '#1B5E20', tp: '#FFFFFF' })) }),
+  );
+  const { cambiarEstadoPedido: _emitter, ...dependencies } = fake.dependencies;
+  const pedidos = new PedidoProvider(dependencies);
+  const process = new ProcessProvider();
+  process.pedido = options.pedido === undefined ? Pedido.fromJson(crearPedido()) : options.pedido;
+  const servicio = new ServiceProvider({
+    hmsProvider: () => new HmsProvider(),
+    categoriaProvider: () => categoria,
+  });
+  servicio.direccion = fake.servicio.direccion;
+  const statuses = new SingleSubscriptionStream<ConnectivitySocketStatus>();
+  const root = new SharedStateRoot([
+    sharedEntry(CategoriaProvider, () => categoria),
+    sharedEntry(ServiceProvider, () => servicio),
+    sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(ProcessProvider, () => process),
+    sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
+  ]);
+  const tabs = { toExplore: 0 };
+  const table: RouteTable<OrderRoutes> = {
+    homeRoute:
+      options.home === 'process'
+        ? MisPedidosProcess
+        : () => <MisPedidosPage onVolverAExplorar={() => (tabs.toExplore += 1)} />,
+    misPedidosProcessPage: MisPedidosProcess,
+  };
+  const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
+  const notices = new NoticeCenter();
+  const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
+  return { ...view, socket, link, fake, pedidos, process, categoria, navigator, notices, tabs };
+}
