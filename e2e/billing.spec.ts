@@ -21,6 +21,25 @@ async function shot(page: Page, name: string) {
   if (process.env.SHOTS) await page.screenshot({ path: `/tmp/i30-${name}.png` });
 }
 
+/** A finger swipe across the entry with this alias, to the right (`dx` > 0) or the left. */
+async function swipe(page: Page, alias: string, dx: number) {
+  const card = entries(page).getByRole('listitem').filter({ hasText: alias });
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`no entry ${alias}`);
+  const y = box.y + box.height / 2;
+  const fromX = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 12; step += 1) {
+    const x = fromX + (dx * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const entries = (page: Page) => page.getByRole('list', { name: 'Datos de facturación' });
 
 test.beforeEach(async ({ request }) => {
@@ -79,19 +98,27 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
   );
 
   // Editing shows the entry's texts; the saved change comes back in the list.
-  await page.getByRole('button', { name: 'Editar Casa' }).click();
+  await swipe(page, 'Casa', 260);
   await expect(page.getByText('Editar datos de facturación')).toBeVisible();
   await expect(page.getByLabel('Alias')).toHaveValue('Casa');
   await expectNoSeriousAxeViolations(page);
   await shot(page, 'edit');
   await page.getByLabel('Alias').fill('Casa de playa');
   await page.getByRole('button', { name: 'Guardad Información' }).click();
-  await expect(entries(page).getByText('Casa de playa')).toBeVisible();
+  await expect(entries(page).getByText('Casa de playa', { exact: true })).toBeVisible();
   const [edicion] = await requestsTo(request, 'c/factura/editar-datos-factura/');
   expect([edicion.body.alias, edicion.body.habilitado]).toEqual(['Casa de playa', '1']);
 
-  // Deleting asks first.
-  await page.getByRole('button', { name: 'Eliminar Casa de playa' }).click();
+  // Deleting asks first; the keyboard reaches it too, and cancelling keeps the entry.
+  await entries(page)
+    .getByRole('button', { name: /^Oficina/ })
+    .focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Eliminar Personal' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(entries(page).getByRole('listitem')).toHaveCount(3);
+  await swipe(page, 'Casa de playa', -260);
   const pregunta = page.getByRole('dialog');
   await expect(pregunta).toContainText(
     '¿Estás seguro que deseas eliminar los datos de facturación?',
@@ -100,7 +127,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
   await pregunta.getByRole('button', { name: 'Eliminar' }).click();
   await expect(page.getByText('Datos de facturación eliminados')).toBeVisible();
   await expect(entries(page).getByRole('listitem')).toHaveCount(2);
-  await expect(entries(page).getByText('Casa de playa')).toHaveCount(0);
+  await expect(entries(page).getByText('Casa de playa', { exact: true })).toHaveCount(0);
 
   // A tap chooses the entry for the order and closes the page.
   await entries(page)

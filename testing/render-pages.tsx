@@ -1,14 +1,13 @@
 /* The module's pages on its real route table over fake state holders, for the page view tests. */
 import { act, render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
+import { ProcessProvider } from '../src/brelo_plus/process-provider';
 import { Categoria } from '../src/models/categoria';
 import { User } from '../src/models/user';
 import { MyApp } from '../src/my-app';
-import type { Pedido } from '../src/pedidos/models/pedido';
 import { Factura, ResponseDatosFacturacion } from '../src/pedidos/models/factura';
 import type { ResponseRating } from '../src/pedidos/models/rating';
 import type { ResultMap } from '../src/pedidos/controllers/operation-forms';
-import { PEDIDO_SEGUIDO } from '../src/pedidos/pages/mis_pedidos/pedido-seguido';
 import {
   FacturacionProvider,
   type BillingOperations,
@@ -16,7 +15,6 @@ import {
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { QualifyProvider, type RatingOperations } from '../src/pedidos/providers/qualify-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
-import { ChangeNotifier } from '../src/platform/change-notifier';
 import { Navigator, type RouteTable } from '../src/platform/navigator';
 import { notices } from '../src/platform/notices';
 import { sharedEntry, SharedStateRoot } from '../src/platform/shared-state';
@@ -81,18 +79,6 @@ export class FakeRatings implements RatingOperations {
   }
 }
 
-/** The followed order of the live-order state. */
-export class PedidoSeguidoFake extends ChangeNotifier {
-  private value: Pedido | null = null;
-  get pedido(): Pedido | null {
-    return this.value;
-  }
-  set pedido(value: Pedido | null) {
-    this.value = value;
-    this.notifyListeners();
-  }
-}
-
 /** Lets a pushed page's own chunk load (on the task queue) and the work after it run. */
 export async function settlePages(): Promise<void> {
   for (let turn = 0; turn < 5; turn += 1) {
@@ -119,14 +105,14 @@ export function renderPages() {
   const categoria = new CategoriaProvider();
   categoria.user = CLIENTE;
   categoria.categoriaSeleccionada = Categoria.map(crearCategoria({ identificativo: 9 }));
-  const seguido = new PedidoSeguidoFake();
+  const seguido = new ProcessProvider({ getEstadosPedido: () => {} });
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidoFakes.provider),
     sharedEntry(QualifyProvider, () => qualify),
     sharedEntry(FacturacionProvider, () => facturacion),
-    sharedEntry(PEDIDO_SEGUIDO, () => seguido),
+    sharedEntry(ProcessProvider, () => seguido),
   ]);
   const table: RouteTable<Routes> = {
     ...routeTable,

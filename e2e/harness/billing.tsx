@@ -1,17 +1,15 @@
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../src/brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../src/brelo_plus/process-provider';
 import { AppInitializer, DependencyInjection } from '../../src/dependency-injection';
 import { User } from '../../src/models/user';
 import { PrincipalController } from '../../src/modules/brelo_plus/principal-controller';
 import { MyApp } from '../../src/my-app';
 import { Estado } from '../../src/pedidos/models/estado';
-import type { Pedido } from '../../src/pedidos/models/pedido';
-import { PEDIDO_SEGUIDO } from '../../src/pedidos/pages/mis_pedidos/pedido-seguido';
 import { PedidoProvider } from '../../src/pedidos/providers/pedido-provider';
 import { QualifyProvider } from '../../src/pedidos/providers/qualify-provider';
 import { ServiceProvider } from '../../src/pedidos/providers/service-provider';
-import { ChangeNotifier } from '../../src/platform/change-notifier';
 import { configuration } from '../../src/platform/configuration-store';
 import { attachHistory } from '../../src/platform/history-sync';
 import { HOST_CHANNEL } from '../../src/platform/host-transport';
@@ -19,7 +17,7 @@ import { injector } from '../../src/platform/injector';
 import { MethodChannel } from '../../src/platform/method-channel';
 import { Navigator, type RouteTable } from '../../src/platform/navigator';
 import { useNavigator } from '../../src/platform/navigator-context';
-import { sharedEntry, SharedStateRoot, useShared, useWatch } from '../../src/platform/shared-state';
+import { SharedStateRoot, useShared, useWatch } from '../../src/platform/shared-state';
 import { installStandinHost } from '../../src/platform/standin-host';
 import { routeTable, type AppRoutes } from '../../src/route-table';
 import { BaseApi } from '../../src/services/base-api';
@@ -31,27 +29,16 @@ import '../../src/styles/global.css';
 
 /*
  * The module with the client signed in at the stand-in, its sector located, a category chosen,
- * the delivery socket open and one of the stand-in's running orders followed ("?pedido=",
- * 9001 unless told). The first page opens the billing entries, the followed order's details
+ * the delivery socket open and one of the stand-in's running orders followed by the live-order
+ * state ("?pedido=", 9001 unless told). The first page opens the billing entries, the followed order's details
  * and its rating page with the arguments their openers give, and shows what they answered.
  */
 installStandinHost(window);
 await configuration.loadFromAsset('settings_des.json');
 await AppInitializer.initialise(DependencyInjection.initialise(injector));
 
-/** The followed order, as the live-order state holds it. */
-class PedidoSeguidoHarness extends ChangeNotifier {
-  private value: Pedido | null = null;
-  get pedido(): Pedido | null {
-    return this.value;
-  }
-  set pedido(value: Pedido | null) {
-    this.value = value;
-    this.notifyListeners();
-  }
-}
-const seguido = new PedidoSeguidoHarness();
-const root = new SharedStateRoot([...sharedObjects(), sharedEntry(PEDIDO_SEGUIDO, () => seguido)]);
+const root = new SharedStateRoot(sharedObjects());
+const seguido = root.get(ProcessProvider);
 const categoria = root.get(CategoriaProvider);
 
 const cliente = await new MethodChannel(HOST_CHANNEL).invokeMethod<Record<string, unknown>>(

@@ -31,20 +31,6 @@ export const AddCircleOutlineIcon = (p: GlyphProps) => (
     path="M13 7h-2v4H7v2h4v4h2v-4h4v-2h-4V7zm-1-5C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
   />
 );
-export const EditIcon = (p: GlyphProps) => (
-  <Glyph
-    size={p.size ?? 24}
-    class={p.class}
-    path="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
-  />
-);
-export const DeleteIcon = (p: GlyphProps) => (
-  <Glyph
-    size={p.size ?? 24}
-    class={p.class}
-    path="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
-  />
-);
 export const DescriptionIcon = (p: GlyphProps) => (
   <Glyph
     size={p.size ?? 24}

@@ -14,7 +14,9 @@ import { Factura } from '../../models/factura';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { categoryColorVars } from '../../style/category-colors';
-import { AddCircleOutlineIcon, DeleteIcon, EditIcon, StarIcon } from './glyphs';
+import { SlideLeftBackground, SlideRightBackground } from '../mis_direcciones/slide-backgrounds';
+import { SwipeRow } from '../mis_direcciones/swipe-row';
+import { AddCircleOutlineIcon, StarIcon } from './glyphs';
 import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
 import styles from './select-facturacion-page.module.css';
 
@@ -88,7 +90,8 @@ function DialogoEliminar(props: {
 
 /**
  * The client's billing entries: a tap chooses one for the order and closes the page; the star
- * makes an entry the default; each entry can be edited or deleted; the last row adds one.
+ * makes an entry the default; a swipe to the right edits an entry, to the left deletes it (each
+ * also a button for the keyboard); the last row adds one.
  */
 export function SelectFacturacionPage() {
   const facturacion = useShared(FacturacionProvider);
@@ -228,46 +231,43 @@ function ItemDatosFacturacion(props: { factura: Factura; acciones: Acciones }) {
   const isDefault = factura.predeterminado === 1;
   return (
     <li class={styles.item}>
-      <div class={styles.card}>
-        <button type="button" class={styles.elegir} onClick={() => acciones.elegir(factura)}>
-          <span class={styles.alias}>{alias}</span>
-          {FILAS.map(([label, campo]) => (
-            <span key={campo} class={styles.fila}>
-              <span class={styles.etiqueta}>{label}</span>
-              <span class={styles.valor}>{String(factura[campo] ?? '')}</span>
-            </span>
-          ))}
-        </button>
-        <button
-          type="button"
-          class={isDefault ? `${styles.estrella} ${styles.predeterminado}` : styles.estrella}
-          aria-label={`Predeterminado: ${alias}`}
-          aria-pressed={isDefault}
-          onClick={() => acciones.marcar(factura)}
-        >
-          <StarIcon size={27} />
-        </button>
-      </div>
-      <div class={styles.acciones}>
-        <button
-          type="button"
-          class={styles.accion}
-          aria-label={`Editar ${alias}`}
-          onClick={() => void acciones.editar(factura)}
-        >
-          <EditIcon size={20} />
-          <span>Editar</span>
-        </button>
-        <button
-          type="button"
-          class={`${styles.accion} ${styles.accionEliminar}`}
-          aria-label={`Eliminar ${alias}`}
-          onClick={() => void acciones.eliminar(factura)}
-        >
-          <DeleteIcon size={20} />
-          <span>Eliminar</span>
-        </button>
-      </div>
+      <SwipeRow
+        startToEnd={{
+          label: `Editar ${alias}`,
+          background: <SlideRightBackground />,
+          // The card always springs back; the list shows the change once the server has it.
+          onConfirm: async () => {
+            await acciones.editar(factura);
+            return false;
+          },
+        }}
+        endToStart={{
+          label: `Eliminar ${alias}`,
+          background: <SlideLeftBackground label="Eliminar" />,
+          onConfirm: () => acciones.eliminar(factura),
+        }}
+      >
+        <div class={styles.card}>
+          <button type="button" class={styles.elegir} onClick={() => acciones.elegir(factura)}>
+            <span class={styles.alias}>{alias}</span>
+            {FILAS.map(([label, campo]) => (
+              <span key={campo} class={styles.fila}>
+                <span class={styles.etiqueta}>{label}</span>
+                <span class={styles.valor}>{String(factura[campo] ?? '')}</span>
+              </span>
+            ))}
+          </button>
+          <button
+            type="button"
+            class={isDefault ? `${styles.estrella} ${styles.predeterminado}` : styles.estrella}
+            aria-label={`Predeterminado: ${alias}`}
+            aria-pressed={isDefault}
+            onClick={() => acciones.marcar(factura)}
+          >
+            <StarIcon size={27} />
+          </button>
+        </div>
+      </SwipeRow>
     </li>
   );
 }

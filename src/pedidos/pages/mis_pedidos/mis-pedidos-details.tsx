@@ -1,5 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
@@ -17,7 +18,6 @@ import { categoryColorVars } from '../../style/category-colors';
 import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { useShrinkToFit } from '../section/fit-text';
-import { PEDIDO_SEGUIDO } from './pedido-seguido';
 import styles from './mis-pedidos-details.module.css';
 
 const EXPANDED_HEIGHT = 110;
@@ -94,7 +94,7 @@ function storeUrl(pedido: Pedido | null): string | null {
  * and the cost lines. It redraws whenever the followed order changes.
  */
 export function MisPedidosDetails() {
-  const seguido = useWatch(PEDIDO_SEGUIDO);
+  const seguido = useWatch(ProcessProvider);
   const categoria = useShared(CategoriaProvider);
   const route = useRoute();
   const estado = estadoDe(route.args);
