@@ -15,7 +15,12 @@ import {
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { QualifyProvider, type RatingOperations } from '../src/pedidos/providers/qualify-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
-import { Navigator, type RouteTable } from '../src/platform/navigator';
+import {
+  isLazyPage,
+  Navigator,
+  type RouteBuilder,
+  type RouteTable,
+} from '../src/platform/navigator';
 import { notices } from '../src/platform/notices';
 import { sharedEntry, SharedStateRoot } from '../src/platform/shared-state';
 import { routeTable, type AppRoutes } from '../src/route-table';
@@ -125,6 +130,12 @@ export function renderPages() {
     ...args: undefined extends Routes[N] ? [args?: Routes[N]] : [args: Routes[N]]
   ): Promise<{ result: Promise<unknown> }> => {
     let result!: Promise<unknown>;
+    // The pages' chunks load first, so that a push draws its page at once.
+    await Promise.all(
+      Object.values<RouteBuilder>(table).map((builder) =>
+        isLazyPage(builder) ? builder.load() : null,
+      ),
+    );
     await act(async () => {
       result = navigator.pushNamed(name, ...args);
       await flushPromises();

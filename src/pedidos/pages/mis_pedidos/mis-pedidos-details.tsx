@@ -164,7 +164,7 @@ function Contenido(props: { pedido: Pedido }) {
       <h2 class={styles.seccion}>
         <Fitting text="Productos de la compra" size={14} />
       </h2>
-      <ul class={styles.productos}>
+      <ul class={styles.productos} aria-label="Productos de la compra">
         {(pedido.productosSeleccionados ?? []).map((linea, index) => (
           <ProductoCard
             key={linea.idProducto ?? `i${index}`}
