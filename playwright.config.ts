@@ -49,7 +49,10 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'node --import tsx standin/main.ts',
+      // Beside the tested build in dist/, a development build with the development client in
+      // dist/standin/ (what `npm start` serves), for the stand-alone entry.
+      command:
+        'vite build --mode standin --outDir dist/standin --emptyOutDir --logLevel warn && node --import tsx standin/main.ts',
       url: `${standinApiUrl}health`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -8,6 +8,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
+    // Country flags stay files: inlined, every flag of the set would sit in the page's code.
+    assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -12,7 +12,7 @@ test('started stand-alone, the module shows its first page having read only the 
   });
 
   await page.goto('/');
-  await expect(page.getByRole('status')).toHaveText('Iniciando…');
+  await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
 
   const settings = requested.filter((path) => path.includes('/assets/cfg/'));
   expect(settings).toEqual(['/assets/cfg/settings_des.json']);

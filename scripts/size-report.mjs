@@ -1,8 +1,13 @@
-// Size of what dist/index.html loads first: its module script plus its style sheets, gzipped.
+// Size of what dist/index.html loads first: its module script, the chunks that script imports
+// (the page's modulepreload links) and its style sheets, gzipped, against the entry's budget.
+// Over budget, it fails (CI runs it after the build).
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+/** The most the entry (JS + CSS, gzip) may weigh, in bytes (25 kB). */
+const ENTRY_BUDGET_BYTES = 25_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -38,15 +43,22 @@ const entry = (html.match(/<script\b[^>]*>/gi) ?? [])
   .find((src) => src !== undefined);
 if (entry === undefined) fail('dist/index.html has no <script type="module" src="...">');
 
-const styles = (html.match(/<link\b[^>]*>/gi) ?? [])
-  .filter((tag) => attribute(tag, 'rel')?.toLowerCase() === 'stylesheet')
-  .map((tag) => attribute(tag, 'href'))
-  .filter((href) => href !== undefined);
+const links = (rel) =>
+  (html.match(/<link\b[^>]*>/gi) ?? [])
+    .filter((tag) => attribute(tag, 'rel')?.toLowerCase() === rel)
+    .map((tag) => attribute(tag, 'href'))
+    .filter((href) => href !== undefined);
+const styles = links('stylesheet');
+const preloaded = links('modulepreload');
 
-const jsBytes = gzipBytes(entry);
+const jsBytes = [entry, ...preloaded].reduce((sum, href) => sum + gzipBytes(href), 0);
 const cssBytes = styles.reduce((sum, href) => sum + gzipBytes(href), 0);
-console.log(`entry js: ${jsBytes} bytes gzip (${entry})`);
+console.log(`entry js: ${jsBytes} bytes gzip (${[entry, ...preloaded].join(', ')})`);
 console.log(
   `entry css: ${cssBytes} bytes gzip (${styles.length} style sheet${styles.length === 1 ? '' : 's'})`,
 );
-console.log(`entry chunk: ${jsBytes + cssBytes} bytes gzip`);
+const total = jsBytes + cssBytes;
+console.log(`entry chunk: ${total} bytes gzip (budget ${ENTRY_BUDGET_BYTES} bytes)`);
+if (total > ENTRY_BUDGET_BYTES) {
+  fail(`the entry is ${total - ENTRY_BUDGET_BYTES} bytes over its budget of ${ENTRY_BUDGET_BYTES}`);
+}

@@ -1,19 +1,32 @@
 import { render } from 'preact';
-import { AppInitializer, DependencyInjection } from './dependency-injection';
 import { MyApp } from './my-app';
 import { configuration } from './platform/configuration-store';
 import { attachHistory } from './platform/history-sync';
 import { injector } from './platform/injector';
+import { closeModuleView } from './platform/module-view';
 import { Navigator } from './platform/navigator';
-import { SharedStateRoot } from './platform/shared-state';
+import { SharedStateRoot, type SharedEntries } from './platform/shared-state';
 import { initialRoute, routeTable, type AppRoutes } from './route-table';
-import { sharedObjects } from './shared-objects';
 import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
 import { debugLog } from './util/logger';
 import './styles/global.css';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
 const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
+
+/**
+ * The shared state holders, the socket manager and what they use (records, controllers, date
+ * formats) come in chunks of their own, fetched beside the first page's code, so that the
+ * entry holds only the shell.
+ */
+async function loadSharedLayer(): Promise<SharedEntries> {
+  const [objects, container] = await Promise.all([
+    import('./shared-objects'),
+    import('./dependency-injection'),
+  ]);
+  await container.AppInitializer.initialise(container.DependencyInjection.initialise(injector));
+  return objects.sharedObjects();
+}
 
 export async function main(container: HTMLElement): Promise<void> {
   if (import.meta.env.VITE_STANDIN_HOST === 'true') {
@@ -23,8 +36,18 @@ export async function main(container: HTMLElement): Promise<void> {
       installStandinHost(window);
     }
   }
+  // The settings asset is asked for first (it is small and the chain waits on it); the shared
+  // layer and, through the navigator, the first page's code are fetched beside it.
+  const settings = configuration.loadFromAsset(
+    PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json',
+  );
+  const root = new SharedStateRoot(loadSharedLayer());
+  const navigator = new Navigator<AppRoutes>(routeTable, {
+    initialRoute: initialRoute(window.location.hash),
+    onExit: () => void closeModuleView(),
+  });
   try {
-    await configuration.loadFromAsset(PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json');
+    await settings;
   } catch (error) {
     // Without its settings the module cannot start: the client is told so instead of a blank page.
     debugLog('main>>> the settings could not be read ', error);
@@ -32,14 +55,9 @@ export async function main(container: HTMLElement): Promise<void> {
     render(<StartUpFailure />, container);
     return;
   }
-  // Date formats carry their locale data in the bundle; nothing to wait for.
-  await AppInitializer.initialise(DependencyInjection.initialise(injector));
 
-  const navigator = new Navigator<AppRoutes>(routeTable, {
-    initialRoute: initialRoute(window.location.hash),
-  });
   attachHistory(navigator);
-  render(<MyApp root={new SharedStateRoot(sharedObjects())} navigator={navigator} />, container);
+  render(<MyApp root={root} navigator={navigator} />, container);
 }
 
 const app = document.getElementById('app');

@@ -1,3 +1,4 @@
+import type { Mensaje } from './models/mensaje';
 import type { Estado } from './pedidos/models/estado';
 import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
@@ -15,12 +16,16 @@ export type AppRoutes = {
   qualifyPageRoute: { pedido: Pedido; estado: Estado };
   MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
+  messagesPageRoute: { mensaje: Mensaje } | undefined;
+  routeSelectPlace: undefined;
   breloPlusRoute: undefined;
   /** The store whose payment forms are listed; without one they are asked with no store. */
   routeSelectPaymentMethod: { idSucursal: number } | undefined;
   /** The argument is not read. */
   newPageTarjeta: { verifyIdentification: boolean } | undefined;
   addCardPage: undefined;
+  TipoCompaniaPage: undefined;
+  breloPlusModuleRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -79,6 +84,12 @@ export const routeTable: RouteTable<AppRoutes> = {
       (module) => module.PrincipalSectionPage,
     ),
   ),
+  messagesPageRoute: lazyPage(() =>
+    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
+  ),
+  routeSelectPlace: lazyPage(() =>
+    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  ),
   breloPlusRoute: lazyPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),
@@ -94,6 +105,12 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   addCardPage: lazyPage(() =>
     import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
+  ),
+  TipoCompaniaPage: lazyPage(() =>
+    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
+  ),
+  breloPlusModuleRoute: lazyPage(() =>
+    import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
   ),
 };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { ProcessProvider } from './brelo_plus/process-provider';
+import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { DependencyInjection } from './dependency-injection';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
@@ -42,6 +43,7 @@ describe('sharedObjects', () => {
       SearchProvider,
       PedidoProvider,
       ProcessProvider,
+      SelectPlaceProvider,
       QualifyProvider,
       FacturacionProvider,
       HmsProvider,
@@ -65,8 +67,10 @@ describe('sharedObjects', () => {
     expect([root.get(HmsProvider).hms, root.get(HmsProvider).gms]).toEqual([false, false]);
   });
 
-  it('makes the search, rating, billing and history holders with nothing loaded', () => {
+  it('makes the search, sector, rating, billing and history holders with nothing loaded', () => {
     const root = new SharedStateRoot(sharedObjects());
+    const sectores = root.get(SelectPlaceProvider);
+    expect([sectores.isLoading, sectores.listSectores]).toEqual([true, null]);
     const search = root.get(SearchProvider);
     expect([search.desde, search.flagCharging, search.paginationBusqueda]).toEqual([
       0,

@@ -1,5 +1,6 @@
 import { CategoriaProvider } from './brelo_plus/categoria-provider';
 import { ProcessProvider } from './brelo_plus/process-provider';
+import { SelectPlaceProvider } from './brelo_plus/select-place-provider';
 import { SucursalProvider } from './brelo_plus/sucursal-provider';
 import { NavigationSectionModel } from './pedidos/pages/explorar/navigation-section-model';
 import { FacturacionProvider } from './pedidos/providers/facturacion-provider';
@@ -54,6 +55,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         }),
     ),
     sharedEntry(ProcessProvider, () => new ProcessProvider()),
+    sharedEntry(SelectPlaceProvider, () => new SelectPlaceProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),

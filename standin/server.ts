@@ -12,6 +12,7 @@ import {
 } from './http-io';
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
 import { DEFAULT_PACE, SocketSide, type SocketPace } from './sockets/socket-side';
+import { PICTURES_PREFIX, sendPicture } from './pictures';
 import { normalizePath, StandinState } from './state';
 import { createStaticHandler } from './static-files';
 
@@ -131,6 +132,10 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     const query = Object.fromEntries(url.searchParams);
     if (path === 'health' && method === 'GET') {
       sendJson(response, 200, { ok: true });
+      return;
+    }
+    if (method === 'GET' && path.startsWith(PICTURES_PREFIX)) {
+      sendPicture(response, path);
       return;
     }
     if (!isRouteMethod(method)) {

@@ -1,8 +1,33 @@
-/** The stand-alone entry page. */
+import { useEffect } from 'preact/hooks';
+import { injector } from '../platform/injector';
+import { SocketManager } from '../Socket/socket-manager';
+import { buildDevelopmentClient, developmentClient } from './development-client';
+import { EntryView } from './entry-view';
+import { appNavigator } from './init-get-category';
+import { StandAloneEntry, type StandAloneEntryDependencies } from './stand-alone-entry';
+import { useStartContext } from './start-context';
+
+function buildDependencies(): StandAloneEntryDependencies {
+  return {
+    client: developmentClient(buildDevelopmentClient()),
+    sockets: () => injector.get(SocketManager),
+  };
+}
+
+/**
+ * The stand-alone entry (the shell's initial route): works without the host, with the build's
+ * development client. It shows only its progress indicator.
+ */
 export function BreloPlusPage() {
-  return (
-    <main aria-busy="true" style={{ padding: '24px', fontFamily: 'Avenir, system-ui, sans-serif' }}>
-      <p role="status">Iniciando…</p>
-    </main>
-  );
+  const context = useStartContext();
+
+  // An effect runs after the first frame has been drawn.
+  useEffect(() => {
+    appNavigator(context).prefetch('principalSectionPageRoute');
+    const entry = new StandAloneEntry(context, buildDependencies());
+    entry.start();
+    return () => entry.stop();
+  }, [context]);
+
+  return <EntryView />;
 }

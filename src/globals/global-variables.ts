@@ -26,7 +26,8 @@ function readText(store: ConfigurationStore, key: string): string {
 function readFlag(store: ConfigurationStore): boolean {
   const value = store.getValue('FLAG_IS_PRODUCCION');
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError('Setting FLAG_IS_PRODUCCION is not a boolean.');
+  if (typeof value !== 'boolean')
+    throw new TypeError('Setting FLAG_IS_PRODUCCION is not a boolean.');
   return value;
 }
 

@@ -8,7 +8,9 @@ const Page = () => h('div', null);
 const table: RouteTable<Routes> = { home: Page, a: Page, b: Page };
 
 const popstate = () =>
-  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
 
 let detach: (() => void) | null = null;
 afterEach(() => {
@@ -46,5 +48,22 @@ describe('attachHistory', () => {
     await traversal;
     expect(window.history.state).not.toEqual({ breloGuard: true });
     expect(navigator.entries).toHaveLength(1);
+  });
+
+  it('lays the guard again when a page opens while the step back over it is on its way', async () => {
+    const navigator = new Navigator<Routes>(table, { initialRoute: 'home' });
+    detach = attachHistory(navigator);
+    void navigator.pushNamed('a');
+    // A progress dialog closes and a page opens in the same turn.
+    const traversal = popstate();
+    navigator.pop();
+    void navigator.pushNamed('b');
+    await traversal;
+    expect(window.history.state).toEqual({ breloGuard: true });
+
+    const back = popstate();
+    window.history.back();
+    await back;
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
   });
 });

@@ -13,6 +13,9 @@ export function attachHistory(navigator: AnyNavigator, win: Window = window): ()
   let ignoredPops = 0;
 
   const sync = () => {
+    // A step back over the guard is still on its way: laying the guard now would be undone by
+    // it. Its popstate syncs again.
+    if (ignoredPops > 0) return;
     const wanted = navigator.canPop();
     if (wanted && !guarded) {
       win.history.pushState(GUARD, '');

@@ -43,7 +43,13 @@ describe('createWebViewTransport', () => {
     const transport = createWebViewTransport(window)!;
     const handler = vi.fn();
     const stop = transport.receive(handler);
-    const call = { type: 'call', channel: HOST_CHANNEL, id: 4, method: 'sendUserAndLocation', args: '{}' };
+    const call = {
+      type: 'call',
+      channel: HOST_CHANNEL,
+      id: 4,
+      method: 'sendUserAndLocation',
+      args: '{}',
+    };
 
     window.postMessage(JSON.stringify(call), '*');
     await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,5 +1,8 @@
 /** Name of the method channel between the module and its host app. */
 export const HOST_CHANNEL = 'com.brelo.delivery/delivery';
+/** The module's requests to the host's platform side (closing its view), on the same bridge. */
+export const PLATFORM_CHANNEL = 'com.brelo.delivery/platform';
+const CHANNELS: readonly unknown[] = [HOST_CHANNEL, PLATFORM_CHANNEL];
 
 /** Function the module defines on `window`; the host calls it with each message text. */
 export const RECEIVE_FUNCTION = 'breloDeliveryReceive';
@@ -10,7 +13,13 @@ export const IOS_HANDLER = 'breloDelivery';
 
 /** Messages on the channel, sent as JSON texts in both directions. */
 export type ChannelMessage =
-  | { readonly type: 'call'; readonly channel: string; readonly id: number; readonly method: string; readonly args?: unknown }
+  | {
+      readonly type: 'call';
+      readonly channel: string;
+      readonly id: number;
+      readonly method: string;
+      readonly args?: unknown;
+    }
   | {
       readonly type: 'reply';
       readonly channel: string;
@@ -55,7 +64,7 @@ function parseMessage(text: unknown): ChannelMessage | null {
   }
   if (value === null || typeof value !== 'object') return null;
   const message = value as Partial<ChannelMessage>;
-  if (message.channel !== HOST_CHANNEL || typeof message.id !== 'number') return null;
+  if (!CHANNELS.includes(message.channel) || typeof message.id !== 'number') return null;
   if (message.type === 'call' && typeof (message as { method?: unknown }).method === 'string') {
     return message as ChannelMessage;
   }

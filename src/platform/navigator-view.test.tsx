@@ -4,6 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { lazyPage, Navigator, type RouteTable } from './navigator';
 import { useNavigator, useRoute } from './navigator-context';
 import { NavigatorView } from './navigator-view';
+import { ChangeNotifier } from './change-notifier';
+import {
+  sharedEntry,
+  SharedStateProvider,
+  SharedStateRoot,
+  useShared,
+  type SharedEntries,
+} from './shared-state';
 
 type Routes = { home: undefined; details: { id: number }; later: undefined };
 
@@ -51,6 +59,46 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
     await act(async () => resolve(() => <h1>Más tarde</h1>));
     expect(await screen.findByRole('heading', { name: 'Más tarde' })).toBeInTheDocument();
+  });
+
+  it('shows a page only once the shared objects it may look up are in, and a failure when they cannot load', async () => {
+    class Counter extends ChangeNotifier {
+      count = 3;
+    }
+    function Counted() {
+      return <h1>Cuenta {useShared(Counter).count}</h1>;
+    }
+    let give!: (entries: SharedEntries) => void;
+    const root = new SharedStateRoot(new Promise<SharedEntries>((resolve) => (give = resolve)));
+    const navigator = new Navigator<{ home: undefined }>(
+      { home: Counted },
+      { initialRoute: 'home' },
+    );
+    render(
+      <SharedStateProvider root={root}>
+        <NavigatorView navigator={navigator as unknown as Navigator} />
+      </SharedStateProvider>,
+    );
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    await act(async () => give([sharedEntry(Counter, () => new Counter())]));
+    expect(await screen.findByRole('heading', { name: 'Cuenta 3' })).toBeInTheDocument();
+
+    const failing = new SharedStateRoot(Promise.reject(new Error('offline')));
+    render(
+      <SharedStateProvider root={failing}>
+        <NavigatorView
+          navigator={
+            new Navigator<{ home: undefined }>(
+              { home: Counted },
+              {
+                initialRoute: 'home',
+              },
+            ) as unknown as Navigator
+          }
+        />
+      </SharedStateProvider>,
+    );
+    expect(await screen.findByRole('status', { name: 'No se pudo cargar' })).toBeInTheDocument();
   });
 
   it('draws an overlay as a modal dialog labelled by its title and gives focus back', async () => {

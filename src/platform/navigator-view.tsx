@@ -9,7 +9,7 @@ import {
 } from './navigator';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import { NavigatorContext, OverlayContext, RouteContext } from './navigator-context';
-import { useNotifier } from './shared-state';
+import { useNotifier, useOptionalSharedRoot } from './shared-state';
 import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
 
@@ -78,22 +78,27 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
 
 function RoutePage(props: { builder: RouteBuilder }) {
   const { builder } = props;
+  const root = useOptionalSharedRoot();
+  const isRootReady = root?.isReady ?? true;
   const [loaded, setLoaded] = useState<{ component: PageComponent } | null>(
-    isLazyPage(builder) ? null : { component: builder },
+    isLazyPage(builder) || !isRootReady ? null : { component: builder },
   );
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    if (!isLazyPage(builder)) return;
+    if (loaded) return;
     let alive = true;
-    builder.load().then(
-      (component) => alive && setLoaded({ component }),
+    // The page's code and the shared objects' code load side by side; the page shows once both are in.
+    const page = isLazyPage(builder) ? builder.load() : Promise.resolve(builder);
+    Promise.all([page, root?.ready]).then(
+      ([component]) => alive && setLoaded({ component }),
       () => alive && setFailed(true),
     );
     return () => {
       alive = false;
     };
-  }, [builder]);
+    // `loaded` only gates the first run: a page, once shown, stays.
+  }, [builder, root]);
 
   if (loaded) {
     const Page = loaded.component;

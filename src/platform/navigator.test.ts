@@ -31,6 +31,19 @@ function navigatorAt(...names: (keyof Routes)[]): Navigator<Routes> {
 const names = (navigator: Navigator<Routes>) => navigator.entries.map((entry) => entry.name);
 
 describe('Navigator', () => {
+  it('fetches a page it is asked to prefetch once, without opening it', async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const navigator = new Navigator<Routes>(
+      { ...table, main: lazyPage(load) },
+      { initialRoute: 'home' },
+    );
+    navigator.prefetch('main');
+    navigator.prefetch('main');
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
+    void navigator.pushNamedAndRemoveUntil('main', removeAll);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('starts on its initial route', () => {
     expect(names(navigatorAt())).toEqual(['home']);
   });

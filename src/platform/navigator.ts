@@ -162,6 +162,13 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }
 
+  /** Starts fetching a route's page code without opening it (a page the user is about to see). */
+  prefetch(name: RouteName<R>): void {
+    if (!this.hasRoute(name)) return;
+    const builder = this.table[name];
+    if (isLazyPage(builder)) void builder.load().catch(() => undefined);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -4,6 +4,7 @@ import { ChangeNotifier } from './change-notifier';
 import { InjectionToken } from './injector';
 import {
   sharedEntry,
+  type SharedEntries,
   SharedStateProvider,
   SharedStateRoot,
   StreamValue,
@@ -118,5 +119,28 @@ describe('shared-state hooks', () => {
       </SharedStateProvider>,
     );
     return vi.waitFor(() => expect(screen.getByText('count 1')).toBeInTheDocument());
+  });
+});
+
+describe('SharedStateRoot with a table that loads later', () => {
+  it('refuses lookups until the table is in, then makes objects synchronously', async () => {
+    let give!: (entries: SharedEntries) => void;
+    const root = new SharedStateRoot(new Promise<SharedEntries>((resolve) => (give = resolve)));
+    expect(root.isReady).toBe(false);
+    expect(() => root.get(Counter)).toThrow(
+      'Counter was looked up before the shared objects were loaded.',
+    );
+
+    give([sharedEntry(Counter, () => new Counter())]);
+    await root.ready;
+    expect(root.isReady).toBe(true);
+    expect(root.get(Counter)).toBe(root.get(Counter));
+    expect(root.keys).toEqual([Counter]);
+  });
+
+  it('rejects `ready` when the table cannot be loaded', async () => {
+    const root = new SharedStateRoot(Promise.reject(new Error('chunk failed')));
+    await expect(root.ready).rejects.toThrow('chunk failed');
+    expect(root.isReady).toBe(false);
   });
 });

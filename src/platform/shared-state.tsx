@@ -27,16 +27,46 @@ function nameOf(key: SharedKey<unknown>): string {
   return key instanceof InjectionToken ? key.name : key.name;
 }
 
+export type SharedEntries = readonly SharedEntry<unknown>[];
+
 /**
  * The layer of shared objects above the shell: each made by its factory on first lookup,
  * exactly once, and disposed with the root.
+ *
+ * The table may arrive later than the root (its holders' code loads in its own chunk, beside
+ * the first page's): `ready` settles once it is in, and lookups are synchronous from then on.
+ * The shell shows a page only after `ready`, so pages never see the root without its table.
  */
 export class SharedStateRoot {
   private readonly factories = new Map<SharedKey<unknown>, (lookup: SharedLookup) => unknown>();
   private readonly instances = new Map<SharedKey<unknown>, unknown>();
   private readonly order: SharedKey<unknown>[] = [];
+  private loaded: boolean;
+  /** Settles when the table is in; rejects when its code could not be loaded. */
+  readonly ready: Promise<void>;
 
-  constructor(entries: readonly SharedEntry<unknown>[]) {
+  constructor(entries: SharedEntries | Promise<SharedEntries>) {
+    if (entries instanceof Promise) {
+      this.loaded = false;
+      this.ready = entries.then((list) => {
+        this.register(list);
+        this.loaded = true;
+      });
+      // A failed load is reported to whoever waits on `ready` (the shell shows it).
+      this.ready.catch(() => undefined);
+    } else {
+      this.register(entries);
+      this.loaded = true;
+      this.ready = Promise.resolve();
+    }
+  }
+
+  /** True once the table is in. */
+  get isReady(): boolean {
+    return this.loaded;
+  }
+
+  private register(entries: SharedEntries): void {
     for (const entry of entries) {
       if (this.factories.has(entry.key)) {
         throw new Error(`${nameOf(entry.key)} is registered twice in the shared state.`);
@@ -57,6 +87,9 @@ export class SharedStateRoot {
 
   get<T>(key: SharedKey<T>): T {
     if (this.instances.has(key)) return this.instances.get(key) as T;
+    if (!this.loaded) {
+      throw new Error(`${nameOf(key)} was looked up before the shared objects were loaded.`);
+    }
     const factory = this.factories.get(key);
     if (!factory) {
       throw new Error(
@@ -118,6 +151,11 @@ export function useSharedRoot(): SharedStateRoot {
   return root;
 }
 
+/** The shared-state root above this view, or null where there is none. */
+export function useOptionalSharedRoot(): SharedStateRoot | null {
+  return useContext(SharedStateContext);
+}
+
 /** Looks up a shared object without listening (for calling operations or reading once). */
 export function useShared<T>(key: SharedKey<T>): T {
   return useSharedRoot().get(key);
@@ -132,7 +170,10 @@ export function useWatch<T extends ChangeNotifier>(key: SharedKey<T>): T {
 
 /** Re-renders the view on each notification of a notifier it already holds. */
 export function useNotifier(notifier: ChangeNotifier): number {
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => notifier.addListener(onChange),
+    [notifier],
+  );
   const snapshot = useCallback(() => notifier.version, [notifier]);
   return useExternalStore(subscribe, snapshot);
 }

@@ -4,7 +4,7 @@
  * function itself to the page before the module loads.
  */
 export interface StandinHostOptions {
-  /** Reply to "sendUserAndFlavor"; a sample Quito client by default. */
+  /** Reply to "sendUserAndFlavor"; a sample client in Cumbayá (Quito) by default. */
   readonly client?: Record<string, unknown>;
   /** Reply to "requestPermission" (0 = granted). */
   readonly permission?: number;
@@ -23,6 +23,7 @@ export interface StandinHost {
 
 export function installStandinHost(win: Window, options: StandinHostOptions = {}): StandinHost {
   const channel = 'com.brelo.delivery/delivery';
+  const platformChannel = 'com.brelo.delivery/platform';
   const client = options.client ?? {
     cliente: '1720000001',
     celular: '0991234567',
@@ -34,8 +35,9 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     idVamvo: 5012,
     isDebug: true,
     isFromNative: true,
-    latitud: -0.180653,
-    longitud: -78.467834,
+    // Cumbayá: its sector offers one category that the module opens.
+    latitud: -0.201173,
+    longitud: -78.432511,
   };
   const calls: StandinHostCall[] = [];
   const pending = new Map<number, (value: unknown) => void>();
@@ -46,7 +48,31 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     if (typeof receive === 'function') receive(JSON.stringify(message));
   };
 
-  const answer = (method: string): { result?: unknown; error?: { code: string; message: string } } => {
+  // A real host takes the view away; the stand-in hides the module and says so.
+  const closeView = () => {
+    const doc = win.document;
+    const app = doc.getElementById('app');
+    if (app) app.hidden = true;
+    if (doc.querySelector('[data-standin-host="closed"]')) return;
+    const notice = doc.createElement('p');
+    notice.setAttribute('role', 'status');
+    notice.dataset.standinHost = 'closed';
+    notice.textContent = 'La app anfitriona cerró la vista del módulo.';
+    notice.style.cssText = 'margin:0;padding:24px;font:16px system-ui,sans-serif;color:#000';
+    doc.body.append(notice);
+  };
+
+  const answer = (
+    callChannel: string,
+    method: string,
+  ): { result?: unknown; error?: { code: string; message: string } } => {
+    if (callChannel === platformChannel) {
+      if (method !== 'closeModuleView')
+        return { error: { code: 'notImplemented', message: method } };
+      closeView();
+      return { result: null };
+    }
+    if (callChannel !== channel) return { error: { code: 'notImplemented', message: method } };
     switch (method) {
       case 'sendUserAndFlavor':
         return { result: client };
@@ -64,6 +90,7 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
     postMessage(text: string) {
       const message = JSON.parse(text) as {
         type: string;
+        channel: string;
         id: number;
         method?: string;
         args?: unknown;
@@ -72,9 +99,13 @@ export function installStandinHost(win: Window, options: StandinHostOptions = {}
       };
       if (message.type === 'call' && message.method) {
         calls.push({ method: message.method, args: message.args ?? null });
-        const reply = answer(message.method);
+        const reply = answer(message.channel, message.method);
+        const replyChannel = message.channel;
         // The real host answers asynchronously.
-        setTimeout(() => deliver({ type: 'reply', channel, id: message.id, ...reply }), 0);
+        setTimeout(
+          () => deliver({ type: 'reply', channel: replyChannel, id: message.id, ...reply }),
+          0,
+        );
       } else if (message.type === 'reply') {
         const resolve = pending.get(message.id);
         pending.delete(message.id);

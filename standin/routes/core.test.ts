@@ -285,6 +285,19 @@ describe('the core operations against the stand-in', () => {
     expect(await recorded('c/servicio/listar-categorias')).toHaveLength(0);
   });
 
+  it.each([
+    [3, [7, 9]],
+    [4, [9, 3]],
+    [5, [3]],
+    [8, [7, 9]],
+  ])('offers in service sector %i the categories of kinds %j', async (idServicioSector, kinds) => {
+    const provider = new CategoriaProvider({ api });
+    provider.user = signedIn();
+    provider.idServicioSector = idServicioSector;
+    await whenDone((finish) => provider.obtenerCategorias(finish));
+    expect(provider.categorias.map((categoria) => categoria.identificativo)).toEqual(kinds);
+  });
+
   it('finds no sector far from the sample cities', async () => {
     const reply = await new Promise((resolve) =>
       new PrincipalController(api).localizarUbicacion(null, 40.4168, -3.7038, (code, m) =>

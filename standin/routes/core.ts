@@ -1,7 +1,7 @@
 import {
   crearCliente,
+  categoriasPorServicioSector,
   crearRespuestaLogin,
-  respuestaCategorias,
   respuestaConfiguracion,
   respuestaMensajes,
   respuestaSectores,
@@ -10,6 +10,7 @@ import {
   ubicacionGuayaquil,
   type UbicacionJson,
 } from '../../testing/fixtures/cliente';
+import { crearRespuesta } from '../../testing/fixtures/respuesta';
 import type { Router, StandinReply, StandinRequest } from '../router';
 import { isRecord } from '../state';
 
@@ -114,8 +115,9 @@ export function registerCore(router: Router): void {
 
   router.post('c/servicio/listar-categorias', (request) => {
     const id = bodyOf(request)?.idServicioSector;
-    return SECTORS.some((sector) => sector.idServicioSector === id)
-      ? { json: respuestaCategorias }
+    const categorias = typeof id === 'number' ? categoriasPorServicioSector[id] : undefined;
+    return categorias
+      ? { json: crearRespuesta('lS', categorias) }
       : refused('No hay servicios en tu sector');
   });
 

@@ -311,3 +311,42 @@ describe('store lookups', () => {
     expect(service.sucursalSeleccionada?.idSucursal).toBe(12);
   });
 });
+
+describe('a store lookup', () => {
+  afterEach(() => notices.clear('toast'));
+
+  it.each([
+    [
+      'shows the text of a failed lookup',
+      [-1, 'Tienda no disponible'] as const,
+      'Tienda no disponible',
+    ],
+    [
+      'shows the fixed text of a failure without one',
+      [-1, ''] as const,
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    ],
+    ['shows nothing for a store that comes with a product', [1, null] as const, null],
+  ])('%s and tells the caller', async (_, [code, text], shown) => {
+    const { fake, service } = enTienda();
+    const { contextOf, navigator } = renderNavigator(undefined, ['ProductsSectionsPage']);
+    let failures = 0;
+    void act(() =>
+      service.getSucursalDataForView(service.user!, 15, contextOf('homeRoute'), () => {}, {
+        showProgress: true,
+        onFailure: () => (failures += 1),
+      }),
+    );
+    expect(navigator.top.kind).toBe('progress');
+    await act(async () => {
+      fake.productoSucursal.last.reply(
+        code === 1 ? [1, [tienda(15), Producto.fromJson(crearProducto())]] : [code, text],
+      );
+      await settle();
+    });
+    expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
+    expect(failures).toBe(1);
+    const toast = notices.current('toast');
+    expect(toast === null ? null : toast.content).toBe(shown);
+  });
+});

@@ -1,5 +1,5 @@
 import type { User } from '../../models/user';
-import { showSnackBar } from '../../platform/notices';
+import { showSnackBar, showToast } from '../../platform/notices';
 import type { PageOpener, ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
@@ -157,17 +157,22 @@ export abstract class StoreOperations extends ExploreOperations {
 
   /**
    * Looks a store up by id. With the store alone: with `redirect` it becomes the browsed store
-   * and its page opens; then `finish` gets it. Any other reply ends here, silently.
+   * and its page opens; then `finish` gets it. Any other reply calls `onFailure` instead (a
+   * caller's own progress dialog closes there); a failed lookup's text shows in a toast.
    */
   getSucursalDataForView(
     user: User,
     idSucursal: number | null,
     context: ViewContext,
     finish: (sucursal: SucursalTipo) => void,
-    { redirect = false, showProgress = false }: { redirect?: boolean; showProgress?: boolean } = {},
+    {
+      redirect = false,
+      showProgress = false,
+      onFailure,
+    }: { redirect?: boolean; showProgress?: boolean; onFailure?: () => void } = {},
   ): void {
     void this.lookUpSucursal(user, idSucursal, context, showProgress).then((sucursal) => {
-      if (sucursal === null) return;
+      if (sucursal === null) return onFailure?.();
       if (redirect) this.openSucursal(context, sucursal);
       finish(sucursal);
     });
@@ -263,7 +268,10 @@ export abstract class StoreOperations extends ExploreOperations {
     void this.openPage(context, this.deps.pages.productsSectionsPage);
   }
 
-  /** The store of an id, or null for any reply without it alone; the dialog closes either way. */
+  /**
+   * The store of an id, or null for any reply without it alone; the dialog closes either way.
+   * A failed lookup shows its text; a store that comes with a product is no failure.
+   */
   protected lookUpSucursal(
     user: User,
     idSucursal: number | null,
@@ -279,7 +287,10 @@ export abstract class StoreOperations extends ExploreOperations {
         '',
         (code, payload) => {
           if (showProgress) progress.hide();
-          resolve(code === 2 && payload instanceof SucursalTipo ? payload : null);
+          if (code === 2 && payload instanceof SucursalTipo) return resolve(payload);
+          if (code !== 1)
+            showToast(typeof payload === 'string' && payload ? payload : FAILURE_TEXT);
+          resolve(null);
         },
       );
     });

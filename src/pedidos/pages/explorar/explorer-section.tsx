@@ -1,3 +1,4 @@
+import { closeModuleView } from '../../../platform/module-view';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { MyBehavior } from '../../../my-behavior';
@@ -131,7 +132,7 @@ function SectionList(props: ExplorerSectionProps) {
   const recargar = () => recargarSecciones(servicio, categoria);
   const closeModule = () => {
     if (props.onCloseModule) props.onCloseModule();
-    else debugLog('closeModuleView');
+    else void closeModuleView();
   };
 
   return (

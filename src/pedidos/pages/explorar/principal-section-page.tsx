@@ -1,3 +1,4 @@
+import { initGetCategory } from '../../../brelo_plus/init-get-category';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { networkStatus } from '../../../custom_widgets/network-status';
@@ -69,15 +70,6 @@ const mapServices = {
   isGmsAvailable: (): Promise<boolean> => Promise.resolve(true),
   isHmsAvailable: (): Promise<boolean> => Promise.resolve(false),
 };
-
-export type InitGetCategory = (context: ViewContext, point: LatLng, then: () => void) => void;
-
-/**
- * Locates the new point, reloads the categories, configuration and server message, then runs
- * `then` (also after a failure). The chain is the stand-alone entry page's; until that page is
- * in the module the reload goes on at once with the categories already held.
- */
-const initGetCategory: InitGetCategory = (_context, _point, then) => then();
 
 /** The handler that the latest main page installed; an older page's close leaves it be. */
 let installedHandler: MethodCallHandler | null = null;
@@ -153,7 +145,8 @@ export function PrincipalSectionPage() {
         }, delayMs);
         timers.add(timer);
       },
-      reload: (point: LatLng) => initGetCategory(context, point, despuesDeUbicar),
+      reload: (point: LatLng) =>
+        initGetCategory({ ...context, shared: root }, point, despuesDeUbicar),
     });
     const channel = new MethodChannel(HOST_CHANNEL);
     installedHandler = handler;

@@ -2,13 +2,15 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useOverlay } from '../../../platform/navigator-context';
-import { useWatch } from '../../../platform/shared-state';
+import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, type ViewContext } from '../../../platform/view-context';
 import { AlertSimpleMessage } from '../../../util/alerts';
 import { bottomSheetNormal } from '../../../util/bottom-sheets';
 import type { EventoAnalitico } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
 import { ProgressDialog } from '../../../util/progress-dialog';
+import { FacturacionProvider } from '../../providers/facturacion-provider';
+import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
@@ -126,17 +128,22 @@ export function MethodPayment(props: ChoiceProps) {
 }
 
 export function DatosFacturacion(props: ChoiceProps) {
-  const { registerEvent } = props;
+  const { context, registerEvent } = props;
   const servicio = useWatch(ServiceProvider);
+  const facturacion = useShared(FacturacionProvider);
   const factura = servicio.datosFacturacion;
-  // The billing entry choice opens from here once its page is in the shell.
-  const onTap = () => registerEvent(49);
+  const onTap = async () => {
+    registerEvent(49);
+    await pushNamedRoute(context, 'selectFacturacionRoute');
+    const entradas = facturacion.responseDatosFacturacion?.lD ?? [];
+    if (entradas.length === 0) servicio.datosFacturacion = null;
+  };
   return (
     <ChoiceTile
       title="Datos de factura"
       choice={factura ? `${factura.alias ?? ''} ` : 'Seleccionar '}
       icon={factura ? <DocumentIcon /> : null}
-      onTap={onTap}
+      onTap={() => void onTap()}
     >
       {factura ? null : <p class={styles.nota}>{SIN_FACTURA}</p>}
     </ChoiceTile>

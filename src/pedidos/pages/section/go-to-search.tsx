@@ -1,3 +1,5 @@
+import { useViewContext } from '../../../platform/view-context';
+import { pushNamedRoute } from '../../providers/push-route';
 import { useShared } from '../../../platform/shared-state';
 import { SearchProvider } from '../../providers/search-provider';
 import { SearchIcon } from './icons';
@@ -21,9 +23,14 @@ export interface GoToSearchProps {
 export function GoToSearch(props: GoToSearchProps) {
   const { size, iconSize, label, onBeforeOpen } = props;
   const search = useShared(SearchProvider);
+  const context = useViewContext();
   const open = () => {
     onBeforeOpen?.();
     search.clear();
+    void pushNamedRoute(context, 'searchPageRoute', {
+      idSucursal: props.idSucursal ?? null,
+      idCompaniaTipo: props.idCompaniaTipo ?? null,
+    });
   };
   const extent = size === undefined ? '9vw' : `${size}px`;
   return (

@@ -1,0 +1,48 @@
+import { useEffect } from 'preact/hooks';
+import { GlobalVariables } from '../globals/global-variables';
+import { configuration } from '../platform/configuration-store';
+import { HOST_CHANNEL } from '../platform/host-transport';
+import { injector } from '../platform/injector';
+import { MethodChannel } from '../platform/method-channel';
+import { closeModuleView } from '../platform/module-view';
+import { BaseApi } from '../services/base-api';
+import { SocketManager } from '../Socket/socket-manager';
+import { EntryView } from './entry-view';
+import { HostEntry, type HostEntryDependencies } from './host-entry';
+import { appNavigator } from './init-get-category';
+import { useStartContext } from './start-context';
+
+// Fetched beside the settings asset: only the sign-in needs the country table.
+const dialCode = (countryCode: unknown) =>
+  import('../util/dial-code').then((module) => module.dialCodeOf(countryCode));
+
+function moduleDependencies(): HostEntryDependencies {
+  return {
+    channel: new MethodChannel(HOST_CHANNEL),
+    loadSettings: (name) => configuration.loadFromAsset(name),
+    initRest: () => GlobalVariables.initRest(),
+    dialCode,
+    api: () => BaseApi.instance,
+    sockets: () => injector.get(SocketManager),
+    closeModuleView: () => closeModuleView(),
+  };
+}
+
+/**
+ * The entry used inside the host: signs in the host's client, locates their sector and opens
+ * the main page as the only page. It shows only its progress indicator.
+ */
+export function BreloModule() {
+  const context = useStartContext();
+
+  useEffect(() => {
+    const navigator = appNavigator(context);
+    // The main page's code comes while the chain runs its round trips.
+    navigator.prefetch('principalSectionPageRoute');
+    const entry = new HostEntry(context, moduleDependencies());
+    void entry.getUserData();
+    return () => entry.stop();
+  }, [context]);
+
+  return <EntryView />;
+}

@@ -1,0 +1,359 @@
+import { act, screen, waitFor, within } from '@testing-library/preact';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalVariables } from '../globals/global-variables';
+import { MessagesPages } from '../modules/messages/messages-pages';
+import { configuration } from '../platform/configuration-store';
+import { injector } from '../platform/injector';
+import { closeHostConnection } from '../platform/method-channel';
+import { installStandinHost } from '../platform/standin-host';
+import type { RecordedRequest } from '../../standin/state';
+import {
+  fakeGeolocation,
+  MainPageStandIn,
+  renderEntry,
+  stackOf,
+} from '../../testing/entry-harness';
+import { installFakeSocketManager, type FakeSocketManager } from '../../testing/fake-socket';
+import { captureLog } from '../../testing/log-capture';
+import { useLoopbackStandin } from '../../testing/loopback-standin';
+import { BreloModule } from './brelo-module';
+import { BreloPlusPage } from './brelo-plus-page';
+import { CategoriaProvider } from './categoria-provider';
+import { SelectPlace } from './select-place';
+
+const standin = useLoopbackStandin();
+
+/** The host's client in Cumbayá, whose sector offers one category the module opens. */
+const CLIENTE_HOST = {
+  cliente: '1720000001',
+  celular: '0991234567',
+  nombres: 'Daniela',
+  apellidos: 'Andrade',
+  correo: 'daniela.andrade@example.com',
+  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
+  codigoPais: 'EC',
+  idVamvo: 5012,
+  isDebug: true,
+  isFromNative: true,
+  latitud: -0.201173,
+  longitud: -78.432511,
+};
+/** A point in Quitumbe: its sector offers no category of the module's kinds. */
+const QUITUMBE = { latitud: -0.2935, longitud: -78.5544 };
+
+const ROUTES = {
+  principalSectionPageRoute: MainPageStandIn,
+  messagesPageRoute: MessagesPages,
+  routeSelectPlace: SelectPlace,
+};
+
+const realFetch = globalThis.fetch;
+let fetched: string[];
+let sockets: FakeSocketManager;
+/** The requests the module had sent when the delivery socket was opened. */
+let sentBeforeSocket: string[] | null;
+
+beforeEach(() => {
+  captureLog();
+  configuration.clear();
+  fetched = [];
+  sentBeforeSocket = null;
+  // The settings assets point the module at the loopback stand-in; the rest goes out as sent.
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = input instanceof Request ? input.url : String(input);
+    fetched.push(url);
+    const asset = /assets\/cfg\/(settings(?:_des)?\.json)$/.exec(url);
+    if (!asset) return realFetch(input, init);
+    const settings = {
+      GENERAL_LINK: standin.apiUrl(),
+      LINK_GENERAL_VAMVO: standin.siblingUrl(),
+      GENERAL_LINK_ARCHIVOS: `${standin.apiUrl()}files/archivos/`,
+      FLAG_IS_PRODUCCION: asset[1] === 'settings.json',
+    };
+    return Promise.resolve(new Response(JSON.stringify(settings)));
+  });
+  sockets = installFakeSocketManager();
+  const manager = sockets.manager;
+  const connect = manager.createSocketConnection.bind(manager);
+  vi.spyOn(manager, 'createSocketConnection').mockImplementation((user) => {
+    sentBeforeSocket ??= fetched.map((sent) => new URL(sent, 'http://module/').pathname);
+    connect(user);
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  injector.reset();
+  closeHostConnection();
+  const win = window as unknown as Record<string, unknown>;
+  delete win.BreloDeliveryHost;
+  delete win.__standinHost;
+  document.querySelector('[data-standin-host]')?.remove();
+});
+
+async function recorded(path: string): Promise<RecordedRequest[]> {
+  const reply = await realFetch(
+    new URL(`__control/requests?path=${encodeURIComponent(path)}`, standin.apiUrl()),
+  );
+  return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
+}
+
+async function bodiesSentTo(path: string): Promise<Record<string, unknown>[]> {
+  return (await recorded(path)).map(
+    (request) => JSON.parse(request.rawBody) as Record<string, unknown>,
+  );
+}
+
+/** Settings for the loopback stand-in, as start-up would have loaded them. */
+async function loadStartupSettings(): Promise<void> {
+  await configuration.loadFromAsset('settings_des.json');
+  GlobalVariables.initRest();
+}
+
+async function acceptMessage(): Promise<void> {
+  await userEvent.click(
+    await screen.findByRole('button', { name: 'ENTENDIDO' }, { timeout: 5000 }),
+  );
+}
+
+async function mainPage(): Promise<void> {
+  await screen.findByRole('heading', { name: 'Página principal' }, { timeout: 5000 });
+}
+
+describe('the host entry', () => {
+  it.each([
+    ['true', true, 'settings_des.json'],
+    ['absent', undefined, 'settings.json'],
+  ])(
+    'with "isDebug" %s loads %s, signs in with the dial code, shows the server message, then opens the main page alone',
+    async (_, isDebug, asset) => {
+      installStandinHost(window, { client: { ...CLIENTE_HOST, isDebug } });
+      const { root, navigator } = renderEntry(() => <BreloModule />, ROUTES);
+
+      await acceptMessage();
+      await mainPage();
+
+      expect(fetched.filter((url) => url.includes('/assets/cfg/'))).toEqual([
+        expect.stringMatching(new RegExp(`/assets/cfg/${asset}$`)),
+      ]);
+      const [login] = await bodiesSentTo('c/login/vamvo-autenticar/');
+      expect(login).toMatchObject({ cliente: '1720000001', codigoPais: '+593', idVamvo: 5012 });
+      expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+      const categoria = root.get(CategoriaProvider);
+      expect(categoria.categoriaSeleccionada?.categoria).toBe('Mercado');
+      expect(categoria.flagIsFromNative).toBe(true);
+      expect(await recorded('c/mensaje/validar-mensaje')).toHaveLength(1);
+      // The delivery socket opens once the whole chain is done, message check included.
+      expect(sockets.opener.sockets).toHaveLength(1);
+      expect(sentBeforeSocket).toEqual(
+        expect.arrayContaining(['/c/mensaje/verificar-mensaje', '/c/mensaje/validar-mensaje']),
+      );
+    },
+  );
+
+  it('accepts the position as texts of numbers', async () => {
+    installStandinHost(window, {
+      client: { ...CLIENTE_HOST, latitud: '-0.201173', longitud: '-78.432511' },
+    });
+    renderEntry(() => <BreloModule />, ROUTES);
+    await acceptMessage();
+    await mainPage();
+    const [locate] = await bodiesSentTo('c/sector/localizar-ubicacion');
+    expect(locate).toMatchObject({ latitud: '-0.201173', longitud: '-78.432511' });
+  });
+
+  it('after three failed sign-ins shows one "Aviso", whose ACEPTAR signs in again and asks the host to close the view', async () => {
+    await standin.control('fault', {
+      path: 'c/login/vamvo-autenticar/',
+      body: { en: -1, m: 'No pudimos validar tu cuenta' },
+      times: 3,
+    });
+    const host = installStandinHost(window, { client: CLIENTE_HOST });
+    renderEntry(() => <BreloModule />, ROUTES);
+
+    const dialog = await screen.findByRole('dialog', { name: 'Aviso' }, { timeout: 5000 });
+    expect(dialog).toHaveTextContent('No pudimos validar tu cuenta');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(await recorded('c/login/vamvo-autenticar/')).toHaveLength(3);
+    expect(host.calls.map((call) => call.method)).toEqual([
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+    ]);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ACEPTAR' }));
+    await screen.findByText('La app anfitriona cerró la vista del módulo.');
+    expect(host.calls.map((call) => call.method)).toEqual([
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+      'closeModuleView',
+    ]);
+    // The fourth attempt goes on as a fresh start.
+    await acceptMessage();
+    await mainPage();
+  });
+
+  it.each([
+    ['a position that is not a number', { latitud: 'norte' }, 3],
+    ['no position', { latitud: undefined, longitud: undefined }, 3],
+    ['a country outside the table', { codigoPais: 'XX' }, 0],
+    ['no country', { codigoPais: undefined }, 0],
+  ])('counts %s as a failed sign-in', async (_, change, signIns) => {
+    installStandinHost(window, { client: { ...CLIENTE_HOST, ...change } });
+    renderEntry(() => <BreloModule />, ROUTES);
+    const dialog = await screen.findByRole('dialog', { name: 'Aviso' }, { timeout: 5000 });
+    expect(dialog).toHaveTextContent('Ocurrió un problema, vuelva a intentar nuevamente más tarde');
+    expect(await recorded('c/login/vamvo-autenticar/')).toHaveLength(signIns);
+    expect(await recorded('c/sector/localizar-ubicacion')).toHaveLength(0);
+  });
+
+  it('keeps its progress indicator when the sector offers two categories of kind 7', async () => {
+    const comida = (id: number) => ({
+      idServicioSectorCategoria: id,
+      categoria: `Comida ${id}`,
+      identificativo: 7,
+    });
+    await standin.control('fault', {
+      path: 'c/servicio/listar-categorias',
+      body: { en: 1, m: '', lS: [comida(41), { ...comida(42), identificativo: 3 }, comida(43)] },
+    });
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const { navigator, root } = renderEntry(() => <BreloModule />, ROUTES);
+    await acceptMessage();
+    await waitFor(() => expect(sockets.opener.sockets).toHaveLength(1));
+
+    expect(stackOf(navigator)).toEqual(['entryRoute']);
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    expect(root.get(CategoriaProvider).categoriaSeleccionada).toBeNull();
+  });
+
+  it('opens the one category of kind 9 among others and removes every earlier page', async () => {
+    await standin.control('fault', {
+      path: 'c/servicio/listar-categorias',
+      body: {
+        en: 1,
+        m: '',
+        lS: [
+          { idServicioSectorCategoria: 51, categoria: 'Viajes', identificativo: 1 },
+          { idServicioSectorCategoria: 52, categoria: 'Farmacia', identificativo: 9 },
+          { idServicioSectorCategoria: 53, categoria: 'Encomiendas', identificativo: 3 },
+        ],
+      },
+    });
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const { navigator, root } = renderEntry(() => <BreloModule />, ROUTES);
+    await acceptMessage();
+    await mainPage();
+    expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+    expect(root.get(CategoriaProvider).categoriaSeleccionada?.categoria).toBe('Farmacia');
+  });
+
+  it('tells a client whose sector has no stores, and asks the host to close the view', async () => {
+    const host = installStandinHost(window, { client: { ...CLIENTE_HOST, ...QUITUMBE } });
+    const { navigator } = renderEntry(() => <BreloModule />, ROUTES);
+    await acceptMessage();
+    const dialog = await screen.findByRole('dialog', { name: 'Aviso' }, { timeout: 5000 });
+    expect(dialog).toHaveTextContent('Por el momento, no hay tiendas en tu sector');
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ACEPTAR' }));
+    await waitFor(() => expect(host.calls.at(-1)?.method).toBe('closeModuleView'));
+    expect(stackOf(navigator)).toEqual(['entryRoute']);
+  });
+
+  it('once its page has left, the rest of the chain opens no page and no socket', async () => {
+    await standin.control('fault', {
+      path: 'c/sector/localizar-ubicacion',
+      delayMs: 150,
+      body: { en: 1, m: '', s: { idServicioSector: 4, idCiudad: 1, sector: 'Cumbayá' } },
+    });
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const { navigator } = renderEntry(MainPageStandIn, {
+      ...ROUTES,
+      hostEntry: () => <BreloModule />,
+    });
+    void act(() => void navigator.pushNamed('hostEntry'));
+    await waitFor(async () =>
+      expect(await recorded('c/sector/localizar-ubicacion')).toHaveLength(1),
+    );
+    void act(() => void navigator.pop());
+
+    await waitFor(async () =>
+      expect(await recorded('c/mensaje/verificar-mensaje')).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stackOf(navigator)).toEqual(['entryRoute']);
+    expect(sockets.opener.sockets).toHaveLength(0);
+  });
+
+  it('without a host stays on its progress indicator and sends nothing', async () => {
+    renderEntry(() => <BreloModule />, ROUTES);
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetched).toEqual([]);
+  });
+});
+
+describe('the stand-alone entry', () => {
+  beforeEach(async () => {
+    await loadStartupSettings();
+    vi.stubEnv('VITE_DEV_CLIENT_ID', '1021');
+    vi.stubEnv('VITE_DEV_CLIENT_NOMBRES', 'María Fernanda');
+    vi.stubEnv('VITE_DEV_CLIENT_APELLIDOS', 'Andrade Salazar');
+    vi.stubEnv('VITE_DEV_CLIENT_AUTH', '20240305143007BRELOSTND0000001021');
+    vi.stubEnv('VITE_DEV_CLIENT_IMEI', '7d2c41e0-5b8f-4a3e-9c61-2f0b8e9a4d15');
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('without a device position lets the client choose a sector, records event 16 with "id" empty, and opens the main page', async () => {
+    const { navigator, root } = renderEntry(() => <BreloPlusPage />, ROUTES);
+
+    expect(await screen.findByRole('heading', { name: 'Hola, María Fernanda.' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: /EC - Cumbayá/ }));
+    await acceptMessage();
+    await mainPage();
+
+    expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+    const categoria = root.get(CategoriaProvider);
+    expect(categoria.categoriaSeleccionada?.idServicioSectorCategoria).toBe(186);
+    expect(categoria.ubicacion.sector).toBe('Cumbayá');
+    expect(categoria.cameraPosition?.target).toMatchObject({ latitude: -0.2006 });
+    await waitFor(async () =>
+      expect(await bodiesSentTo('c/analitics/br-an/')).toEqual([
+        expect.objectContaining({
+          e: 16,
+          d: { id: '', idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 46 },
+        }),
+      ]),
+    );
+    expect(sockets.opener.sockets).toHaveLength(1);
+    expect(sockets.manager.user?.idUsuario).toBe(1021);
+    // No sign-in: the development client is taken as it is.
+    expect(await recorded('c/login/vamvo-autenticar/')).toHaveLength(0);
+  });
+
+  it('with a device position locates its sector and opens the main page without the sector page', async () => {
+    const { navigator } = renderEntry(() => <BreloPlusPage />, ROUTES, {
+      geolocation: fakeGeolocation({ latitude: -0.2006, longitude: -78.4318, accuracy: 5 }),
+    });
+    await acceptMessage();
+    await mainPage();
+    expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+    expect(await recorded('c/sector/get-sectores')).toHaveLength(0);
+    const [locate] = await bodiesSentTo('c/sector/localizar-ubicacion');
+    expect(locate).toMatchObject({ idCliente: '1021', latitud: '-0.2006' });
+  });
+
+  it('without a development client in the build stays on its progress indicator', async () => {
+    vi.unstubAllEnvs();
+    renderEntry(() => <BreloPlusPage />, ROUTES);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    expect(fetched.filter((url) => url.includes('/c/'))).toEqual([]);
+  });
+});

@@ -1,0 +1,165 @@
+import type { Categoria } from '../models/categoria';
+import { User } from '../models/user';
+import {
+  PrincipalController,
+  LOGIN_FAILURE_TEXT,
+} from '../modules/brelo_plus/principal-controller';
+import { PedidoProvider } from '../pedidos/providers/pedido-provider';
+import { ServiceProvider } from '../pedidos/providers/service-provider';
+import type { MethodChannel } from '../platform/method-channel';
+import { removeAll } from '../platform/navigator';
+import type { BaseApi } from '../services/base-api';
+import { LocationServices } from '../services/location-services';
+import type { SocketManager } from '../Socket/socket-manager';
+import { AlertSimpleMessage } from '../util/alerts';
+import { debugLog } from '../util/logger';
+import { CategoriaProvider } from './categoria-provider';
+import { isHostReply, readHostClient } from './host-client';
+import { appNavigator, initGetCategory, type StartContext } from './init-get-category';
+
+/** The sector offers categories, none of which the module serves. */
+export const SIN_TIENDAS_TEXT = 'Por el momento, no hay tiendas en tu sector';
+
+/** The kinds of category the module opens. */
+const TIPOS_DELIVERY: readonly (number | null)[] = [7, 9];
+
+export interface HostEntryDependencies {
+  readonly channel: MethodChannel;
+  /** Loads a settings asset into the configuration store. */
+  readonly loadSettings: (name: 'settings_des.json' | 'settings.json') => Promise<void>;
+  /** Reads the settings links again. */
+  readonly initRest: () => void;
+  /** The dial code of a two-letter country code, or null for none of the table. */
+  readonly dialCode: (countryCode: unknown) => Promise<string | null>;
+  readonly api: () => BaseApi;
+  readonly sockets: () => SocketManager;
+  /** Asks the host to close the module view. */
+  readonly closeModuleView: () => Promise<void>;
+}
+
+/** The categories of the kinds the module serves, in list order. */
+export function deliveryCategories(categorias: readonly Categoria[]): Categoria[] {
+  return categorias.filter((categoria) => TIPOS_DELIVERY.includes(categoria.identificativo));
+}
+
+/**
+ * The work of the host entry: the hand-shake, the settings the host names, the sign-in with
+ * its retries, the start-up chain, the delivery socket and the main page.
+ */
+export class HostEntry {
+  /** Sign-in retries made; the "Aviso" button starts the count again. */
+  intentosLogin = 0;
+  private isActive = true;
+  private readonly categoria: CategoriaProvider;
+  private readonly service: ServiceProvider;
+
+  constructor(
+    private readonly context: StartContext,
+    private readonly deps: HostEntryDependencies,
+  ) {
+    this.categoria = context.shared.get(CategoriaProvider);
+    context.shared.get(LocationServices);
+    this.service = context.shared.get(ServiceProvider);
+    context.shared.get(PedidoProvider);
+  }
+
+  /** The page has gone: late answers change nothing more. */
+  stop(): void {
+    this.isActive = false;
+  }
+
+  async getUserData(): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await this.deps.channel.invokeMethod('sendUserAndFlavor');
+    } catch (error) {
+      // No host, or the host failed: the page stays on its progress indicator.
+      debugLog('sendUserAndFlavor ', String(error));
+      return;
+    }
+    if (!this.isActive || !isHostReply(reply)) return;
+    const datos = readHostClient(reply);
+    this.categoria.flagIsFromNative = datos.isFromNative;
+
+    // Loaded beside the settings; a table that cannot be loaded counts as no dial code.
+    const dialCode = this.deps.dialCode(datos.codigoPais).catch(() => null);
+    try {
+      await this.deps.loadSettings(datos.isDebug ? 'settings_des.json' : 'settings.json');
+      this.deps.initRest();
+    } catch (error) {
+      debugLog('settings ', String(error));
+      this.failed(LOGIN_FAILURE_TEXT);
+      return;
+    }
+    const codigoPais = await dialCode;
+    if (!this.isActive) return;
+    if (codigoPais === null) {
+      debugLog('codigoPais no válido: ', String(datos.codigoPais));
+      this.failed(LOGIN_FAILURE_TEXT);
+      return;
+    }
+
+    new PrincipalController(this.deps.api()).loginBreloFromVamvo(
+      datos.cliente,
+      datos.imei,
+      codigoPais,
+      datos.idVamvo,
+      datos.celular,
+      datos.nombres,
+      datos.apellidos,
+      datos.correo,
+      (code, payload) => {
+        if (!this.isActive) return;
+        if (code !== 1 || !(payload instanceof User)) {
+          this.failed(typeof payload === 'string' ? payload : '');
+          return;
+        }
+        this.categoria.user = payload;
+        this.service.user = payload;
+        if (datos.point === null) {
+          this.failed(LOGIN_FAILURE_TEXT);
+          return;
+        }
+        initGetCategory(this.context, datos.point, () => this.finish(payload));
+      },
+    );
+  }
+
+  /** Two silent retries of the whole hand-shake, then the "Aviso". */
+  private failed(message: string): void {
+    if (!this.isActive) return;
+    if (this.intentosLogin === 0 || this.intentosLogin === 1) {
+      this.intentosLogin += 1;
+      void this.getUserData();
+      return;
+    }
+    void AlertSimpleMessage(this.context, 'Aviso', message, () => {
+      this.intentosLogin = 0;
+      void this.getUserData();
+      void this.deps.closeModuleView();
+    });
+  }
+
+  private finish(signedIn: User): void {
+    if (!this.isActive) return;
+    const sockets = this.deps.sockets();
+    if (sockets.socket !== null) sockets.closeSocket();
+    sockets.createSocketConnection(this.categoria.user ?? signedIn);
+
+    const categorias = this.categoria.categorias;
+    if (categorias.length === 0) return;
+    const delivery = deliveryCategories(categorias);
+    if (delivery.length === 1) {
+      this.categoria.categoriaSeleccionada = delivery[0];
+      void appNavigator(this.context).pushNamedAndRemoveUntil(
+        'principalSectionPageRoute',
+        removeAll,
+      );
+    } else if (delivery.length === 0) {
+      void AlertSimpleMessage(this.context, 'Aviso', SIN_TIENDAS_TEXT, () => {
+        void this.deps.closeModuleView();
+      });
+    }
+    // Two or more: the page keeps its progress indicator.
+  }
+}

@@ -1,0 +1,59 @@
+import type { Mensaje } from '../models/mensaje';
+import type { AppNavigator } from '../navigation';
+import type { SharedStateRoot } from '../platform/shared-state';
+import { isViewContextMounted, type ViewContext } from '../platform/view-context';
+import { LatLng } from '../util/lat-lng';
+import { CategoriaProvider } from './categoria-provider';
+
+/** What the start-up chain needs of its caller: the page's view context and its shared state. */
+export interface StartContext extends ViewContext {
+  readonly shared: Pick<SharedStateRoot, 'get'>;
+}
+
+/** The page's navigator with the module's route names. */
+export function appNavigator(context: ViewContext): AppNavigator {
+  return context.navigator as unknown as AppNavigator;
+}
+
+/** Opens the server message's page; `then` runs once that page has closed. */
+export function showServerMessage(context: ViewContext, mensaje: Mensaje, then: () => void): void {
+  void appNavigator(context)
+    .pushNamed('messagesPageRoute', { mensaje })
+    .then(() => then());
+}
+
+/**
+ * After the message check: with no message `then` runs at once, with one once its page has
+ * closed. A caller's page that has left the stack meanwhile gets neither.
+ */
+export function afterServerMessage(context: StartContext, then: () => void): void {
+  context.shared.get(CategoriaProvider).verificarMensajes((mensaje) => {
+    if (!isViewContextMounted(context)) return;
+    if (mensaje) showServerMessage(context, mensaje, then);
+    else then();
+  });
+}
+
+/**
+ * The chain that follows a known client point: the map camera on the point, the sector lookup
+ * (which loads the categories and validation rules) with the client refresh alongside, then the
+ * configuration, then the server message. Returns at once; `callback` runs once, when the chain
+ * is done (after the message page has closed, when there is a message).
+ */
+export function initGetCategory(
+  context: StartContext,
+  point: { readonly latitude: number; readonly longitude: number },
+  callback: () => void,
+): void {
+  const categoria = context.shared.get(CategoriaProvider);
+  categoria.cameraPosition = {
+    target: new LatLng(point.latitude, point.longitude),
+    zoom: 18,
+    bearing: 0,
+    tilt: 0,
+  };
+  categoria.localizarUbicacion(() =>
+    categoria.getConfigurationApp(() => afterServerMessage(context, callback)),
+  );
+  categoria.getClient();
+}

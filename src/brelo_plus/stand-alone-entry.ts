@@ -1,0 +1,109 @@
+import type { User } from '../models/user';
+import { PedidoProvider } from '../pedidos/providers/pedido-provider';
+import { ServiceProvider } from '../pedidos/providers/service-provider';
+import { removeAll } from '../platform/navigator';
+import { LocationServices } from '../services/location-services';
+import type { SocketManager } from '../Socket/socket-manager';
+import { BreloAnalytic } from '../util/brelo-analytic';
+import { debugLog } from '../util/logger';
+import { CategoriaProvider } from './categoria-provider';
+import { developmentCategory } from './development-client';
+import {
+  afterServerMessage,
+  appNavigator,
+  initGetCategory,
+  type StartContext,
+} from './init-get-category';
+
+export interface StandAloneEntryDependencies {
+  /** The build's development client; null when the build carries none. */
+  readonly client: User | null;
+  readonly sockets: () => SocketManager;
+}
+
+/**
+ * The work of the stand-alone entry: the development client, the device's position or a
+ * sector chosen by hand, the start-up chain, the delivery socket and the main page with the
+ * development category.
+ */
+export class StandAloneEntry {
+  private isActive = true;
+  private readonly categoria: CategoriaProvider;
+  private readonly location: LocationServices;
+  private readonly service: ServiceProvider;
+
+  constructor(
+    private readonly context: StartContext,
+    private readonly deps: StandAloneEntryDependencies,
+  ) {
+    this.categoria = context.shared.get(CategoriaProvider);
+    this.location = context.shared.get(LocationServices);
+    this.service = context.shared.get(ServiceProvider);
+    context.shared.get(PedidoProvider);
+  }
+
+  stop(): void {
+    this.isActive = false;
+  }
+
+  start(): void {
+    const client = this.deps.client;
+    if (!client) {
+      // A production build carries no development client: only the host entry works there.
+      debugLog('BreloPlusPage: la compilación no trae un cliente de desarrollo');
+      return;
+    }
+    this.categoria.user = client;
+    this.service.user = client;
+    void this.initGetLocation(() => this.finish(client));
+  }
+
+  /** The client's point from the device, or from the sector page; then `finish`. */
+  async initGetLocation(finish: () => void): Promise<void> {
+    await this.location.initLocationService({
+      voidCallback: (code, position) => {
+        if (!this.isActive) return;
+        switch (code) {
+          case 1:
+            if (position) initGetCategory(this.context, position, finish);
+            break;
+          case 2:
+            this.chooseSector(finish);
+            break;
+          default: {
+            const unknown: never = code;
+            debugLog('initLocationService: ', String(unknown));
+          }
+        }
+      },
+    });
+  }
+
+  private chooseSector(finish: () => void): void {
+    void appNavigator(this.context)
+      .pushNamed('routeSelectPlace')
+      .then((result) => {
+        if (!this.isActive) return;
+        this.categoria.getConfigurationApp(() => {
+          const ubicacion = this.categoria.ubicacion;
+          void BreloAnalytic.registerEvent(this.context.shared, 16, {
+            id: typeof result === 'string' ? result : '',
+            idPais: ubicacion.idPais,
+            idProvincia: ubicacion.idProvincia,
+            idCiudad: ubicacion.idCiudad,
+            idSector: ubicacion.idSector,
+          });
+          afterServerMessage(this.context, finish);
+        });
+      });
+  }
+
+  private finish(client: User): void {
+    if (!this.isActive) return;
+    const sockets = this.deps.sockets();
+    if (sockets.socket !== null) sockets.closeSocket();
+    sockets.createSocketConnection(client);
+    this.categoria.categoriaSeleccionada = developmentCategory();
+    void appNavigator(this.context).pushNamedAndRemoveUntil('principalSectionPageRoute', removeAll);
+  }
+}

@@ -1,0 +1,38 @@
+import { GlobalVariables } from '../../../globals/global-variables';
+import { useShared } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { imageUrl } from '../../../util/image-url';
+import type { CompaniaTipo } from '../../models/compania-tipo';
+import { pushNamedRoute } from '../../providers/push-route';
+import { ServiceProvider } from '../../providers/service-provider';
+import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import styles from './item-tipo-compania-grid.module.css';
+
+/**
+ * A company type's tile: its picture on a card and its name under it; the card (not the
+ * name) selects the type and opens its category page. The caller sizes the tile's cell.
+ */
+export function ItemTipoCompaniaGrid(props: { tipo: CompaniaTipo }) {
+  const { tipo } = props;
+  const servicio = useShared(ServiceProvider);
+  const context = useViewContext();
+  const nombre = tipo.companiaTipo ?? '';
+  const url = imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/tipoCompania/',
+    tipo.imagen,
+  );
+  const onTap = () => {
+    servicio.tipoCompaniaSeleccionadaVerMas = tipo;
+    servicio.tipoCompaniaSeleccionada = tipo;
+    void pushNamedRoute(context, 'categorySucursalPage');
+  };
+  return (
+    <div class={styles.tile}>
+      <button type="button" class={styles.card} aria-label={nombre} onClick={onTap}>
+        <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
+      </button>
+      <span class={styles.nombre}>{nombre}</span>
+    </div>
+  );
+}

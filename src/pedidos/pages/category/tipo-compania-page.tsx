@@ -1,0 +1,91 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { SABT } from '../../../custom_widgets/sabt';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { FAILURE_TEXT } from '../../../services/api-request';
+import { debugLog } from '../../../util/logger';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import { ItemTipoCompaniaGrid } from './item-tipo-compania-grid';
+import styles from './tipo-compania-page.module.css';
+
+/** The company types at the chosen delivery address, as a grid under "Categorías". */
+export function TipoCompaniaPage() {
+  const servicio = useShared(ServiceProvider);
+  const controller = useMemo(() => new ScrollController(), []);
+  // Without a client or an address nothing can be asked: the page says so instead of waiting.
+  const [sinCarga, setSinCarga] = useState(false);
+
+  useEffect(() => {
+    if (servicio.user === null || servicio.direccion === null) {
+      debugLog('TipoCompaniaPage sin cliente o sin dirección');
+      setSinCarga(true);
+      return;
+    }
+    servicio.obtenerCompaniaTipoVerMas();
+  }, [servicio]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <main class={styles.page}>
+      <ScrollView controller={controller}>
+        <CollapsingHeader
+          expandedHeight={100}
+          backgroundColor="#fff"
+          title={
+            <SABT>
+              <span class={styles.tituloBarra}>Categorías</span>
+            </SABT>
+          }
+          flexibleSpace={<Background />}
+        />
+        <GridCategorias sinCarga={sinCarga} />
+      </ScrollView>
+    </main>
+  );
+}
+
+/** The header's titles at its bottom right. */
+function Background() {
+  const { cp } = useCategoryColors();
+  return (
+    <div class={styles.fondo}>
+      <h1 class={styles.titulo}>Categorías</h1>
+      <p class={styles.subtitulo} style={{ color: cp }}>
+        Seleccione la categoría que busca
+      </p>
+    </div>
+  );
+}
+
+/** Loading, the empty message, or two columns of company-type tiles. */
+export function GridCategorias(props: { sinCarga?: boolean }) {
+  const servicio = useWatch(ServiceProvider);
+  const { cp } = useCategoryColors();
+  const reply = servicio.responseCompaniaTipoVerMas;
+  if (props.sinCarga && reply.tiposCompania === null) {
+    return <p class={styles.mensaje}>{FAILURE_TEXT}</p>;
+  }
+  if (reply.tiposCompania === null) {
+    return (
+      <div class={styles.cargando} role="status" aria-label="Cargando">
+        <CircularProgressIndicator color={cp} />
+      </div>
+    );
+  }
+  if (reply.tiposCompania.length === 0) {
+    return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+  }
+  return (
+    <ul class={styles.grid}>
+      {servicio.listaTipos.map((tipo, index) => (
+        <li key={tipo.idCompaniaTipo ?? `i${index}`} class={styles.celda}>
+          <ItemTipoCompaniaGrid tipo={tipo} />
+        </li>
+      ))}
+    </ul>
+  );
+}

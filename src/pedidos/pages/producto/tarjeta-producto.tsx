@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { DiscountWidget } from '../../../custom_widgets/discount-widget';
+import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { BreloAnalytic } from '../../../util/brelo-analytic';
+import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
+import { ProgressDialog } from '../../../util/progress-dialog';
+import type { Producto } from '../../models/producto';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { pushNamedRoute } from '../../providers/push-route';
+import { ServiceProvider } from '../../providers/service-provider';
+import { CONSULTANDO_DATOS } from '../../providers/store-operations';
+import { useCategoryColors } from '../../style/category-colors';
+import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
+import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
+import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
+import styles from './tarjeta-producto.module.css';
+
+/** The discount ribbons' colour. */
+const AZUL_DESCUENTO = '#032989';
+
+/** A picture name that names a picture: not empty, not "s/n". */
+export function tieneImagen(nombre: string | null | undefined): nombre is string {
+  return !!nombre && nombre !== 's/n';
+}
+
+/** The ribbon's text: "% - " and the discount as a whole number. */
+export function textoDescuento(descuento: number | null): string {
+  return `% - ${Math.round(descuento ?? 0)}`;
+}
+
+/** An amount with two decimals after the currency symbol. */
+export function monto(simbolo: string | null | undefined, valor: number): string {
+  return `${simbolo ?? ''} ${valor.toFixed(2)}`.trim();
+}
+
+/**
+ * The product row's amounts for q units (1 when not in the cart): the price to pay, each unit
+ * with its priced extras, and the list price with tax that a discount strikes through.
+ */
+export function preciosFila(
+  producto: Producto,
+  cantidad: number,
+  extrasPorUnidad: number,
+): { pagar: number; lista: number | null } {
+  const q = cantidad >= 1 ? cantidad : 1;
+  const pagar = q * ((producto.costo ?? 0) + extrasPorUnidad);
+  const lista =
+    (producto.descuento ?? 0) > 0 ? q * (producto.precio ?? 0) * (1 + (producto.iva ?? 0)) : null;
+  return { pagar, lista };
+}
+
+/**
+ * One product card per product, each built once it comes near the view; the page's own
+ * scroll view pages the list.
+ */
+export function TarjetaProducto(props: {
+  productos: readonly Producto[];
+  sucursal: SucursalTipo | null;
+  openDirect: boolean;
+}) {
+  return (
+    <ul class={styles.lista}>
+      {props.productos.map((producto, index) => (
+        <CuandoVisible key={producto.idProducto ?? `i${index}`}>
+          <TarjetaProductoForma
+            producto={producto}
+            sucursal={props.sucursal}
+            openDirect={props.openDirect}
+          />
+        </CuandoVisible>
+      ))}
+    </ul>
+  );
+}
+
+/** A list item that draws its content once it has come within a screen of the view. */
+function CuandoVisible(props: { children: ComponentChildren }) {
+  const item = useRef<HTMLLIElement>(null);
+  const [visible, setVisible] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const node = item.current;
+    if (visible || !node) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setVisible(true);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [visible]);
+  return (
+    <li ref={item} class={visible ? styles.item : `${styles.item} ${styles.reservado}`}>
+      {visible ? props.children : null}
+    </li>
+  );
+}
+
+/** A product row: picture, store row when drawn outside a store, name, subtitle and price. */
+export function TarjetaProductoForma(props: {
+  producto: Producto;
+  sucursal: SucursalTipo | null;
+  openDirect: boolean;
+}) {
+  const { producto, sucursal, openDirect } = props;
+  const servicio = useShared(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const root = useSharedRoot();
+  const context = useViewContext();
+  const titulo = (producto.titulo ?? '').trim();
+
+  const onTap = () => {
+    void BreloAnalytic.registerEvent(root, 37, {
+      id: producto.idSucursal ?? -1,
+      p: producto.idProducto,
+    });
+    if (!sucursal) {
+      const user = categoria.user;
+      if (!user) return debugLog('Sin cliente para abrir ', String(producto.idProducto));
+      return servicio.getSucursalDataForViewProduct(user, producto, context, { openDirect });
+    }
+    if (producto.isSubproducto === 1 && producto.identificativo !== 1) {
+      return void abrirSubProductos(context, producto);
+    }
+    abrirProductoDetail(context, producto);
+  };
+
+  return (
+    <div class={styles.tarjeta}>
+      <button type="button" class={styles.toque} aria-label={titulo} onClick={onTap} />
+      <ImagenProducto producto={producto} />
+      <div class={styles.columna}>
+        {sucursal ? null : <FilaSucursal producto={producto} context={context} />}
+        <p class={styles.titulo}>{titulo}</p>
+        <p class={styles.subtitulo}>{producto.subTitulo ?? ''}</p>
+        <CostoAgregarProducto producto={producto} sucursal={sucursal} openDirect={openDirect} />
+      </div>
+    </div>
+  );
+}
+
+/** The small picture with its discount ribbon; nothing without a large picture. */
+function ImagenProducto(props: { producto: Producto }) {
+  const { producto } = props;
+  if (!tieneImagen(producto.imgGrande)) return null;
+  const url = imageUrl(
+    GlobalVariables.GENERAL_LINK_ARCHIVOS,
+    'productos/pequeno/',
+    producto.imgPequenia,
+  );
+  return (
+    <div class={styles.imagen}>
+      <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK1} />
+      {(producto.descuento ?? 0) > 0 ? (
+        <div class={styles.cinta}>
+          <DiscountWidget color={AZUL_DESCUENTO} width={35} height={35}>
+            <span class={styles.cintaTexto}>{textoDescuento(producto.descuento)}</span>
+          </DiscountWidget>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The store row of a card drawn outside its store: a tap opens the store. */
+function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
+  const { producto, context } = props;
+  const servicio = useShared(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const logo = tieneImagen(producto.img)
+    ? imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/sucursal/', producto.img)
+    : null;
+  const nombre = producto.sucursal ?? '';
+  const minutos = producto.tiempoMinPre ?? 0;
+
+  const onTap = () => {
+    const user = categoria.user;
+    if (!user) return debugLog('Sin cliente para abrir la tienda ', String(producto.idSucursal));
+    const progress = new ProgressDialog(context);
+    progress.show(CONSULTANDO_DATOS);
+    servicio.getSucursalDataForView(
+      user,
+      producto.idSucursal,
+      context,
+      (tienda) => {
+        servicio.sucursalSeleccionada = tienda;
+        if (tienda.identificativo === 2) {
+          progress.hide();
+          void pushNamedRoute(context, 'routeSoonPage');
+        } else if (tienda.identificativo === 10) {
+          servicio.obtenerProductos({
+            finish: () => {
+              progress.hide();
+              void pushNamedRoute(context, 'ProductsSectionsPage');
+            },
+          });
+        } else {
+          progress.hide();
+        }
+      },
+      { onFailure: () => progress.hide() },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      class={styles.filaSucursal}
+      aria-label={nombre ? `Ver tienda ${nombre}` : 'Ver tienda'}
+      onClick={onTap}
+    >
+      {logo ? (
+        <span class={styles.logo}>
+          <FadeInPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
+        </span>
+      ) : null}
+      {nombre ? <span class={styles.nombreSucursal}>{nombre}</span> : null}
+      {minutos > 0 ? (
+        <span class={styles.tiempo}>{`${minutos}-${producto.tiempoMaxPre ?? 0} min`}</span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The price row: the line's total (or one unit's price) and the cart control. */
+function CostoAgregarProducto(props: {
+  producto: Producto;
+  sucursal: SucursalTipo | null;
+  openDirect: boolean;
+}) {
+  const { producto, sucursal, openDirect } = props;
+  const pedidos = useWatch(PedidoProvider);
+  const servicio = useWatch(ServiceProvider);
+  const { cp } = useCategoryColors();
+  const idSucursal = idSucursalDe(producto, sucursal);
+  const linea = pedidos.verificarProductoPedido(idSucursal, producto);
+  const extras = pedidos.costoExtras(idSucursal, linea.idProducto, { def: false });
+  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, extras);
+  const simbolo = servicio.direccion?.simbolo;
+  return (
+    <div class={styles.precioFila}>
+      <div class={styles.precios}>
+        {lista === null ? null : <s class={styles.precioLista}>{monto(simbolo, lista)}</s>}
+        <span class={styles.precio} style={{ color: cp }}>
+          {monto(simbolo, pagar)}
+        </span>
+      </div>
+      <div class={styles.control}>
+        <CostoCarritoProducto
+          producto={producto}
+          sucursal={sucursal}
+          soloIcono={false}
+          openDirect={openDirect}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { useShared } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { valueText } from '../../../util/json-writer';
+import { debugLog } from '../../../util/logger';
+import { ProgressDialog } from '../../../util/progress-dialog';
+import type { Section } from '../../models/section';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
+import { pushNamedRoute } from '../../providers/push-route';
+import { ServiceProvider } from '../../providers/service-provider';
+import { CONSULTANDO_DATOS } from '../../providers/store-operations';
+import { useCategoryColors } from '../../style/category-colors';
+import { PinIcon } from './card-icons';
+import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
+import {
+  aplicarLike,
+  ButtonLikeSucursal,
+  direccionSucursal,
+  IconoFormaPago,
+  imagenSucursal,
+  TarjetaVerticalForma,
+} from './tarjeta-vertical-forma';
+import { TitleSection } from './title-section';
+import styles from './item-section.module.css';
+
+/** A row of store cards, one per page, the next one peeking. */
+export function ViewHorizontalSucursal(props: {
+  section: Section;
+  sucursales: readonly SucursalTipo[];
+}) {
+  const { section, sucursales } = props;
+  return (
+    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
+      <TitleSection section={section} showMore={sucursales.length > 1} />
+      <ul class={styles.paginas}>
+        {sucursales.map((sucursal, index) => (
+          <li key={sucursal.idSucursal ?? `s${index}`} class={styles.paginaSucursal}>
+            <TarjetaHorizontalSucursal sucursal={sucursal} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The row's store card: the picture behind a white veil, the logo, and a white band. */
+function TarjetaHorizontalSucursal(props: { sucursal: SucursalTipo }) {
+  const { sucursal } = props;
+  const servicio = useShared(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const context = useViewContext();
+  const { cp } = useCategoryColors();
+  const imagen = imagenSucursal(sucursal.img);
+  const nombre = sucursal.sucursal ?? '';
+  const descripcion =
+    sucursal.descripcionCorta === null ? '' : valueText(sucursal.descripcionCorta);
+
+  const onTap = () => {
+    const user = categoria.user;
+    if (!user) return debugLog('Sin cliente para abrir ', String(sucursal.idSucursal));
+    const progress = new ProgressDialog(context);
+    progress.show(CONSULTANDO_DATOS);
+    servicio.getSucursalDataForView(
+      user,
+      sucursal.idSucursal,
+      context,
+      (tienda) => {
+        progress.hide();
+        servicio.sucursalSeleccionada = tienda;
+        void pushNamedRoute(context, 'ProductsSectionsPage');
+      },
+      { onFailure: () => progress.hide() },
+    );
+  };
+
+  return (
+    <div class={styles.tiendaFila}>
+      <button type="button" class={styles.toque} aria-label={nombre} onClick={onTap} />
+      <span class={styles.tiendaFondo}>
+        <FadeInPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
+      </span>
+      <span class={styles.velo} />
+      <span class={styles.tiendaLogo} style={{ borderColor: cp }}>
+        <FadeInPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
+      </span>
+      <div class={styles.banda}>
+        <ul class={styles.pagosFila} aria-label="Formas de pago">
+          {(sucursal.formaPago ?? []).map((forma, index) => (
+            <li key={index}>
+              <IconoFormaPago forma={forma} class={styles.pagoFila} />
+            </li>
+          ))}
+        </ul>
+        <p class={styles.tiendaNombre}>{nombre}</p>
+        <p class={styles.tiendaDescripcion}>{descripcion}</p>
+        <div class={styles.tiendaDireccion}>
+          <span class={styles.pin}>
+            <PinIcon size={12} />
+          </span>
+          <span class={styles.direccionTexto}>{direccionSucursal(sucursal)}</span>
+          <ButtonLikeSucursal sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Every store card, one under the other, growing with the page. */
+export function ViewVerticalSucursal(props: {
+  section: Section;
+  sucursales: readonly SucursalTipo[];
+}) {
+  const { section, sucursales } = props;
+  return (
+    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
+      <TitleSection section={section} showMore={sucursales.length > 1} />
+      <ul class={styles.lista}>
+        {sucursales.map((sucursal, index) => (
+          <li key={sucursal.idSucursal ?? `s${index}`}>
+            <TarjetaVerticalForma
+              sucursal={sucursal}
+              onLike={(like) => aplicarLike(sucursal, like)}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

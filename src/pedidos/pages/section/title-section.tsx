@@ -1,0 +1,48 @@
+import type { ComponentChildren } from 'preact';
+import { useShared } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import type { Section } from '../../models/section';
+import { pushNamedRoute } from '../../providers/push-route';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import styles from './title-section.module.css';
+
+/**
+ * A section's title row: its name, then (with `showMore`) the trailing view or "Ver todo",
+ * which by default opens the section's full list.
+ */
+export function TitleSection(props: {
+  section: Section;
+  showMore: boolean;
+  onTap?: () => void;
+  trailing?: ComponentChildren;
+}) {
+  const { section, showMore, onTap, trailing } = props;
+  const servicio = useShared(ServiceProvider);
+  const context = useViewContext();
+  const { cs, ts } = useCategoryColors();
+  const verTodo = () => {
+    if (onTap) return onTap();
+    servicio.section = section;
+    void pushNamedRoute(context, 'moreSectionRoute');
+  };
+  const nombre = section.nombre ?? '';
+  return (
+    <div class={styles.fila}>
+      {nombre ? <h2 class={styles.nombre}>{nombre}</h2> : <span class={styles.nombre} />}
+      {showMore
+        ? (trailing ?? (
+            <button
+              type="button"
+              class={styles.verTodo}
+              style={{ background: cs, color: ts }}
+              aria-label={nombre ? `Ver todo: ${nombre}` : 'Ver todo'}
+              onClick={verTodo}
+            >
+              Ver todo
+            </button>
+          ))
+        : null}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/min';
+
+/**
+ * The international dial code, with its plus sign, of a two-letter country code ("EC" gives
+ * "+593"); null for anything that is not a country of the table.
+ */
+export function dialCodeOf(countryCode: unknown): string | null {
+  if (typeof countryCode !== 'string') return null;
+  const code = countryCode.trim().toUpperCase();
+  if (!/^[A-Z]{2}$/.test(code) || !isSupportedCountry(code)) return null;
+  return `+${getCountryCallingCode(code)}`;
+}
