@@ -96,6 +96,16 @@ export async function settlePages(): Promise<void> {
 
 type Routes = AppRoutes & { homeRoute: undefined };
 
+/** The billing, order details and rating pages, which open one another. */
+const PAGES = [
+  'selectFacturacionRoute',
+  'billingPageRoute',
+  'formFacturacionRoute',
+  'editFacturacionRoute',
+  'pageMisPedidosDetailsRoute',
+  'qualifyPageRoute',
+] as const;
+
 /**
  * Renders the module's root view on a plain home page over fake holders; `open` pushes a named
  * route of the real table as its opener would and gives the promise of the page's result.
@@ -132,9 +142,10 @@ export function renderPages() {
     let result!: Promise<unknown>;
     // The pages' chunks load first, so that a push draws its page at once.
     await Promise.all(
-      Object.values<RouteBuilder>(table).map((builder) =>
-        isLazyPage(builder) ? builder.load() : null,
-      ),
+      PAGES.map((page) => {
+        const builder: RouteBuilder = table[page];
+        return isLazyPage(builder) ? builder.load() : null;
+      }),
     );
     await act(async () => {
       result = navigator.pushNamed(name, ...args);
