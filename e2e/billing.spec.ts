@@ -221,3 +221,25 @@ test('the client rates the order once and the page closes with true', async ({ p
   });
   expect(errors).toEqual([]);
 });
+
+test('the order form takes the billing entry chosen on the billing page', async ({ page }) => {
+  await page.goto(`${harnessUrl}checkout.html`);
+  await page.getByRole('button', { name: 'Abrir Canasta de frutas' }).tap();
+  const detalle = page.getByRole('region', { name: 'Canasta de frutas' });
+  await detalle.getByRole('button', { name: 'Agregar al carrito' }).tap();
+  await expect(detalle).toBeHidden();
+  await page.getByRole('button', { name: 'Ver carritos' }).tap();
+  await page
+    .getByRole('list', { name: 'Carritos pendientes' })
+    .getByRole('button', { name: /^Mercado Santa Clara/ })
+    .tap();
+
+  const tile = page.getByRole('button', { name: /Datos de factura/ });
+  await expect(tile).toContainText('Seleccionar');
+  await tile.tap();
+  await entries(page)
+    .getByRole('button', { name: /^Oficina/ })
+    .tap();
+  await expect(tile).toContainText('Oficina');
+  await expectNoSeriousAxeViolations(page);
+});
