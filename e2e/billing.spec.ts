@@ -163,7 +163,7 @@ test('the followed order shows its details and its billing data', async ({ page 
 test('a refused rating keeps the page open and tells why', async ({ page, request }) => {
   await page.goto(`${harnessUrl}billing.html`);
   await page.getByRole('button', { name: 'Calificar' }).click();
-  // The stand-in holds the order on its way, not at the rating step: it refuses the change.
+  // The stand-in holds the order on its way, not at its rating step: it refuses the change.
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.getByText('No se puede cambiar el estado del pedido')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Calificar servicio' })).toBeVisible();
@@ -178,14 +178,15 @@ test('a refused rating keeps the page open and tells why', async ({ page, reques
 test('the client rates the order once and the page closes with true', async ({ page, request }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  // The order at its rating step: the server takes the rating, after a while.
+  // The order is delivered and reaches its rating step; the server's answer comes late.
+  for (let step = 0; step < 2; step += 1) {
+    const moved = await request.post(`${standinApiUrl}__control/socket`, {
+      data: { action: 'advance', idPedido: 9001 },
+    });
+    expect(moved.ok()).toBe(true);
+  }
   await request.post(`${standinApiUrl}__control/socket`, {
-    data: {
-      action: 'ack',
-      event: 'estado_pedido',
-      delayMs: 800,
-      reply: { en: 1, m: 'Gracias por calificar' },
-    },
+    data: { action: 'ack', event: 'estado_pedido', delayMs: 800 },
   });
   await page.goto(`${harnessUrl}billing.html`);
   await page.getByRole('button', { name: 'Calificar' }).click();

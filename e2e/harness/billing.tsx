@@ -24,7 +24,7 @@ import { BaseApi } from '../../src/services/base-api';
 import { sharedObjects } from '../../src/shared-objects';
 import { LatLng } from '../../src/util/lat-lng';
 import { SocketManager } from '../../src/Socket/socket-manager';
-import { estadoEntregado, estadosEntrega, PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
+import { estadoFinalizado, estadosEntrega, PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
 import '../../src/styles/global.css';
 
 /*
@@ -75,10 +75,9 @@ const pedidos = root.get(PedidoProvider);
 await new Promise<void>((resolve) => pedidos.obtenerListaPedidos(categoria, { finish: resolve }));
 const wanted = Number(new URLSearchParams(window.location.search).get('pedido') ?? PEDIDO_EN_CURSO);
 seguido.pedido = pedidos.listaPedidosEnviados.find((p) => p.idPedido === wanted) ?? null;
-// The state the stand-in holds the running order at, and the rating step, whose next state
-// is the one a rating sends.
+// The state the stand-in holds the running order at, and its rating step.
 const estadoActual = Estado.fromMap(estadosEntrega[3]);
-const estadoCalificar = Estado.fromMap(estadoEntregado);
+const estadoCalificar = Estado.fromMap(estadoFinalizado);
 
 function HarnessHome() {
   const navigator = useNavigator<HarnessRoutes>();

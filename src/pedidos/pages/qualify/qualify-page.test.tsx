@@ -6,7 +6,8 @@ import { notices } from '../../../platform/notices';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
 import { Rating, ResponseRating } from '../../models/rating';
-import { COMENTARIO_REQUERIDO, CONFIRMAR_ESPERA_MS } from './qualify-page';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { COMENTARIO_REQUERIDO, CONFIRMAR_ESPERA_MS, SCROLL_COMENTARIO_MS } from './qualify-page';
 
 const PEDIDO = new Pedido({
   idPedido: 9001,
@@ -182,5 +183,30 @@ describe('QualifyPage', () => {
     });
     expect(app.ratings.loads).toHaveLength(2);
     expect(screen.getByRole('status', { name: 'Cargando calificación' })).toBeInTheDocument();
+  });
+
+  it('jumps to the end 270 ms after a tap on the comment, and leaves nothing running once closed', async () => {
+    const { app } = await openQualify([
+      nivel({ valorCalificacion: 1, titulo: 'Único', comentario: 1 }),
+    ]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const jump = vi.spyOn(ScrollController.prototype, 'jumpTo');
+    fireEvent.click(screen.getByLabelText('Comentario'));
+    await act(async () => {
+      vi.advanceTimersByTime(SCROLL_COMENTARIO_MS - 1);
+    });
+    expect(jump).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(jump).toHaveBeenCalledOnce();
+
+    fireEvent.click(screen.getByLabelText('Comentario'));
+    confirmar();
+    expect(vi.getTimerCount()).toBe(2);
+    await act(async () => {
+      app.navigator.pop();
+    });
+    expect([vi.getTimerCount(), app.qualify.hasListeners]).toEqual([0, false]);
   });
 });
