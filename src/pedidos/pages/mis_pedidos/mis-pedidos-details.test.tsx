@@ -126,4 +126,16 @@ describe('MisPedidosDetails', () => {
     });
     expect(app.seguido.hasListeners).toBe(false);
   });
+
+  it("opens a line's note in a sheet", async () => {
+    const pedido = pedidoDePrueba();
+    const [linea] = pedido.productosSeleccionados ?? [];
+    linea.nota = 'Sin cebolla, por favor';
+    await openDetails(pedido);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Nota de Encebollado' }));
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Nota adicional' });
+    expect(sheet).toHaveTextContent('Nota adicionalSin cebolla, por favor');
+  });
 });
