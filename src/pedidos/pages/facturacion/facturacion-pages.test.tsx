@@ -83,6 +83,8 @@ describe('FormFacturacionPage', () => {
       ['', 'Carlos Andrade', '1712345678', 'Av. Shyris', '0987654321', 'a@b.co'],
     ]);
     expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar Información' }));
+    expect(app.billing.registers).toHaveLength(1);
   });
 
   it('moves on with the action key and never sends on it', async () => {

@@ -43,6 +43,8 @@ export function FormFacturacionPage() {
   useEffect(() => () => controller.dispose(), [controller]);
 
   const guardar = () => {
+    // One entry per press: the action key can still reach the button under the loading view.
+    if (facturacion.flagRegistering) return;
     const textos = campos.textos();
     const encontrados = validarFactura(textos);
     setErrores(encontrados);

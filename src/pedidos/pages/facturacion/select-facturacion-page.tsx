@@ -156,6 +156,7 @@ export function SelectFacturacionPage() {
   };
 
   const agregar = async () => {
+    if (context.navigator.top !== context.route) return;
     void BreloAnalytic.registerEvent(root, 50, {});
     await context.navigator.pushNamed('formFacturacionRoute');
     cargar();

@@ -5,7 +5,7 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useNavigator, useRoute } from '../../../platform/navigator-context';
+import { useRoute } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { bottomSheetNormal } from '../../../util/bottom-sheets';
@@ -280,7 +280,7 @@ function ExtraRow(props: { extra: Aditional; moneda: string | null }) {
 
 function DatosFacturacion(props: { pedido: Pedido }) {
   const { pedido } = props;
-  const navigator = useNavigator();
+  const { navigator, route } = useViewContext();
   if (!pedido.nombresFactura) {
     return (
       <div class={styles.fila}>
@@ -292,7 +292,9 @@ function DatosFacturacion(props: { pedido: Pedido }) {
     <button
       type="button"
       class={`${styles.fila} ${styles.filaButton}`}
-      onClick={() => void navigator.pushNamed('billingPageRoute', { pedido })}
+      onClick={() => {
+        if (navigator.top === route) void navigator.pushNamed('billingPageRoute', { pedido });
+      }}
     >
       <span class={styles.filaLabel}>
         <Fitting text="Datos de factura" size={14} />
