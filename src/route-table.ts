@@ -1,4 +1,7 @@
 import type { Mensaje } from './models/mensaje';
+import type { Estado } from './pedidos/models/estado';
+import type { Factura } from './pedidos/models/factura';
+import type { Pedido } from './pedidos/models/pedido';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -6,6 +9,12 @@ export type AppRoutes = {
   misPedidosProcessPage: undefined;
   misPedidosChatRoute: undefined;
   pageMisPedidosRoute: undefined;
+  selectFacturacionRoute: undefined;
+  billingPageRoute: { pedido: Pedido };
+  formFacturacionRoute: undefined;
+  editFacturacionRoute: { factura: Factura };
+  pageMisPedidosDetailsRoute: { estado: Estado };
+  qualifyPageRoute: { pedido: Pedido; estado: Estado };
   MisPedidosPendientesPage: undefined;
   principalSectionPageRoute: undefined;
   messagesPageRoute: { mensaje: Mensaje } | undefined;
@@ -42,6 +51,34 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   pageMisPedidosRoute: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-form').then((module) => module.MisPedidosForm),
+  ),
+  selectFacturacionRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/select-facturacion-page').then(
+      (module) => module.SelectFacturacionPage,
+    ),
+  ),
+  billingPageRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/datos-facturacion-page').then(
+      (module) => module.DatosFacturacionPage,
+    ),
+  ),
+  formFacturacionRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/form-facturacion-page').then(
+      (module) => module.FormFacturacionPage,
+    ),
+  ),
+  editFacturacionRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/edit-facturacion-page').then(
+      (module) => module.EditFacturacionPage,
+    ),
+  ),
+  pageMisPedidosDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-details').then(
+      (module) => module.MisPedidosDetails,
+    ),
+  ),
+  qualifyPageRoute: lazyPage(() =>
+    import('./pedidos/pages/qualify/qualify-page').then((module) => module.QualifyPage),
   ),
   MisPedidosPendientesPage: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(

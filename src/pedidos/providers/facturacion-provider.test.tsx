@@ -133,7 +133,13 @@ describe('FacturacionProvider loading', () => {
     const load = billing.obtenerDatosFacturacion(user);
     expect(billing.responseDatosFacturacion).toBeNull();
     await expect(load).rejects.toThrow('TimeOut');
-    expect(billing.responseDatosFacturacion).toBeNull();
+    expect([billing.responseDatosFacturacion, billing.flagLoadFailed]).toEqual([null, true]);
+
+    server.lists = [lista([])];
+    const again = billing.obtenerDatosFacturacion(user);
+    expect(billing.flagLoadFailed).toBe(false);
+    await again;
+    expect(billing.flagLoadFailed).toBe(false);
   });
 
   it('keeps the reply of the latest load when an older one answers last', async () => {

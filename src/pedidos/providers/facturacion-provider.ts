@@ -26,6 +26,7 @@ export type BillingOperations = Pick<
 export class FacturacionProvider extends ChangeNotifier {
   private response: ResponseDatosFacturacion | null = null;
   private registering = false;
+  private loadFailed = false;
   /** Only the latest load is stored. */
   private readonly loads = new PageRequests();
 
@@ -40,6 +41,11 @@ export class FacturacionProvider extends ChangeNotifier {
   set responseDatosFacturacion(value: ResponseDatosFacturacion | null) {
     this.response = value;
     this.notifyListeners();
+  }
+
+  /** The latest load got no answer (error status, time-out); cleared when a load starts. */
+  get flagLoadFailed(): boolean {
+    return this.loadFailed;
   }
 
   /** A new entry is being registered. */
@@ -132,14 +138,17 @@ export class FacturacionProvider extends ChangeNotifier {
   }
 
   private async load(user: User, mayMarkDefault: boolean): Promise<void> {
+    this.loadFailed = false;
     this.responseDatosFacturacion = null;
     const ticket = this.loads.startFirst();
     let reply: ResponseDatosFacturacion;
     try {
       reply = await this.pedidoController.obtenerDatosFactura(user);
     } catch (error) {
-      if (this.loads.finish(ticket)) throw error;
-      return;
+      if (!this.loads.finish(ticket)) return;
+      this.loadFailed = true;
+      this.notifyListeners();
+      throw error;
     }
     if (!this.loads.finish(ticket)) return;
     this.responseDatosFacturacion = reply;

@@ -454,15 +454,17 @@ describe('PedidoProvider state changes', () => {
     expect(res).toHaveBeenCalledWith(true);
   });
 
-  it('shows a refusal in a toast and does not answer', () => {
+  it('shows a refusal in a toast, does not answer and tells the caller it was refused', () => {
     const { provider, estados, user } = pedidoProviderWithFakes();
     const res = vi.fn();
+    const onRefused = vi.fn();
 
-    provider.estadoPedido(user, Pedido.fromJson(crearPedido()), 9, { res });
+    provider.estadoPedido(user, Pedido.fromJson(crearPedido()), 9, { res, onRefused });
     estados[0].reply(-1, 'El pedido ya no puede cancelarse');
 
     expect(notices.current('toast')?.content).toBe('El pedido ya no puede cancelarse');
     expect(res).not.toHaveBeenCalled();
+    expect(onRefused).toHaveBeenCalledOnce();
   });
 
   it('makes a free-text line of one unit and no amounts', () => {

@@ -96,20 +96,30 @@ export class PedidoProvider extends CheckoutChoices {
     this.notifyListeners();
   }
 
-  /** Moves an order on, cancels it or rates it; a refusal shows in a toast. */
+  /**
+   * Moves an order on, cancels it or rates it; a refusal shows in a toast and then calls
+   * `onRefused`.
+   */
   estadoPedido(
     user: User,
     pedido: Pedido,
     estado: number,
-    options: { note?: string; qualify?: number; tags?: string; res?: (ok: boolean) => void } = {},
+    options: {
+      note?: string;
+      qualify?: number;
+      tags?: string;
+      res?: (ok: boolean) => void;
+      onRefused?: () => void;
+    } = {},
   ): void {
     this.deps.cambiarEstadoPedido(
       user,
       pedido,
       estado,
       (code, data) => {
-        if (code === 1) options.res?.(true);
-        else showToast(textOf(data));
+        if (code === 1) return options.res?.(true);
+        showToast(textOf(data));
+        options.onRefused?.();
       },
       options.note,
       options.qualify,

@@ -1,0 +1,61 @@
+import { useEffect, useMemo } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { useRoute } from '../../../platform/navigator-context';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared } from '../../../platform/shared-state';
+import { Pedido } from '../../models/pedido';
+import { categoryColorVars } from '../../style/category-colors';
+import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
+import styles from './datos-facturacion-page.module.css';
+
+export const NO_DISPONIBLE = 'No disponible';
+
+function pedidoDe(args: unknown): Pedido | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const pedido = (args as { pedido?: unknown }).pedido;
+  return pedido instanceof Pedido ? pedido : null;
+}
+
+function ItemData(props: { label: string; value: string | null | undefined }) {
+  return (
+    <div class={styles.item}>
+      <dt class={styles.label}>{props.label}</dt>
+      <dd class={styles.value}>{props.value ?? NO_DISPONIBLE}</dd>
+    </div>
+  );
+}
+
+/** The billing data stored with a placed order, read-only. */
+export function DatosFacturacionPage() {
+  const categoria = useShared(CategoriaProvider);
+  const route = useRoute();
+  const pedido = pedidoDe(route.args);
+  const controller = useMemo(() => new ScrollController(), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+  return (
+    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+      <ScrollView controller={controller}>
+        <HeaderFacturacion
+          titulo="Datos de Facturación"
+          subtitulo="Datos para tu factura"
+          isSubtituloColor
+        />
+        <div class={styles.contenido}>
+          <p class={styles.intro}>
+            Los datos utilizados para la entrega de tu factura son los siguientes
+          </p>
+          <dl class={styles.lista}>
+            <ItemData label="Nombres" value={pedido?.nombresFactura} />
+            <ItemData label="Identificación" value={pedido?.identificacionFactura} />
+            <ItemData label="Teléfono" value={pedido?.telefonoFactura} />
+            <ItemData label="Dirección" value={pedido?.direccionFactura} />
+            <ItemData label="Correo" value={pedido?.correoFactura} />
+          </dl>
+        </div>
+        <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={HEADER_HEIGHT} />
+      </ScrollView>
+    </div>
+  );
+}

@@ -1,0 +1,390 @@
+import { useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SliverFab } from '../../../custom_widgets/sliver-fab';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useRoute } from '../../../platform/navigator-context';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { bottomSheetNormal } from '../../../util/bottom-sheets';
+import { imageUrl } from '../../../util/image-url';
+import type { Aditional } from '../../models/aditional';
+import { Estado } from '../../models/estado';
+import type { Pedido } from '../../models/pedido';
+import type { Producto } from '../../models/producto';
+import { categoryColorVars } from '../../style/category-colors';
+import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import { useShrinkToFit } from '../section/fit-text';
+import styles from './mis-pedidos-details.module.css';
+
+const EXPANDED_HEIGHT = 110;
+const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
+const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
+
+/** An amount as the order pages write it: two decimals, a blank and the currency text. */
+export function importe(valor: number, moneda: string | null | undefined): string {
+  return `${valor.toFixed(2)} ${moneda ?? ''}`;
+}
+
+/** The cost lines of an order; an absent delivery cost or discount counts as 0. */
+export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'descuentoEnvio'>) {
+  const productos = pedido.costo;
+  const envio = pedido.costoEnvio ?? 0;
+  const descuento = pedido.descuentoEnvio ?? 0;
+  return {
+    productos,
+    envio,
+    subtotal: envio + productos,
+    descuento,
+    total: envio + productos - descuento,
+  };
+}
+
+function estadoDe(args: unknown): number | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const estado = (args as { estado?: unknown }).estado;
+  return estado instanceof Estado ? estado.estado : null;
+}
+
+/** A text on `lines` lines that shrinks its font from `size` down to 12 to fit. */
+function Fitting(props: { text: string; size: number; class?: string; lines?: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, props.size, 12, props.text);
+  const lines = props.lines ?? 1;
+  return (
+    <span
+      ref={ref}
+      class={`${lines === 1 ? styles.fittingLine : styles.fitting} ${props.class ?? ''}`}
+      style={{ fontSize: `${props.size}px`, WebkitLineClamp: lines, lineClamp: lines }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+/** A picture over its placeholder asset; a failed or refused picture leaves the placeholder. */
+function Picture(props: { url: string | null; placeholder: string; class?: string }) {
+  const [isFailed, setFailed] = useState(false);
+  return (
+    <span
+      class={`${styles.picture} ${props.class ?? ''}`}
+      style={{ backgroundImage: `url("${props.placeholder}")` }}
+    >
+      {props.url && !isFailed ? (
+        <img src={props.url} alt="" onError={() => setFailed(true)} />
+      ) : null}
+    </span>
+  );
+}
+
+function storeUrl(pedido: Pedido | null): string | null {
+  return imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/sucursal/',
+    pedido?.imagenSucursal,
+  );
+}
+
+/**
+ * A read-only summary of the followed order: the store, the delivery place, the lines with
+ * their extras and notes, the order note, the billing data, the payment form, the transport
+ * and the cost lines. It redraws whenever the followed order changes.
+ */
+export function MisPedidosDetails() {
+  const seguido = useWatch(ProcessProvider);
+  const categoria = useShared(CategoriaProvider);
+  const route = useRoute();
+  const estado = estadoDe(route.args);
+  const pedido = seguido.pedido;
+  const titulo = pedido?.nombreSucursal ?? 'Tu compra';
+  const tag = `imgSucursal${pedido?.idPedido ?? ''}${estado ?? ''}`;
+
+  return (
+    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+      <SliverFab
+        expandedHeight={EXPANDED_HEIGHT}
+        floatingPosition={{ left: 20 }}
+        floatingWidget={
+          <span class={styles.fab} style={{ viewTransitionName: tag }}>
+            <Picture
+              url={storeUrl(pedido)}
+              placeholder={PLACEHOLDER_SUCURSAL}
+              class={styles.fabPicture}
+            />
+          </span>
+        }
+        slivers={
+          <>
+            <CollapsingHeader
+              expandedHeight={EXPANDED_HEIGHT}
+              backgroundColor="#fff"
+              leading={<BackButtonArrow />}
+              title={<h1 class={styles.barTitle}>{titulo}</h1>}
+              flexibleSpace={<BackGroundAppBar pedido={pedido} />}
+            />
+            {pedido ? <Contenido pedido={pedido} /> : null}
+            <CustomRenderSliverWidget collapsedExtent={45} expandedExtent={EXPANDED_HEIGHT} />
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+function BackGroundAppBar(props: { pedido: Pedido | null }) {
+  return (
+    <div class={styles.fondo}>
+      <Picture
+        url={storeUrl(props.pedido)}
+        placeholder={PLACEHOLDER_SUCURSAL}
+        class={styles.fondoPicture}
+      />
+      <span class={styles.velo} />
+    </div>
+  );
+}
+
+function Contenido(props: { pedido: Pedido }) {
+  const { pedido } = props;
+  const formaPago = pedido.formaPago ?? '';
+  const transporte = pedido.medioTransporte ?? '';
+  return (
+    <div class={styles.contenido}>
+      <h2 class={styles.tuCompra}>Tu compra</h2>
+      <div class={styles.lugar}>
+        <Fitting text="Lugar de entrega: " size={14} />
+        <span class={styles.address}>
+          <Fitting text={pedido.direccion ?? ''} size={12} class={styles.addressText} />
+          <LocationPinIcon size={18} class={styles.acento} />
+        </span>
+      </div>
+      <h2 class={styles.seccion}>
+        <Fitting text="Productos de la compra" size={14} />
+      </h2>
+      <ul class={styles.productos} aria-label="Productos de la compra">
+        {(pedido.productosSeleccionados ?? []).map((linea, index) => (
+          <ProductoCard
+            key={linea.idProducto ?? `i${index}`}
+            linea={linea}
+            moneda={pedido.moneda}
+          />
+        ))}
+      </ul>
+      <Divider />
+      <div class={styles.nota}>
+        <Fitting text={pedido.nota ? pedido.nota : 'Sin notas adicionales'} size={14} lines={3} />
+      </div>
+      <Divider />
+      <DatosFacturacion pedido={pedido} />
+      <Divider />
+      {formaPago !== '' ? (
+        <>
+          <MethodPayment pedido={pedido} />
+          <Divider />
+        </>
+      ) : null}
+      {transporte !== '' ? (
+        <>
+          <MethodTransportOrder pedido={pedido} />
+          <Divider />
+        </>
+      ) : null}
+      <DetailsPedido pedido={pedido} />
+    </div>
+  );
+}
+
+function Divider() {
+  return <hr class={styles.divider} />;
+}
+
+function ProductoCard(props: { linea: Producto; moneda: string | null }) {
+  const { linea, moneda } = props;
+  const context = useViewContext();
+  const cantidad = linea.cantidad ?? 0;
+  const costo = linea.costo ?? 0;
+  const tienePicture = !!linea.imgPequenia && linea.imgPequenia !== 's/n';
+  const url = tienePicture
+    ? imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/grande/', linea.imgGrande)
+    : null;
+  const adicionales = linea.adicional ?? [];
+  const nota = linea.nota ?? '';
+  const abrirNota = () =>
+    void bottomSheetNormal(
+      context,
+      <ul class={styles.sheet}>
+        <li class={styles.sheetTitle}>Nota adicional</li>
+        <li class={styles.sheetRow}>
+          <DescriptionIcon size={18} class={styles.acento} />
+          <span>{nota}</span>
+        </li>
+      </ul>,
+      { label: 'Nota adicional' },
+    );
+  return (
+    <li class={styles.card}>
+      <div class={styles.cardRow}>
+        <span class={styles.productoImagen}>
+          {tienePicture ? (
+            <Picture url={url} placeholder={PLACEHOLDER_PRODUCTO} class={styles.fill} />
+          ) : null}
+        </span>
+        <span class={styles.productoTexto}>
+          <span class={styles.fittingLine}>
+            <span class={styles.acento}>{`${cantidad} `}</span>
+            {linea.titulo ?? ''}
+          </span>
+        </span>
+        {nota !== '' ? (
+          <button
+            type="button"
+            class={styles.notaButton}
+            aria-label={`Nota de ${linea.titulo ?? 'producto'}`}
+            onClick={abrirNota}
+          >
+            <DescriptionIcon size={17} />
+          </button>
+        ) : null}
+        <span class={styles.productoCosto}>
+          <span class={styles.costoValor}>{(costo * cantidad).toFixed(2)}</span>{' '}
+          <span class={styles.costoMoneda}>{moneda ?? ''}</span>
+        </span>
+      </div>
+      {adicionales.length > 0 ? (
+        <ul class={styles.adicionales}>
+          {adicionales.map((extra, index) => (
+            <ExtraRow key={index} extra={extra} moneda={moneda} />
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  );
+}
+
+function ExtraRow(props: { extra: Aditional; moneda: string | null }) {
+  const { extra } = props;
+  const cantidad = extra.cantidad ?? 0;
+  return (
+    <li class={styles.extra}>
+      <span class={styles.punto} aria-hidden="true" />
+      <span class={styles.extraTexto}>{`${cantidad} x ${extra.titulo ?? ''}`}</span>
+      {extra.tipo === 1 ? (
+        <span class={styles.extraCosto}>{importe(extra.costo * cantidad, props.moneda)}</span>
+      ) : null}
+    </li>
+  );
+}
+
+function DatosFacturacion(props: { pedido: Pedido }) {
+  const { pedido } = props;
+  const { navigator, route } = useViewContext();
+  if (!pedido.nombresFactura) {
+    return (
+      <div class={styles.fila}>
+        <Fitting text="Sin datos de factura" size={14} />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class={`${styles.fila} ${styles.filaButton}`}
+      onClick={() => {
+        if (navigator.top === route) void navigator.pushNamed('billingPageRoute', { pedido });
+      }}
+    >
+      <span class={styles.filaLabel}>
+        <Fitting text="Datos de factura" size={14} />
+      </span>
+      <Fitting text={`${pedido.aliasFactura ?? ''} `} size={14} />
+      <DescriptionIcon size={17} />
+    </button>
+  );
+}
+
+function MethodPayment(props: { pedido: Pedido }) {
+  const { pedido } = props;
+  const icon = imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/iconFormaPago/',
+    pedido.iconoFormaPago,
+  );
+  return (
+    <div class={styles.fila}>
+      <span class={styles.filaLabel}>
+        <Fitting text="Forma de pago" size={14} />
+      </span>
+      <span>{`${pedido.formaPago ?? ''} `}</span>
+      {icon ? <img class={styles.icono} src={icon} alt="" /> : null}
+    </div>
+  );
+}
+
+/** The transport line of an order: "Transporte ", the means and its icon. */
+export function MethodTransportOrder(props: { pedido: Pedido | null }) {
+  const { pedido } = props;
+  const icon = imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'iconos/transportePedido/',
+    pedido?.imagenTransporte,
+  );
+  return (
+    <div class={styles.fila}>
+      <span class={styles.filaLabel}>
+        <Fitting text="Transporte " size={14} />
+      </span>
+      <span>{pedido?.medioTransporte ?? ''}</span>
+      <span class={styles.gap5} />
+      {icon ? <img class={`${styles.icono} ${styles.tinted}`} src={icon} alt="" /> : null}
+    </div>
+  );
+}
+
+function ItemDetailPedido(props: {
+  label: string;
+  value: string;
+  isTotal?: boolean;
+  isAcento?: boolean;
+  /** The grey line that closes the subtotal, drawn above this row. */
+  hasLineAbove?: boolean;
+}) {
+  const cls = props.isAcento ? styles.acento : '';
+  return (
+    <div class={props.hasLineAbove ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
+      <dt class={`${styles.detalleLabel} ${props.isTotal ? styles.total : ''} ${cls}`}>
+        {props.label}
+      </dt>
+      <dd class={`${styles.detalleValor} ${cls}`}>{props.value}</dd>
+    </div>
+  );
+}
+
+function DetailsPedido(props: { pedido: Pedido }) {
+  const { pedido } = props;
+  const c = costosPedido(pedido);
+  const moneda = pedido.moneda;
+  return (
+    <dl class={styles.detalles}>
+      <ItemDetailPedido label="Costo por productos" value={importe(c.productos, moneda)} />
+      <ItemDetailPedido label="Costo de envío" value={importe(c.envio, moneda)} />
+      <ItemDetailPedido label="Subtotal" value={importe(c.subtotal, moneda)} />
+      {c.descuento > 0 ? (
+        <ItemDetailPedido
+          label={pedido.descuento ?? ''}
+          value={`-${importe(c.descuento, moneda)}`}
+          isAcento
+          hasLineAbove
+        />
+      ) : null}
+      <ItemDetailPedido
+        label="Total"
+        value={importe(c.total, moneda)}
+        isTotal
+        hasLineAbove={c.descuento <= 0}
+      />
+    </dl>
+  );
+}
