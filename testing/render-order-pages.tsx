@@ -1,3 +1,6 @@
+import { useNavigator, useRoute } from '../src/platform/navigator-context';
+import { QualifyProvider } from '../src/pedidos/providers/qualify-provider';
+import type { Estado } from '../src/pedidos/models/estado';
 import { ChatProvider } from '../src/brelo_plus/chat-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
@@ -25,7 +28,28 @@ import { crearPedido } from './fixtures/pedidos';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { clienteSocket, installFakeSocketManager } from './fake-socket';
 
-type OrderRoutes = { homeRoute: undefined; misPedidosProcessPage: undefined };
+type OrderRoutes = {
+  homeRoute: undefined;
+  misPedidosProcessPage: undefined;
+  misPedidosChatRoute: undefined;
+  billingPageRoute: { pedido: Pedido };
+  pageMisPedidosDetailsRoute: { estado: Estado };
+  qualifyPageRoute: { pedido: Pedido; estado: Estado };
+};
+
+/** A page that shows its route's name and may close with true, for the pages opened from here. */
+function NamedPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>{route.name}</h1>
+      <button type="button" onClick={() => navigator.pop(true)}>
+        Cerrar con true
+      </button>
+    </main>
+  );
+}
 
 /**
  * The order pages over the real state holders, a fake socket link (connected, as the emitters
@@ -57,6 +81,9 @@ export function renderOrderPages(
   const pedidos = new PedidoProvider(dependencies);
   const process = new ProcessProvider();
   const chat = new ChatProvider();
+  const qualify = new QualifyProvider({
+    obtenerInfoCalificacion: () => Promise.resolve(),
+  });
   process.pedido = options.pedido === undefined ? Pedido.fromJson(crearPedido()) : options.pedido;
   const servicio = new ServiceProvider({
     hmsProvider: () => new HmsProvider(),
@@ -70,6 +97,7 @@ export function renderOrderPages(
     sharedEntry(PedidoProvider, () => pedidos),
     sharedEntry(ProcessProvider, () => process),
     sharedEntry(ChatProvider, () => chat),
+    sharedEntry(QualifyProvider, () => qualify),
     sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
   ]);
   const tabs = { toExplore: 0 };
@@ -79,6 +107,10 @@ export function renderOrderPages(
         ? MisPedidosProcess
         : () => <MisPedidosPage onVolverAExplorar={() => (tabs.toExplore += 1)} />,
     misPedidosProcessPage: MisPedidosProcess,
+    misPedidosChatRoute: NamedPage,
+    billingPageRoute: NamedPage,
+    pageMisPedidosDetailsRoute: NamedPage,
+    qualifyPageRoute: NamedPage,
   };
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
@@ -91,6 +123,7 @@ export function renderOrderPages(
     pedidos,
     process,
     chat,
+    qualify,
     categoria,
     navigator,
     notices,

@@ -177,6 +177,7 @@ function AppBarProcess() {
 
 /** The expanded header: title, order number and the action rows. */
 function Background() {
+  const navigator = useNavigator();
   const process = useWatch(ProcessProvider);
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
@@ -235,12 +236,14 @@ function Background() {
       </div>
       {pedido?.nombresFactura ? (
         <div class={styles.billing}>
-          {/* Opens the order's billing data once its page is in the route table. */}
           <ActionPill
             text="Datos de factura"
             icon="description"
             color={COLOR_FACTURA}
             textColor="#FFFFFF"
+            callBack={
+              pedido ? () => void navigator.pushNamed('billingPageRoute', { pedido }) : undefined
+            }
           />
         </div>
       ) : null}
