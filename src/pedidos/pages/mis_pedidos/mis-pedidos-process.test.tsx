@@ -156,7 +156,7 @@ describe('MisPedidosProcess', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Calificar' }));
       await screen.findByRole('heading', { name: 'qualifyPageRoute' });
       expect(page.navigator.top.args).toMatchObject({ pedido: page.process.pedido });
-      void act(() => page.navigator.pop());
+      void act(() => void page.navigator.pop());
       await screen.findByRole('list', { name: 'Estados del pedido' });
       expect(page.navigator.top.name).toBe('misPedidosProcessPage');
 
