@@ -109,7 +109,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   expect(errors).toEqual([]);
 });
 
-test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice', async ({
+test('a kind 7 category has two tabs, and "Mis compras" shows the running orders', async ({
   page,
 }) => {
   await page.goto(`${harnessUrl}main-page.html?identificativo=7#/principalSectionPageRoute`);
@@ -121,16 +121,9 @@ test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice',
     'aria-selected',
     'true',
   );
-  await expect(
-    page
-      .getByRole('tabpanel', { name: 'Mis compras' })
-      .getByText('Esta sección aún no está disponible.'),
-  ).toBeVisible();
-  await expect(
-    page
-      .getByRole('tabpanel', { name: /^Mis compras/ })
-      .getByText('Esta sección aún no está disponible.'),
-  ).toBeInViewport({ ratio: 1 });
+  const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
+  await expect(panel.getByRole('heading', { name: 'Mis compras' })).toBeInViewport();
+  await expect(panel.getByRole('button', { name: 'Ver Historial' })).toBeVisible();
   await page.screenshot({ path: '/tmp/i18-main-page-mis-compras.png' });
   await expectNoSeriousAxeViolations(page);
 });

@@ -1,3 +1,5 @@
+import { ChatProvider } from '../../src/brelo_plus/chat-provider';
+import { QualifyProvider } from '../../src/pedidos/providers/qualify-provider';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import settings from '../../public/assets/cfg/settings_des.json';
@@ -75,6 +77,8 @@ const root = new SharedStateRoot([
       }),
   ),
   sharedEntry(ProcessProvider, () => new ProcessProvider()),
+  sharedEntry(ChatProvider, () => new ChatProvider()),
+  sharedEntry(QualifyProvider, () => new QualifyProvider()),
   sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
 ]);
 

@@ -1,3 +1,4 @@
+import { MisPedidosPage } from '../mis_pedidos/mis-pedidos-page';
 import { initGetCategory } from '../../../brelo_plus/init-get-category';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
@@ -234,7 +235,15 @@ function Paginas() {
               aria-hidden={shown ? undefined : 'true'}
               inert={!shown}
             >
-              {tab.index === 0 ? <ExplorerSection /> : <PendingTab label={tab.label} />}
+              {tab.index === 0 ? (
+                <ExplorerSection />
+              ) : tab.index === 1 ? (
+                shown ? (
+                  <MisPedidosPage onVolverAExplorar={() => (navegacion.paginaActual = 0)} />
+                ) : null
+              ) : (
+                <PendingTab label={tab.label} />
+              )}
             </section>
           );
         })}
