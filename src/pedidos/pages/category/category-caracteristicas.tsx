@@ -94,12 +94,13 @@ export function SliderCaracteristicas(props: { section: Section }) {
 function BottomSheetMoreCaracteristicas() {
   const servicio = useWatch(ServiceProvider);
   const section = servicio.section;
+  const { cp } = useCategoryColors();
   const reply = servicio.responseSectionMore;
   let body;
   if (reply === null) {
     body = (
       <div class={styles.cargando} role="status" aria-label="Cargando">
-        <CircularProgressIndicator strokeWidth={4} color="var(--cp, #34c47c)" />
+        <CircularProgressIndicator strokeWidth={4} color={cp} />
       </div>
     );
   } else if (reply.en === 1) {

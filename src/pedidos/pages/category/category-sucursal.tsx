@@ -12,7 +12,7 @@ import { debugLog } from '../../../util/logger';
 import type { Section } from '../../models/section';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { useCategoryColors } from '../../style/category-colors';
+import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
@@ -49,7 +49,7 @@ export function CategorySucursal() {
   }, [servicio, categoria]);
 
   return (
-    <main class={styles.page}>
+    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
       <MyBehavior>
         <ScrollView controller={controller}>
           <CollapsingHeader

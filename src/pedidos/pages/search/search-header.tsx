@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { DecorationInputWithCircularBorder } from '../../../custom_widgets/decoration-input-with-circular-border';
 import { SABT } from '../../../custom_widgets/sabt';
@@ -10,6 +11,7 @@ import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
+import { categoryColorVars } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { useEndPaging } from '../section/end-paging';
 import { SearchIcon } from '../section/icons';
@@ -58,6 +60,7 @@ export function Header(props: { target: SearchTarget | null }) {
 export function SearchFrame(props: { target: SearchTarget | null; children: ComponentChildren }) {
   const { target } = props;
   const search = useShared(SearchProvider);
+  const categoria = useShared(CategoriaProvider);
   const version = useNotifier(search);
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(
@@ -71,7 +74,7 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
     if (target !== null) void search.nextPage(target);
   });
   return (
-    <main class={styles.page}>
+    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
       <MyBehavior>
         <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
           <CollapsingHeader

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { MyBehavior } from '../../../my-behavior';
@@ -14,7 +15,7 @@ import { debugLog } from '../../../util/logger';
 import type { Section, SectionItems } from '../../models/section';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { useCategoryColors } from '../../style/category-colors';
+import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
@@ -49,6 +50,7 @@ export function MoreSectionPage() {
 export function MoreSectionBody(props: { sinCarga?: boolean }) {
   const servicio = useWatch(ServiceProvider);
   const version = useNotifier(servicio);
+  const categoria = useShared(CategoriaProvider);
   const { cp } = useCategoryColors();
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -79,7 +81,7 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
   }
 
   return (
-    <main class={styles.page}>
+    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
       <MyBehavior>
         <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
           <CollapsingHeader
