@@ -33,6 +33,15 @@ async function scrollToEnd(page: Page, list: Locator) {
   for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1200);
 }
 
+/** Back to the top of the top page's list, where its header is open. */
+async function scrollToTop(page: Page) {
+  await topPage(page).evaluate((route) => {
+    for (const node of route.querySelectorAll<HTMLElement>('*')) {
+      if (node.scrollTop > 0) node.scrollTo({ top: 0 });
+    }
+  });
+}
+
 const SECTION_DATA = 'c/seccion/seccion-data/';
 const BUSCADOR = 'c/producto/get-buscador/';
 const TIENDAS = 'c/pedido/get-sucursal-tipo/';
@@ -68,13 +77,13 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   ]);
 
   // The search inside the section, from the header at the top.
-  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, -1200);
+  await scrollToTop(page);
   await lista.getByRole('button', { name: 'Buscar', exact: true }).tap();
   const busqueda = topPage(page);
   await expect(busqueda.getByText('Buscar en frutas de temporada')).toBeVisible();
   const campo = busqueda.getByRole('searchbox', { name: 'Ingresa tu búsqueda' });
   await expect(campo).toBeFocused();
-  await campo.pressSequentially('mar');
+  await campo.pressSequentially('maracu');
   await expect(
     busqueda.getByRole('button', { name: 'Maracuyá (libra)', exact: true }),
   ).toBeVisible();
@@ -83,7 +92,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   await expectNoSeriousAxeViolations(page);
   const searched = (await bodies(request, SECTION_DATA)).slice(2);
   expect(searched.map((body) => [body.idSeccion, body.desde, body.parametro])).toEqual([
-    [203, '0', 'mar'],
+    [203, '0', 'maracu'],
   ]);
 
   // Back on the list, it is as it was, without a reload.
@@ -118,7 +127,7 @@ test('a company type opens its page: its features choose stores, the sheet lists
   await organico.tap();
   await expect(organico).toHaveAttribute('aria-pressed', 'true');
   const tiendas = categoria.getByRole('list', { name: 'Orgánico' });
-  await expect(tiendas.getByRole('listitem')).toHaveCount(1);
+  await expect(tiendas.locator(':scope > li')).toHaveCount(1);
   await expect(secciones).toHaveCount(0);
   await page.screenshot({ path: '/tmp/i23-category-feature.png' });
   await expectNoSeriousAxeViolations(page);
@@ -138,7 +147,7 @@ test('a company type opens its page: its features choose stores, the sheet lists
     'true',
   );
   await expect(
-    categoria.getByRole('list', { name: 'Pago con tarjeta' }).getByRole('listitem'),
+    categoria.getByRole('list', { name: 'Pago con tarjeta' }).locator(':scope > li'),
   ).toHaveCount(4);
 });
 
