@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { DecorationInputWithCircularBorder } from '../../../custom_widgets/decoration-input-with-circular-border';
@@ -24,6 +24,9 @@ const TOOLBAR_HEIGHT = 56;
 /** The title and the search field; each change of the text runs the search rule. */
 export function Header(props: { target: SearchTarget | null }) {
   const search = useWatch(SearchProvider);
+  const input = useRef<HTMLInputElement>(null);
+  // The field takes the focus as the page shows, so that the keyboard opens.
+  useEffect(() => input.current?.focus(), []);
   const onInput = (text: string) => {
     search.textEditingController.text = text;
     if (props.target !== null) search.textChanged(props.target);
@@ -37,7 +40,7 @@ export function Header(props: { target: SearchTarget | null }) {
           hint="Ingresa tu búsqueda"
           value={search.textEditingController.text}
           onInput={(event) => onInput(event.currentTarget.value)}
-          autoFocus
+          inputRef={input}
           autocapitalize="sentences"
           autocomplete="off"
           enterKeyHint="search"

@@ -31,7 +31,7 @@ function abrir(identificativo = 2) {
   setup.servicio.section = Section.fromMap(
     crearSeccion({ idSeccion: 106, identificativo, nombre: 'Restaurantes' }),
   );
-  act(() => {
+  void act(() => {
     void setup.navigator.pushNamed('moreSectionRoute');
   });
   return setup;
@@ -55,11 +55,11 @@ describe('MoreSectionPage', () => {
     await act(settle);
     await answer(setup, tiendas(0, 10));
     expect(cards()).toHaveLength(10);
-    act(() => {
+    void act(() => {
       setup.navigator.pop();
     });
 
-    act(() => {
+    void act(() => {
       void setup.navigator.pushNamed('moreSectionRoute');
     });
     await act(settle);
@@ -73,18 +73,14 @@ describe('MoreSectionPage', () => {
   });
 
   it.each([
-    [
-      1,
-      [crearCompaniaTipo({ idCompaniaTipo: 1, companiaTipo: 'Restaurantes' })],
-      'Restaurantes',
-    ],
+    [1, [crearCompaniaTipo({ idCompaniaTipo: 1, companiaTipo: 'Restaurantes' })], 'Restaurantes'],
     [2, tiendas(0, 1), 'Tienda 1'],
     [3, [crearProducto({ titulo: 'Seco de pollo', sucursal: 'Sabor Manaba' })], 'Seco de pollo'],
   ])('draws a section of kind %i by its item view', async (kind, items, name) => {
     const setup = abrir(kind);
     await act(settle);
     await answer(setup, items);
-    expect(screen.getByRole('button', { name, exact: true })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name })).toBeInTheDocument();
   });
 
   it('draws nothing for a section of store features, whatever the server sends', async () => {
@@ -136,7 +132,7 @@ describe('MoreSectionPage', () => {
     await answer(setup, tiendas(0, 2));
     fireEvent.click(screen.getByRole('button', { name: 'Buscar' }));
     expect(setup.names().at(-1)).toBe('searchSectionPageRoute');
-    act(() => {
+    void act(() => {
       setup.navigator.pop();
     });
     expect(cards()).toHaveLength(2);
@@ -148,7 +144,7 @@ describe('MoreSectionPage', () => {
     await act(settle);
     const header = () => screen.getByRole('heading', { level: 1 }).parentElement as HTMLElement;
     expect(within(header()).queryByRole('button', { name: /^Carrito/ })).toBeNull();
-    act(() => {
+    void act(() => {
       setup.pedidos.listaPedidos = [new Pedido({ idSucursal: 1 })];
     });
     expect(within(header()).getByRole('button', { name: /^Carrito/ })).toBeInTheDocument();
@@ -157,7 +153,9 @@ describe('MoreSectionPage', () => {
   it('a like on a store card moves its count in this list', async () => {
     const setup = abrir();
     await act(settle);
-    await answer(setup, [crearSucursal({ idSucursal: 40, sucursal: 'Tienda', isLike: 0, totalLikes: 5 })]);
+    await answer(setup, [
+      crearSucursal({ idSucursal: 40, sucursal: 'Tienda', isLike: 0, totalLikes: 5 }),
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda' }));
     await act(settle);
     expect(screen.getByRole('button', { name: 'Me gusta Tienda' })).toHaveTextContent('6');
