@@ -162,6 +162,25 @@ describe('SearchPage', () => {
     expect(search.timer).toBeNull();
   });
 
+  it('a reply that comes after the page closed is dropped', async () => {
+    const { server, navigator, search } = abrir(undefined);
+    type('queso');
+    await wait(750);
+    void act(() => {
+      navigator.pop();
+    });
+    await act(async () => {
+      server.productos.last.reply(productosEncontrados([crearProducto({ titulo: 'Queso' })]));
+      server.sucursales.last.reply(sucursalesEncontradas([crearSucursal()]));
+      await settle();
+    });
+    expect([search.responseProductos, search.listaPorducto, search.responseSucursaleTipo]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it('opened again through the search button it shows an empty field and the hint', async () => {
     const busqueda = crearBusqueda();
     const setup = renderCards(() => <GoToSearch iconSize={18} label="Buscar" />, {

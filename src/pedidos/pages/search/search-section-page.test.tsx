@@ -133,6 +133,7 @@ describe('SearchSectionPage', () => {
       idSeccion: 106,
     });
     await answer(setup, []);
+    await scrollTo(0);
     type('t');
     await scrollTo(600);
     await scrollTo(1200);

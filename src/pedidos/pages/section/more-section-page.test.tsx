@@ -72,6 +72,27 @@ describe('MoreSectionPage', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Restaurantes' })).toBeInTheDocument();
   });
 
+  it('opened again while the first page is still out, it asks again and drops the older reply', async () => {
+    const setup = abrir();
+    await act(settle);
+    const older = setup.fake.seccionData.last;
+    void act(() => {
+      setup.navigator.pop();
+    });
+    void act(() => {
+      void setup.navigator.pushNamed('moreSectionRoute');
+    });
+    await act(settle);
+    expect(setup.fake.seccionData.calls).toHaveLength(2);
+    await act(async () => {
+      older.reply(ResponseSectionData.fromMap(crearPaginaSeccion(tiendas(0, 10))));
+      await settle();
+    });
+    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    await answer(setup, tiendas(0, 2));
+    expect(cards()).toHaveLength(2);
+  });
+
   it.each([
     [1, [crearCompaniaTipo({ idCompaniaTipo: 1, companiaTipo: 'Restaurantes' })], 'Restaurantes'],
     [2, tiendas(0, 1), 'Tienda 1'],
