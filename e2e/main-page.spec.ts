@@ -32,7 +32,8 @@ async function pullDown(page: Page, distance: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada', 'Ofertas de la semana'];
+// A section without items draws nothing.
+const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada'];
 
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${standinApiUrl}__control/reset`, { data: {} });

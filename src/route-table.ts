@@ -27,6 +27,11 @@ export type AppRoutes = {
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
+  categorySucursalPage: undefined;
+  moreSectionRoute: undefined;
+  /** The store or the company type searched; neither: the whole delivery area. */
+  searchPageRoute: { idSucursal: number | null; idCompaniaTipo: number | null } | undefined;
+  searchSectionPageRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -117,6 +122,18 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusModuleRoute: lazyPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
+  ),
+  categorySucursalPage: lazyPage(() =>
+    import('./pedidos/pages/category/category-sucursal').then((module) => module.CategorySucursal),
+  ),
+  moreSectionRoute: lazyPage(() =>
+    import('./pedidos/pages/section/more-section-page').then((module) => module.MoreSectionPage),
+  ),
+  searchPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-page').then((module) => module.SearchPage),
+  ),
+  searchSectionPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
   ),
 };
 

@@ -142,8 +142,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** A store list section without stores: drawn as its title row. */
 export const seccion = (idSeccion: number, nombre: string) =>
-  new Section({ idSeccion, nombre, identificativo: 2 });
+  new Section({ idSeccion, nombre, identificativo: 2, tipoVista: 2, data: { data: [] } });
 
 /** Answers the first address load (150 ms after the start) and then the section list. */
 export async function answerStart(
