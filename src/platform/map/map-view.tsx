@@ -240,8 +240,9 @@ export function MapView(props: MapViewProps) {
     }
 
     // The map may be laid out after it is made (a tab sliding in): it measures itself again.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(node);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(node);
 
     const controller: MapController = {
       animateCamera: (update) => {
@@ -255,7 +256,7 @@ export function MapView(props: MapViewProps) {
 
     const markers = drawn.current;
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       if (watch !== null) navigator.geolocation.clearWatch(watch);
       markers.clear();
       mapRef.current = null;
