@@ -111,6 +111,7 @@ function bindInfoWindow(drawn: Drawn): void {
 function labelMarker(drawn: Drawn): void {
   const element = drawn.marker.getElement();
   if (!element) return;
+  element.dataset.markerId = drawn.spec.markerId;
   if (drawn.spec.infoWindow !== null)
     element.setAttribute('aria-label', drawn.spec.infoWindow.title);
   else element.setAttribute('aria-hidden', 'true');
@@ -199,6 +200,9 @@ export function MapView(props: MapViewProps) {
     const map = L.map(node, {
       zoomControl: false,
       attributionControl: true,
+      // A zoom transition's end runs on a timer that outlives `remove`, and then fails on the
+      // map that is gone (a page left mid-fit): zoom changes jump, moves still glide.
+      zoomAnimation: false,
       maxZoom: MAX_ZOOM,
       center: toLatLng(initialCamera.target),
       zoom: initialCamera.zoom,
