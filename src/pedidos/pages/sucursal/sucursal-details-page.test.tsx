@@ -15,7 +15,7 @@ afterEach(() => restore());
 function abrir(campos: Parameters<typeof crearSucursal>[0] = {}) {
   const setup = renderCards(() => <p>Inicio</p>);
   restore = setup.restore;
-  act(() => {
+  void act(() => {
     setup.servicio.sucursalSeleccionada = SucursalTipo.fromJson(crearSucursal(campos));
     void setup.navigator.push(() => <SucursalDetailsPage />);
   });
@@ -88,7 +88,7 @@ describe('the store details page', () => {
       await settle();
     });
     expect(screen.getByText('Lunes')).toBeInTheDocument();
-    act(() => {
+    void act(() => {
       navigator.pop();
       servicio.sucursalSeleccionada = SucursalTipo.fromJson(crearSucursal({ idSucursal: 99 }));
       void navigator.push(() => <SucursalDetailsPage />);
