@@ -100,7 +100,7 @@ describe('TrackingPage', () => {
 
   it('moves the target to the delivery point 2 s after this order passes the courier state', async () => {
     const page = await openTracking();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const antes = page.tracking.lastPosition;
     // Another order's push, then this order's.
     page.link.push('estado_pedido', { ...crearEstadoSocket(estadoEntregado), idPedido: 1 });
