@@ -2,6 +2,7 @@ import type { Mensaje } from './models/mensaje';
 import type { Estado } from './pedidos/models/estado';
 import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
+import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -32,6 +33,10 @@ export type AppRoutes = {
   /** The store or the company type searched; neither: the whole delivery area. */
   searchPageRoute: { idSucursal: number | null; idCompaniaTipo: number | null } | undefined;
   searchSectionPageRoute: undefined;
+  /** Required; a reload that lost it returns to the order's progress. */
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+  sucursalDetailsRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -134,6 +139,17 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   searchSectionPageRoute: lazyPage(() =>
     import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
+  ),
+  trackingPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
+  ),
+  trackingHuaweiPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
+  ),
+  sucursalDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/sucursal/sucursal-details-page').then(
+      (module) => module.SucursalDetailsPage,
+    ),
   ),
 };
 

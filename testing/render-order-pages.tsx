@@ -11,7 +11,17 @@ import { Direccion } from '../src/pedidos/models/direccion';
 import { Pedido } from '../src/pedidos/models/pedido';
 import { MisPedidosPage } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
 import { MisPedidosProcess } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
+import {
+  TrackingHuaweiPage,
+  TrackingPage,
+  type TrackingArgs,
+} from '../src/pedidos/pages/tracking/tracking-page';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from '../src/pedidos/pages/tracking/tracking-provider';
 import { HmsProvider } from '../src/pedidos/providers/hms-provider';
+import { LocationServices } from '../src/services/location-services';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { Navigator, type RouteTable } from '../src/platform/navigator';
@@ -35,6 +45,8 @@ type OrderRoutes = {
   billingPageRoute: { pedido: Pedido };
   pageMisPedidosDetailsRoute: { estado: Estado };
   qualifyPageRoute: { pedido: Pedido; estado: Estado };
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
 };
 
 /** A page that shows its route's name and may close with true, for the pages opened from here. */
@@ -62,6 +74,7 @@ export function renderOrderPages(
     direccion?: Direccion | null;
     flagIsFromNative?: boolean;
     home?: 'tab' | 'process';
+    hms?: boolean;
   } = {},
 ) {
   const socket = installFakeSocketManager();
@@ -90,6 +103,10 @@ export function renderOrderPages(
     categoriaProvider: () => categoria,
   });
   servicio.direccion = fake.servicio.direccion;
+  const hmsProvider = new HmsProvider();
+  hmsProvider.hms = options.hms ?? false;
+  const tracking = new TrackingProvider();
+  const trackingHuawei = new TrackingHuaweiProvider();
   const statuses = new SingleSubscriptionStream<ConnectivitySocketStatus>();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
@@ -99,6 +116,10 @@ export function renderOrderPages(
     sharedEntry(ChatProvider, () => chat),
     sharedEntry(QualifyProvider, () => qualify),
     sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
+    sharedEntry(HmsProvider, () => hmsProvider),
+    sharedEntry(TrackingProvider, () => tracking),
+    sharedEntry(TrackingHuaweiProvider, () => trackingHuawei),
+    sharedEntry(LocationServices, () => new LocationServices()),
   ]);
   const tabs = { toExplore: 0 };
   const table: RouteTable<OrderRoutes> = {
@@ -111,6 +132,8 @@ export function renderOrderPages(
     billingPageRoute: NamedPage,
     pageMisPedidosDetailsRoute: NamedPage,
     qualifyPageRoute: NamedPage,
+    trackingPage: TrackingPage,
+    trackingHuaweiPage: TrackingHuaweiPage,
   };
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
@@ -128,5 +151,7 @@ export function renderOrderPages(
     navigator,
     notices,
     tabs,
+    tracking,
+    trackingHuawei,
   };
 }

@@ -1,4 +1,4 @@
-import { ChatProvider } from '../../../brelo_plus/chat-provider';
+import { useOpenChat } from './open-chat';
 import { useEffect, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
@@ -122,19 +122,6 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
   if (dialableNumber(numero) === '') return undefined;
   return () =>
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', numero, categoria.flagIsFromNative);
-}
-
-/** Opens the order's chat, loading its history first when none is held. */
-function useOpenChat(pedido: Pedido | null): (() => void) | undefined {
-  const chat = useShared(ChatProvider);
-  const navigator = useNavigator();
-  const idPedido = pedido?.idPedido ?? null;
-  if (idPedido === null) return undefined;
-  return () => {
-    chat.init();
-    if (chat.messagesOf(idPedido) === undefined) chat.initGlobalMessage(idPedido);
-    void navigator.pushNamed('misPedidosChatRoute');
-  };
 }
 
 /** The pinned header: 160 expanded, the 56 toolbar collapsed. */
