@@ -13,6 +13,7 @@ import { useRoute } from '../src/platform/navigator-context';
 import { notices } from '../src/platform/notices';
 import { SharedStateRoot, sharedEntry } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
+import { SearchProvider } from '../src/pedidos/providers/search-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { BreloAnalytic } from '../src/util/brelo-analytic';
 import { productoDetailPage } from '../src/pedidos/pages/producto/open-producto-detail';
@@ -66,6 +67,7 @@ export function renderCards(
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(SearchProvider, () => new SearchProvider()),
   ]);
   const links = [
     vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(IMAGES_LINK),
