@@ -63,7 +63,7 @@ describe('the buttons row', () => {
     dibujar(() => <_BotonesPage />, {
       descripcion_compartir: null,
       link_profundo: 'https://brelo.example.com/s/12',
-    } as SucursalCampos);
+    } as unknown as SucursalCampos);
     fireEvent.click(screen.getByRole('button', { name: 'Compartir' }));
     expect(shared).toHaveBeenCalledWith(' https://brelo.example.com/s/12', false);
     shared.mockRestore();
