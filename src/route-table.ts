@@ -37,6 +37,7 @@ export type AppRoutes = {
   trackingPage: TrackingArgs;
   trackingHuaweiPage: TrackingArgs;
   sucursalDetailsRoute: undefined;
+  ProductsSectionsPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -149,6 +150,11 @@ export const routeTable: RouteTable<AppRoutes> = {
   sucursalDetailsRoute: lazyPage(() =>
     import('./pedidos/pages/sucursal/sucursal-details-page').then(
       (module) => module.SucursalDetailsPage,
+    ),
+  ),
+  ProductsSectionsPage: lazyPage(() =>
+    import('./pedidos/pages/producto/products-sections-page').then(
+      (module) => module.ProductsSectionsPage,
     ),
   ),
 };

@@ -14,6 +14,7 @@ import { useRoute } from '../src/platform/navigator-context';
 import { notices } from '../src/platform/notices';
 import { SharedStateRoot, sharedEntry, type SharedEntry } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
+import { SearchProvider } from '../src/pedidos/providers/search-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { BreloAnalytic } from '../src/util/brelo-analytic';
 import { productoDetailPage } from '../src/pedidos/pages/producto/open-producto-detail';
@@ -77,6 +78,10 @@ export function renderCards(
     sharedEntry(PedidoProvider, () => pedidos),
     ...(options.shared ?? []),
     sharedEntry(NavigationSectionModel, () => navegacion),
+    // A test that drives the search brings its own.
+    ...((options.shared ?? []).some((entry) => entry.key === SearchProvider)
+      ? []
+      : [sharedEntry(SearchProvider, () => new SearchProvider())]),
   ]);
   const links = [
     vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(IMAGES_LINK),

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { crearCategoria, crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
+import { saborManaba } from './fixtures/sucursales';
 import { crearServiceProvider, settle } from './fake-catalogue';
 import { pedidoProviderWithFakes } from './fake-pedido-dependencies';
 import { installFakeSocketManager, type FakeSocketManager } from './fake-socket';
@@ -142,9 +143,15 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** A store list section without stores: drawn as its title row. */
+/** A section listing one store, as the explore tab draws it. */
 export const seccion = (idSeccion: number, nombre: string) =>
-  new Section({ idSeccion, nombre, identificativo: 2, tipoVista: 2, data: { data: [] } });
+  new Section({
+    idSeccion,
+    nombre,
+    identificativo: 2,
+    tipoVista: 2,
+    data: { data: [{ ...saborManaba, idSucursal: 100 + idSeccion }] },
+  });
 
 /** Answers the first address load (150 ms after the start) and then the section list. */
 export async function answerStart(
