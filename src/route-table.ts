@@ -18,6 +18,7 @@ export type AppRoutes = {
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
+  ProductsSectionsPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -80,6 +81,11 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusModuleRoute: lazyPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
+  ),
+  ProductsSectionsPage: lazyPage(() =>
+    import('./pedidos/pages/producto/products-sections-page').then(
+      (module) => module.ProductsSectionsPage,
+    ),
   ),
 };
 

@@ -41,7 +41,10 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
-          pages: { productoDetail: (producto) => productoDetailPage(producto, false) },
+          pages: {
+            productoDetail: (producto) => productoDetailPage(producto, false),
+            productsSectionsPage: (context) => context.navigator.pushNamed('ProductsSectionsPage'),
+          },
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

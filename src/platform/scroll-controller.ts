@@ -42,16 +42,17 @@ export class ScrollController extends ChangeNotifier {
 
   /**
    * Scrolls to `offset` over `durationMs` along `curve` (progress 0..1 → 0..1), one step per
-   * frame. Returns the function that stops it where it is.
+   * frame; `onDone` runs once it has arrived. Returns the function that stops it where it is.
    */
   animateTo(
     offset: number,
-    options: { durationMs: number; curve?: (t: number) => number },
+    options: { durationMs: number; curve?: (t: number) => number; onDone?: () => void },
   ): () => void {
-    const { durationMs, curve = (t: number) => t } = options;
+    const { durationMs, curve = (t: number) => t, onDone } = options;
     const from = this.offset;
     if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
       this.jumpTo(offset);
+      onDone?.();
       return () => {};
     }
     let start: number | null = null;
@@ -61,6 +62,7 @@ export class ScrollController extends ChangeNotifier {
       const t = Math.min(1, (now - start) / durationMs);
       this.jumpTo(from + (offset - from) * curve(t));
       if (t < 1) id = requestAnimationFrame(step);
+      else onDone?.();
     };
     id = requestAnimationFrame(step);
     return () => cancelAnimationFrame(id);

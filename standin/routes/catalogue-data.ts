@@ -1,5 +1,6 @@
 import { caracteristicasProductoSaborManaba } from '../../testing/fixtures/caracteristicas';
 import type { CaracteristicaProductoJson } from '../../testing/fixtures/caracteristicas';
+import { caracteristicasCartaSaborManaba, cartaSaborManaba } from '../../testing/fixtures/carta';
 import { productosPorSucursal } from '../../testing/fixtures/catalogo';
 import { SUCURSAL_SABOR_MANABA, type ProductoJson } from '../../testing/fixtures/productos';
 import {
@@ -46,9 +47,13 @@ export function productosConSucursal(stores: readonly SucursalJson[]): ProductoJ
   );
 }
 
+/** A store's dishes listed only by characteristic and among its promotions. */
+export function cartaDe(idSucursal: number): ProductoJson[] {
+  return idSucursal === SUCURSAL_SABOR_MANABA ? cartaSaborManaba : [];
+}
+
 export function productoPorId(idProducto: number): ProductoJson | undefined {
-  return Object.values(productosPorSucursal)
-    .flat()
+  return [...Object.values(productosPorSucursal).flat(), ...cartaSaborManaba]
     .find((producto) => Number(producto.idProducto) === idProducto);
 }
 
@@ -57,7 +62,9 @@ export function productoPorId(idProducto: number): ProductoJson | undefined {
  * ("subTitulo") in the order the groups first appear.
  */
 export function caracteristicasDe(idSucursal: number): CaracteristicaProductoJson[] {
-  if (idSucursal === SUCURSAL_SABOR_MANABA) return caracteristicasProductoSaborManaba;
+  if (idSucursal === SUCURSAL_SABOR_MANABA) {
+    return [...caracteristicasProductoSaborManaba, ...caracteristicasCartaSaborManaba];
+  }
   const grupos = new Map<string, ProductoJson[]>();
   for (const producto of productosDe(idSucursal)) {
     grupos.set(producto.subTitulo, [...(grupos.get(producto.subTitulo) ?? []), producto]);

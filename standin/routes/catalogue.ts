@@ -9,6 +9,7 @@ import {
 import { respuestaTransportes } from '../../testing/fixtures/transporte';
 import type { Router, StandinReply } from '../router';
 import {
+  cartaDe,
   CIUDAD_SERVIDA,
   Likes,
   productoPorId,
@@ -67,7 +68,8 @@ export function registerCatalogue(router: Router): void {
 
   router.post('c/pedido/get-promociones-sucursal/', ({ body }) => {
     const f = new RequestFields(body);
-    const promociones = productosDe(f.number('idSucursal', -1)).filter(
+    const idSucursal = f.number('idSucursal', -1);
+    const promociones = [...productosDe(idSucursal), ...cartaDe(idSucursal)].filter(
       (producto) =>
         Number(producto.isPromocion) === 1 &&
         matches(f.text('parametro'), producto.titulo, producto.descripcionCorta),

@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import { cartaSaborManaba } from '../../testing/fixtures/carta';
 import { productosPorSucursal, subProductosPorProducto } from '../../testing/fixtures/catalogo';
 import type { ProductoJson } from '../../testing/fixtures/productos';
 import type { Router } from '../router';
@@ -27,6 +28,7 @@ function allProducts(): ProductoJson[] {
   return [
     ...Object.values(productosPorSucursal).flat(),
     ...Object.values(subProductosPorProducto).flat(),
+    ...cartaSaborManaba,
   ];
 }
 

@@ -45,6 +45,8 @@ export abstract class CatalogueFields extends ChangeNotifier {
   protected _sucursalSeleccionada: SucursalTipo | null = null;
   protected _productos: Producto[] | null = [];
   protected _mensajePro = '';
+  /** The store whose product load `_mensajePro` tells of. */
+  protected _mensajeProIdSucursal: number | null = null;
   protected _responseProductoProm: ResponseProductos | null = null;
   protected _subProductosRes: ResponseProductos | null = null;
   protected _responseSection: ResponseSection | null = null;
@@ -172,6 +174,11 @@ export abstract class CatalogueFields extends ChangeNotifier {
   set mensajePro(value: string) {
     this._mensajePro = value;
     this.notifyListeners();
+  }
+
+  /** `mensajePro` when it tells of this store's last product load, else "". */
+  mensajeProDe(idSucursal: number | null): string {
+    return this._mensajeProIdSucursal === idSucursal ? this._mensajePro : '';
   }
 
   /** A product page request is running. */

@@ -42,7 +42,9 @@ export abstract class StoreOperations extends ExploreOperations {
       });
     // `finish` ends the page's refresh, so it runs for a dropped reply too.
     void pager
-      .run(send, ([code, payload]) => this.applyProductos(code, payload, pagination))
+      .run(send, ([code, payload]) =>
+        this.applyProductos(code, payload, pagination, sucursal.idSucursal),
+      )
       .then((isSent) => isSent && finish?.());
   }
 
@@ -296,16 +298,23 @@ export abstract class StoreOperations extends ExploreOperations {
     });
   }
 
-  private applyProductos(code: number, payload: Producto[] | string | null, pagination: boolean) {
+  private applyProductos(
+    code: number,
+    payload: Producto[] | string | null,
+    pagination: boolean,
+    idSucursal: number | null,
+  ) {
     if (code === 1 && Array.isArray(payload)) {
       if (!pagination || payload.length > 0) {
         this._productos = pagination ? [...(this._productos ?? []), ...payload] : payload;
+        this._mensajeProIdSucursal = idSucursal;
         this.mensajePro = '';
         this.productosPager.offset += payload.length;
       }
       this.notifyListeners();
     } else if (!pagination) {
       this.productos = [];
+      this._mensajeProIdSucursal = idSucursal;
       this.mensajePro = typeof payload === 'string' ? payload : FAILURE_TEXT;
     }
   }

@@ -197,7 +197,7 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
           servicio.obtenerProductos({
             finish: () => {
               progress.hide();
-              void pushNamedRoute(context, 'ProductsSectionsPage');
+              void context.navigator.pushNamed('ProductsSectionsPage');
             },
           });
         } else {

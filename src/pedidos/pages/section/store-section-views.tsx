@@ -6,7 +6,6 @@ import { debugLog } from '../../../util/logger';
 import { ProgressDialog } from '../../../util/progress-dialog';
 import type { Section } from '../../models/section';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-operations';
 import { useCategoryColors } from '../../style/category-colors';
@@ -67,7 +66,7 @@ function TarjetaHorizontalSucursal(props: { sucursal: SucursalTipo }) {
       (tienda) => {
         progress.hide();
         servicio.sucursalSeleccionada = tienda;
-        void pushNamedRoute(context, 'ProductsSectionsPage');
+        void context.navigator.pushNamed('ProductsSectionsPage');
       },
       { onFailure: () => progress.hide() },
     );

@@ -94,7 +94,7 @@ export function abrirSucursal(
         context,
         (tienda) => {
           servicio.sucursalSeleccionada = tienda;
-          void pushNamedRoute(context, 'ProductsSectionsPage').then((result) => {
+          void context.navigator.pushNamed('ProductsSectionsPage').then((result) => {
             if (!isCompraRealizada(result)) return;
             void context.navigator.pushNamed('misPedidosProcessPage');
             pedidos.obtenerListaPedidos(categoria);

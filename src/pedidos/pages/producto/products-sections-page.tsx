@@ -1,0 +1,349 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SliverFab } from '../../../custom_widgets/sliver-fab';
+import {
+  AutoScrollController,
+  currentIndexInViewport,
+} from '../../../platform/auto-scroll-controller';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { useTopInset } from '../../../platform/safe-area';
+import { useScrollScope } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { debugLog } from '../../../util/logger';
+import type { CaracteristicaProducto } from '../../models/caracteristica-producto';
+import type { Producto } from '../../models/producto';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { CargandoView } from '../section/cargando-view';
+import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
+import {
+  _AppBar,
+  _FloatingIconSucursal,
+  _InfoStore,
+  _ItemProduct,
+  MensajeSinProductos,
+  STORE_HEADER_HEIGHT,
+} from './store-header';
+import { TarjetaHorizontal } from './tarjeta-horizontal';
+import { TarjetaProductoForma } from './tarjeta-producto';
+import styles from './products-sections-page.module.css';
+
+/** The chips strip's pinned height, and the toolbar's that stays above it. */
+const STRIP_HEIGHT = 55;
+const TOOLBAR_HEIGHT = 56;
+export const REFRESH_DELAY_MS = 270;
+const HIGHLIGHT_COLOR = 'rgb(0 0 0 / 10%)';
+
+/**
+ * The block whose chip was marked last, for every sections page: a tap measures its distance
+ * from here. Only the scroll-spy changes it.
+ */
+let indexCurrentCaracteristica = 0;
+
+export function markedCaracteristica(): number {
+  return indexCurrentCaracteristica;
+}
+
+/** A tap within three blocks of the mark animates over 270 ms; a farther one jumps. */
+export function scrollDuration(index: number, marked: number): number {
+  return Math.abs(index - marked) < 4 ? 270 : 1;
+}
+
+/** Brings block `index` to the top of the visible area, then highlights it. */
+export async function _scrollToIndex(
+  index: number,
+  controller: AutoScrollController,
+  near: boolean,
+): Promise<void> {
+  await controller.scrollToIndex(index, near ? 270 : 1);
+  // Blocks above that were drawn on the way may have moved it; settle on its real place.
+  const settled = controller.offsetOf(index);
+  if (settled !== null && Math.abs(settled - controller.offset) > 1) {
+    await controller.scrollToIndex(index, 1);
+  }
+  controller.highlight(index, HIGHLIGHT_COLOR);
+}
+
+/** Marks the chip of the block in view when it is another than the marked one. */
+function scrollSpy(controller: AutoScrollController, servicio: ServiceProvider): void {
+  const reply = servicio.responseProductoCaracteristica;
+  if (reply === null) return;
+  const geometry = controller.geometry();
+  if (geometry === null) return;
+  const idx = currentIndexInViewport(geometry.blocks, geometry.height);
+  if (idx === null || idx === indexCurrentCaracteristica) return;
+  indexCurrentCaracteristica = idx;
+  for (const caracteristica of reply.lC ?? []) caracteristica.activa = false;
+  servicio.activateProductoCaracteristica(idx);
+}
+
+/**
+ * A store's page by product characteristic: the store header, its promotions, pinned chips
+ * that follow the block in view and bring a block into view, one block per characteristic.
+ */
+export function ProductsSectionsPage() {
+  const servicio = useShared(ServiceProvider);
+  const topInset = useTopInset();
+  const pinned = useRef(0);
+  pinned.current = topInset + TOOLBAR_HEIGHT + STRIP_HEIGHT;
+  // Each page has its own controller: closing one page leaves another's alone.
+  const controller = useMemo(() => new AutoScrollController(() => pinned.current), []);
+
+  useEffect(() => {
+    const stop = controller.addListener(() => scrollSpy(controller, servicio));
+    return () => {
+      stop();
+      controller.dispose();
+    };
+  }, [controller, servicio]);
+
+  useEffect(() => {
+    const failed = (error: unknown) => debugLog('Carga de la tienda fallida: ', String(error));
+    servicio.getProdcutoCaracteristica().catch(failed);
+    servicio.obtenerProductosPromocion().catch(failed);
+  }, [servicio]);
+
+  return <_ProductSectionBody controller={controller} />;
+}
+
+function _ProductSectionBody(props: { controller: AutoScrollController }) {
+  const { controller } = props;
+  const servicio = useWatch(ServiceProvider);
+  const pedidos = useWatch(PedidoProvider);
+  const colors = useCategoryColors();
+  const unidades = useUnidadesTienda();
+  const topInset = useTopInset();
+  const refreshTimers = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const timers = refreshTimers.current;
+    return () => {
+      for (const cancel of timers) cancel();
+      timers.clear();
+    };
+  }, []);
+
+  const reply = servicio.responseProductoCaracteristica;
+  const sucursal = servicio.sucursalSeleccionada;
+  const mensaje = servicio.mensajeProDe(sucursal?.idSucursal ?? null);
+
+  const onRefresh = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        refreshTimers.current.delete(cancel);
+        servicio
+          .getProdcutoCaracteristica()
+          .catch((error: unknown) => debugLog('Recarga fallida: ', String(error)))
+          .finally(resolve);
+      }, REFRESH_DELAY_MS);
+      const cancel = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      refreshTimers.current.add(cancel);
+    });
+
+  let content: ComponentChildren;
+  if (reply === null) {
+    content = <CargandoView />;
+  } else if (mensaje !== '') {
+    content = <MensajeSinProductos mensaje={mensaje} />;
+  } else {
+    const promociones = servicio.responseProductoProm?.lP ?? [];
+    const caracteristicas = reply.en === 1 ? (reply.lC ?? []) : [];
+    content = (
+      <>
+        <SliverFab
+          expandedHeight={STORE_HEADER_HEIGHT}
+          floatingPosition={{ top: -15, left: 20 }}
+          floatingWidget={<_FloatingIconSucursal />}
+          colorRefresh={colors.cp}
+          scrollController={controller}
+          pagination
+          onRefresh={onRefresh}
+          onPafination={() => servicio.obtenerProductos({ pagination: true })}
+          isExpanded={(expanded) => {
+            // Told on every scroll change; the holder announces only a change of it.
+            if (pedidos.flagShowBottomGoTo !== expanded) pedidos.flagShowBottomGoTo = expanded;
+          }}
+          slivers={
+            <>
+              <_AppBar />
+              <_InfoStore />
+              {promociones.length > 0 ? (
+                <section aria-labelledby="promociones-tienda">
+                  <h2 id="promociones-tienda" class={styles.promociones}>
+                    Promociones
+                  </h2>
+                  <TarjetaHorizontal productos={promociones} />
+                </section>
+              ) : null}
+              <div class={styles.strip} style={{ top: `${TOOLBAR_HEIGHT + topInset}px` }}>
+                <_SliderCaracteristica controller={controller} />
+              </div>
+              <main class={styles.bloques}>
+                {caracteristicas.map((caracteristica, index) => (
+                  <Bloque
+                    key={caracteristica.idCaracteristica ?? `c${index}`}
+                    index={index}
+                    caracteristica={caracteristica}
+                    controller={controller}
+                  />
+                ))}
+              </main>
+              <div class={styles.final} />
+              <CustomRenderSliverWidget collapsedExtent={45} expandedExtent={STORE_HEADER_HEIGHT} />
+            </>
+          }
+        />
+        {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom /> : null}
+      </>
+    );
+  }
+  return (
+    <div class={styles.page} style={colorVars(colors)}>
+      {content}
+    </div>
+  );
+}
+
+/** The chips, one per characteristic; the marked one in the secondary colours. */
+export function _SliderCaracteristica(props: { controller: AutoScrollController }) {
+  const servicio = useWatch(ServiceProvider);
+  const colors = useCategoryColors();
+  const reply = servicio.responseProductoCaracteristica;
+  if (reply === null) {
+    return (
+      <div class={styles.centro} role="status" aria-label="Cargando">
+        <CircularProgressIndicator size={24} strokeWidth={3} color={colors.cp} />
+      </div>
+    );
+  }
+  if (reply.en !== 1) return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+  const lista = reply.lC ?? [];
+  if (lista.length === 0) return null;
+  return (
+    <ul class={styles.chips} aria-label="Categorías de la tienda">
+      {lista.map((caracteristica, index) => (
+        <li
+          key={caracteristica.idCaracteristica ?? `c${index}`}
+          class={styles.chip}
+          aria-current={caracteristica.activa ? 'true' : undefined}
+        >
+          <ActionButtonPedidos
+            text={caracteristica.caracteristica ?? ''}
+            iconSize={15}
+            badge={false}
+            color={caracteristica.activa ? colors.cs : colors.cp}
+            textColor={caracteristica.activa ? colors.ts : colors.tp}
+            callBack={() =>
+              void _scrollToIndex(
+                index,
+                props.controller,
+                scrollDuration(index, indexCurrentCaracteristica) === 270,
+              )
+            }
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Opens the full list of one characteristic. */
+function abrirCaracteristica(servicio: ServiceProvider, caracteristica: CaracteristicaProducto) {
+  servicio.caracteristicaProducto = caracteristica;
+  // The characteristic's list page is not in the route table yet; its push goes here.
+  debugLog('Página sin construir: ', 'ProductsSectionsMorePage');
+}
+
+/** Rough heights of a block not drawn yet, so that the page keeps its length. */
+function reservedHeight(productos: number, isLista: boolean): number {
+  return isLista ? 40 + productos * 150 : 40 + Math.ceil(productos / 3) * 242;
+}
+
+function Bloque(props: {
+  index: number;
+  caracteristica: CaracteristicaProducto;
+  controller: AutoScrollController;
+}) {
+  const { index, caracteristica, controller } = props;
+  const servicio = useWatch(ServiceProvider);
+  const colors = useCategoryColors();
+  const scope = useScrollScope();
+  const element = useRef<HTMLElement>(null);
+  const productos = caracteristica.productos ?? [];
+  const isLista = (servicio.sucursalSeleccionada?.tipoVista ?? 1) === 1;
+  const [cerca, setCerca] = useState(() => typeof IntersectionObserver === 'undefined');
+  const headingId = `caracteristica-${index}`;
+
+  useEffect(() => {
+    const node = element.current;
+    return node ? controller.register(index, node) : undefined;
+  }, [controller, index]);
+
+  useEffect(() => {
+    const node = element.current;
+    if (cerca || !node) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setCerca(true);
+      },
+      { root: scope?.element ?? null, rootMargin: '100% 0px' },
+    );
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [cerca, scope]);
+
+  return (
+    <section
+      ref={element}
+      class={styles.bloque}
+      aria-labelledby={headingId}
+      style={cerca ? undefined : { minHeight: `${reservedHeight(productos.length, isLista)}px` }}
+    >
+      <div class={styles.bloqueTitulo}>
+        <h2 id={headingId} class={styles.caracteristica}>
+          {caracteristica.caracteristica ?? ''}
+        </h2>
+        <ActionButtonPedidos
+          text="Ver todo"
+          iconSize={15}
+          badge={false}
+          color={colors.cs}
+          textColor={colors.ts}
+          callBack={() => abrirCaracteristica(servicio, caracteristica)}
+        />
+      </div>
+      {cerca ? <Productos productos={productos} isLista={isLista} /> : null}
+    </section>
+  );
+}
+
+function Productos(props: { productos: readonly Producto[]; isLista: boolean }) {
+  const servicio = useWatch(ServiceProvider);
+  const sucursal = servicio.sucursalSeleccionada;
+  if (props.isLista) {
+    return (
+      <ul class={styles.lista}>
+        {props.productos.map((producto, index) => (
+          <li key={producto.idProducto ?? `p${index}`} class={styles.tarjeta}>
+            <TarjetaProductoForma producto={producto} sucursal={sucursal} openDirect={false} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul class={styles.cuadros}>
+      {props.productos.map((producto, index) => (
+        <li key={producto.idProducto ?? `p${index}`}>
+          <_ItemProduct producto={producto} />
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,106 @@
+import { useRef } from 'preact/hooks';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import { useShrinkToFit } from '../section/fit-text';
+import { CartIcon } from '../section/icons';
+import styles from './store-cart-bar.module.css';
+
+/** The store's cart total as the bar shows it: the lines' cost plus their priced extras. */
+export function totalCarrito(pedidos: PedidoProvider, idSucursal: number | null): number {
+  return pedidos.obtenerPedido(idSucursal).costo + pedidos.allCostoExtras(idSucursal);
+}
+
+/** The bar's text: "Ir al carrito ", the total with two decimals, a blank and the currency. */
+export function textoIrAlCarrito(total: number, moneda: string | null | undefined): string {
+  return `Ir al carrito ${total.toFixed(2)} ${moneda ?? ''}`.trimEnd();
+}
+
+/** The units in the shown store's cart: always that store's, whoever set the shared count. */
+export function useUnidadesTienda(): number {
+  const pedidos = useWatch(PedidoProvider);
+  const servicio = useWatch(ServiceProvider);
+  return pedidos.getNumeroProductosSucursal(servicio.sucursalSeleccionada?.idSucursal ?? null);
+}
+
+/**
+ * Opens the order form on the shown store's cart, with no quote yet; when the form closes with
+ * exactly true (a purchase was made) the store page closes reporting it.
+ */
+export async function irAlCarrito(
+  context: ViewContext,
+  pedidos: PedidoProvider,
+  servicio: ServiceProvider,
+): Promise<void> {
+  pedidos.pedidoSeleccionado = pedidos.obtenerPedido(
+    servicio.sucursalSeleccionada?.idSucursal ?? null,
+  );
+  pedidos.costoEntrega = null;
+  const result = await context.navigator.pushNamed('pageMisPedidosRoute');
+  if (result === true) context.navigator.remove(context.route, { compraRealizada: true });
+}
+
+function IconoCarrito(props: { unidades: number; badge: boolean; size: number }) {
+  return (
+    <span class={styles.icono} aria-hidden="true">
+      <CartIcon size={props.size} />
+      {props.badge ? <span class={styles.badge}>{props.unidades}</span> : null}
+    </span>
+  );
+}
+
+/**
+ * The cart bar across the bottom of a store page: "Ir al carrito" with the cart's total and the
+ * units badge. The page decides when it shows (see `useUnidadesTienda`).
+ */
+export function _GoToCartBottom(props: { showBadge?: boolean }) {
+  const { showBadge = true } = props;
+  const pedidos = useWatch(PedidoProvider);
+  const servicio = useWatch(ServiceProvider);
+  const context = useViewContext();
+  const colors = useCategoryColors();
+  const label = useRef<HTMLSpanElement>(null);
+  const idSucursal = servicio.sucursalSeleccionada?.idSucursal ?? null;
+  const unidades = pedidos.getNumeroProductosSucursal(idSucursal);
+  const texto = textoIrAlCarrito(totalCarrito(pedidos, idSucursal), servicio.direccion?.moneda);
+  useShrinkToFit(label, 16, 12, texto);
+  return (
+    <button
+      type="button"
+      class={styles.barra}
+      style={{ background: colors.cp, color: colors.tp }}
+      aria-label={
+        showBadge ? `${texto}, ${unidades} ${unidades === 1 ? 'unidad' : 'unidades'}` : texto
+      }
+      onClick={() => void irAlCarrito(context, pedidos, servicio)}
+    >
+      <span ref={label} class={styles.barraTexto}>
+        {texto}
+      </span>
+      <IconoCarrito unidades={unidades} badge={showBadge} size={18} />
+    </button>
+  );
+}
+
+/** The header's cart shortcut: "Ir al carrito" with the units badge. */
+export function _GoToCart() {
+  const pedidos = useWatch(PedidoProvider);
+  const servicio = useShared(ServiceProvider);
+  const context = useViewContext();
+  const colors = useCategoryColors();
+  const unidades = useUnidadesTienda();
+  return (
+    <button
+      type="button"
+      class={styles.atajo}
+      style={{ background: colors.cp, color: colors.tp }}
+      aria-label={`Ir al carrito, ${unidades} ${unidades === 1 ? 'unidad' : 'unidades'}`}
+      onClick={() => void irAlCarrito(context, pedidos, servicio)}
+    >
+      <span class={styles.atajoTexto}>Ir al carrito</span>
+      <IconoCarrito unidades={unidades} badge size={18} />
+    </button>
+  );
+}

@@ -1,0 +1,295 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useWatch } from '../../../platform/shared-state';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
+import type { Producto } from '../../models/producto';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import { HeartIcon } from '../section/card-icons';
+import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { useShrinkToFit } from '../section/fit-text';
+import { GoToSearch } from '../section/go-to-search';
+import { ProductSquare } from '../section/product-square';
+import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
+import { ButtonShared } from './button-shared';
+import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
+import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
+import { monto, preciosFila } from './tarjeta-producto';
+import styles from './store-header.module.css';
+
+/*
+ * The header family every store page opens with, over `ServiceProvider.sucursalSeleccionada`.
+ * A page that differs passes options; everything else is the same part.
+ */
+
+export const STORE_HEADER_HEIGHT = 110;
+export const FONDO_MENU = 'assets/images/fondo_menu.png';
+export const EMPTY_PICTURE = 'assets/images/empty.png';
+export const SIN_PRODUCTOS_TIENDA =
+  'Lo sentimos por el momento no tenemos productos registrados para la tienda';
+
+function pictureOf(img: string | null | undefined): string | null {
+  return imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/sucursal/', img);
+}
+
+/** Opens the store's details page. */
+export function abrirInformacionSucursal(context: ViewContext): void {
+  // The details page is not in the route table yet; its push goes here.
+  debugLog('Página sin construir: ', 'sucursalDetailsRoute', ' ', String(context.route.name));
+}
+
+/** What differs in a page's buttons row. */
+export interface BotonesOptions {
+  /** "soloCarrito": only the cart shortcut, at the right end. */
+  readonly variante?: 'completa' | 'soloCarrito';
+  /** Runs after each share (an analytics event of the page). */
+  readonly onShared?: () => void;
+  /** Runs before the search page opens. */
+  readonly onBeforeSearch?: () => void;
+}
+
+/** The collapsing header: back arrow, the title row, the background with the buttons row. */
+export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOptions }) {
+  return (
+    <CollapsingHeader
+      expandedHeight={STORE_HEADER_HEIGHT}
+      backgroundColor="#FFFFFF"
+      leading={<BackButtonArrow />}
+      title={props.title ?? <_MyAppBarHeader />}
+      flexibleSpace={<_BackgroundBar botones={props.botones} />}
+    />
+  );
+}
+
+/**
+ * The title row: the store's name (or `titulo`), shrinking from 16 to 12 to fit, and, once the
+ * page has scrolled its header away, a search button for the store.
+ */
+export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: boolean }) {
+  const { showSearch = true } = props;
+  const servicio = useWatch(ServiceProvider);
+  const pedidos = useWatch(PedidoProvider);
+  const sucursal = servicio.sucursalSeleccionada;
+  const nombre = props.titulo ?? sucursal?.sucursal ?? '';
+  const heading = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(heading, 16, 12, nombre);
+  return (
+    <div class={styles.tituloFila}>
+      <h1 ref={heading} class={styles.titulo}>
+        {nombre}
+      </h1>
+      {showSearch && pedidos.flagShowBottomGoTo ? (
+        <GoToSearch idSucursal={sucursal?.idSucursal ?? null} size={30} iconSize={20} />
+      ) : null}
+    </div>
+  );
+}
+
+/** The header's background: the store's picture (or the menu picture) under a white veil. */
+export function _BackgroundBar(props: { botones?: BotonesOptions }) {
+  const servicio = useWatch(ServiceProvider);
+  const sucursal = servicio.sucursalSeleccionada;
+  const url = sucursal?.img ? pictureOf(sucursal.img) : null;
+  return (
+    <div class={styles.fondo}>
+      {url === null ? (
+        <img class={styles.fondoMenu} src={FONDO_MENU} alt="" />
+      ) : (
+        <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
+      )}
+      <div class={styles.velo} />
+      <_BotonesPage {...props.botones} />
+    </div>
+  );
+}
+
+/** The buttons row: like with its count, share, the cart shortcut and the store's search. */
+export function _BotonesPage(props: BotonesOptions) {
+  const { variante = 'completa', onShared, onBeforeSearch } = props;
+  const servicio = useWatch(ServiceProvider);
+  const context = useViewContext();
+  const unidades = useUnidadesTienda();
+  const sucursal = servicio.sucursalSeleccionada;
+  const carrito = unidades >= 1 ? <_GoToCart /> : null;
+  if (variante === 'soloCarrito') {
+    return <div class={`${styles.botones} ${styles.botonesCarrito}`}>{carrito}</div>;
+  }
+  const liked = (sucursal?.isLike ?? 0) !== 0;
+  const likes = sucursal?.totalLikes ?? 0;
+  const onLike = () => {
+    if (!sucursal) return;
+    servicio.marcarLike(context, sucursal.idSucursal ?? 0, 1, liked ? 0 : 1);
+  };
+  return (
+    <div class={styles.botones}>
+      <button
+        type="button"
+        class={styles.corazon}
+        aria-label="Me gusta"
+        aria-pressed={liked}
+        onClick={onLike}
+      >
+        <HeartIcon size={27} filled={liked} />
+      </button>
+      <span class={styles.likes} aria-label={`${likes} me gusta`}>
+        {likes}
+      </span>
+      <span class={styles.hueco5} />
+      <ButtonShared
+        text={sucursal?.descripcionCompartir ?? ''}
+        link={sucursal?.linkProfundo}
+        iconSize={27}
+        color="#000000"
+        action={onShared}
+      />
+      <span class={styles.flexible} />
+      {carrito}
+      <span class={styles.hueco5} />
+      <GoToSearch
+        idSucursal={sucursal?.idSucursal ?? null}
+        size={27}
+        iconSize={18}
+        onBeforeOpen={onBeforeSearch}
+      />
+    </div>
+  );
+}
+
+/** The information row: "Ver información", the payment forms' icons and "Cerrado". */
+export function _InfoStore(props: { infoColor?: string }) {
+  const servicio = useWatch(ServiceProvider);
+  const context = useViewContext();
+  const { cp } = useCategoryColors();
+  const sucursal = servicio.sucursalSeleccionada;
+  const formas = sucursal?.formaPago ?? [];
+  const info = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(info, 14, 9, 'Ver información');
+  return (
+    <div class={styles.info}>
+      <button
+        type="button"
+        class={styles.verInfo}
+        style={{ color: props.infoColor ?? cp }}
+        onClick={() => abrirInformacionSucursal(context)}
+      >
+        <span ref={info} class={styles.verInfoTexto}>
+          Ver información
+        </span>
+      </button>
+      {formas.length > 0 ? (
+        <ul class={styles.formas} aria-label="Formas de pago">
+          {formas.map((forma, index) => (
+            <li key={forma.idFormaPago ?? index}>
+              <IconoFormaPago forma={forma} class={styles.forma} />
+            </li>
+          ))}
+        </ul>
+      ) : null}
+      {(sucursal?.activo ?? 0) === 0 ? <span class={styles.cerrado}>Cerrado</span> : null}
+    </div>
+  );
+}
+
+/** The store's round logo riding the header's lower edge; it takes no tap. */
+export function _FloatingIconSucursal() {
+  const servicio = useWatch(ServiceProvider);
+  const { cp } = useCategoryColors();
+  const sucursal = servicio.sucursalSeleccionada;
+  return (
+    <span class={styles.logo} style={{ borderColor: cp }}>
+      <FadeInPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
+    </span>
+  );
+}
+
+/** Sizes of a page's big square card; the store page's own when none are given. */
+export interface ItemProductSizes {
+  readonly height?: number;
+  /** The picture's height; its width is the screen's over 3.4. */
+  readonly imageHeight?: number;
+  readonly cartBoxHeight?: number;
+  readonly cartScale?: number;
+}
+
+/** A big square product card of the shown store with its prices and cart control. */
+export function _ItemProduct(props: { producto: Producto } & ItemProductSizes) {
+  const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
+  const pedidos = useWatch(PedidoProvider);
+  const servicio = useWatch(ServiceProvider);
+  const { cp } = useCategoryColors();
+  const sucursal = servicio.sucursalSeleccionada;
+  const side = window.innerWidth / 3.4;
+  const linea = pedidos.verificarProductoPedido(idSucursalDe(producto, sucursal), producto);
+  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, 0);
+  const simbolo = servicio.direccion?.simbolo;
+  return (
+    <ProductSquare
+      height={height}
+      footerWidth={side}
+      imageSize={{ width: side, height: props.imageHeight ?? side }}
+      producto={producto}
+      sucursal={sucursal}
+      showLogo={false}
+      footer={
+        <div class={styles.pie}>
+          <p class={styles.pieTitulo}>{(producto.titulo ?? '').trim()}</p>
+          <p class={styles.pieSubtitulo}>{producto.subTitulo ?? ''}</p>
+          <div class={styles.piePrecios}>
+            {lista === null ? null : <s class={styles.pieLista}>{monto(simbolo, lista)}</s>}
+            <span class={styles.piePrecio} style={{ color: cp }}>
+              {monto(simbolo, pagar)}
+            </span>
+          </div>
+          <div
+            class={styles.pieControl}
+            style={{ height: `${cartBoxHeight}px`, '--cart-scale': String(cartScale) }}
+          >
+            <CostoCarritoProducto
+              producto={producto}
+              sucursal={sucursal}
+              soloIcono={false}
+              openDirect={false}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The empty view: the message (or the fixed sentence) and "ENTENDIDO", which closes the page. */
+export function MensajeSinProductos(props: { mensaje?: string | null; sinMensaje?: string }) {
+  const servicio = useWatch(ServiceProvider);
+  const context = useViewContext();
+  const colors = useCategoryColors();
+  const title = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(title, 20, 12, 'Sin resultados por el momento');
+  const mensaje =
+    (props.mensaje === undefined
+      ? servicio.mensajeProDe(servicio.sucursalSeleccionada?.idSucursal ?? null)
+      : props.mensaje) ||
+    (props.sinMensaje ?? SIN_PRODUCTOS_TIENDA);
+  return (
+    <div class={styles.vacio}>
+      <img class={styles.vacioImagen} src={EMPTY_PICTURE} alt="" />
+      <h1 ref={title} class={styles.vacioTitulo}>
+        Sin resultados por el momento
+      </h1>
+      <p class={styles.vacioMensaje}>{mensaje}</p>
+      <button
+        type="button"
+        class={styles.entendido}
+        style={{ background: colors.cp, color: colors.tp }}
+        onClick={() => context.navigator.remove(context.route)}
+      >
+        ENTENDIDO
+      </button>
+    </div>
+  );
+}
