@@ -24,7 +24,7 @@ describe('pushes by name', () => {
     expectTypeOf<Parameters<AppNavigator['pushNamed']>[0]>().toEqualTypeOf<Pushed>();
     expectTypeOf<'misPedidosProcessPage'>().toExtend<Pushed>();
     // A page the table does not have yet is no name to push.
-    expectTypeOf<'ProductsSectionsMorePage'>().not.toExtend<Pushed>();
+    expectTypeOf<'noSuchPage'>().not.toExtend<Pushed>();
     expectTypeOf<string>().not.toExtend<Pushed>();
   });
 });

@@ -1,4 +1,5 @@
 import type { Mensaje } from './models/mensaje';
+import type { Producto } from './pedidos/models/producto';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -19,6 +20,12 @@ export type AppRoutes = {
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
   ProductsSectionsPage: undefined;
+  routeSoonPage: undefined;
+  productosCompaniaSelectPage: undefined;
+  ProductsSectionsMorePage: undefined;
+  ProductosPage: undefined;
+  /** Opened without a product (by the host's address) it shows an empty area and loads nothing. */
+  subProductosPage: { producto: Producto } | undefined;
 };
 
 declare module './platform/navigator' {
@@ -86,6 +93,25 @@ export const routeTable: RouteTable<AppRoutes> = {
     import('./pedidos/pages/producto/products-sections-page').then(
       (module) => module.ProductsSectionsPage,
     ),
+  ),
+  routeSoonPage: lazyPage(() =>
+    import('./pedidos/pages/soon/soon-page').then((module) => module.SoonPage),
+  ),
+  productosCompaniaSelectPage: lazyPage(() =>
+    import('./pedidos/pages/category/sucursales-compania-select').then(
+      (module) => module.SucursalesCompaniaSelect,
+    ),
+  ),
+  ProductsSectionsMorePage: lazyPage(() =>
+    import('./pedidos/pages/producto/products-sections-more-page').then(
+      (module) => module.ProductsSectionsMorePage,
+    ),
+  ),
+  ProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
+  ),
+  subProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
   ),
 };
 
