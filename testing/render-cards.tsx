@@ -8,11 +8,12 @@ import { User } from '../src/models/user';
 import { MyApp } from '../src/my-app';
 import { Direccion } from '../src/pedidos/models/direccion';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
-import { Navigator, type RouteTable } from '../src/platform/navigator';
+import { Navigator, type RouteBuilder, type RouteTable } from '../src/platform/navigator';
 import { useRoute } from '../src/platform/navigator-context';
 import { notices } from '../src/platform/notices';
 import { SharedStateRoot, sharedEntry } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
+import { SearchProvider } from '../src/pedidos/providers/search-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { BreloAnalytic } from '../src/util/brelo-analytic';
 import { productoDetailPage } from '../src/pedidos/pages/producto/open-producto-detail';
@@ -52,7 +53,12 @@ function NamedPage() {
  */
 export function renderCards(
   body: () => VNode,
-  options: { routes?: readonly string[]; sinDireccion?: boolean } = {},
+  options: {
+    routes?: readonly string[];
+    sinDireccion?: boolean;
+    /** Real pages under their route names, drawn instead of their names. */
+    pages?: Readonly<Record<string, RouteBuilder>>;
+  } = {},
 ) {
   const catalogue = crearServiceProvider({ pages: { productoDetail: productoDetailPage } });
   const servicio = catalogue.service;
@@ -66,6 +72,7 @@ export function renderCards(
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(SearchProvider, () => new SearchProvider()),
   ]);
   const links = [
     vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(IMAGES_LINK),
@@ -85,6 +92,7 @@ export function renderCards(
   const table: RouteTable<CardRoutes> = {
     homeRoute: Home,
     ...Object.fromEntries([...CARD_ROUTES, ...(options.routes ?? [])].map((n) => [n, NamedPage])),
+    ...options.pages,
   };
   const navigator = new Navigator<CardRoutes>(table, { initialRoute: 'homeRoute' });
   const view = render(<MyApp root={root} navigator={navigator} />);
