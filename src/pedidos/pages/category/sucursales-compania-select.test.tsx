@@ -32,9 +32,6 @@ function abrir() {
 
 const pedidos = (fake: ReturnType<typeof abrir>['fake']) =>
   fake.sucursalesTipo.calls.map((c) => c.args);
-const nombres = () =>
-  screen.queryAllByRole('listitem').map((li) => li.querySelector('h2,h3,p')?.textContent);
-
 function scroller(): HTMLElement {
   const element = document.querySelector<HTMLElement>('.scroll');
   if (!element) throw new Error('No scroll view drawn.');
@@ -66,10 +63,10 @@ describe('a company type’s stores page', () => {
     });
     expect(screen.getByRole('list', { name: 'Sucursales' }).children).toHaveLength(4);
     // Up to the top and resting there loads nothing; down to the very end loads once.
-    act(() => scroll(300, 0));
+    void act(() => scroll(300, 0));
     expect(pedidos(fake)).toHaveLength(1);
-    act(() => scroll(1000, 1200));
-    act(() => scroll(1200));
+    void act(() => scroll(1000, 1200));
+    void act(() => scroll(1200));
     expect(pedidos(fake)).toEqual([
       [4, 0],
       [4, 4],
@@ -78,7 +75,7 @@ describe('a company type’s stores page', () => {
       fake.sucursalesTipo.last.reply(respuesta([]));
       await settle();
     });
-    act(() => scroll(1100, 1200));
+    void act(() => scroll(1100, 1200));
     expect(pedidos(fake).at(-1)).toEqual([4, 4]);
     await act(async () => {
       fake.sucursalesTipo.last.reply(respuesta([], -1, FAILURE_TEXT));
@@ -121,7 +118,7 @@ describe('a company type’s stores page', () => {
       fake.sucursalesTipo.last.reply(respuesta(tiendas(0, 10)));
       await settle();
     });
-    act(() => scroll(1000, 1200));
+    void act(() => scroll(1000, 1200));
     expect(pedidos(fake).at(-1)).toEqual([4, 10]);
     const tardia = fake.sucursalesTipo.last;
     const element = scroller();

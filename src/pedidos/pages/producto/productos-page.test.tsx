@@ -98,7 +98,7 @@ describe('the product list page', () => {
     const { fake } = abrir();
     await responder(fake, cargar(productos(0, 10)), promos([]));
     const element = scroller();
-    act(() => {
+    void act(() => {
       element.scrollTop = 1100;
       fireEvent.scroll(element);
       element.scrollTop = 1200;
@@ -144,7 +144,7 @@ describe('the product list page', () => {
       fireEvent.touchMove(element, { touches: [{ identifier: 0, clientX: 100, clientY: 500 }] });
       fireEvent.touchEnd(element, { touches: [] });
     });
-    act(() => navigator.pop());
+    void act(() => void navigator.pop());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
     });

@@ -95,10 +95,10 @@ describe('the characteristic list page', () => {
     });
     expect(screen.getAllByRole('button', { name: /^Plato/ })).toHaveLength(12);
     // A short page still pages from the offset it reached.
-    act(alFinal);
+    void act(alFinal);
     expect(pedidos(fake).at(-1)).toEqual([12, 11, 12, 12]);
     // A second end while the page is out sends nothing.
-    act(alFinal);
+    void act(alFinal);
     expect(pedidos(fake)).toHaveLength(2);
     await act(async () => {
       fake.caracteristicaProductos.last.reply(pagina(productos(12, 3)));
@@ -106,7 +106,7 @@ describe('the characteristic list page', () => {
     });
     expect(screen.getAllByRole('button', { name: /^Plato/ })).toHaveLength(15);
     for (let i = 0; i < 2; i += 1) {
-      act(alFinal);
+      void act(alFinal);
       expect(pedidos(fake).at(-1)).toEqual([12, 11, 15, 12]);
       await act(async () => {
         fake.caracteristicaProductos.last.reply(pagina([]));
@@ -122,21 +122,21 @@ describe('the characteristic list page', () => {
       fake.caracteristicaProductos.last.reply(pagina(productos(0, 12)));
       await settle();
     });
-    act(alFinal);
+    void act(alFinal);
     await act(async () => {
       fake.caracteristicaProductos.last.reply(pagina([], -1, 'Ocurrió un problema'));
       await settle();
     });
     expect(screen.getAllByRole('button', { name: /^Plato/ })).toHaveLength(12);
     expect(screen.queryByText('Ocurrió un problema')).toBeNull();
-    act(alFinal);
+    void act(alFinal);
     expect(pedidos(fake).at(-1)).toEqual([12, 11, 12, 12]);
   });
 
   it('shows only the earlier opening’s reset: a late reply for another characteristic is dropped', async () => {
     const { fake, navigator, servicio } = abrir({ caracteristica: 11 });
     await act(settle);
-    act(() => navigator.pop());
+    void act(() => void navigator.pop());
     servicio.caracteristicaProducto = CaracteristicaProducto.fromMap(
       crearCaracteristicaProducto({ idCaracteristica: 13 }),
     );

@@ -79,8 +79,8 @@ describe('the sub-products page', () => {
     expect(screen.getByRole('heading', { name: 'Combo familiar' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Productos' })).toBeInTheDocument();
     expect(tarjetas()).toEqual(['Sub 1', 'Sub 2', 'Sub 3']);
-    act(alFinal);
-    act(alFinal);
+    void act(alFinal);
+    void act(alFinal);
     expect(pedidos(fake)).toEqual([
       [900, 0],
       [900, 3],
@@ -89,7 +89,7 @@ describe('the sub-products page', () => {
       fake.subProductos.last.reply(pagina([]));
       await settle();
     });
-    act(alFinal);
+    void act(alFinal);
     expect(pedidos(fake).at(-1)).toEqual([900, 3]);
     await act(async () => {
       fake.subProductos.last.reply(pagina([], -1, 'Ocurrió un problema'));
@@ -173,7 +173,7 @@ describe('the sub-products page', () => {
       fake.subProductos.last.reply(pagina([sub(7, 'Bebida 7')]));
       await settle();
     });
-    act(() => navigator.pop());
+    void act(() => void navigator.pop());
     await act(settle);
     // The other product's list never shows here: loading until this product's own reply.
     expect(screen.queryByRole('button', { name: 'Bebida 7' })).toBeNull();
@@ -192,13 +192,13 @@ describe('the sub-products page', () => {
       await settle();
     });
     const linea = servicio.subProductosRes!.lP[0];
-    act(() => {
+    void act(() => {
       for (let i = 0; i < 2; i += 1) {
         carrito.agregarProductoAlPedido(servicio.sucursalSeleccionada, linea, home(), servicio);
       }
     });
     expect(screen.queryByRole('button', { name: /^Ir al carrito 5\.00/ })).toBeNull();
-    act(() => {
+    void act(() => {
       const element = scroller();
       element.scrollTop = 60;
       fireEvent.scroll(element);
