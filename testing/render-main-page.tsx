@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { crearCategoria, crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
+import { saborManaba } from './fixtures/sucursales';
 import { crearServiceProvider, settle } from './fake-catalogue';
 import { pedidoProviderWithFakes } from './fake-pedido-dependencies';
 import { installFakeSocketManager, type FakeSocketManager } from './fake-socket';
@@ -140,8 +141,15 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** A section listing one store, as the explore tab draws it. */
 export const seccion = (idSeccion: number, nombre: string) =>
-  new Section({ idSeccion, nombre, identificativo: 2 });
+  new Section({
+    idSeccion,
+    nombre,
+    identificativo: 2,
+    tipoVista: 2,
+    data: { data: [{ ...saborManaba, idSucursal: 100 + idSeccion }] },
+  });
 
 /** Answers the first address load (150 ms after the start) and then the section list. */
 export async function answerStart(

@@ -1,8 +1,12 @@
 import { caracteristicasProductoSaborManaba } from '../../testing/fixtures/caracteristicas';
 import type { CaracteristicaProductoJson } from '../../testing/fixtures/caracteristicas';
-import { caracteristicasCartaSaborManaba, cartaSaborManaba } from '../../testing/fixtures/carta';
+import { caracteristicasCartaMercado, cartaMercado } from '../../testing/fixtures/carta';
 import { productosPorSucursal } from '../../testing/fixtures/catalogo';
-import { SUCURSAL_SABOR_MANABA, type ProductoJson } from '../../testing/fixtures/productos';
+import {
+  SUCURSAL_MERCADO_SANTA_CLARA,
+  SUCURSAL_SABOR_MANABA,
+  type ProductoJson,
+} from '../../testing/fixtures/productos';
 import {
   sucursales,
   sucursalesPorTipo,
@@ -49,11 +53,11 @@ export function productosConSucursal(stores: readonly SucursalJson[]): ProductoJ
 
 /** A store's dishes listed only by characteristic and among its promotions. */
 export function cartaDe(idSucursal: number): ProductoJson[] {
-  return idSucursal === SUCURSAL_SABOR_MANABA ? cartaSaborManaba : [];
+  return idSucursal === SUCURSAL_MERCADO_SANTA_CLARA ? cartaMercado : [];
 }
 
 export function productoPorId(idProducto: number): ProductoJson | undefined {
-  return [...Object.values(productosPorSucursal).flat(), ...cartaSaborManaba]
+  return [...Object.values(productosPorSucursal).flat(), ...cartaMercado]
     .find((producto) => Number(producto.idProducto) === idProducto);
 }
 
@@ -62,18 +66,19 @@ export function productoPorId(idProducto: number): ProductoJson | undefined {
  * ("subTitulo") in the order the groups first appear.
  */
 export function caracteristicasDe(idSucursal: number): CaracteristicaProductoJson[] {
-  if (idSucursal === SUCURSAL_SABOR_MANABA) {
-    return [...caracteristicasProductoSaborManaba, ...caracteristicasCartaSaborManaba];
-  }
+  if (idSucursal === SUCURSAL_SABOR_MANABA) return caracteristicasProductoSaborManaba;
   const grupos = new Map<string, ProductoJson[]>();
   for (const producto of productosDe(idSucursal)) {
     grupos.set(producto.subTitulo, [...(grupos.get(producto.subTitulo) ?? []), producto]);
   }
-  return [...grupos].map(([caracteristica, productos], i) => ({
+  const porGrupo = [...grupos].map(([caracteristica, productos], i) => ({
     caracteristica,
     idCaracteristica: idSucursal * 100 + i + 1,
     productos,
   }));
+  return idSucursal === SUCURSAL_MERCADO_SANTA_CLARA
+    ? [...porGrupo, ...caracteristicasCartaMercado]
+    : porGrupo;
 }
 
 /** The client's likes of stores: changed by the like route, shown in every store the stand-in sends. */

@@ -1,5 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
-import { cartaSaborManaba } from '../../testing/fixtures/carta';
+import { cartaMercado } from '../../testing/fixtures/carta';
 import { productosPorSucursal, subProductosPorProducto } from '../../testing/fixtures/catalogo';
 import type { ProductoJson } from '../../testing/fixtures/productos';
 import type { Router } from '../router';
@@ -28,7 +28,7 @@ function allProducts(): ProductoJson[] {
   return [
     ...Object.values(productosPorSucursal).flat(),
     ...Object.values(subProductosPorProducto).flat(),
-    ...cartaSaborManaba,
+    ...cartaMercado,
   ];
 }
 

@@ -327,9 +327,6 @@ describe('PedidoSectionController against the stand-in', () => {
       'Almuerzos',
       'Desayunos',
       'Bebidas',
-      'Sopas',
-      'Mariscos',
-      'Postres',
     ]);
     const desayunos = await secciones().getProductosCaracteristica(user, 1, 45, 12, 12, 0, 12);
     expect(titulos(desayunos.lP)).toEqual(['Bolón de verde mixto', 'Humitas (6 unidades)']);

@@ -1,0 +1,140 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import { expectNoSeriousAxeViolations } from './axe';
+import { standinApiUrl } from './standin-address';
+
+/*
+ * A store opened from the explore tab inside the stand-in host: its chips follow the scroll
+ * and bring a block into view, its promotions page in, a product with a priced extra goes
+ * into the cart and the cart bar leads on to the order form.
+ */
+type Recorded = { path: string; body: Record<string, unknown> };
+
+const CLIENTE_HOST = {
+  cliente: '1720000001',
+  celular: '0991234567',
+  nombres: 'Daniela',
+  apellidos: 'Andrade',
+  correo: 'daniela.andrade@example.com',
+  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
+  codigoPais: 'EC',
+  idVamvo: 5012,
+  isDebug: true,
+  isFromNative: true,
+  latitud: -0.201173,
+  longitud: -78.432511,
+};
+
+async function withHost(page: Page, host: StandinHostOptions) {
+  await page.addInitScript({
+    content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
+  });
+}
+
+async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
+  return ((await reply.json()) as { requests: Recorded[] }).requests;
+}
+
+/** The chip that is marked now. */
+const marked = (page: Page) =>
+  page.getByRole('list', { name: 'Categorías de la tienda' }).locator('li[aria-current="true"]');
+
+async function openStore(page: Page) {
+  await withHost(page, { client: CLIENTE_HOST });
+  await page.goto('/#/breloPlusModuleRoute');
+  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+  await expect(page.getByRole('tab', { name: 'Explorar' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  const lista = page.getByRole('region', { name: 'Mercados de Quito', exact: true });
+  await lista.getByRole('button', { name: 'Mercado Santa Clara', exact: true }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+});
+
+test('the store page: chips follow the scroll and jump on tap, promotions page in, the cart bar leads to the order form', async ({
+  page,
+  request,
+}) => {
+  await openStore(page);
+  // The store was looked up first (under "Consultando datos"), then its page loaded its parts.
+  const [lookup] = await requests(request, 'c/sucursal/obtener-sucursal-productos/');
+  expect(lookup.body).toMatchObject({ idSucursal: '15' });
+  const [caracteristicas] = await requests(request, 'c/pedido/get-productos-caracterstica/');
+  expect(caracteristicas.body).toMatchObject({ idSucursal: 15 });
+  const chips = page.getByRole('list', { name: 'Categorías de la tienda' });
+  await expect(chips.getByRole('button')).toHaveText([
+    'Frutas',
+    'Verduras',
+    'Lácteos',
+    'Granos',
+    'Panadería',
+  ]);
+  await expect(marked(page)).toHaveText('Frutas');
+  await expect(page.getByRole('heading', { level: 2, name: 'Frutas' })).toBeVisible();
+  const promociones = page.getByRole('list', { name: 'Promociones' });
+  await expect(promociones.getByRole('listitem')).toHaveCount(10);
+  await page.screenshot({ path: '/tmp/store-page-top.png' });
+  await expectNoSeriousAxeViolations(page);
+
+  // Promotions: resting at the row's end after a drag toward it asks for the next page.
+  await promociones.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+  await expect(promociones.getByRole('listitem')).toHaveCount(12);
+  const paginas = await requests(request, 'c/pedido/get-promociones-sucursal/');
+  // The first page twice: the store card asks for it, and so does the page as it starts.
+  expect(paginas.map((r) => r.body.desde)).toEqual(['0', '0', '10']);
+
+  // A tap on a far chip jumps to its block; the mark follows the block in view.
+  await chips.getByRole('button', { name: 'Panadería' }).tap();
+  await expect(page.getByRole('heading', { level: 2, name: 'Panadería' })).toBeInViewport();
+  // The last block cannot reach the top: the upper block still in view keeps the mark.
+  await expect(marked(page)).not.toHaveText('Frutas');
+  await page.screenshot({ path: '/tmp/store-page-panaderia.png' });
+  await chips.getByRole('button', { name: 'Verduras' }).tap();
+  await expect(page.getByRole('heading', { level: 2, name: 'Verduras' })).toBeInViewport();
+  await expect(marked(page)).toHaveText('Verduras');
+
+  // A cheese with its priced packing, from its block.
+  await chips.getByRole('button', { name: 'Lácteos' }).tap();
+  await expect(marked(page)).toHaveText('Lácteos');
+  const bloque = page.getByRole('region', { name: 'Lácteos' });
+  await bloque
+    .getByRole('listitem')
+    .filter({ hasText: 'Quesillo de Cayambe' })
+    .getByRole('button', { name: 'Agregar', exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Quesillo de Cayambe' })).toBeVisible();
+  await page
+    .getByRole('checkbox', { name: /Empaque térmico/ })
+    .or(page.getByRole('radio', { name: /Empaque térmico/ }))
+    .tap();
+  await page.getByRole('button', { name: 'Agregar al carrito' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
+
+  // Scrolled down: the bar with the total and its extra, and the search in the title row.
+  const barra = page.getByRole('button', { name: 'Ir al carrito 5.25 USD, 1 unidad' });
+  await expect(barra).toBeVisible();
+  await page.screenshot({ path: '/tmp/store-page-bar.png' });
+  await expectNoSeriousAxeViolations(page);
+
+  // Back at the top: no bar, the header's own cart shortcut instead.
+  await page.mouse.wheel(0, -20000);
+  await expect(barra).toBeHidden();
+  const atajo = page.getByRole('button', { name: 'Ir al carrito, 1 unidad' });
+  await expect(atajo).toBeVisible();
+  await page.screenshot({ path: '/tmp/store-page-shortcut.png' });
+  await page.mouse.wheel(0, 600);
+
+  await barra.tap();
+  await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
+  const formulario = page.locator('[data-route="pageMisPedidosRoute"]');
+  await expect(formulario.getByText('Quesillo de Cayambe').first()).toBeVisible();
+  // Leaving the form without a purchase keeps the store page.
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
+});
