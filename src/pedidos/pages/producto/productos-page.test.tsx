@@ -70,7 +70,7 @@ describe('the product list page', () => {
     expect(screen.getByRole('list', { name: 'Promociones' }).children).toHaveLength(3);
     expect(screen.getByRole('heading', { name: 'Productos' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Ver información' }).style.color).toBe(
-      'rgb(52, 196, 124)',
+      'rgb(31, 128, 80)',
     );
     expect(screen.getByRole('button', { name: 'Plato 2' })).toBeInTheDocument();
   });

@@ -20,8 +20,11 @@ import { TarjetaHorizontal, TituloHorizontalFirst } from './tarjeta-horizontal';
 import { TarjetaProducto } from './tarjeta-producto';
 import styles from './store-list-pages.module.css';
 
-/** "Ver información" of this page keeps one green, whatever the category. */
-const VERDE_INFORMACION = '#34C47C';
+/**
+ * "Ver información" of this page keeps one green, whatever the category: the shade of the
+ * house green (#34C47C) that reads on white (contrast 4.9:1; the lighter one has 2.3:1).
+ */
+export const VERDE_INFORMACION = '#1F8050';
 
 /** The title above a store's product cards. */
 export function TituloVertical() {

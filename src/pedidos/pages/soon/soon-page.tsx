@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'preact/hooks';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
@@ -84,6 +85,8 @@ export function SoonPage() {
           <p class={styles.invitacion}>Encuentra y compra todos nuestros productos aquí</p>
           <img class={styles.marca} src={BRELO_DELIVERY} alt="" />
         </div>
+        {/* A short page still scrolls its header closed. */}
+        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={100} />
       </ScrollView>
     </main>
   );
