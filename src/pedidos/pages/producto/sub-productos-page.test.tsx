@@ -185,6 +185,26 @@ describe('the sub-products page', () => {
     await waitFor(() => expect(tarjetas()).toEqual(['Sub 1', 'Sub 2']));
   });
 
+  it('takes its stack listener off when it closes', async () => {
+    const setup = renderCards(() => <h1>Tienda</h1>, {
+      pages: { subProductosPage: SubProductosPage },
+    });
+    restore = setup.restore;
+    const { navigator } = setup;
+    const added = vi.spyOn(navigator, 'addListener');
+    const removed = vi.spyOn(navigator, 'removeListener');
+    await act(async () => {
+      void navigator.pushNamed('subProductosPage', { producto: combo });
+      await settle();
+    });
+    const listeners = added.mock.calls.map(([listener]) => listener);
+    expect(listeners.length).toBeGreaterThan(0);
+    void act(() => void navigator.pop());
+    await act(settle);
+    const taken = removed.mock.calls.map(([listener]) => listener);
+    for (const listener of listeners) expect(taken).toContain(listener);
+  });
+
   it('shows the cart bar without a badge, with the cost alone, once scrolled with units in the cart', async () => {
     const { fake, pedidos: carrito, servicio, home } = abrir();
     await act(async () => {
