@@ -100,7 +100,8 @@ test('a cart goes from the pending carts through the order form to one placed or
   // Another transport means quotes again; the one coming soon only says so.
   const conMoto = await total.textContent();
   await page.getByRole('button', { name: 'Bicicleta' }).tap();
-  await expect(page.getByText('Próximamente')).toBeVisible();
+  // Its toast, not the explore tab's cards below the form.
+  await expect(page.getByRole('status').filter({ hasText: 'Próximamente' })).toBeVisible();
   await page.getByRole('button', { name: 'Auto' }).tap();
   await expect(page.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-pressed', 'true');
   await expect(total).not.toHaveText(conMoto ?? '');

@@ -57,8 +57,9 @@ export function cartaDe(idSucursal: number): ProductoJson[] {
 }
 
 export function productoPorId(idProducto: number): ProductoJson | undefined {
-  return [...Object.values(productosPorSucursal).flat(), ...cartaMercado]
-    .find((producto) => Number(producto.idProducto) === idProducto);
+  return [...Object.values(productosPorSucursal).flat(), ...cartaMercado].find(
+    (producto) => Number(producto.idProducto) === idProducto,
+  );
 }
 
 /**

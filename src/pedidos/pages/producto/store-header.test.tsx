@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import {
   formaPagoEfectivo,
@@ -9,6 +9,7 @@ import {
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { Utils } from '../../../util/utils';
 import { Producto } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal-tipo';
 import {
@@ -55,6 +56,17 @@ describe('the buttons row', () => {
       pedidos.agregarProductoAlPedido(servicio.sucursalSeleccionada, producto, home(), servicio),
     );
     expect(screen.getByRole('button', { name: 'Ir al carrito, 1 unidad' })).toBeInTheDocument();
+  });
+
+  it('shares a store without share text as the link alone, never as "null"', () => {
+    const shared = vi.spyOn(Utils, 'sharedText').mockResolvedValue(undefined);
+    dibujar(() => <_BotonesPage />, {
+      descripcion_compartir: null,
+      link_profundo: 'https://brelo.example.com/s/12',
+    } as unknown as SucursalCampos);
+    fireEvent.click(screen.getByRole('button', { name: 'Compartir' }));
+    expect(shared).toHaveBeenCalledWith(' https://brelo.example.com/s/12', false);
+    shared.mockRestore();
   });
 
   it('with the cart-only option holds nothing but the shortcut', () => {
