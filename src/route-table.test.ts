@@ -31,7 +31,7 @@ describe('pushes by name', () => {
       { idSucursal: number | null; idCompaniaTipo: number | null } | undefined
     >();
     // A page the table does not have yet is no name to push.
-    expectTypeOf<'ProductsSectionsMorePage'>().not.toExtend<Pushed>();
+    expectTypeOf<'noSuchPage'>().not.toExtend<Pushed>();
     expectTypeOf<string>().not.toExtend<Pushed>();
   });
 });

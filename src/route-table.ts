@@ -3,6 +3,7 @@ import type { Estado } from './pedidos/models/estado';
 import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
 import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
+import type { Producto } from './pedidos/models/producto';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -38,6 +39,12 @@ export type AppRoutes = {
   trackingHuaweiPage: TrackingArgs;
   sucursalDetailsRoute: undefined;
   ProductsSectionsPage: undefined;
+  routeSoonPage: undefined;
+  productosCompaniaSelectPage: undefined;
+  ProductsSectionsMorePage: undefined;
+  ProductosPage: undefined;
+  /** Opened without a product (by the host's address) it shows an empty area and loads nothing. */
+  subProductosPage: { producto: Producto } | undefined;
 };
 
 declare module './platform/navigator' {
@@ -156,6 +163,25 @@ export const routeTable: RouteTable<AppRoutes> = {
     import('./pedidos/pages/producto/products-sections-page').then(
       (module) => module.ProductsSectionsPage,
     ),
+  ),
+  routeSoonPage: lazyPage(() =>
+    import('./pedidos/pages/soon/soon-page').then((module) => module.SoonPage),
+  ),
+  productosCompaniaSelectPage: lazyPage(() =>
+    import('./pedidos/pages/category/sucursales-compania-select').then(
+      (module) => module.SucursalesCompaniaSelect,
+    ),
+  ),
+  ProductsSectionsMorePage: lazyPage(() =>
+    import('./pedidos/pages/producto/products-sections-more-page').then(
+      (module) => module.ProductsSectionsMorePage,
+    ),
+  ),
+  ProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
+  ),
+  subProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
   ),
 };
 

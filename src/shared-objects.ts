@@ -48,6 +48,8 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           pages: {
             productoDetail: (producto) => productoDetailPage(producto, false),
             productsSectionsPage: (context) => context.navigator.pushNamed('ProductsSectionsPage'),
+            subProductosPage: (context, args) =>
+              context.navigator.pushNamed('subProductosPage', args),
           },
         }),
     ),

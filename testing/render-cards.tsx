@@ -9,7 +9,7 @@ import { MyApp } from '../src/my-app';
 import { Direccion } from '../src/pedidos/models/direccion';
 import { NavigationSectionModel } from '../src/pedidos/pages/explorar/navigation-section-model';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
-import { Navigator, type PageComponent, type RouteTable } from '../src/platform/navigator';
+import { Navigator, type RouteBuilder, type RouteTable } from '../src/platform/navigator';
 import { useRoute } from '../src/platform/navigator-context';
 import { notices } from '../src/platform/notices';
 import { SharedStateRoot, sharedEntry, type SharedEntry } from '../src/platform/shared-state';
@@ -57,8 +57,8 @@ export function renderCards(
   options: {
     routes?: readonly string[];
     sinDireccion?: boolean;
-    /** Real pages under their route names. */
-    pages?: Record<string, PageComponent>;
+    /** Real pages under their route names, drawn instead of their names. */
+    pages?: Readonly<Record<string, RouteBuilder>>;
     /** Further shared objects. */
     shared?: readonly SharedEntry<unknown>[];
   } = {},

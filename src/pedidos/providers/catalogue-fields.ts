@@ -49,6 +49,7 @@ export abstract class CatalogueFields extends ChangeNotifier {
   protected _mensajeProIdSucursal: number | null = null;
   protected _responseProductoProm: ResponseProductos | null = null;
   protected _subProductosRes: ResponseProductos | null = null;
+  protected _subProductosIdProducto: number | null = null;
   protected _responseSection: ResponseSection | null = null;
   protected _responseSectionLvl2: ResponseSection | null = null;
   protected readonly _dataSecciones = new Map<number, SectionItems>();
@@ -207,6 +208,11 @@ export abstract class CatalogueFields extends ChangeNotifier {
   set subProductosRes(value: null) {
     this._subProductosRes = value;
     this.notifyListeners();
+  }
+
+  /** The product whose sub-products `subProductosRes` holds; null before the first load. */
+  get subProductosIdProducto(): number | null {
+    return this._subProductosIdProducto;
   }
 
   get contDesdeSubProductos(): number {

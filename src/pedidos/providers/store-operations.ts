@@ -79,8 +79,12 @@ export abstract class StoreOperations extends ExploreOperations {
     const user = this.requireUser();
     const pager = this.subProductosPager;
     if (init) {
+      this._subProductosIdProducto = idProducto;
       this.subProductosRes = null;
       pager.reset();
+    } else if (idProducto !== this._subProductosIdProducto) {
+      // The held list is another product's: its next page would be mixed into it.
+      return;
     }
     const send = (desde: number) =>
       new Promise<ResponseProductos>((resolve) => {

@@ -1,6 +1,5 @@
 import type { ViewContext } from '../../../platform/view-context';
 import type { Producto } from '../../models/producto';
-import { pushNamedRoute } from '../../providers/push-route';
 import { pushProductoDetail } from './open-producto-detail';
 
 /** Pushes the product page over the context's page; its result is not looked at. */
@@ -22,6 +21,6 @@ export function isCompraRealizada(result: unknown): boolean {
  * is drawn on closes with the same report.
  */
 export async function abrirSubProductos(context: ViewContext, producto: Producto): Promise<void> {
-  const result = await pushNamedRoute(context, 'subProductosPage', { producto });
+  const result = await context.navigator.pushNamed('subProductosPage', { producto });
   if (isCompraRealizada(result)) context.navigator.remove(context.route, { compraRealizada: true });
 }

@@ -10,6 +10,7 @@ import { CircularProgressIndicator } from '../../../platform/circular-progress-i
 import { useTopInset } from '../../../platform/safe-area';
 import { useScrollScope } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { debugLog } from '../../../util/logger';
 import type { CaracteristicaProducto } from '../../models/caracteristica-producto';
 import type { Producto } from '../../models/producto';
@@ -18,6 +19,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
 import { CargandoView } from '../section/cargando-view';
+import { isCompraRealizada } from './abrir-producto';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import {
   _AppBar,
@@ -253,11 +255,18 @@ export function _SliderCaracteristica(props: { controller: AutoScrollController 
   );
 }
 
-/** Opens the full list of one characteristic. */
-function abrirCaracteristica(servicio: ServiceProvider, caracteristica: CaracteristicaProducto) {
+/**
+ * Opens the full list of one characteristic; when that page reports a purchase, this page
+ * closes with the same report.
+ */
+async function abrirCaracteristica(
+  context: ViewContext,
+  servicio: ServiceProvider,
+  caracteristica: CaracteristicaProducto,
+): Promise<void> {
   servicio.caracteristicaProducto = caracteristica;
-  // The characteristic's list page is not in the route table yet; its push goes here.
-  debugLog('Página sin construir: ', 'ProductsSectionsMorePage');
+  const result = await context.navigator.pushNamed('ProductsSectionsMorePage');
+  if (isCompraRealizada(result)) context.navigator.remove(context.route, { compraRealizada: true });
 }
 
 /** Rough heights of a block not drawn yet, so that the page keeps its length. */
@@ -272,6 +281,7 @@ function Bloque(props: {
 }) {
   const { index, caracteristica, controller } = props;
   const servicio = useWatch(ServiceProvider);
+  const context = useViewContext();
   const colors = useCategoryColors();
   const scope = useScrollScope();
   const element = useRef<HTMLElement>(null);
@@ -315,7 +325,7 @@ function Bloque(props: {
           badge={false}
           color={colors.cs}
           textColor={colors.ts}
-          callBack={() => abrirCaracteristica(servicio, caracteristica)}
+          callBack={() => void abrirCaracteristica(context, servicio, caracteristica)}
         />
       </div>
       {cerca ? <Productos productos={productos} isLista={isLista} /> : null}

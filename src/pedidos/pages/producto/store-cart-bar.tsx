@@ -8,9 +8,17 @@ import { useShrinkToFit } from '../section/fit-text';
 import { CartIcon } from '../section/icons';
 import styles from './store-cart-bar.module.css';
 
-/** The store's cart total as the bar shows it: the lines' cost plus their priced extras. */
-export function totalCarrito(pedidos: PedidoProvider, idSucursal: number | null): number {
-  return pedidos.obtenerPedido(idSucursal).costo + pedidos.allCostoExtras(idSucursal);
+/**
+ * The store's cart total as the bar shows it: the lines' cost plus their priced extras, or the
+ * lines' cost alone (`soloCosto`).
+ */
+export function totalCarrito(
+  pedidos: PedidoProvider,
+  idSucursal: number | null,
+  soloCosto = false,
+): number {
+  const costo = pedidos.obtenerPedido(idSucursal).costo;
+  return soloCosto ? costo : costo + pedidos.allCostoExtras(idSucursal);
 }
 
 /** The bar's text: "Ir al carrito ", the total with two decimals, a blank and the currency. */
@@ -55,8 +63,8 @@ function IconoCarrito(props: { unidades: number; badge: boolean; size: number })
  * The cart bar across the bottom of a store page: "Ir al carrito" with the cart's total and the
  * units badge. The page decides when it shows (see `useUnidadesTienda`).
  */
-export function _GoToCartBottom(props: { showBadge?: boolean }) {
-  const { showBadge = true } = props;
+export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolean }) {
+  const { showBadge = true, soloCosto = false } = props;
   const pedidos = useWatch(PedidoProvider);
   const servicio = useWatch(ServiceProvider);
   const context = useViewContext();
@@ -64,7 +72,10 @@ export function _GoToCartBottom(props: { showBadge?: boolean }) {
   const label = useRef<HTMLSpanElement>(null);
   const idSucursal = servicio.sucursalSeleccionada?.idSucursal ?? null;
   const unidades = pedidos.getNumeroProductosSucursal(idSucursal);
-  const texto = textoIrAlCarrito(totalCarrito(pedidos, idSucursal), servicio.direccion?.moneda);
+  const texto = textoIrAlCarrito(
+    totalCarrito(pedidos, idSucursal, soloCosto),
+    servicio.direccion?.moneda,
+  );
   useShrinkToFit(label, 16, 12, texto);
   return (
     <button

@@ -12,7 +12,6 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-operations';
 import { useCategoryColors } from '../../style/category-colors';
@@ -192,7 +191,7 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
         servicio.sucursalSeleccionada = tienda;
         if (tienda.identificativo === 2) {
           progress.hide();
-          void pushNamedRoute(context, 'routeSoonPage');
+          void context.navigator.pushNamed('routeSoonPage');
         } else if (tienda.identificativo === 10) {
           servicio.obtenerProductos({
             finish: () => {

@@ -10,7 +10,6 @@ import { debugLog } from '../../../util/logger';
 import type { FormaPago } from '../../models/forma-pago';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { isCompraRealizada } from '../producto/abrir-producto';
@@ -80,7 +79,7 @@ export function abrirSucursal(
   void BreloAnalytic.registerEvent({ get: lookup }, 34, { id: String(sucursal.idSucursal) });
   switch (sucursal.identificativo) {
     case 2:
-      void pushNamedRoute(context, 'routeSoonPage');
+      void context.navigator.pushNamed('routeSoonPage');
       return;
     case 10: {
       const user = categoria.user;

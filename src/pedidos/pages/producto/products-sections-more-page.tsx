@@ -1,0 +1,127 @@
+import { useEffect } from 'preact/hooks';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SliverFab } from '../../../custom_widgets/sliver-fab';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { debugLog } from '../../../util/logger';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { CargandoView } from '../section/cargando-view';
+import { reportarEncabezado } from './productos-page';
+import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
+import {
+  _AppBar,
+  _FloatingIconSucursal,
+  _InfoStore,
+  _ItemProduct,
+  STORE_HEADER_HEIGHT,
+} from './store-header';
+import { useDelayedRefresh } from './store-refresh';
+import { TarjetaProductoForma } from './tarjeta-producto';
+import styles from './store-list-pages.module.css';
+
+function cargar(servicio: ServiceProvider, pagination: boolean): void {
+  servicio
+    .getProductCaracteristicaSelected({ pagination })
+    .catch((error: unknown) =>
+      debugLog('Productos de la característica fallidos: ', String(error)),
+    );
+}
+
+/**
+ * Every product of the characteristic chosen on the store page, twelve at a time, under the
+ * store's header.
+ */
+export function ProductsSectionsMorePage() {
+  const servicio = useShared(ServiceProvider);
+  useEffect(() => cargar(servicio, false), [servicio]);
+  return <_ProductsSectionsMoreBody />;
+}
+
+function _ProductsSectionsMoreBody() {
+  const servicio = useWatch(ServiceProvider);
+  const pedidos = useWatch(PedidoProvider);
+  const colors = useCategoryColors();
+  const unidades = useUnidadesTienda();
+  const onRefresh = useDelayedRefresh(() => cargar(servicio, false));
+
+  return (
+    <main class={styles.page} style={colorVars(colors)}>
+      {servicio.responseProductoCaracteristica === null ? (
+        <CargandoView />
+      ) : (
+        <>
+          <SliverFab
+            expandedHeight={STORE_HEADER_HEIGHT}
+            floatingPosition={{ top: -15, left: 20 }}
+            floatingWidget={<_FloatingIconSucursal />}
+            colorRefresh={colors.cp}
+            pagination
+            onRefresh={onRefresh}
+            onPafination={() => cargar(servicio, true)}
+            isExpanded={(expanded) => reportarEncabezado(pedidos, expanded)}
+            slivers={
+              <>
+                <_AppBar />
+                <_InfoStore />
+                <AreaProductos />
+                <div class={styles.final} />
+                <CustomRenderSliverWidget
+                  collapsedExtent={45}
+                  expandedExtent={STORE_HEADER_HEIGHT}
+                />
+              </>
+            }
+          />
+          {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom soloCosto /> : null}
+        </>
+      )}
+    </main>
+  );
+}
+
+/** The characteristic's products as cards or big squares, its progress, or its failure. */
+function AreaProductos() {
+  const servicio = useWatch(ServiceProvider);
+  const colors = useCategoryColors();
+  const reply = servicio.responseProductoCaracteristicaMore;
+  const productos = servicio.listProductsCaracteristica ?? [];
+  const sucursal = servicio.sucursalSeleccionada;
+  if (productos.length === 0) {
+    if (reply === null) {
+      return (
+        <div class={styles.centro} role="status" aria-label="Cargando">
+          <CircularProgressIndicator size={36} strokeWidth={3} color={colors.cp} />
+        </div>
+      );
+    }
+    return reply.en === -1 ? <p class={styles.mensaje}>{reply.m ?? ''}</p> : null;
+  }
+  if ((sucursal?.tipoVista ?? 1) === 1) {
+    return (
+      <ul class={styles.lista}>
+        {productos.map((producto, index) => (
+          <li key={producto.idProducto ?? `p${index}`} class={styles.tarjeta}>
+            <TarjetaProductoForma producto={producto} sucursal={sucursal} openDirect={false} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul class={styles.cuadros}>
+      {productos.map((producto, index) => (
+        <li key={producto.idProducto ?? `p${index}`}>
+          <_ItemProduct
+            producto={producto}
+            height={195}
+            imageHeight={70}
+            cartBoxHeight={50}
+            cartScale={0.75}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
