@@ -18,6 +18,8 @@ export type AppRoutes = {
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
+  selectLocationPage: undefined;
+  routeMisDirecciones: undefined;
 };
 
 declare module './platform/navigator' {
@@ -80,6 +82,17 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusModuleRoute: lazyPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
+  ),
+  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
+  selectLocationPage: lazyPage(() =>
+    import('./pedidos/select_location/select-location-huawei-page').then(
+      (module) => module.SelectLocationHuaweiPage,
+    ),
+  ),
+  routeMisDirecciones: lazyPage(() =>
+    import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
+      (module) => module.MisDireccionesPage,
+    ),
   ),
 };
 

@@ -12,6 +12,11 @@ import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
+import { selectLocationPage } from './pedidos/select_location/open-select-location';
+import {
+  SelectLocationHuaweiProvider,
+  SelectLocationProvider,
+} from './pedidos/select_location/select-location-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
 import {
@@ -41,7 +46,27 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
-          pages: { productoDetail: (producto) => productoDetailPage(producto, false) },
+          pages: {
+            productoDetail: (producto) => productoDetailPage(producto, false),
+            selectLocation: () => selectLocationPage(false),
+            selectLocationHuawei: () => selectLocationPage(true),
+          },
+        }),
+    ),
+    sharedEntry(
+      SelectLocationProvider,
+      (lookup) =>
+        new SelectLocationProvider({
+          registerEvent: (evento, data) =>
+            void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
+        }),
+    ),
+    sharedEntry(
+      SelectLocationHuaweiProvider,
+      (lookup) =>
+        new SelectLocationHuaweiProvider({
+          registerEvent: (evento, data) =>
+            void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

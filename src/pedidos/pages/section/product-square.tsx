@@ -87,7 +87,9 @@ export function ProductSquare(props: {
           <button
             type="button"
             class={styles.logo}
-            aria-label={producto.sucursal ? `Ir a la tienda ${producto.sucursal}` : 'Ir a la tienda'}
+            aria-label={
+              producto.sucursal ? `Ir a la tienda ${producto.sucursal}` : 'Ir a la tienda'
+            }
             onClick={onLogo}
           >
             <FadeInPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
