@@ -1,4 +1,5 @@
 import type { Mensaje } from './models/mensaje';
+import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -20,6 +21,10 @@ export type AppRoutes = {
   breloPlusModuleRoute: undefined;
   selectLocationPage: undefined;
   routeMisDirecciones: undefined;
+  /** Required; a reload that lost it returns to the order's progress. */
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+  sucursalDetailsRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -92,6 +97,17 @@ export const routeTable: RouteTable<AppRoutes> = {
   routeMisDirecciones: lazyPage(() =>
     import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
       (module) => module.MisDireccionesPage,
+    ),
+  ),
+  trackingPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
+  ),
+  trackingHuaweiPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
+  ),
+  sucursalDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/sucursal/sucursal-details-page').then(
+      (module) => module.SucursalDetailsPage,
     ),
   ),
 };

@@ -28,6 +28,10 @@ import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { sharedObjects } from './shared-objects';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from './pedidos/pages/tracking/tracking-provider';
 import { captureLog } from '../testing/log-capture';
 
 let log: ReturnType<typeof captureLog>;
@@ -59,6 +63,8 @@ describe('sharedObjects', () => {
       CreditCardsProvider,
       HistoryProvider,
       NavigationSectionModel,
+      TrackingProvider,
+      TrackingHuaweiProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,

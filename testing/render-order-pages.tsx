@@ -8,7 +8,17 @@ import { Direccion } from '../src/pedidos/models/direccion';
 import { Pedido } from '../src/pedidos/models/pedido';
 import { MisPedidosPage } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
 import { MisPedidosProcess } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
+import {
+  TrackingHuaweiPage,
+  TrackingPage,
+  type TrackingArgs,
+} from '../src/pedidos/pages/tracking/tracking-page';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from '../src/pedidos/pages/tracking/tracking-provider';
 import { HmsProvider } from '../src/pedidos/providers/hms-provider';
+import { LocationServices } from '../src/services/location-services';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { Navigator, type RouteTable } from '../src/platform/navigator';
@@ -25,7 +35,12 @@ import { crearPedido } from './fixtures/pedidos';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { clienteSocket, installFakeSocketManager } from './fake-socket';
 
-type OrderRoutes = { homeRoute: undefined; misPedidosProcessPage: undefined };
+type OrderRoutes = {
+  homeRoute: undefined;
+  misPedidosProcessPage: undefined;
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+};
 
 /**
  * The order pages over the real state holders, a fake socket link (connected, as the emitters
@@ -38,6 +53,7 @@ export function renderOrderPages(
     direccion?: Direccion | null;
     flagIsFromNative?: boolean;
     home?: 'tab' | 'process';
+    hms?: boolean;
   } = {},
 ) {
   const socket = installFakeSocketManager();
@@ -63,6 +79,10 @@ export function renderOrderPages(
     categoriaProvider: () => categoria,
   });
   servicio.direccion = fake.servicio.direccion;
+  const hmsProvider = new HmsProvider();
+  hmsProvider.hms = options.hms ?? false;
+  const tracking = new TrackingProvider();
+  const trackingHuawei = new TrackingHuaweiProvider();
   const statuses = new SingleSubscriptionStream<ConnectivitySocketStatus>();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
@@ -71,6 +91,10 @@ export function renderOrderPages(
     sharedEntry(ProcessProvider, () => process),
     sharedEntry(ChatProvider, () => chat),
     sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
+    sharedEntry(HmsProvider, () => hmsProvider),
+    sharedEntry(TrackingProvider, () => tracking),
+    sharedEntry(TrackingHuaweiProvider, () => trackingHuawei),
+    sharedEntry(LocationServices, () => new LocationServices()),
   ]);
   const tabs = { toExplore: 0 };
   const table: RouteTable<OrderRoutes> = {
@@ -79,6 +103,8 @@ export function renderOrderPages(
         ? MisPedidosProcess
         : () => <MisPedidosPage onVolverAExplorar={() => (tabs.toExplore += 1)} />,
     misPedidosProcessPage: MisPedidosProcess,
+    trackingPage: TrackingPage,
+    trackingHuaweiPage: TrackingHuaweiPage,
   };
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
@@ -95,5 +121,7 @@ export function renderOrderPages(
     navigator,
     notices,
     tabs,
+    tracking,
+    trackingHuawei,
   };
 }

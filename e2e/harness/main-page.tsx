@@ -66,5 +66,7 @@ const navigator = new Navigator<AppRoutes>(routeTable, {
   initialRoute: initialRoute(window.location.hash),
 });
 attachHistory(navigator);
+// Pages whose openers are still to come are pushed by the browser tests.
+(window as { __harnessNavigator?: unknown }).__harnessNavigator = navigator;
 const app = document.getElementById('app');
 if (app) render(<MyApp root={root} navigator={navigator} />, app);

@@ -111,6 +111,7 @@ function bindInfoWindow(drawn: Drawn): void {
 function labelMarker(drawn: Drawn): void {
   const element = drawn.marker.getElement();
   if (!element) return;
+  element.dataset.markerId = drawn.spec.markerId;
   if (drawn.spec.infoWindow !== null)
     element.setAttribute('aria-label', drawn.spec.infoWindow.title);
   else element.setAttribute('aria-hidden', 'true');
@@ -199,6 +200,9 @@ export function MapView(props: MapViewProps) {
     const map = L.map(node, {
       zoomControl: false,
       attributionControl: true,
+      // A zoom transition's end runs on a timer that outlives `remove`, and then fails on the
+      // map that is gone (a page left mid-fit): zoom changes jump, moves still glide.
+      zoomAnimation: false,
       maxZoom: MAX_ZOOM,
       center: toLatLng(initialCamera.target),
       zoom: initialCamera.zoom,
@@ -240,8 +244,9 @@ export function MapView(props: MapViewProps) {
     }
 
     // The map may be laid out after it is made (a tab sliding in): it measures itself again.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(node);
+    const resize =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(node);
 
     const controller: MapController = {
       animateCamera: (update) => {
@@ -255,7 +260,7 @@ export function MapView(props: MapViewProps) {
 
     const markers = drawn.current;
     return () => {
-      resize.disconnect();
+      resize?.disconnect();
       if (watch !== null) navigator.geolocation.clearWatch(watch);
       markers.clear();
       mapRef.current = null;

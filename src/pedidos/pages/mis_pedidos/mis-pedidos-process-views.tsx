@@ -3,7 +3,8 @@ import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import type { User } from '../../../models/user';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import type { SocketManager } from '../../../Socket/socket-manager';
+import { useNavigator } from '../../../platform/navigator-context';
+import { socketManager, type SocketManager } from '../../../Socket/socket-manager';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { dialableNumber } from '../../../util/dialable-number';
@@ -14,6 +15,7 @@ import { Utils } from '../../../util/utils';
 import type { Breloer } from '../../models/breloer';
 import type { Estado } from '../../models/estado';
 import type { Pedido } from '../../models/pedido';
+import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import {
@@ -26,6 +28,7 @@ import {
   storePicture,
   useOrderColors,
 } from './order-parts';
+import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import styles from './mis-pedidos-process-views.module.css';
 
 /** Fill of the cancelled step's button. */
@@ -196,6 +199,10 @@ export function _ViewBreloer(props: {
   const process = useWatch(ProcessProvider);
   const categoria = useShared(CategoriaProvider);
   const servicio = useShared(ServiceProvider);
+  const hmsProvider = useShared(HmsProvider);
+  const trackingGoogle = useShared(TrackingProvider);
+  const trackingHuawei = useShared(TrackingHuaweiProvider);
+  const navigator = useNavigator();
   const { cp, tp } = useOrderColors();
   const photo = breloer
     ? imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_VAMVO, 'uploads/people/', breloer.imagen)
@@ -203,6 +210,12 @@ export function _ViewBreloer(props: {
   const telefono = breloer?.telefono ?? '';
   const llamar = () =>
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', telefono, categoria.flagIsFromNative);
+  const verMapa = () => {
+    const hms = hmsProvider.hms;
+    const tracking = hms ? trackingHuawei : trackingGoogle;
+    tracking.lastPosition = prepararTracking(socketManager(), pedido, isLast, hms);
+    void navigator.pushNamed(hms ? 'trackingHuaweiPage' : 'trackingPage', { estado });
+  };
   return (
     <div class={styles.step}>
       <DateLine estado={estado} />
@@ -262,8 +275,13 @@ export function _ViewBreloer(props: {
               label="Llamar al Breloer"
               callBack={dialableNumber(telefono) === '' ? undefined : llamar}
             />
-            {/* Opens the tracking page once it is in the route table (prepararTracking). */}
-            <ActionPill text="Ver mapa" icon="location" color={cp} textColor={tp} />
+            <ActionPill
+              text="Ver mapa"
+              icon="location"
+              color={cp}
+              textColor={tp}
+              callBack={verMapa}
+            />
           </div>
         ) : null}
       </article>
