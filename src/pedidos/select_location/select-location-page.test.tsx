@@ -29,7 +29,7 @@ function geolocation(): GeolocationPlatform & { permissionChecks: number } {
       return Promise.resolve('whileInUse' as const);
     },
     requestPermission: () => Promise.resolve('whileInUse' as const),
-    getCurrentPosition: () => Promise.resolve({ latitude: -0.2, longitude: -78.5 }),
+    getCurrentPosition: () => Promise.resolve({ latitude: -0.2, longitude: -78.5, accuracy: 5 }),
   };
   return platform;
 }
