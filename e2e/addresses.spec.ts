@@ -34,12 +34,12 @@ async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-/** A horizontal finger swipe across a list row. */
+/** A horizontal finger swipe across a list row; it starts and ends inside the screen. */
 async function swipe(page: Page, row: Locator, dx: number) {
   const box = (await row.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const fromX = dx > 0 ? box.x + 20 : box.x + box.width - 20;
+  const y = box.y + box.height / 3;
+  const fromX = dx > 0 ? box.x + 20 : box.x + box.width * 0.75;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: fromX, y }],
@@ -51,6 +51,7 @@ async function swipe(page: Page, row: Locator, dx: number) {
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -164,7 +165,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 
   // Delete by swiping left: "Cancelar" sends nothing, "Eliminar" deletes it.
   const guayaquil = lista.getByRole('listitem').filter({ hasText: 'Víctor Emilio Estrada' });
-  await swipe(page, guayaquil, -300);
+  await swipe(page, guayaquil, -250);
   const pregunta = page.getByRole('dialog', {
     name: '¿Estás seguro que deseas eliminar la dirección?',
   });
@@ -173,9 +174,12 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   await expectNoSeriousAxeViolations(page);
   await pregunta.getByRole('button', { name: 'Cancelar' }).tap();
   await expect(guayaquil).toBeVisible();
+  // The item slides back into place.
+  await expect(guayaquil.locator('[style*="translateX"]')).toHaveCount(0);
   expect(await bodies(request, 'c/direccion/borrar-direccion/')).toEqual([]);
-  await swipe(page, guayaquil, -300);
-  await pregunta.getByRole('button', { name: 'Eliminar' }).tap();
+  await swipe(page, guayaquil, -250);
+  await expect(pregunta).toBeVisible();
+  await pregunta.getByRole('button', { name: 'Eliminar' }).click();
   await expect(guayaquil).toHaveCount(0);
   expect(await bodies(request, 'c/direccion/borrar-direccion/')).toEqual([
     expect.objectContaining({ idDireccion: 503 }),

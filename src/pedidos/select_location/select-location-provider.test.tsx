@@ -268,3 +268,27 @@ describe('the picker confirmation', () => {
     expect(holder.addressController.text).toBe(address);
   });
 });
+
+describe('the picker state after a camera it sent', () => {
+  it('rests on the sent point when the map stops within a pixel of it, not when moved away', async () => {
+    const { holder, context } = setUp();
+    const controller: MapController = {
+      animateCamera: () => Promise.resolve(),
+      moveCamera: () => undefined,
+      getCamera: () => camera(0, 0),
+    };
+    holder.cameraPosition = camera(-0.2021, -78.4906);
+    holder.onMapCreated(controller, { latitude: -0.1, longitude: -78.4 });
+    await vi.runAllTimersAsync();
+    holder.cameraMove(camera(-0.2020959835834964, -78.49060312));
+    holder.cameraIdle(context(), user);
+    expect(holder.cameraPosition?.target).toEqual(new LatLng(-0.2021, -78.4906));
+
+    holder.cameraMove(camera(-0.2030959835834964, -78.4906));
+    holder.cameraIdle(context(), user);
+    expect(holder.cameraPosition?.target).toEqual({
+      latitude: -0.2030959835834964,
+      longitude: -78.4906,
+    });
+  });
+});

@@ -89,6 +89,8 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
   private _address: Address | null = null;
   private _ubicacion: Ubicacion | null = null;
   private _flagEdit = false;
+  /** Where the holder last sent the camera, until the next rest. */
+  private sent: MapCamera | null = null;
   /** The area check whose answer still applies; a move or `clear` leaves it behind. */
   private pending: object | null = null;
   private readonly rest: Pick<AddresController, 'verifyLocation' | 'getFullAddress'>;
@@ -144,7 +146,8 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
   async animateCamera(camera: MapCamera): Promise<void> {
     const controller = await this.mapController.promise;
     const target = new LatLng(camera.target.latitude, camera.target.longitude);
-    await controller.animateCamera(newCameraPosition({ ...camera, target }));
+    this.sent = { ...camera, target };
+    await controller.animateCamera(newCameraPosition(this.sent));
   }
 
   cameraMove(camera: MapCamera): void {
@@ -155,6 +158,7 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
   }
 
   cameraIdle(context: ViewContext, user: User | null): void {
+    this.keepSentPoint();
     if (this._flagEdit) {
       this.flagEdit = false;
       return;
@@ -204,6 +208,27 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
 
   /** Called after the street text was written into the address field. */
   protected afterFill(): void {}
+
+  /**
+   * A map comes to rest on whole screen pixels, a little off the point it was sent to: a
+   * rest within a pixel of that point stands on the point itself, so that a saved address
+   * confirmed without moving keeps its point.
+   */
+  private keepSentPoint(): void {
+    const sent = this.sent;
+    this.sent = null;
+    const now = this._cameraPosition;
+    if (sent === null || now === null) return;
+    const pixel = 360 / (256 * 2 ** now.zoom);
+    const { latitude, longitude } = now.target;
+    if (
+      now.zoom === sent.zoom &&
+      Math.abs(latitude - sent.target.latitude) <= pixel &&
+      Math.abs(longitude - sent.target.longitude) <= pixel
+    ) {
+      this._cameraPosition = { ...now, target: sent.target };
+    }
+  }
 
   private cancelTimer(): void {
     if (this.timer === null) return;
