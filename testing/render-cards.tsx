@@ -7,6 +7,7 @@ import { Categoria } from '../src/models/categoria';
 import { User } from '../src/models/user';
 import { MyApp } from '../src/my-app';
 import { Direccion } from '../src/pedidos/models/direccion';
+import { NavigationSectionModel } from '../src/pedidos/pages/explorar/navigation-section-model';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { Navigator, type RouteTable } from '../src/platform/navigator';
 import { useRoute } from '../src/platform/navigator-context';
@@ -62,10 +63,12 @@ export function renderCards(
   const categoria = new CategoriaProvider();
   categoria.user = User.map(crearCliente());
   categoria.categoriaSeleccionada = Categoria.map(categoriaComida);
+  const navegacion = new NavigationSectionModel();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(NavigationSectionModel, () => navegacion),
   ]);
   const links = [
     vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(IMAGES_LINK),
@@ -107,6 +110,7 @@ export function renderCards(
     pedidos,
     categoria,
     navigator,
+    navegacion,
     events,
     names,
     restore,

@@ -91,6 +91,25 @@ describe('TrackingPage', () => {
     vi.useRealTimers();
   });
 
+  it("keeps only the courier marker of an earlier opening before placing this order's", async () => {
+    const page = renderOrderPages({ home: 'process' });
+    const icon = new Uint8Array([1]);
+    page.tracking.addMarker('57', new LatLng(-0.19, -78.49), icon, { zIndex: 1 });
+    page.tracking.addMarker('777', new LatLng(-0.2, -78.5), icon);
+    page.link.answer('get_estados_pedido', {
+      reply: crearProcessSocket(0, {
+        lE: [estadoRecibido, crearEstado({ ...estadoEnCamino, fecha_registro: hace(5) })],
+        breloer: crearBreloer(),
+      }),
+    });
+    await screen.findByRole('list', { name: 'Estados del pedido' });
+    fireEvent.click(screen.getByRole('button', { name: 'Ver mapa' }));
+    await vi.waitFor(() =>
+      expect(Array.from(page.tracking.markers.keys())).toEqual(['57', '12', '9001']),
+    );
+    expect(page.tracking.markers.get('57')?.position).toEqual(new LatLng(-0.19, -78.49));
+  });
+
   it('opens the Huawei twin when the map service says so', async () => {
     const page = await openTracking({ hms: true });
     expect(page.navigator.top.name).toBe('trackingHuaweiPage');
@@ -100,7 +119,7 @@ describe('TrackingPage', () => {
 
   it('moves the target to the delivery point 2 s after this order passes the courier state', async () => {
     const page = await openTracking();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const antes = page.tracking.lastPosition;
     // Another order's push, then this order's.
     page.link.push('estado_pedido', { ...crearEstadoSocket(estadoEntregado), idPedido: 1 });
