@@ -54,6 +54,26 @@ async function swipe(page: Page, row: Locator, dx: number) {
   await cdp.detach();
 }
 
+/**
+ * Waits until the address list has no reload under way: a reload redraws the list (and
+ * drops a swipe in progress), so a user swipes once the list has stopped changing.
+ */
+async function listSettled(page: Page, request: APIRequestContext) {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await bodies(request, 'c/direccion/get-direcciones/')).length;
+        const same = count === last;
+        last = count;
+        return same;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
+}
+
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${standinApiUrl}__control/reset`, { data: {} });
   await page.addInitScript({
@@ -65,6 +85,8 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   page,
   request,
 }) => {
+  // One walk through four pages and eleven stand-in round trips.
+  test.setTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto('/#/breloPlusModuleRoute');
@@ -146,6 +168,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
     'aria-pressed',
     'true',
   );
+  await listSettled(page, request);
   await swipe(page, casa, 300);
   await expect(direccion).toHaveValue('Reina Victoria N24-183 y Lizardo García');
   const referencia = page.getByRole('textbox', { name: 'Ingresa una referencia' });
@@ -165,6 +188,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 
   // Delete by swiping left: "Cancelar" sends nothing, "Eliminar" deletes it.
   const guayaquil = lista.getByRole('listitem').filter({ hasText: 'Víctor Emilio Estrada' });
+  await listSettled(page, request);
   await swipe(page, guayaquil, -250);
   const pregunta = page.getByRole('dialog', {
     name: '¿Estás seguro que deseas eliminar la dirección?',
@@ -177,6 +201,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   // The item slides back into place.
   await expect(guayaquil.locator('[style*="translateX"]')).toHaveCount(0);
   expect(await bodies(request, 'c/direccion/borrar-direccion/')).toEqual([]);
+  await listSettled(page, request);
   await swipe(page, guayaquil, -250);
   await expect(pregunta).toBeVisible();
   await pregunta.getByRole('button', { name: 'Eliminar' }).click();
