@@ -224,7 +224,9 @@ describe('MisDireccionesPage', () => {
     page.fake.borrado.last.reply({ en, m: en === 1 ? 'Dirección eliminada' : 'No se pudo' });
     await act(settle);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(notices.current('bottom')?.content).toBe(en === 1 ? 'Dirección eliminada' : 'No se pudo');
+    expect(notices.current('bottom')?.content).toBe(
+      en === 1 ? 'Dirección eliminada' : 'No se pudo',
+    );
     await advance(150);
     expect(page.fake.direcciones.calls).toHaveLength(reloads ? 2 : 1);
   });
