@@ -261,7 +261,12 @@ export abstract class DeliveryOperations extends StoreOperations {
       cargarSecciones();
       return;
     }
-    if (punto.ubicacion !== null) this.direccion = null;
+    if (punto.ubicacion === null) {
+      // Refused with its notice at once: no progress to show, the chosen address stays.
+      this.registrarPunto(punto, context, { finish: cargarSecciones });
+      return;
+    }
+    this.direccion = null;
     const progress = new ProgressDialog(context);
     progress.show(REGISTRANDO_DIRECCION);
     this.registrarPunto(punto, context, {
