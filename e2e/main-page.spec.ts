@@ -81,6 +81,10 @@ test('the main page shows the sections, reloads them, follows the address choose
 
   // Back from the addresses page with a usable address, the sections follow it.
   await chooser.tap();
+  await expect(
+    page.getByRole('heading', { name: 'Selecciona la dirección de entrega de tu compra' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Atrás' }).tap();
   await expect.poll(() => sectionRequests(request)).toBe(before + 2);
   await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
   await expect(page.getByRole('dialog')).toHaveCount(0);

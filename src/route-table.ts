@@ -34,6 +34,8 @@ export type AppRoutes = {
   /** The store or the company type searched; neither: the whole delivery area. */
   searchPageRoute: { idSucursal: number | null; idCompaniaTipo: number | null } | undefined;
   searchSectionPageRoute: undefined;
+  selectLocationPage: undefined;
+  routeMisDirecciones: undefined;
   /** Required; a reload that lost it returns to the order's progress. */
   trackingPage: TrackingArgs;
   trackingHuaweiPage: TrackingArgs;
@@ -147,6 +149,17 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   searchSectionPageRoute: lazyPage(() =>
     import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
+  ),
+  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
+  selectLocationPage: lazyPage(() =>
+    import('./pedidos/select_location/select-location-huawei-page').then(
+      (module) => module.SelectLocationHuaweiPage,
+    ),
+  ),
+  routeMisDirecciones: lazyPage(() =>
+    import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
+      (module) => module.MisDireccionesPage,
+    ),
   ),
   trackingPage: lazyPage(() =>
     import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),

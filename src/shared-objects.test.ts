@@ -13,6 +13,10 @@ import { PedidoProvider } from './pedidos/providers/pedido-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
+import {
+  SelectLocationHuaweiProvider,
+  SelectLocationProvider,
+} from './pedidos/select_location/select-location-provider';
 import { injector } from './platform/injector';
 import { SharedStateRoot } from './platform/shared-state';
 import { batteryStateValue } from './services/battery-service';
@@ -45,6 +49,8 @@ describe('sharedObjects', () => {
       LocationServices,
       SucursalProvider,
       ServiceProvider,
+      SelectLocationProvider,
+      SelectLocationHuaweiProvider,
       SearchProvider,
       PedidoProvider,
       ProcessProvider,

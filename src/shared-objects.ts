@@ -16,6 +16,11 @@ import {
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
+import { selectLocationPage } from './pedidos/select_location/open-select-location';
+import {
+  SelectLocationHuaweiProvider,
+  SelectLocationProvider,
+} from './pedidos/select_location/select-location-provider';
 import { sharedEntry, StreamValue, type SharedEntry } from './platform/shared-state';
 import { BatteryService, batteryStateValue } from './services/battery-service';
 import {
@@ -50,7 +55,25 @@ export function sharedObjects(): SharedEntry<unknown>[] {
             productsSectionsPage: (context) => context.navigator.pushNamed('ProductsSectionsPage'),
             subProductosPage: (context, args) =>
               context.navigator.pushNamed('subProductosPage', args),
+            selectLocation: () => selectLocationPage(false),
+            selectLocationHuawei: () => selectLocationPage(true),
           },
+        }),
+    ),
+    sharedEntry(
+      SelectLocationProvider,
+      (lookup) =>
+        new SelectLocationProvider({
+          registerEvent: (evento, data) =>
+            void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
+        }),
+    ),
+    sharedEntry(
+      SelectLocationHuaweiProvider,
+      (lookup) =>
+        new SelectLocationHuaweiProvider({
+          registerEvent: (evento, data) =>
+            void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
         }),
     ),
     sharedEntry(SearchProvider, () => new SearchProvider()),

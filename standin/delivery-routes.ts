@@ -4,6 +4,7 @@ import { registerCardVault } from './routes/card-vault';
 import { registerPaymentIcons } from './routes/payment-icons';
 import { registerCatalogue } from './routes/catalogue';
 import { registerCore } from './routes/core';
+import { registerGeocoder } from './routes/geocoder';
 import { registerPictures } from './routes/pictures';
 import { registerServiceArea } from './routes/service-area';
 
@@ -16,6 +17,7 @@ export function createStandinRouter(): Router {
   registerCatalogue(router);
   registerAccount(router);
   registerServiceArea(router);
+  registerGeocoder(router);
   registerPictures(router);
   return router;
 }

@@ -76,7 +76,10 @@ export class FakeCatalogue {
   readonly formasPago = new Exchanges<[idSucursal: number | null], ResponseFormaPagoSucursal>();
   readonly direcciones = new Exchanges<[], ResponseDireccionCompras>();
   readonly registro = new Exchanges<[direccion: string, ubicacion: Ubicacion], Message>();
-  readonly edicion = new Exchanges<[idDireccion: number], ResultMap | undefined>();
+  readonly edicion = new Exchanges<
+    [idDireccion: number, direccion: string, referencia: string, latitud: number, longitud: number],
+    ResultMap | undefined
+  >();
   readonly borrado = new Exchanges<[idDireccion: number], ResultMap | undefined>();
   readonly favorito = new Exchanges<[idDireccion: number], Message>();
   readonly area = new Exchanges<
@@ -122,7 +125,8 @@ export class FakeCatalogue {
       this.direcciones.take().then((reply) => callback(reply.en === 1 ? 1 : -1, reply)),
     registrarDireccion: (_u, direccion, _r, _lat, _lng, ubicacion, callback) =>
       this.registro.take(direccion, ubicacion).then(([code, m]) => callback(code, m)),
-    editarDireccion: (_u, _d, _r, _lat, _lng, idDireccion) => this.edicion.take(idDireccion),
+    editarDireccion: (_u, direccion, referencia, latitud, longitud, idDireccion) =>
+      this.edicion.take(idDireccion, direccion, referencia, latitud, longitud),
     eliminarDireccion: (_u, idDireccion) => this.borrado.take(idDireccion),
     marcarFavorito: (_u, idDireccion, callback) =>
       this.favorito.take(idDireccion).then(([code, m]) => callback(code, m)),

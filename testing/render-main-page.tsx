@@ -37,7 +37,11 @@ import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { NavigationSectionModel } from '../src/pedidos/pages/explorar/navigation-section-model';
 import { PrincipalSectionPage } from '../src/pedidos/pages/explorar/principal-section-page';
 
-type Routes = { principalSectionPageRoute: undefined; otherRoute: undefined };
+type Routes = {
+  principalSectionPageRoute: undefined;
+  otherRoute: undefined;
+  routeMisDirecciones: undefined;
+};
 
 export const MERCADO = crearCategoria({
   idServicioSectorCategoria: 32,
@@ -112,6 +116,7 @@ export function renderMainPage(
   const table: RouteTable<Routes> = {
     principalSectionPageRoute: PrincipalSectionPage,
     otherRoute: () => <h1>otherRoute</h1>,
+    routeMisDirecciones: () => <h1>routeMisDirecciones</h1>,
   };
   const navigator = new Navigator<Routes>(table, { initialRoute: 'principalSectionPageRoute' });
   const notices = new NoticeCenter();

@@ -6,7 +6,9 @@ type LinkKey =
   | 'LINK_GENERAL_VAMVO'
   | 'GENERAL_LINK_IMAGES_BRELO'
   | 'GENERAL_LINK_IMAGES_VAMVO'
-  | 'GENERAL_LINK_ARCHIVOS';
+  | 'GENERAL_LINK_ARCHIVOS'
+  | 'GEOCODING_LINK'
+  | 'GEOCODING_USER';
 
 const LINK_KEYS: readonly LinkKey[] = [
   'GENERAL_LINK',
@@ -14,6 +16,8 @@ const LINK_KEYS: readonly LinkKey[] = [
   'GENERAL_LINK_IMAGES_BRELO',
   'GENERAL_LINK_IMAGES_VAMVO',
   'GENERAL_LINK_ARCHIVOS',
+  'GEOCODING_LINK',
+  'GEOCODING_USER',
 ];
 
 function readText(store: ConfigurationStore, key: string): string {
@@ -65,12 +69,20 @@ class GlobalVariablesHolder {
   get GENERAL_LINK_ARCHIVOS(): string {
     return this.link('GENERAL_LINK_ARCHIVOS');
   }
+  /** The reverse-geocoding service's base address. */
+  get GEOCODING_LINK(): string {
+    return this.link('GEOCODING_LINK');
+  }
+  /** The account name the reverse-geocoding service is asked under. */
+  get GEOCODING_USER(): string {
+    return this.link('GEOCODING_USER');
+  }
   get FLAG_IS_PRODUCCION(): boolean {
     this.production ??= readFlag(this.store);
     return this.production;
   }
 
-  /** Reads the six settings again, in their order, replacing what was read before. */
+  /** Reads the links, the geocoding settings and the production flag again, in their order, replacing what was read before. */
   initRest(): void {
     for (const key of LINK_KEYS) this.links.set(key, readText(this.store, key));
     this.production = readFlag(this.store);

@@ -88,7 +88,8 @@ export interface PuntoElegido {
   readonly address: string;
   readonly referencia: string;
   readonly location: LatLng;
-  readonly ubicacion: Ubicacion;
+  /** None when the point was never found inside a service area: it cannot be registered. */
+  readonly ubicacion: Ubicacion | null;
 }
 
 /** The picker's result map, or null when it closed without one. */
@@ -96,6 +97,11 @@ export function leerPuntoElegido(result: unknown): PuntoElegido | null {
   if (typeof result !== 'object' || result === null) return null;
   const { address, referencia, location, ubicacion } = result as Record<string, unknown>;
   if (typeof address !== 'string' || typeof referencia !== 'string') return null;
-  if (!(location instanceof LatLng) || !(ubicacion instanceof Ubicacion)) return null;
-  return { address, referencia, location, ubicacion };
+  if (!(location instanceof LatLng)) return null;
+  return {
+    address,
+    referencia,
+    location,
+    ubicacion: ubicacion instanceof Ubicacion ? ubicacion : null,
+  };
 }

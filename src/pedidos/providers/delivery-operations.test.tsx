@@ -290,6 +290,35 @@ describe('obtenerDirecciones', () => {
 });
 
 describe('address operations', () => {
+  it('refuses a point without its area with a notice, keeps the chosen address and finishes', async () => {
+    const { fake, service, context, categoria, navigator } = explorar({
+      pages: { selectLocation: () => <p>Mapa de Google</p> },
+    });
+    await act(() => service.initGetAddress(context, categoria));
+    await pasar();
+    fake.direcciones.last.reply(lista([[1, 1, 7]]));
+    await pasar(0);
+    const held = service.direccion;
+    await pulsar('Agregar Dirección');
+    await act(async () => {
+      navigator.pop({
+        address: 'Calle fuera del área',
+        referencia: 'Sin cobertura',
+        location: new LatLng(-2.9, -79),
+        ubicacion: null,
+      });
+      await settle();
+    });
+
+    expect(fake.registro.calls).toHaveLength(0);
+    expect(service.direccion).toBe(held);
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
+      'No se encuentra en una ubicación válida',
+    );
+    expect(screen.queryByRole('alertdialog', { name: 'Registrando dirección' })).toBeNull();
+    expect(fake.secciones.calls).toHaveLength(1);
+  });
+
   it('shows nothing and only finishes when a registration is refused', async () => {
     const { fake, service, context } = explorar();
     let finished = false;

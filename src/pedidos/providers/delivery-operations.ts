@@ -1,7 +1,7 @@
 import { Ubicacion } from '../../models/ubicacion';
 import { showSnackBar, showToast } from '../../platform/notices';
 import type { ViewContext } from '../../platform/view-context';
-import { AlertMessage } from '../../util/alerts';
+import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
 import type { Direccion, ResponseDireccionCompras } from '../models/direccion';
@@ -94,17 +94,25 @@ export abstract class DeliveryOperations extends StoreOperations {
     });
   }
 
-  /** Saves a picked address; on success reloads (mode 1 for a first address, else 2). */
+  /**
+   * Saves a picked address; on success reloads (mode 1 for a first address, else 2). A point
+   * without its area is refused with a notice, and `finish` runs.
+   */
   registrarDireccion(
     direccion: string,
     referencia: string,
     latitud: number,
     longitud: number,
-    _context: ViewContext,
-    ubicacion: Ubicacion,
+    context: ViewContext,
+    ubicacion: Ubicacion | null,
     { finish, firstRegister = false }: { finish?: () => void; firstRegister?: boolean } = {},
   ): void {
     const user = this.requireUser();
+    if (ubicacion === null) {
+      void AlertSimpleMessage(context, 'Aviso', UBICACION_NO_VALIDA, () => undefined);
+      finish?.();
+      return;
+    }
     this.responseDireccionCompras = null;
     void this.deps.pedidoController.registrarDireccion(
       user,
@@ -242,7 +250,7 @@ export abstract class DeliveryOperations extends StoreOperations {
   private async agregarDesdeAviso(context: ViewContext): Promise<void> {
     const punto = await this.elegirEnMapa(context);
     if (punto === null) return;
-    this.direccion = null;
+    if (punto.ubicacion !== null) this.direccion = null;
     this.registrarPunto(punto, context, {});
   }
 
@@ -251,6 +259,11 @@ export abstract class DeliveryOperations extends StoreOperations {
     const punto = await this.elegirEnMapa(context);
     if (punto === null) {
       cargarSecciones();
+      return;
+    }
+    if (punto.ubicacion === null) {
+      // Refused with its notice at once: no progress to show, the chosen address stays.
+      this.registrarPunto(punto, context, { finish: cargarSecciones });
       return;
     }
     this.direccion = null;

@@ -36,6 +36,14 @@ const PUNTO: PuntoElegido = {
   ubicacion: new Ubicacion({ idCiudad: 1, idSector: 45 }),
 };
 
+/** The addresses page the chooser opened closes with the back action. */
+async function closeAddresses(page: Page) {
+  await act(settle);
+  expect(page.navigator.top.name).toBe('routeMisDirecciones');
+  page.navigator.pop();
+  await act(settle);
+}
+
 async function replySections(page: Page, reply: ResponseSection) {
   page.fake.secciones.last.reply(reply);
   await act(settle);
@@ -118,6 +126,10 @@ describe('ExplorerSection', () => {
     const secciones = page.fake.secciones.calls.length;
     fireEvent.click(screen.getByRole('button', { name: /Dirección de entrega: Av. Amazonas/ }));
     await act(settle);
+    // The addresses page opens first; the sections follow only once it has closed.
+    expect(page.navigator.top.name).toBe('routeMisDirecciones');
+    expect(page.fake.secciones.calls.length).toBe(secciones);
+    await closeAddresses(page);
     expect(page.fake.secciones.calls.length).toBe(secciones + 1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
@@ -132,7 +144,7 @@ describe('ExplorerSection', () => {
     const chooser = () =>
       screen.getByRole('button', { name: /Dirección de entrega: Sin direcciones/ });
     fireEvent.click(chooser());
-    await act(settle);
+    await closeAddresses(page);
     const aviso = screen.getByRole('dialog', { name: 'Aviso' });
     expect(
       within(aviso).getByText('No tienes direcciones registradas. ¿Quieres registrar una?'),
@@ -145,7 +157,7 @@ describe('ExplorerSection', () => {
     await replySections(page, new ResponseSection({ en: 1, m: '', lS: [] }));
     picker.answer = PUNTO;
     fireEvent.click(chooser());
-    await act(settle);
+    await closeAddresses(page);
     fireEvent.click(
       within(screen.getByRole('dialog', { name: 'Aviso' })).getByRole('button', {
         name: 'Agregar Dirección',
@@ -162,7 +174,7 @@ describe('ExplorerSection', () => {
     await answerOrders(page);
     page.service.direccion = null;
     fireEvent.click(screen.getByRole('button', { name: /Dirección de entrega/ }));
-    await act(settle);
+    await closeAddresses(page);
     fireEvent.click(
       within(screen.getByRole('dialog', { name: 'Aviso' })).getByRole('button', {
         name: 'Explorar',

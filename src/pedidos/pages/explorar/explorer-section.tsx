@@ -210,7 +210,8 @@ async function agregarDireccion(
 ): Promise<void> {
   const punto = await elegirUbicacion(context, hms.hms);
   if (punto === null) return;
-  servicio.direccion = null;
+  // A point without its area is refused by the registration; the chosen address stays.
+  if (punto.ubicacion !== null) servicio.direccion = null;
   servicio.registrarDireccion(
     punto.address,
     punto.referencia,
@@ -249,6 +250,7 @@ function ChooseAddress() {
   const context = useViewContext();
   const direccion = servicio.direccion?.direccion ?? '';
   const press = async () => {
+    await context.navigator.pushNamed('routeMisDirecciones');
     const recargar = () => void recargarSecciones(servicio, categoria);
     if (!sinDireccionUsable(servicio.direccion)) {
       recargar();
