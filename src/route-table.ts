@@ -27,6 +27,11 @@ export type AppRoutes = {
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
+  SolicitudPage: undefined;
+  historyPageRoute: undefined;
+  historyDetailsRoute: undefined;
+  inputPhonePageVerify: undefined;
+  verifyNumberPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -117,6 +122,23 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusModuleRoute: lazyPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
+  ),
+  SolicitudPage: lazyPage(() =>
+    import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
+      (module) => module.SolicitudCompraPage,
+    ),
+  ),
+  historyPageRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-page').then((module) => module.HistoryPage),
+  ),
+  historyDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-details').then((module) => module.HistoryDetails),
+  ),
+  inputPhonePageVerify: lazyPage(() =>
+    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
+  ),
+  verifyNumberPage: lazyPage(() =>
+    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
   ),
 };
 

@@ -23,6 +23,8 @@ import {
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
+import { ProviderLogin } from './modules/verify/provider/provider-login';
+import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-provider';
 import { sharedObjects } from './shared-objects';
 import { captureLog } from '../testing/log-capture';
 
@@ -53,6 +55,8 @@ describe('sharedObjects', () => {
       CreditCardsProvider,
       HistoryProvider,
       NavigationSectionModel,
+      ProviderLogin,
+      VerifyPhoneProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,
