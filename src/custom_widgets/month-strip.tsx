@@ -91,11 +91,20 @@ export function MonthStrip(props: MonthStripProps) {
 
   const itemWidth = () => (strip.current?.clientWidth ?? 0) * fraction;
 
-  // Starts on the starting month, before the first paint.
+  // Starts on the starting month before the first paint, and keeps the chosen month in the
+  // middle when the strip's width changes.
   useLayoutEffect(() => {
     const node = strip.current;
-    if (node) node.scrollLeft = startIndex * node.clientWidth * fraction;
-  }, [startIndex, fraction]);
+    if (!node) return;
+    const place = () => {
+      if (!animation.current) node.scrollLeft = selected.current * node.clientWidth * fraction;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [fraction]);
 
   const settle = useRef(() => {});
   settle.current = () => {
@@ -113,14 +122,25 @@ export function MonthStrip(props: MonthStripProps) {
     const node: HTMLElement | null = strip.current;
     if (!node) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Only a scroll of the client's counts: the strip placing itself chooses nothing.
+    let isTouched = false;
+    const touched = () => (isTouched = true);
+    const inputs = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+    for (const name of inputs) node.addEventListener(name, touched, { passive: true });
     const ended = (event: Event) => {
       // Only the strip's own scroll counts; a tap's movement settles when it ends.
-      if (event.target !== node || animation.current) return;
+      if (event.target !== node || animation.current || !isTouched) return;
       settle.current();
+    };
+    const stopInputs = () => {
+      for (const name of inputs) node.removeEventListener(name, touched);
     };
     if (supportsScrollEnd(node)) {
       node.addEventListener('scrollend', ended);
-      return () => node.removeEventListener('scrollend', ended);
+      return () => {
+        stopInputs();
+        node.removeEventListener('scrollend', ended);
+      };
     }
     const onScroll = (event: Event) => {
       clearTimeout(timer);
@@ -128,6 +148,7 @@ export function MonthStrip(props: MonthStripProps) {
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      stopInputs();
       clearTimeout(timer);
       node.removeEventListener('scroll', onScroll);
     };
@@ -174,7 +195,7 @@ export function MonthStrip(props: MonthStripProps) {
     <ul
       ref={strip}
       class={styles.strip}
-      style={{ height: `${props.height}px`, paddingInline: pad, scrollPaddingInline: pad }}
+      style={{ height: `${props.height}px`, '--month-strip-pad': pad }}
       aria-label="Meses"
     >
       {months.map((item, index) => {

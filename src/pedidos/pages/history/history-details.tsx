@@ -12,7 +12,7 @@ import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
 import { HistoryProvider } from '../../providers/history-provider';
 import { categoryColorVars } from '../../style/category-colors';
-import { getColorGren } from '../../style/colors';
+import { getColorGrenText } from '../../style/colors';
 import {
   AdditionalNote,
   BackGroundAppBar,
@@ -183,7 +183,7 @@ function DetailsPedido(props: { pedido: Pedido }) {
       <Fila label="Subtotal" value={importe(c.subtotal, moneda)} />
       {c.descuento > 0 ? (
         <div class={`${styles.detalle} ${styles.linea}`}>
-          <dt class={styles.descuento} style={{ color: getColorGren() }}>
+          <dt class={styles.descuento} style={{ color: getColorGrenText() }}>
             {pedido.descuento ?? ''}
           </dt>
           <dd class={`${styles.valor} ${shared.acento}`}>{`-${importe(c.descuento, moneda)}`}</dd>

@@ -13,7 +13,7 @@ import { useViewContext } from '../../../platform/view-context';
 import type { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history-provider';
 import { colorsOf, colorVars } from '../../style/category-colors';
-import { getColorGren } from '../../style/colors';
+import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/mis-pedidos-details';
 import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
@@ -119,7 +119,7 @@ function Calendar(props: { cp: string }) {
         height={50}
         viewportFraction={0.25}
         selectedTextStyle={{ fontWeight: 'bold', fontSize: '16px', color: props.cp }}
-        normalTextStyle={{ fontWeight: 'normal', fontSize: '14px', color: 'rgb(0 0 0 / 50%)' }}
+        normalTextStyle={{ fontWeight: 'normal', fontSize: '14px', color: 'rgb(0 0 0 / 55%)' }}
         onMonthChanged={(month) => {
           history.anio = month.getFullYear();
           history.mes = month.getMonth() + 1;
@@ -221,7 +221,7 @@ function ItemHistory(props: { pedido: Pedido }) {
             ) : null}
             <span>{pedido.formaPago ?? ''}</span>
           </span>
-          <span class={styles.numero} style={{ color: getColorGren() }}>
+          <span class={styles.numero} style={{ color: getColorGrenText() }}>
             {`# ${pedido.numeroOrden ?? ''}`}
           </span>
         </span>
