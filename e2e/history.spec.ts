@@ -9,7 +9,7 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  * page over the real shared state and route table, with the card of the store that takes a
  * purchase request.
  */
-const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
+const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 const label = (date: Date) => `${MESES[date.getMonth()]} ${date.getFullYear()}`;
 
 async function finishedBodies(request: APIRequestContext) {
