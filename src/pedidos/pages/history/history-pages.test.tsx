@@ -122,7 +122,9 @@ describe('HistoryPage', () => {
   it('leaves nothing listening once closed', async () => {
     const pages = renderHistoryPages();
     await pages.open('historyPageRoute');
-    await act(async () => pages.navigator.pop());
+    await act(async () => {
+      pages.navigator.pop();
+    });
     await settlePages();
     pages.unmount();
     expect(pages.history.hasListeners).toBe(false);
