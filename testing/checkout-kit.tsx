@@ -1,3 +1,4 @@
+import { VerifyPhoneProvider } from '../src/modules/verify/provider/verify-phone-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
 import { Categoria } from '../src/models/categoria';
@@ -201,6 +202,7 @@ export function renderCheckout(
     sharedEntry(LocationServices, () => location),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
     sharedEntry(
       FacturacionProvider,
       () =>
