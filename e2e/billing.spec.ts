@@ -235,8 +235,11 @@ test('the order form takes the billing entry chosen on the billing page', async 
     .getByRole('button', { name: /^Mercado Santa Clara/ })
     .tap();
 
+  // The form starts on the client's default entry (earlier walks may have starred one), or on
+  // "Seleccionar" without one; the choice below is another entry.
   const tile = page.getByRole('button', { name: /Datos de factura/ });
-  await expect(tile).toContainText('Seleccionar');
+  await expect(tile).toBeVisible();
+  await expect(tile).not.toContainText('Oficina');
   await tile.tap();
   await entries(page)
     .getByRole('button', { name: /^Oficina/ })

@@ -100,7 +100,8 @@ test('a cart goes from the pending carts through the order form to one placed or
   // Another transport means quotes again; the one coming soon only says so.
   const conMoto = await total.textContent();
   await page.getByRole('button', { name: 'Bicicleta' }).tap();
-  await expect(page.getByText('Próximamente')).toBeVisible();
+  // The toast: the explore tab below the form has coming-soon badges of its own.
+  await expect(page.getByRole('status').filter({ hasText: 'Próximamente' })).toBeVisible();
   await page.getByRole('button', { name: 'Auto' }).tap();
   await expect(page.getByRole('button', { name: 'Auto' })).toHaveAttribute('aria-pressed', 'true');
   await expect(total).not.toHaveText(conMoto ?? '');
@@ -118,9 +119,24 @@ test('a cart goes from the pending carts through the order form to one placed or
   await expectNoSeriousAxeViolations(page);
   await lejos.getByRole('button', { name: 'Comprar' }).tap();
 
-  await expect(page.getByRole('heading', { name: 'Mi pedido' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Sabor Manaba' })).toHaveCount(0);
+  // Back on the main page, the progress page opens on the order just placed: its number,
+  // then its first state with the store and the lines bought.
+  await expect(page.getByRole('heading', { name: 'Mi compra' })).toBeVisible();
+  await expect(page.locator('header').getByText(/^Orden # \d+$/)).toBeVisible();
+  const primerEstado = page
+    .getByRole('list', { name: 'Estados del pedido' })
+    .getByRole('listitem')
+    .first();
+  await expect(primerEstado.getByRole('heading', { name: 'Sabor Manaba' })).toBeVisible();
+  await expect(primerEstado).toContainText('1 Encebollado de albacora, 1 Bolón de verde mixto');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  expect(
+    await page
+      .locator('[data-route]')
+      .evaluateAll((routes) => routes.map((route) => route.getAttribute('data-route'))),
+  ).toEqual(['principalSectionPageRoute', 'misPedidosProcessPage']);
   await expect(carritos).toHaveCount(0);
+  await expectNoSeriousAxeViolations(page);
   const [placed, ...more] = await nuevosPedidos(request);
   expect(more).toEqual([]);
   expect(placed.payload).toMatchObject({

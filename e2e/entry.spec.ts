@@ -2,12 +2,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoSeriousAxeViolations } from './axe';
 import { standinApiUrl } from './standin-address';
 import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import { ID_CATEGORIA_DESARROLLO } from '../testing/fixtures/cliente';
+import { seccionesMercado, seccionesPorCategoria } from '../testing/fixtures/secciones';
 
 /*
  * Into the module: the host entry signs the host's client in, the stand-alone entry takes the
  * development client; both run the start-up chain against the stand-in and end on the main
- * page as the only page. The main page's own content comes with its page; these tests stop at
- * its route being shown alone.
+ * page as the only page, on its explore tab with the selected category's sections.
  */
 type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
 
@@ -52,12 +53,25 @@ const hostCalls = (page: Page) =>
     (window as unknown as StandinWindow).__standinHost.calls.map((call) => call.method),
   );
 
-/** The main page is shown, and it is the only page of the stack. */
-async function expectMainPageAlone(page: Page) {
+/** The first explore section of the category each entry selects. */
+const PRIMERA_SECCION_MERCADO = seccionesMercado[0].nombre;
+const PRIMERA_SECCION_DESARROLLO = seccionesPorCategoria[ID_CATEGORIA_DESARROLLO][0].nombre;
+
+/**
+ * The main page is the only page of the stack, on its explore tab, which shows the selected
+ * category's sections from the first, `primeraSeccion`.
+ */
+async function expectMainPageAlone(page: Page, primeraSeccion: string) {
   const pages = page.locator('[data-route]');
   await expect(pages).toHaveCount(1);
   await expect(pages).toHaveAttribute('data-route', 'principalSectionPageRoute');
-  await expect(pages.getByRole('main')).toBeVisible();
+  const tabs = pages.getByRole('tablist', { name: 'Secciones' });
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveText('Explorar');
+  const explorar = pages.getByRole('tabpanel', { name: 'Explorar' });
+  await expect(
+    explorar.getByRole('list', { name: 'Secciones' }).getByRole('heading', { level: 2 }).first(),
+  ).toHaveText(primeraSeccion);
+  await expect(explorar.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -81,7 +95,7 @@ test('the host entry signs the client in, shows the server message, opens the so
   expect(await deliverySockets(request)).toBe(0);
 
   await entendido.tap();
-  await expectMainPageAlone(page);
+  await expectMainPageAlone(page, PRIMERA_SECCION_MERCADO);
   await expect.poll(() => deliverySockets(request)).toBe(1);
   await expectNoSeriousAxeViolations(page);
 
@@ -139,7 +153,7 @@ test.describe('the stand-alone entry of the development build', () => {
 
     await cumbaya.tap();
     await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
-    await expectMainPageAlone(page);
+    await expectMainPageAlone(page, PRIMERA_SECCION_DESARROLLO);
 
     await expect
       .poll(async () => (await bodies(request, 'c/analitics/br-an/')).map((event) => event.d))
@@ -157,7 +171,7 @@ test.describe('the stand-alone entry of the development build', () => {
     await context.setGeolocation({ latitude: -0.2006, longitude: -78.4318 });
     await page.goto('/standin/');
     await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
-    await expectMainPageAlone(page);
+    await expectMainPageAlone(page, PRIMERA_SECCION_DESARROLLO);
     expect(await bodies(request, 'c/sector/get-sectores')).toHaveLength(0);
     const [locate] = await bodies(request, 'c/sector/localizar-ubicacion');
     expect(locate).toMatchObject({ idCliente: '1021', latitud: '-0.2006', longitud: '-78.4318' });

@@ -2,12 +2,14 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { crearEstado, crearEstadoSocket } from '../testing/fixtures/estados';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
+import { installStandinHost } from '../src/platform/standin-host';
 
 /*
  * The main page as the host opens it on "#/principalSectionPageRoute", with a signed-in client
  * and a selected category prepared on a test-only harness page: the explore tab's sections
  * from the stand-in, pull-to-refresh, the address chooser, and a pushed order state's notice
- * with its sound.
+ * with its sound. The host's location call is followed from the host entry itself, since its
+ * reload runs the start-up chain again.
  */
 async function sectionRequests(request: APIRequestContext): Promise<number> {
   const reply = await request.get(`${standinApiUrl}__control/requests?path=c/seccion/lista/`);
@@ -30,7 +32,8 @@ async function pullDown(page: Page, distance: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada', 'Ofertas de la semana'];
+// A section without items draws nothing.
+const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada'];
 
 test.beforeEach(async ({ request, page }) => {
   await request.post(`${standinApiUrl}__control/reset`, { data: {} });
@@ -107,10 +110,11 @@ test('the main page shows the sections, reloads them, follows the address choose
   expect(errors).toEqual([]);
 });
 
-test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice', async ({
+test('a kind 7 category has two tabs, and "Mis compras" shows the running orders', async ({
   page,
 }) => {
   await page.goto(`${harnessUrl}main-page.html?identificativo=7#/principalSectionPageRoute`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Restaurantes' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveText([/^Explorar$/, /Mis compras/]);
   await expect(page.getByRole('list', { name: 'Secciones' })).toBeVisible();
   await page.getByRole('tab', { name: /^Mis compras/ }).tap();
@@ -118,16 +122,9 @@ test('a kind 7 category has two tabs, and "Mis compras" shows its plain notice',
     'aria-selected',
     'true',
   );
-  await expect(
-    page
-      .getByRole('tabpanel', { name: 'Mis compras' })
-      .getByText('Esta sección aún no está disponible.'),
-  ).toBeVisible();
-  await expect(
-    page
-      .getByRole('tabpanel', { name: /^Mis compras/ })
-      .getByText('Esta sección aún no está disponible.'),
-  ).toBeInViewport({ ratio: 1 });
+  const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
+  await expect(panel.getByRole('heading', { name: 'Mis compras' })).toBeInViewport();
+  await expect(panel.getByRole('button', { name: 'Ver Historial' })).toBeVisible();
   await page.screenshot({ path: '/tmp/i18-main-page-mis-compras.png' });
   await expectNoSeriousAxeViolations(page);
 });
@@ -162,7 +159,11 @@ test('the host location call: the first is not acted on, the second records even
   page,
   request,
 }) => {
-  await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
+  // Opened by the host: the entry signs its client in (Cumbayá) and the server message is seen,
+  // so that the reload's own message check finds none.
+  await page.addInitScript({ content: `(${installStandinHost.toString()})(window);` });
+  await page.goto('/#/breloPlusModuleRoute');
+  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
   const sections = page.getByRole('list', { name: 'Secciones' });
   await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
   const callModule = (args: unknown) =>
@@ -195,9 +196,14 @@ test('the host location call: the first is not acted on, the second records even
 
   expect(await callModule(location)).toBeNull();
   await expect.poll(events55).toEqual([expect.objectContaining({ d: { idAplicativo: 1 } })]);
-  // The stand-in offers two categories of kind 7 or 9: the selected one's sections come back.
+  // La Carolina offers two categories of kind 7 or 9: the selected one's sections come back.
   await expect.poll(() => sectionRequests(request)).toBe(before + 1);
   await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
+  await expect(page.locator('[data-route]')).toHaveAttribute(
+    'data-route',
+    'principalSectionPageRoute',
+  );
+  await expectNoSeriousAxeViolations(page);
   const sockets = await request.get(`${standinApiUrl}__control/socket`);
   expect(((await sockets.json()) as { sockets: number }).sockets).toBe(1);
 });

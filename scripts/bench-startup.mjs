@@ -1,10 +1,12 @@
 // `npm run bench:startup`: builds the development module (with the development client), starts
 // the stand-in, opens the stand-alone entry in Chromium on a phone profile with 300 ms latency,
 // 2 Mbps and a 4x CPU slow-down, and prints the median over 7 cold starts of the time until the
-// main page shows, with the number of dependent round trips on the way.
+// main page's explore tab shows its first section, with the number of dependent round trips on
+// the way.
 //
 // Options (environment): BENCH_RUNS (7), BENCH_TARGET (a CSS selector: what counts as "shown";
-// the main page's route by default), BENCH_TIMELINE (1: print the requests), CHROMIUM_PATH.
+// the title of the explore tab's first section by default), BENCH_TIMELINE (1: print the
+// requests), CHROMIUM_PATH.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +16,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const TARGET = process.env.BENCH_TARGET || '[data-route="principalSectionPageRoute"] main';
+const TARGET =
+  process.env.BENCH_TARGET ||
+  '[data-route="principalSectionPageRoute"] #principal-panel-0 ul[aria-label="Secciones"] > li:first-child h2';
 const API = 'http://127.0.0.1:4010/';
 const MODULE = 'http://127.0.0.1:4000/standin/';
 const NETWORK = { latencyMs: 300, bitsPerSecond: 2_000_000 };
@@ -192,7 +196,7 @@ try {
     `profile: 390x844 phone, ${NETWORK.latencyMs} ms latency, ${NETWORK.bitsPerSecond / 1e6} Mbps, ${CPU_SLOWDOWN}x CPU slow-down, cold cache, device position granted`,
   );
   console.log(`measured until: ${TARGET}`);
-  console.log(`median over ${RUNS} runs: ${typical.ms.toFixed(0)} ms until the main page shows`);
+  console.log(`median over ${RUNS} runs: ${typical.ms.toFixed(0)} ms until the target shows`);
   console.log(
     `dependent round trips (median run): ${typical.chain.length} (walked back by timing: of requests sent together, either may be named)`,
   );

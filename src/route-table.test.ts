@@ -23,6 +23,13 @@ describe('pushes by name', () => {
     expectTypeOf<Pushed>().toEqualTypeOf<RouteName<AppRoutes>>();
     expectTypeOf<Parameters<AppNavigator['pushNamed']>[0]>().toEqualTypeOf<Pushed>();
     expectTypeOf<'misPedidosProcessPage'>().toExtend<Pushed>();
+    expectTypeOf<
+      ['categorySucursalPage', 'moreSectionRoute', 'searchPageRoute', 'searchSectionPageRoute']
+    >().toExtend<Pushed[]>();
+    // The search page takes the store or company type it searches, or nothing.
+    expectTypeOf<AppRoutes['searchPageRoute']>().toEqualTypeOf<
+      { idSucursal: number | null; idCompaniaTipo: number | null } | undefined
+    >();
     // A page the table does not have yet is no name to push.
     expectTypeOf<'ProductsSectionsPage'>().not.toExtend<Pushed>();
     expectTypeOf<string>().not.toExtend<Pushed>();

@@ -2,6 +2,7 @@ import type { Mensaje } from './models/mensaje';
 import type { Estado } from './pedidos/models/estado';
 import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
+import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -27,6 +28,15 @@ export type AppRoutes = {
   addCardPage: undefined;
   TipoCompaniaPage: undefined;
   breloPlusModuleRoute: undefined;
+  categorySucursalPage: undefined;
+  moreSectionRoute: undefined;
+  /** The store or the company type searched; neither: the whole delivery area. */
+  searchPageRoute: { idSucursal: number | null; idCompaniaTipo: number | null } | undefined;
+  searchSectionPageRoute: undefined;
+  /** Required; a reload that lost it returns to the order's progress. */
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+  sucursalDetailsRoute: undefined;
   SolicitudPage: undefined;
   historyPageRoute: undefined;
   historyDetailsRoute: undefined;
@@ -122,6 +132,29 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   breloPlusModuleRoute: lazyPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
+  ),
+  categorySucursalPage: lazyPage(() =>
+    import('./pedidos/pages/category/category-sucursal').then((module) => module.CategorySucursal),
+  ),
+  moreSectionRoute: lazyPage(() =>
+    import('./pedidos/pages/section/more-section-page').then((module) => module.MoreSectionPage),
+  ),
+  searchPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-page').then((module) => module.SearchPage),
+  ),
+  searchSectionPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
+  ),
+  trackingPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
+  ),
+  trackingHuaweiPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
+  ),
+  sucursalDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/sucursal/sucursal-details-page').then(
+      (module) => module.SucursalDetailsPage,
+    ),
   ),
   SolicitudPage: lazyPage(() =>
     import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(

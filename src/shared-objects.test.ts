@@ -26,6 +26,10 @@ import { CreditCardsProvider } from './modules/credit_cards/provider/credit-card
 import { ProviderLogin } from './modules/verify/provider/provider-login';
 import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-provider';
 import { sharedObjects } from './shared-objects';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from './pedidos/pages/tracking/tracking-provider';
 import { captureLog } from '../testing/log-capture';
 
 let log: ReturnType<typeof captureLog>;
@@ -55,11 +59,13 @@ describe('sharedObjects', () => {
       CreditCardsProvider,
       HistoryProvider,
       NavigationSectionModel,
-      ProviderLogin,
-      VerifyPhoneProvider,
+      TrackingProvider,
+      TrackingHuaweiProvider,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,
+      ProviderLogin,
+      VerifyPhoneProvider,
     ]);
   });
 

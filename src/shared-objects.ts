@@ -9,6 +9,10 @@ import { HistoryProvider } from './pedidos/providers/history-provider';
 import { HmsProvider } from './pedidos/providers/hms-provider';
 import { productoDetailPage } from './pedidos/pages/producto/open-producto-detail';
 import { PedidoProvider } from './pedidos/providers/pedido-provider';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from './pedidos/pages/tracking/tracking-provider';
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
@@ -75,8 +79,8 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
-    sharedEntry(ProviderLogin, () => new ProviderLogin()),
-    sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
+    sharedEntry(TrackingProvider, () => new TrackingProvider()),
+    sharedEntry(TrackingHuaweiProvider, () => new TrackingHuaweiProvider()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),
@@ -86,5 +90,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
       connectivitySocketStatusValue,
       () => new StreamValue(new ConnectivitySocketService().connectivitySocketStatusStream),
     ),
+    sharedEntry(ProviderLogin, () => new ProviderLogin()),
+    sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
   ];
 }

@@ -13,6 +13,7 @@ import {
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
 import { DEFAULT_PACE, SocketSide, type SocketPace } from './sockets/socket-side';
 import { PICTURES_PREFIX, sendPicture } from './pictures';
+import { sendTile, TILES_PREFIX } from './tiles';
 import { normalizePath, StandinState } from './state';
 import { createStaticHandler } from './static-files';
 
@@ -136,6 +137,10 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     }
     if (method === 'GET' && path.startsWith(PICTURES_PREFIX)) {
       sendPicture(response, path);
+      return;
+    }
+    if (method === 'GET' && path.startsWith(TILES_PREFIX)) {
+      sendTile(response, path);
       return;
     }
     if (!isRouteMethod(method)) {

@@ -1,6 +1,7 @@
 import { VerifyPhoneProvider } from '../src/modules/verify/provider/verify-phone-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
+import { ProcessProvider } from '../src/brelo_plus/process-provider';
 import { Categoria } from '../src/models/categoria';
 import { Discount, Recorrido } from '../src/models/recorrido';
 import { User } from '../src/models/user';
@@ -175,6 +176,7 @@ export function renderCheckout(
   const categoria = new CategoriaProvider();
   categoria.user = user;
   categoria.categoriaSeleccionada = new Categoria({ validacion: options.rules ?? [] });
+  const process = new ProcessProvider();
   const geo = { position: null as Position | null };
   const location = new LocationServices(fakeGeolocation(geo));
 
@@ -202,6 +204,7 @@ export function renderCheckout(
     sharedEntry(LocationServices, () => location),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    sharedEntry(ProcessProvider, () => process),
     sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
     sharedEntry(
       FacturacionProvider,
@@ -242,6 +245,7 @@ export function renderCheckout(
     catalogo,
     servicio,
     categoria,
+    process,
     user,
     geo,
     facturas,

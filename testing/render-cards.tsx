@@ -7,11 +7,12 @@ import { Categoria } from '../src/models/categoria';
 import { User } from '../src/models/user';
 import { MyApp } from '../src/my-app';
 import { Direccion } from '../src/pedidos/models/direccion';
+import { NavigationSectionModel } from '../src/pedidos/pages/explorar/navigation-section-model';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
-import { Navigator, type RouteTable } from '../src/platform/navigator';
+import { Navigator, type PageComponent, type RouteTable } from '../src/platform/navigator';
 import { useRoute } from '../src/platform/navigator-context';
 import { notices } from '../src/platform/notices';
-import { SharedStateRoot, sharedEntry } from '../src/platform/shared-state';
+import { SharedStateRoot, sharedEntry, type SharedEntry } from '../src/platform/shared-state';
 import { useViewContext, type ViewContext } from '../src/platform/view-context';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { BreloAnalytic } from '../src/util/brelo-analytic';
@@ -52,7 +53,14 @@ function NamedPage() {
  */
 export function renderCards(
   body: () => VNode,
-  options: { routes?: readonly string[]; sinDireccion?: boolean } = {},
+  options: {
+    routes?: readonly string[];
+    sinDireccion?: boolean;
+    /** Real pages under their route names. */
+    pages?: Record<string, PageComponent>;
+    /** Further shared objects. */
+    shared?: readonly SharedEntry<unknown>[];
+  } = {},
 ) {
   const catalogue = crearServiceProvider({ pages: { productoDetail: productoDetailPage } });
   const servicio = catalogue.service;
@@ -62,10 +70,13 @@ export function renderCards(
   const categoria = new CategoriaProvider();
   categoria.user = User.map(crearCliente());
   categoria.categoriaSeleccionada = Categoria.map(categoriaComida);
+  const navegacion = new NavigationSectionModel();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
+    ...(options.shared ?? []),
+    sharedEntry(NavigationSectionModel, () => navegacion),
   ]);
   const links = [
     vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(IMAGES_LINK),
@@ -85,6 +96,7 @@ export function renderCards(
   const table: RouteTable<CardRoutes> = {
     homeRoute: Home,
     ...Object.fromEntries([...CARD_ROUTES, ...(options.routes ?? [])].map((n) => [n, NamedPage])),
+    ...options.pages,
   };
   const navigator = new Navigator<CardRoutes>(table, { initialRoute: 'homeRoute' });
   const view = render(<MyApp root={root} navigator={navigator} />);
@@ -107,6 +119,7 @@ export function renderCards(
     pedidos,
     categoria,
     navigator,
+    navegacion,
     events,
     names,
     restore,

@@ -1,4 +1,5 @@
 /* The main page over fakes of its outside world, for its view tests and the explore tab's. */
+import { ProcessProvider } from '../src/brelo_plus/process-provider';
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { crearCategoria, crearCliente } from './fixtures/cliente';
@@ -102,6 +103,7 @@ export function renderMainPage(
     sharedEntry(SearchProvider, () => new SearchProvider()),
     sharedEntry(PedidoProvider, () => pedidos.provider),
     sharedEntry(ChatProvider, () => chat),
+    sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(HmsProvider, () => hms),
     sharedEntry(NavigationSectionModel, () => navegacion),
     sharedEntry(connectivityStatusValue, () => new StreamValue(connectivity)),
@@ -140,8 +142,9 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** A store list section without stores: drawn as its title row. */
 export const seccion = (idSeccion: number, nombre: string) =>
-  new Section({ idSeccion, nombre, identificativo: 2 });
+  new Section({ idSeccion, nombre, identificativo: 2, tipoVista: 2, data: { data: [] } });
 
 /** Answers the first address load (150 ms after the start) and then the section list. */
 export async function answerStart(

@@ -1,3 +1,6 @@
+import { useNavigator, useRoute } from '../src/platform/navigator-context';
+import { QualifyProvider } from '../src/pedidos/providers/qualify-provider';
+import type { Estado } from '../src/pedidos/models/estado';
 import { ChatProvider } from '../src/brelo_plus/chat-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
@@ -8,7 +11,17 @@ import { Direccion } from '../src/pedidos/models/direccion';
 import { Pedido } from '../src/pedidos/models/pedido';
 import { MisPedidosPage } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
 import { MisPedidosProcess } from '../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
+import {
+  TrackingHuaweiPage,
+  TrackingPage,
+  type TrackingArgs,
+} from '../src/pedidos/pages/tracking/tracking-page';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from '../src/pedidos/pages/tracking/tracking-provider';
 import { HmsProvider } from '../src/pedidos/providers/hms-provider';
+import { LocationServices } from '../src/services/location-services';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { ServiceProvider } from '../src/pedidos/providers/service-provider';
 import { Navigator, type RouteTable } from '../src/platform/navigator';
@@ -25,7 +38,30 @@ import { crearPedido } from './fixtures/pedidos';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { clienteSocket, installFakeSocketManager } from './fake-socket';
 
-type OrderRoutes = { homeRoute: undefined; misPedidosProcessPage: undefined };
+type OrderRoutes = {
+  homeRoute: undefined;
+  misPedidosProcessPage: undefined;
+  misPedidosChatRoute: undefined;
+  billingPageRoute: { pedido: Pedido };
+  pageMisPedidosDetailsRoute: { estado: Estado };
+  qualifyPageRoute: { pedido: Pedido; estado: Estado };
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+};
+
+/** A page that shows its route's name and may close with true, for the pages opened from here. */
+function NamedPage() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <main>
+      <h1>{route.name}</h1>
+      <button type="button" onClick={() => navigator.pop(true)}>
+        Cerrar con true
+      </button>
+    </main>
+  );
+}
 
 /**
  * The order pages over the real state holders, a fake socket link (connected, as the emitters
@@ -38,6 +74,7 @@ export function renderOrderPages(
     direccion?: Direccion | null;
     flagIsFromNative?: boolean;
     home?: 'tab' | 'process';
+    hms?: boolean;
   } = {},
 ) {
   const socket = installFakeSocketManager();
@@ -57,12 +94,19 @@ export function renderOrderPages(
   const pedidos = new PedidoProvider(dependencies);
   const process = new ProcessProvider();
   const chat = new ChatProvider();
+  const qualify = new QualifyProvider({
+    obtenerInfoCalificacion: () => Promise.resolve(),
+  });
   process.pedido = options.pedido === undefined ? Pedido.fromJson(crearPedido()) : options.pedido;
   const servicio = new ServiceProvider({
     hmsProvider: () => new HmsProvider(),
     categoriaProvider: () => categoria,
   });
   servicio.direccion = fake.servicio.direccion;
+  const hmsProvider = new HmsProvider();
+  hmsProvider.hms = options.hms ?? false;
+  const tracking = new TrackingProvider();
+  const trackingHuawei = new TrackingHuaweiProvider();
   const statuses = new SingleSubscriptionStream<ConnectivitySocketStatus>();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),
@@ -70,7 +114,12 @@ export function renderOrderPages(
     sharedEntry(PedidoProvider, () => pedidos),
     sharedEntry(ProcessProvider, () => process),
     sharedEntry(ChatProvider, () => chat),
+    sharedEntry(QualifyProvider, () => qualify),
     sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
+    sharedEntry(HmsProvider, () => hmsProvider),
+    sharedEntry(TrackingProvider, () => tracking),
+    sharedEntry(TrackingHuaweiProvider, () => trackingHuawei),
+    sharedEntry(LocationServices, () => new LocationServices()),
   ]);
   const tabs = { toExplore: 0 };
   const table: RouteTable<OrderRoutes> = {
@@ -79,6 +128,12 @@ export function renderOrderPages(
         ? MisPedidosProcess
         : () => <MisPedidosPage onVolverAExplorar={() => (tabs.toExplore += 1)} />,
     misPedidosProcessPage: MisPedidosProcess,
+    misPedidosChatRoute: NamedPage,
+    billingPageRoute: NamedPage,
+    pageMisPedidosDetailsRoute: NamedPage,
+    qualifyPageRoute: NamedPage,
+    trackingPage: TrackingPage,
+    trackingHuaweiPage: TrackingHuaweiPage,
   };
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
@@ -91,9 +146,12 @@ export function renderOrderPages(
     pedidos,
     process,
     chat,
+    qualify,
     categoria,
     navigator,
     notices,
     tabs,
+    tracking,
+    trackingHuawei,
   };
 }

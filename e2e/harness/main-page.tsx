@@ -16,6 +16,7 @@ import { initialRoute, routeTable, type AppRoutes } from '../../src/route-table'
 import { BaseApi } from '../../src/services/base-api';
 import { sharedObjects } from '../../src/shared-objects';
 import { LatLng } from '../../src/util/lat-lng';
+import { ubicacionQuito } from '../../testing/fixtures/cliente';
 import '../../src/styles/global.css';
 
 /*
@@ -25,7 +26,23 @@ import '../../src/styles/global.css';
  * told). Everything else is the module's own: its settings, container, shared state holders,
  * route table and root view.
  */
-installStandinHost(window);
+// In La Carolina, whose sector offers a category of each kind the main page shows.
+installStandinHost(window, {
+  client: {
+    cliente: '1720000001',
+    celular: '0991234567',
+    nombres: 'Daniela',
+    apellidos: 'Andrade',
+    correo: 'daniela.andrade@example.com',
+    imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
+    codigoPais: 'EC',
+    idVamvo: 5012,
+    isDebug: true,
+    isFromNative: true,
+    latitud: ubicacionQuito.latitud,
+    longitud: ubicacionQuito.longitud,
+  },
+});
 await configuration.loadFromAsset('settings_des.json');
 await AppInitializer.initialise(DependencyInjection.initialise(injector));
 const root = new SharedStateRoot(sharedObjects());
@@ -59,12 +76,15 @@ categoria.cameraPosition = {
 };
 await new Promise<void>((resolve) => categoria.localizarUbicacion(resolve));
 const kind = Number(new URLSearchParams(window.location.search).get('identificativo') ?? '9');
-categoria.categoriaSeleccionada =
-  categoria.categorias.find((c) => c.identificativo === kind) ?? null;
+const seleccionada = categoria.categorias.find((c) => c.identificativo === kind);
+if (!seleccionada) throw new Error(`The client's sector offers no category of kind ${kind}.`);
+categoria.categoriaSeleccionada = seleccionada;
 
 const navigator = new Navigator<AppRoutes>(routeTable, {
   initialRoute: initialRoute(window.location.hash),
 });
 attachHistory(navigator);
+// Pages whose openers are still to come are pushed by the browser tests.
+(window as { __harnessNavigator?: unknown }).__harnessNavigator = navigator;
 const app = document.getElementById('app');
 if (app) render(<MyApp root={root} navigator={navigator} />, app);

@@ -1,3 +1,5 @@
+import { ChatProvider } from '../../src/brelo_plus/chat-provider';
+import { QualifyProvider } from '../../src/pedidos/providers/qualify-provider';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import settings from '../../public/assets/cfg/settings_des.json';
@@ -18,7 +20,17 @@ import { MisPedidosProcess } from '../../src/pedidos/pages/mis_pedidos/mis-pedid
 import { HmsProvider } from '../../src/pedidos/providers/hms-provider';
 import { PedidoProvider } from '../../src/pedidos/providers/pedido-provider';
 import { ServiceProvider } from '../../src/pedidos/providers/service-provider';
-import { ConfigurationStore } from '../../src/platform/configuration-store';
+import { configuration, ConfigurationStore } from '../../src/platform/configuration-store';
+import {
+  TrackingHuaweiPage,
+  TrackingPage,
+  type TrackingArgs,
+} from '../../src/pedidos/pages/tracking/tracking-page';
+import {
+  TrackingHuaweiProvider,
+  TrackingProvider,
+} from '../../src/pedidos/pages/tracking/tracking-provider';
+import { LocationServices } from '../../src/services/location-services';
 import { attachHistory } from '../../src/platform/history-sync';
 import { injector } from '../../src/platform/injector';
 import { Navigator, type RouteTable } from '../../src/platform/navigator';
@@ -40,6 +52,8 @@ import '../../src/styles/global.css';
 const store = new ConfigurationStore(() => Promise.resolve(JSON.stringify(settings)));
 const globals = createGlobalVariables(store);
 await store.loadFromAsset('settings_des.json');
+// The map reads its tile settings from the module's own settings store.
+await configuration.loadFromAsset('settings_des.json');
 const statuses = new BroadcastStream<ConnectivitySocketStatus>();
 const manager = new SocketManager({ statusSink: statuses, settings: globals });
 injector.registerLazySingleton(SocketManager, () => manager);
@@ -75,7 +89,13 @@ const root = new SharedStateRoot([
       }),
   ),
   sharedEntry(ProcessProvider, () => new ProcessProvider()),
+  sharedEntry(ChatProvider, () => new ChatProvider()),
+  sharedEntry(QualifyProvider, () => new QualifyProvider()),
   sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
+  sharedEntry(HmsProvider, () => new HmsProvider()),
+  sharedEntry(TrackingProvider, () => new TrackingProvider()),
+  sharedEntry(TrackingHuaweiProvider, () => new TrackingHuaweiProvider()),
+  sharedEntry(LocationServices, () => new LocationServices()),
 ]);
 
 /** The main page's stand-in: the explore tab's name, or the running orders tab. */
@@ -93,10 +113,17 @@ function MainPage() {
   );
 }
 
-type OrderRoutes = { principalSectionPageRoute: undefined; misPedidosProcessPage: undefined };
+type OrderRoutes = {
+  principalSectionPageRoute: undefined;
+  misPedidosProcessPage: undefined;
+  trackingPage: TrackingArgs;
+  trackingHuaweiPage: TrackingArgs;
+};
 const table: RouteTable<OrderRoutes> = {
   principalSectionPageRoute: MainPage,
   misPedidosProcessPage: MisPedidosProcess,
+  trackingPage: TrackingPage,
+  trackingHuaweiPage: TrackingHuaweiPage,
 };
 const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'principalSectionPageRoute' });
 attachHistory(navigator);

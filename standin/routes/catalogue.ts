@@ -47,7 +47,13 @@ export function registerCatalogue(router: Router): void {
   router.post('c/pedido/get-sucursal-tipo/', ({ body }) => {
     const f = new RequestFields(body);
     const enCiudad = f.number('idCiudad', -1) === CIUDAD_SERVIDA;
-    const tiendas = (enCiudad ? (sucursalesPorTipo[f.number('idCompaniaTipo', -1)] ?? []) : [])
+    const idCompaniaTipo = f.optionalNumber('idCompaniaTipo');
+    // Without a company type (the area's search) every store of the category is searched.
+    const delTipo =
+      idCompaniaTipo === null
+        ? sucursalesDeCategoria(f.number('idCiudad', -1), f.number('idServicioSectorCategoria', -1))
+        : (sucursalesPorTipo[idCompaniaTipo] ?? []);
+    const tiendas = (enCiudad ? delTipo : [])
       .filter((sucursal) => matches(f.text('parametro'), sucursal.sucursal))
       .map((sucursal) => likes.apply(sucursal));
     return {

@@ -12,8 +12,8 @@ export class CaracteristicaSucursal {
   icono: string | null = null;
   color: string | null = null;
   sucursal: SucursalTipo[] | null = null;
-  /** Set by the screens on a characteristic they put at the head of a section's list. */
-  agregada = false;
+  /** Set on a feature that the all-features sheet put at the head of its strip; never on the wire. */
+  fijadaDesdeHoja = false;
 
   constructor(fields: Partial<Fields<CaracteristicaSucursal>> = {}) {
     assignFields(this, fields);

@@ -6,17 +6,17 @@ import { CaracteristicaSucursal } from './caracteristica-sucursal';
 describe('CaracteristicaSucursal', () => {
   it('reads a bare characteristic with an empty icon name, not added', () => {
     const caracteristica = CaracteristicaSucursal.fromMap({});
-    expect([caracteristica.icono, caracteristica.agregada]).toEqual(['', false]);
+    expect([caracteristica.icono, caracteristica.fijadaDesdeHoja]).toEqual(['', false]);
     expect([caracteristica.idCaracteristica, caracteristica.sucursal]).toEqual([null, null]);
   });
 
-  it('reads its stores and writes them through the store writer, without "agregada"', () => {
+  it('reads its stores and writes them through the store writer, without "fijadaDesdeHoja"', () => {
     const caracteristica = CaracteristicaSucursal.fromMap({
       idCaracteristica: 4,
       caracteristica: 'Envío gratis',
       sucursal: [{ idSucursal: '12', isLike: 1 }],
     });
-    caracteristica.agregada = true;
+    caracteristica.fijadaDesdeHoja = true;
     const written = JSON.parse(caracteristica.toJson()) as Record<string, unknown>;
     expect(Object.keys(written)).toEqual([
       'idCiudad',

@@ -180,6 +180,16 @@ export class SearchProvider extends ChangeNotifier {
     this.flagCharging = false;
   }
 
+  /**
+   * A search screen closed: its pending search and the replies still outstanding end with it,
+   * so that nothing fills the state after the client left.
+   */
+  leave(): void {
+    this.stopTimer();
+    this.dropOutstanding();
+    if (this.flagCharging_) this.flagCharging = false;
+  }
+
   /** The products of every store of the category that match the text, page by page. */
   async obtenerProductosBusqueda(
     user: User,

@@ -198,4 +198,22 @@ describe('nearby stores on the map', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute', 'ProductsSectionsPage']);
     expect(service.sucursalSeleccionada?.idSucursal).toBe(12);
   });
+
+  it('closes "Consultando datos" and tells the server text when the tapped store cannot be loaded', async () => {
+    const { fake, service, context, navigator } = enMapa(Direccion.fromMap(crearDireccion()));
+    const carga = service.getSucursalCerca(7, 3, context);
+    fake.cercanas.last.reply(cercanas(12));
+    await carga;
+    await settle();
+
+    await act(() => service.markers.get('12')?.infoWindow?.onTap?.());
+    await act(async () => {
+      fake.productoSucursal.last.reply([-1, 'La tienda está cerrada']);
+      await settle();
+    });
+
+    expect(screen.queryByRole('alertdialog', { name: 'Consultando datos' })).toBeNull();
+    expect(notices.current('toast')?.content).toBe('La tienda está cerrada');
+    expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
+  });
 });

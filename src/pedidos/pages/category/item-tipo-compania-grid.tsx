@@ -1,9 +1,9 @@
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useShared } from '../../../platform/shared-state';
-import { useViewContext } from '../../../platform/view-context';
+import { useNavigator } from '../../../platform/navigator-context';
+import type { AppRoutes } from '../../../route-table';
 import { imageUrl } from '../../../util/image-url';
 import type { CompaniaTipo } from '../../models/compania-tipo';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
 import styles from './item-tipo-compania-grid.module.css';
@@ -15,7 +15,7 @@ import styles from './item-tipo-compania-grid.module.css';
 export function ItemTipoCompaniaGrid(props: { tipo: CompaniaTipo }) {
   const { tipo } = props;
   const servicio = useShared(ServiceProvider);
-  const context = useViewContext();
+  const navigator = useNavigator<AppRoutes>();
   const nombre = tipo.companiaTipo ?? '';
   const url = imageUrl(
     GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
@@ -25,7 +25,7 @@ export function ItemTipoCompaniaGrid(props: { tipo: CompaniaTipo }) {
   const onTap = () => {
     servicio.tipoCompaniaSeleccionadaVerMas = tipo;
     servicio.tipoCompaniaSeleccionada = tipo;
-    void pushNamedRoute(context, 'categorySucursalPage');
+    void navigator.pushNamed('categorySucursalPage');
   };
   return (
     <div class={styles.tile}>

@@ -16,7 +16,6 @@ import { SocketManager } from '../../../Socket/socket-manager';
 import { AlertMessage } from '../../../util/alerts';
 import { debugLog } from '../../../util/logger';
 import type { Message } from '../../models/message';
-import type { Section } from '../../models/section';
 import { sinDireccionUsable } from '../../providers/address-choice';
 import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-operations';
 import { HmsProvider } from '../../providers/hms-provider';
@@ -27,6 +26,7 @@ import { CargandoView } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
+import { ItemSection } from '../section/item-section';
 import { PinIcon } from '../section/icons';
 import { MensajePage } from '../section/mensaje-page';
 import { AddressLabelContent } from '../section/select-address';
@@ -118,11 +118,6 @@ function BodyComprasPrincipalPage(props: ExplorerSectionProps) {
   return <SectionList onCloseModule={props.onCloseModule} />;
 }
 
-/** Where a section is drawn: its title row, until the section views are in the module. */
-function itemSection(section: Section) {
-  return <h2 class={styles.sectionTitle}>{section.nombre ?? ''}</h2>;
-}
-
 function SectionList(props: ExplorerSectionProps) {
   const servicio = useWatch(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
@@ -152,7 +147,7 @@ function SectionList(props: ExplorerSectionProps) {
               <ul class={styles.sections} aria-label="Secciones">
                 {(reply.lS ?? []).map((section, index) => (
                   <li key={section.idSeccion ?? `i${index}`} class={styles.section}>
-                    {itemSection(section)}
+                    <ItemSection section={section} />
                   </li>
                 ))}
               </ul>

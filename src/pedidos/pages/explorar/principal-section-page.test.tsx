@@ -75,7 +75,7 @@ describe('PrincipalSectionPage', () => {
       'true',
     );
     const panel = screen.getByRole('tabpanel', { name: /Mis compras/ });
-    expect(within(panel).getByText('Esta sección aún no está disponible.')).toBeInTheDocument();
+    expect(within(panel).getByRole('heading', { name: 'Mis compras' })).toBeInTheDocument();
   });
 
   it('hides the "Mis compras" badge at 0 running orders and shows 1 for one', async () => {
@@ -169,10 +169,11 @@ describe('PrincipalSectionPage', () => {
     const before = page.pedidos.listas.length;
     fireEvent.click(screen.getByRole('tab', { name: /Mis compras/ }));
     await act(settle);
-    expect(page.pedidos.listas.length).toBe(before);
+    // Only the running-orders tab's own load: leaving "Explorar" asks nothing of it.
+    expect(page.pedidos.listas.length).toBe(before + 1);
     fireEvent.click(screen.getByRole('tab', { name: 'Explorar' }));
     await act(settle);
-    expect(page.pedidos.listas.length).toBe(before + 1);
+    expect(page.pedidos.listas.length).toBe(before + 2);
     expect(page.service.flagLoading).toBe(true);
     page.pedidos.listas.at(-1)?.(-1, 'falló');
     await act(settle);

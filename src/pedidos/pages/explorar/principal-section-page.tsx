@@ -1,7 +1,9 @@
+import { MisPedidosPage } from '../mis_pedidos/mis-pedidos-page';
 import { initGetCategory } from '../../../brelo_plus/init-get-category';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { networkStatus } from '../../../custom_widgets/network-status';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { injector } from '../../../platform/injector';
 import { MethodChannel, type MethodCallHandler } from '../../../platform/method-channel';
 import { HOST_CHANNEL } from '../../../platform/host-transport';
@@ -234,7 +236,13 @@ function Paginas() {
               aria-hidden={shown ? undefined : 'true'}
               inert={!shown}
             >
-              {tab.index === 0 ? <ExplorerSection /> : <PendingTab label={tab.label} />}
+              {tab.index === 0 ? (
+                <ExplorerSection />
+              ) : !shown ? null : tab.index === 1 ? (
+                <MisPedidosPage onVolverAExplorar={() => (navegacion.paginaActual = 0)} />
+              ) : (
+                <TiendasTab />
+              )}
             </section>
           );
         })}
@@ -243,14 +251,37 @@ function Paginas() {
   );
 }
 
-/** A tab whose view is not in the module yet. */
-function PendingTab(props: { label: string }) {
-  return (
-    <div class={styles.pending}>
-      <h2 class={styles.pendingTitle}>{props.label}</h2>
-      <p>Esta sección aún no está disponible.</p>
-    </div>
-  );
+type LocationStoreView = typeof import('../location_store/location-store').LocationStore;
+let locationStoreView: LocationStoreView | null = null;
+
+/**
+ * The nearby stores, made each time the tab is shown; the map's code (and its styles) loads
+ * with the tab's first showing, not with the main page.
+ */
+function TiendasTab() {
+  const [View, setView] = useState<LocationStoreView | null>(() => locationStoreView);
+  useEffect(() => {
+    if (View !== null) return undefined;
+    let alive = true;
+    void import('../location_store/location-store').then(
+      (module) => {
+        locationStoreView = module.LocationStore;
+        if (alive) setView(() => module.LocationStore);
+      },
+      (error: unknown) => debugLog('ERROR tiendas cercanas ', String(error)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [View]);
+  if (View === null) {
+    return (
+      <div class={styles.pending} role="status" aria-label="Cargando tiendas cercanas">
+        <CircularProgressIndicator />
+      </div>
+    );
+  }
+  return <View />;
 }
 
 /** The tab bar; "Mis compras" cannot be chosen without a delivery address. */

@@ -69,6 +69,7 @@ function purchase(options: Parameters<typeof renderCheckout>[0] = {}) {
     categoria: kit.categoria,
     context,
     progressDialog: new ProgressDialog(context),
+    process: kit.process,
     location: {
       getLocation: () => {
         positions.push(1);
@@ -101,14 +102,16 @@ describe('the purchase flow', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
-  it('hands the order to the cart state with the chosen payment, means, billing and quote', async () => {
-    const { press, ready, pedidoFake, pedidos } = purchase();
+  it('hands the order to the live-order state and the cart state with the chosen payment, means, billing and quote', async () => {
+    const { press, ready, pedidoFake, pedidos, process } = purchase();
     ready();
     await press();
     expect(pedidoFake.envios).toHaveLength(1);
     const [, pedido, idDireccion, idFormaPago, idFactura, isDuplicado, idTransporte, con, quote] =
       pedidoFake.envios[0].args;
     expect(pedido).toBe(pedidos.pedidoSeleccionado);
+    // The same cart, so that the acknowledgement's order id and number show on the progress page.
+    expect(process.pedido).toBe(pedido);
     expect([idDireccion, idFormaPago, idFactura, isDuplicado, idTransporte, con]).toEqual([
       501,
       1,
@@ -191,7 +194,7 @@ describe('the purchase flow', () => {
   });
 
   it('ends the flow when the client declines the distance question', async () => {
-    const { press, ready, geo, pedidoFake } = purchase();
+    const { press, ready, geo, pedidoFake, process } = purchase();
     ready();
     geo.position = { latitude: norte(-0.1807, 60), longitude: -78.4853, accuracy: 5 };
     const pressed = press();
@@ -199,6 +202,7 @@ describe('the purchase flow', () => {
     void act(() => cancelar.click());
     await pressed;
     expect(pedidoFake.envios).toHaveLength(0);
+    expect(process.pedido).toBeNull();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 

@@ -1,4 +1,5 @@
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, type ViewContext } from '../../../platform/view-context';
 import { LocationServices } from '../../../services/location-services';
@@ -101,6 +102,8 @@ export interface CompraDeps extends CheckoutState {
   readonly context: ViewContext;
   readonly progressDialog: ProgressDialog;
   readonly location: Pick<LocationServices, 'getLocation'>;
+  /** The live-order state: the progress page shows the order it holds once it is placed. */
+  readonly process: Pick<ProcessProvider, 'pedido'>;
   readonly registerEvent: (evento: EventoAnalitico) => void;
   /** The phone entry's state the phone rule fills before the entry opens. */
   readonly verifyPhone: PhoneVerificationState;
@@ -171,6 +174,7 @@ async function flujoCompra(deps: CompraDeps): Promise<void> {
         if (!(await preguntarDistancia(context, nombres, direccion))) return;
       }
     }
+    deps.process.pedido = deps.pedidos.pedidoSeleccionado;
     hideProgress();
     await categoria.verifyValidations(
       context,
@@ -215,6 +219,7 @@ export function ConfirmarCompra(props: {
   useWatch(ServiceProvider);
   useWatch(CategoriaProvider);
   const location = useShared(LocationServices);
+  const process = useShared(ProcessProvider);
   const colors = useCategoryColors();
   const pedido = pedidos.pedidoSeleccionado;
   const cotizacion = pedidos.costoEntrega;
@@ -231,6 +236,7 @@ export function ConfirmarCompra(props: {
       context: props.context,
       progressDialog: props.progressDialog,
       location,
+      process,
       registerEvent: props.registerEvent,
       verifyPhone: props.verifyPhone,
     });

@@ -10,7 +10,6 @@ import type { EventoAnalitico } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
 import { ProgressDialog } from '../../../util/progress-dialog';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
@@ -134,7 +133,7 @@ export function DatosFacturacion(props: ChoiceProps) {
   const factura = servicio.datosFacturacion;
   const onTap = async () => {
     registerEvent(49);
-    await pushNamedRoute(context, 'selectFacturacionRoute');
+    await context.navigator.pushNamed('selectFacturacionRoute');
     const entradas = facturacion.responseDatosFacturacion?.lD ?? [];
     if (entradas.length === 0) servicio.datosFacturacion = null;
   };

@@ -2,8 +2,10 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import type { User } from '../../../models/user';
+import { withName } from '../../../platform/navigator';
+import { useNavigator } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import type { SocketManager } from '../../../Socket/socket-manager';
+import { socketManager, type SocketManager } from '../../../Socket/socket-manager';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { dialableNumber } from '../../../util/dialable-number';
@@ -14,7 +16,9 @@ import { Utils } from '../../../util/utils';
 import type { Breloer } from '../../models/breloer';
 import type { Estado } from '../../models/estado';
 import type { Pedido } from '../../models/pedido';
+import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
+import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import {
   ActionPill,
@@ -26,6 +30,7 @@ import {
   storePicture,
   useOrderColors,
 } from './order-parts';
+import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import styles from './mis-pedidos-process-views.module.css';
 
 /** Fill of the cancelled step's button. */
@@ -133,15 +138,26 @@ function NextStateButton(props: { estado: Estado; pedido: Pedido; user: User | n
 export function _ViewInit(props: { estado: Estado }) {
   const pedido = useWatch(ProcessProvider).pedido;
   const { cp } = useOrderColors();
+  const navigator = useNavigator();
   const { estado } = props;
   if (pedido === null) return null;
   const fecha = estado.fechaRegistro;
+  // The whole card opens the order's details; its name is the button keyboards reach.
+  const abrirDetalles = () => void navigator.pushNamed('pageMisPedidosDetailsRoute', { estado });
   return (
-    <article class={`${styles.card} ${styles.init}`} aria-label={pedido.nombreSucursal ?? ''}>
+    <article
+      class={`${styles.card} ${styles.init}`}
+      aria-label={pedido.nombreSucursal ?? ''}
+      onClick={abrirDetalles}
+    >
       <div class={styles.storeRow}>
         {storePicture(pedido, `imgSucursal${pedido.idPedido}${estado.estado}`, styles.store)}
         <div class={styles.texts}>
-          <h2 class={styles.storeName}>{pedido.nombreSucursal}</h2>
+          <h2 class={styles.storeName}>
+            <button type="button" class={styles.cardButton}>
+              {pedido.nombreSucursal}
+            </button>
+          </h2>
           <p class={styles.initDate}>{fecha ? Utils.upperCaseDate(fecha.toDate()) : ''}</p>
         </div>
       </div>
@@ -196,6 +212,10 @@ export function _ViewBreloer(props: {
   const process = useWatch(ProcessProvider);
   const categoria = useShared(CategoriaProvider);
   const servicio = useShared(ServiceProvider);
+  const hmsProvider = useShared(HmsProvider);
+  const trackingGoogle = useShared(TrackingProvider);
+  const trackingHuawei = useShared(TrackingHuaweiProvider);
+  const navigator = useNavigator();
   const { cp, tp } = useOrderColors();
   const photo = breloer
     ? imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_VAMVO, 'uploads/people/', breloer.imagen)
@@ -203,6 +223,12 @@ export function _ViewBreloer(props: {
   const telefono = breloer?.telefono ?? '';
   const llamar = () =>
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', telefono, categoria.flagIsFromNative);
+  const verMapa = () => {
+    const hms = hmsProvider.hms;
+    const tracking = hms ? trackingHuawei : trackingGoogle;
+    tracking.lastPosition = prepararTracking(socketManager(), pedido, isLast, hms);
+    void navigator.pushNamed(hms ? 'trackingHuaweiPage' : 'trackingPage', { estado });
+  };
   return (
     <div class={styles.step}>
       <DateLine estado={estado} />
@@ -262,8 +288,13 @@ export function _ViewBreloer(props: {
               label="Llamar al Breloer"
               callBack={dialableNumber(telefono) === '' ? undefined : llamar}
             />
-            {/* Opens the tracking page once it is in the route table (prepararTracking). */}
-            <ActionPill text="Ver mapa" icon="location" color={cp} textColor={tp} />
+            <ActionPill
+              text="Ver mapa"
+              icon="location"
+              color={cp}
+              textColor={tp}
+              callBack={verMapa}
+            />
           </div>
         ) : null}
       </article>
@@ -272,19 +303,39 @@ export function _ViewBreloer(props: {
 }
 
 /** A closing step (rating or cancelled) with its button to the rating page. */
-function ClosingStep(props: { estado: Estado; texto: string; color: string; textColor: string }) {
-  const { estado } = props;
+function ClosingStep(props: {
+  estado: Estado;
+  pedido: Pedido;
+  texto: string;
+  color: string;
+  textColor: string;
+}) {
+  const { estado, pedido } = props;
+  const categoria = useShared(CategoriaProvider);
+  const qualify = useShared(QualifyProvider);
+  const navigator = useNavigator();
+  const calificar = async () => {
+    const user = categoria.user;
+    if (user !== null) qualify.obtenerInfoCalificacion(user, pedido.idSucursal);
+    const result = await navigator.pushNamed('qualifyPageRoute', { pedido, estado });
+    if (result !== true) return;
+    // A rated or closed order leaves its progress page, whatever lies on top of it.
+    if (navigator.top.name !== 'misPedidosProcessPage') {
+      navigator.popUntil(withName('misPedidosProcessPage'));
+    }
+    navigator.pop();
+  };
   return (
     <div class={styles.step}>
       <DateLine estado={estado} />
       <article class={styles.card}>
         <IconRow estado={estado} texto={props.texto} />
         <div class={styles.next}>
-          {/* Opens the rating page once it is in the route table. */}
           <ActionPill
             text={estado.tituloSigEstado ?? ''}
             color={props.color}
             textColor={props.textColor}
+            callBack={() => void calificar()}
             expanded
           />
         </div>
@@ -296,16 +347,25 @@ function ClosingStep(props: { estado: Estado; texto: string; color: string; text
 /** The rating step. */
 export function _ViewQualify(props: { estado: Estado; pedido: Pedido }) {
   const { cp, tp } = useOrderColors();
-  const { estado } = props;
-  return <ClosingStep estado={estado} texto={estado.descripcionLarga} color={cp} textColor={tp} />;
+  const { estado, pedido } = props;
+  return (
+    <ClosingStep
+      estado={estado}
+      pedido={pedido}
+      texto={estado.descripcionLarga}
+      color={cp}
+      textColor={tp}
+    />
+  );
 }
 
 /** The cancelled step. */
 export function _ViewCancel(props: { estado: Estado; pedido: Pedido }) {
-  const { estado } = props;
+  const { estado, pedido } = props;
   return (
     <ClosingStep
       estado={estado}
+      pedido={pedido}
       texto={estado.descripcionCorta}
       color={COLOR_CANCELADO}
       textColor="#FFFFFF"

@@ -7,7 +7,9 @@ import {
   crearProcessSocket,
   estadoAsignado,
   estadoEnCamino,
+  estadoCancelado,
   estadoEntregado,
+  estadoFinalizado,
   estadoPreparando,
   estadoRecibido,
   type EstadoJson,
@@ -114,6 +116,55 @@ describe('MisPedidosProcess', () => {
     );
     expect(titulos()).toHaveLength(3);
   });
+
+  it.each([
+    ['the chat', 'Chat', 'misPedidosChatRoute'],
+    ['the billing data', 'Datos de factura', 'billingPageRoute'],
+  ])('opens %s from its button', async (_what, button, route) => {
+    const page = await openProcess([estadoRecibido, estadoPreparando]);
+    fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
+    await screen.findByRole('heading', { name: route });
+    expect(page.navigator.top.name).toBe(route);
+    if (route === 'billingPageRoute') {
+      expect(page.navigator.top.args).toEqual({ pedido: page.process.pedido });
+    }
+  });
+
+  it('opens the order details from the order header with its state', async () => {
+    const page = await openProcess([estadoRecibido, estadoPreparando]);
+    const header = screen.getByRole('button', { name: page.process.pedido?.nombreSucursal ?? '' });
+    fireEvent.click(header);
+    await screen.findByRole('heading', { name: 'pageMisPedidosDetailsRoute' });
+    expect((page.navigator.top.args as { estado: { estado: number } }).estado.estado).toBe(
+      estadoRecibido.estado,
+    );
+  });
+
+  it.each([
+    ['rating', estadoFinalizado],
+    ['cancelled', estadoCancelado],
+  ])(
+    'closes after the %s step is rated, and stays when the rating page closes without it',
+    async (_kind, paso) => {
+      const page = renderOrderPages();
+      void act(() => void page.navigator.pushNamed('misPedidosProcessPage'));
+      page.link.answer('get_estados_pedido', {
+        reply: crearProcessSocket(0, { lE: [estadoRecibido, paso], breloer: null }),
+      });
+      await screen.findByRole('list', { name: 'Estados del pedido' });
+
+      fireEvent.click(screen.getByRole('button', { name: 'Calificar' }));
+      await screen.findByRole('heading', { name: 'qualifyPageRoute' });
+      expect(page.navigator.top.args).toMatchObject({ pedido: page.process.pedido });
+      void act(() => void page.navigator.pop());
+      await screen.findByRole('list', { name: 'Estados del pedido' });
+      expect(page.navigator.top.name).toBe('misPedidosProcessPage');
+
+      fireEvent.click(screen.getByRole('button', { name: 'Calificar' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Cerrar con true' }));
+      await vi.waitFor(() => expect(page.navigator.top.name).toBe('homeRoute'));
+    },
+  );
 
   it('sends the next state of the last step and no other', async () => {
     const page = await openProcess([estadoRecibido, estadoEntregado]);

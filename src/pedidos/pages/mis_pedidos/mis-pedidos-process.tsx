@@ -1,4 +1,4 @@
-import { ChatProvider } from '../../../brelo_plus/chat-provider';
+import { useOpenChat } from './open-chat';
 import { useEffect, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
@@ -124,19 +124,6 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', numero, categoria.flagIsFromNative);
 }
 
-/** Opens the order's chat, loading its history first when none is held. */
-function useOpenChat(pedido: Pedido | null): (() => void) | undefined {
-  const chat = useShared(ChatProvider);
-  const navigator = useNavigator();
-  const idPedido = pedido?.idPedido ?? null;
-  if (idPedido === null) return undefined;
-  return () => {
-    chat.init();
-    if (chat.messagesOf(idPedido) === undefined) chat.initGlobalMessage(idPedido);
-    void navigator.pushNamed('misPedidosChatRoute');
-  };
-}
-
 /** The pinned header: 160 expanded, the 56 toolbar collapsed. */
 function AppBarProcess() {
   const process = useWatch(ProcessProvider);
@@ -177,6 +164,7 @@ function AppBarProcess() {
 
 /** The expanded header: title, order number and the action rows. */
 function Background() {
+  const navigator = useNavigator();
   const process = useWatch(ProcessProvider);
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
@@ -235,12 +223,14 @@ function Background() {
       </div>
       {pedido?.nombresFactura ? (
         <div class={styles.billing}>
-          {/* Opens the order's billing data once its page is in the route table. */}
           <ActionPill
             text="Datos de factura"
             icon="description"
             color={COLOR_FACTURA}
             textColor="#FFFFFF"
+            callBack={
+              pedido ? () => void navigator.pushNamed('billingPageRoute', { pedido }) : undefined
+            }
           />
         </div>
       ) : null}

@@ -1,5 +1,5 @@
-import { useViewContext } from '../../../platform/view-context';
-import { pushNamedRoute } from '../../providers/push-route';
+import { useNavigator } from '../../../platform/navigator-context';
+import type { AppRoutes } from '../../../route-table';
 import { useShared } from '../../../platform/shared-state';
 import { SearchProvider } from '../../providers/search-provider';
 import { SearchIcon } from './icons';
@@ -23,11 +23,11 @@ export interface GoToSearchProps {
 export function GoToSearch(props: GoToSearchProps) {
   const { size, iconSize, label, onBeforeOpen } = props;
   const search = useShared(SearchProvider);
-  const context = useViewContext();
+  const navigator = useNavigator<AppRoutes>();
   const open = () => {
     onBeforeOpen?.();
     search.clear();
-    void pushNamedRoute(context, 'searchPageRoute', {
+    void navigator.pushNamed('searchPageRoute', {
       idSucursal: props.idSucursal ?? null,
       idCompaniaTipo: props.idCompaniaTipo ?? null,
     });

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useShared } from '../../../platform/shared-state';
-import { useViewContext } from '../../../platform/view-context';
+import { useNavigator } from '../../../platform/navigator-context';
+import type { AppRoutes } from '../../../route-table';
 import type { Section } from '../../models/section';
-import { pushNamedRoute } from '../../providers/push-route';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './title-section.module.css';
@@ -19,12 +19,12 @@ export function TitleSection(props: {
 }) {
   const { section, showMore, onTap, trailing } = props;
   const servicio = useShared(ServiceProvider);
-  const context = useViewContext();
+  const navigator = useNavigator<AppRoutes>();
   const { cs, ts } = useCategoryColors();
   const verTodo = () => {
     if (onTap) return onTap();
     servicio.section = section;
-    void pushNamedRoute(context, 'moreSectionRoute');
+    void navigator.pushNamed('moreSectionRoute');
   };
   const nombre = section.nombre ?? '';
   return (

@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { MapView } from '../../../platform/map/map-view';
+import {
+  newLatLngBounds,
+  type CameraUpdate,
+  type MapController,
+} from '../../../platform/map/map-types';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import { LatLng } from '../../../util/lat-lng';
+import { debugLog } from '../../../util/logger';
+import { Utils } from '../../../util/utils';
+import type { ResponseSucursaleTipo } from '../../models/sucursal-tipo';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useCategoryColors } from '../../style/category-colors';
+import { NavigationSectionModel } from '../explorar/navigation-section-model';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import styles from './location-store.module.css';
+
+/** The main page's "Mis compras" tab, where this tab's back arrow leads. */
+const TAB_MIS_COMPRAS = 1;
+/** Screen points kept free around the fitted stores. */
+const FIT_PADDING = 100;
+
+/** The map's controller, made anew with each page and replaced when a new map reports. */
+class ControllerCompletion {
+  private resolve!: (controller: MapController) => void;
+  completed = false;
+  readonly future = new Promise<MapController>((resolve) => {
+    this.resolve = resolve;
+  });
+
+  complete(controller: MapController): void {
+    this.completed = true;
+    this.resolve(controller);
+  }
+}
+
+let _googleMapController = new ControllerCompletion();
+
+async function animateCamera(update: CameraUpdate): Promise<void> {
+  const controller = await _googleMapController.future;
+  debugLog('>>>>>>>>>>>>>>>>>>>> llego');
+  await controller.animateCamera(update);
+}
+
+/** The camera fit for a nearby-stores reply: the stores' box, or none without stores. */
+export function ajusteTiendas(reply: ResponseSucursaleTipo): CameraUpdate | null {
+  const stores = reply.sucursales;
+  if (stores.length === 0) return null;
+  const points = stores.map((store) => new LatLng(store.latitud ?? 0, store.longitud ?? 0));
+  return newLatLngBounds(Utils.boundsFromLatLngList(points), FIT_PADDING);
+}
+
+/**
+ * The "Tiendas" tab: the stores near the delivery address on a map, each with a bubble that
+ * opens the store, fitted once they arrive.
+ */
+export function LocationStore() {
+  const servicio = useWatch(ServiceProvider);
+  const categoria = useShared(CategoriaProvider);
+  const navegacion = useShared(NavigationSectionModel);
+  const context = useViewContext();
+  const { cp } = useCategoryColors();
+  const [loading, setLoading] = useState(false);
+  useState(() => {
+    _googleMapController = new ControllerCompletion();
+  });
+
+  const direccion = servicio.direccion;
+  const inicio =
+    direccion?.latitud != null && direccion.longitud != null
+      ? new LatLng(direccion.latitud, direccion.longitud)
+      : null;
+
+  const alive = useMemo(() => ({ value: true }), []);
+  useEffect(
+    () => () => {
+      alive.value = false;
+    },
+    [alive],
+  );
+
+  const onMapCreated = (controller: MapController) => {
+    if (_googleMapController.completed) _googleMapController = new ControllerCompletion();
+    _googleMapController.complete(controller);
+    const seleccionada = categoria.categoriaSeleccionada;
+    if (seleccionada === null) return;
+    requestAnimationFrame(() => {
+      if (!alive.value) return;
+      setLoading(true);
+      void servicio
+        .getSucursalCerca(
+          seleccionada.identificativo ?? 0,
+          seleccionada.idServicioSectorCategoria ?? 0,
+          context,
+          {
+            finish: (reply) => {
+              debugLog('markers ', String(servicio.markers.size));
+              const update = ajusteTiendas(reply);
+              if (update === null) return;
+              debugLog('>>>>>>>>>>>>>>> llegaaaa');
+              void animateCamera(update);
+            },
+          },
+        )
+        .finally(() => {
+          if (alive.value) setLoading(false);
+        });
+    });
+  };
+
+  const markers = Array.from(servicio.markers.values());
+  return (
+    <div class={styles.page}>
+      <header class={styles.appBar}>
+        <BackButtonArrow onPressed={() => (navegacion.paginaActual = TAB_MIS_COMPRAS)} />
+        <h2 class={styles.title}>Tiendas cercanas</h2>
+      </header>
+      <div class={styles.mapBox}>
+        {inicio === null ? (
+          <p class={styles.empty}>Elige una dirección de entrega para ver las tiendas cercanas.</p>
+        ) : (
+          <MapView
+            label="Mapa de tiendas cercanas"
+            initialCamera={{ target: inicio, zoom: 16, bearing: 0, tilt: 0 }}
+            markers={markers}
+            onMapCreated={onMapCreated}
+          />
+        )}
+        {loading ? (
+          <div class={styles.loading} role="status" aria-label="Buscando tiendas cercanas">
+            <CircularProgressIndicator color={cp} strokeWidth={3} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { SABT } from '../../../custom_widgets/sabt';
+import { MyBehavior } from '../../../my-behavior';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { useNavigator } from '../../../platform/navigator-context';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
+import type { AppRoutes } from '../../../route-table';
+import { FAILURE_TEXT } from '../../../services/api-request';
+import { debugLog } from '../../../util/logger';
+import type { Section, SectionItems } from '../../models/section';
+import { PedidoProvider } from '../../providers/pedido-provider';
+import { ServiceProvider } from '../../providers/service-provider';
+import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
+import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
+import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { TarjetaProductoForma } from '../producto/tarjeta-producto';
+import { BackButtonArrow } from './back-button-arrow';
+import { useEndPaging } from './end-paging';
+import { GoToCart } from './go-to-cart';
+import { SearchIcon } from './icons';
+import { aplicarLike, TarjetaVerticalForma } from './tarjeta-vertical-forma';
+import styles from './more-section-page.module.css';
+
+const EXPANDED_HEIGHT = 110;
+const TOOLBAR_HEIGHT = 56;
+
+/**
+ * A section's whole list, ten items at a time: the section held in the catalogue state, from
+ * its first page on every opening.
+ */
+export function MoreSectionPage() {
+  const servicio = useShared(ServiceProvider);
+  // Without a client, section or address nothing can be asked: the page says so.
+  const [sinCarga, setSinCarga] = useState(false);
+  useEffect(() => {
+    servicio.getSectionData().catch((error: unknown) => {
+      debugLog('MoreSectionPage ', String(error));
+      setSinCarga(true);
+    });
+  }, [servicio]);
+  return <MoreSectionBody sinCarga={sinCarga} />;
+}
+
+/** The header over the list, which asks for the next page at its end. */
+export function MoreSectionBody(props: { sinCarga?: boolean }) {
+  const servicio = useWatch(ServiceProvider);
+  const version = useNotifier(servicio);
+  const categoria = useShared(CategoriaProvider);
+  const { cp } = useCategoryColors();
+  const controller = useMemo(() => new ScrollController(), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const onScrollEnd = useEndPaging(controller, version, () => {
+    void servicio
+      .getSectionData({ pagination: true })
+      .catch((error: unknown) => debugLog('MoreSectionPage ', String(error)));
+  });
+  const section = servicio.section;
+  const reply = servicio.responseSectionMore;
+
+  let body;
+  if (reply === null && props.sinCarga) {
+    body = <p class={styles.mensaje}>{FAILURE_TEXT}</p>;
+  } else if (reply === null) {
+    body = (
+      <div class={styles.cargando} role="status" aria-label="Cargando">
+        <CircularProgressIndicator strokeWidth={4} color={cp} />
+      </div>
+    );
+  } else if (reply.en === 1) {
+    body =
+      section !== null && servicio.sectionData !== null ? (
+        <ListData section={section} items={servicio.sectionData} />
+      ) : null;
+  } else {
+    body = <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+  }
+
+  return (
+    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+      <MyBehavior>
+        <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
+          <CollapsingHeader
+            expandedHeight={EXPANDED_HEIGHT}
+            toolbarHeight={TOOLBAR_HEIGHT}
+            backgroundColor="#fff"
+            leading={<BackButtonArrow />}
+            title={
+              <SABT>
+                <span class={styles.tituloBarra}>{section?.nombre ?? ''}</span>
+              </SABT>
+            }
+            flexibleSpace={<Header />}
+          />
+          {body}
+          <CustomRenderSliverWidget
+            collapsedExtent={TOOLBAR_HEIGHT}
+            expandedExtent={EXPANDED_HEIGHT}
+          />
+        </ScrollView>
+      </MyBehavior>
+    </main>
+  );
+}
+
+/** The section's name, "Buscar" (the search inside this section) and, with carts, the cart. */
+export function Header() {
+  const servicio = useWatch(ServiceProvider);
+  const pedidos = useWatch(PedidoProvider);
+  const navigator = useNavigator<AppRoutes>();
+  const { cp } = useCategoryColors();
+  return (
+    <div class={styles.fondo}>
+      <h1 class={styles.titulo}>{servicio.section?.nombre ?? ''}</h1>
+      <div class={styles.fila}>
+        <div class={styles.buscar}>
+          <ActionButtonPedidos
+            callBack={() => void navigator.pushNamed('searchSectionPageRoute')}
+            text="Buscar"
+            icon={<SearchIcon size={15} />}
+            color="#fff"
+            textColor={cp}
+            iconSize={15}
+          />
+        </div>
+        {pedidos.listaPedidos.length > 0 ? (
+          <div class={styles.carrito}>
+            <GoToCart />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A section's items by its kind: company types in two columns, store cards, or product rows
+ * with their store. Any other kind draws nothing.
+ */
+export function ListData(props: { section: Section; items: SectionItems }) {
+  const { items } = props;
+  switch (items.tipo) {
+    case 'companiaTipo':
+      return (
+        <ul class={styles.grid}>
+          {items.items.map((tipo, index) => (
+            <li key={tipo.idCompaniaTipo ?? `i${index}`} class={styles.celda}>
+              <ItemTipoCompaniaGrid tipo={tipo} />
+            </li>
+          ))}
+        </ul>
+      );
+    case 'sucursal':
+      return (
+        <ul class={styles.lista}>
+          {items.items.map((sucursal, index) => (
+            <li key={sucursal.idSucursal ?? `i${index}`} class={styles.item}>
+              <TarjetaVerticalForma
+                sucursal={sucursal}
+                onLike={(like) => aplicarLike(sucursal, like)}
+              />
+            </li>
+          ))}
+        </ul>
+      );
+    case 'producto':
+      return (
+        <ul class={styles.lista}>
+          {items.items.map((producto, index) => (
+            <li
+              key={producto.idProducto ?? `i${index}`}
+              class={`${styles.item} ${styles.producto}`}
+            >
+              <TarjetaProductoForma producto={producto} sucursal={null} openDirect={false} />
+            </li>
+          ))}
+        </ul>
+      );
+    case 'caracteristica':
+    case 'ninguno':
+      return null;
+    default: {
+      const never: never = items;
+      return never;
+    }
+  }
+}
