@@ -6,13 +6,7 @@ import { Validation } from '../../src/models/validation';
 import { PrincipalController } from '../../src/modules/brelo_plus/principal-controller';
 import { VerifyPhoneProvider } from '../../src/modules/verify/provider/verify-phone-provider';
 import { MyApp } from '../../src/my-app';
-import { Direccion } from '../../src/pedidos/models/direccion';
-import { SucursalTipo } from '../../src/pedidos/models/sucursal-tipo';
 import { MisPedidosPage } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
-import { TarjetaVerticalForma } from '../../src/pedidos/pages/section/tarjeta-vertical-forma';
-import { ServiceProvider } from '../../src/pedidos/providers/service-provider';
-import { crearDireccion } from '../../testing/fixtures/direcciones';
-import { comprasAPedido } from '../../testing/fixtures/sucursales';
 import { configuration } from '../../src/platform/configuration-store';
 import { attachHistory } from '../../src/platform/history-sync';
 import { HOST_CHANNEL } from '../../src/platform/host-transport';
@@ -31,8 +25,7 @@ import '../../src/styles/global.css';
 /*
  * The running orders tab (which the main page does not hold yet) over the real shared state
  * and route table, signed in at the stand-in as the host entry does; and a button that runs
- * the purchase's phone rule for a client whose number is not validated; and the card of the
- * stand-in's store without a catalogue, which the main page's sections do not show.
+ * the purchase's phone rule for a client whose number is not validated.
  */
 installStandinHost(window);
 await configuration.loadFromAsset('settings_des.json');
@@ -71,8 +64,6 @@ await new Promise<void>((resolve) => categoria.localizarUbicacion(resolve));
 const seleccionada = categoria.categorias[0] ?? null;
 if (seleccionada) seleccionada.validacion = [new Validation({ idTipoValidacion: 1 })];
 categoria.categoriaSeleccionada = seleccionada;
-root.get(ServiceProvider).direccion = Direccion.fromMap(crearDireccion());
-const tiendaSinCatalogo = SucursalTipo.fromJson(comprasAPedido);
 
 function Inicio() {
   const context = useViewContext();
@@ -102,7 +93,6 @@ function Inicio() {
       >
         Ingresar celular
       </button>
-      <TarjetaVerticalForma sucursal={tiendaSinCatalogo} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <MisPedidosPage onVolverAExplorar={() => undefined} />
       </div>
