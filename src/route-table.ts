@@ -47,6 +47,11 @@ export type AppRoutes = {
   ProductosPage: undefined;
   /** Opened without a product (by the host's address) it shows an empty area and loads nothing. */
   subProductosPage: { producto: Producto } | undefined;
+  SolicitudPage: undefined;
+  historyPageRoute: undefined;
+  historyDetailsRoute: undefined;
+  inputPhonePageVerify: undefined;
+  verifyNumberPage: undefined;
 };
 
 declare module './platform/navigator' {
@@ -195,6 +200,23 @@ export const routeTable: RouteTable<AppRoutes> = {
   ),
   subProductosPage: lazyPage(() =>
     import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
+  ),
+  SolicitudPage: lazyPage(() =>
+    import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
+      (module) => module.SolicitudCompraPage,
+    ),
+  ),
+  historyPageRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-page').then((module) => module.HistoryPage),
+  ),
+  historyDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-details').then((module) => module.HistoryDetails),
+  ),
+  inputPhonePageVerify: lazyPage(() =>
+    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
+  ),
+  verifyNumberPage: lazyPage(() =>
+    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
   ),
 };
 

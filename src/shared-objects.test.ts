@@ -27,6 +27,8 @@ import {
 import { connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
+import { ProviderLogin } from './modules/verify/provider/provider-login';
+import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-provider';
 import { sharedObjects } from './shared-objects';
 import {
   TrackingHuaweiProvider,
@@ -68,6 +70,8 @@ describe('sharedObjects', () => {
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,
+      ProviderLogin,
+      VerifyPhoneProvider,
     ]);
   });
 

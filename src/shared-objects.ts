@@ -29,6 +29,8 @@ import {
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
 import { LocationServices } from './services/location-services';
+import { ProviderLogin } from './modules/verify/provider/provider-login';
+import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-provider';
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
@@ -38,7 +40,13 @@ import { debugLog } from './util/logger';
  */
 export function sharedObjects(): SharedEntry<unknown>[] {
   return [
-    sharedEntry(CategoriaProvider, () => new CategoriaProvider()),
+    sharedEntry(
+      CategoriaProvider,
+      () =>
+        new CategoriaProvider({
+          openPhoneEntry: (context) => context.navigator.pushNamed('inputPhonePageVerify'),
+        }),
+    ),
     sharedEntry(LocationServices, () => new LocationServices()),
     sharedEntry(SucursalProvider, () => {
       debugLog('>>>>>>>>>>>>');
@@ -110,5 +118,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
       connectivitySocketStatusValue,
       () => new StreamValue(new ConnectivitySocketService().connectivitySocketStatusStream),
     ),
+    sharedEntry(ProviderLogin, () => new ProviderLogin()),
+    sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
   ];
 }

@@ -1,3 +1,4 @@
+import { VerifyPhoneProvider } from '../src/modules/verify/provider/verify-phone-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
 import { ProcessProvider } from '../src/brelo_plus/process-provider';
@@ -204,6 +205,7 @@ export function renderCheckout(
     sharedEntry(ServiceProvider, () => servicio),
     sharedEntry(PedidoProvider, () => pedidos),
     sharedEntry(ProcessProvider, () => process),
+    sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
     sharedEntry(
       FacturacionProvider,
       () =>

@@ -7,6 +7,7 @@ import {
   MENSAJE_CODIGO_VENCIDO,
 } from '../../testing/fixtures/descuentos';
 import { historial } from '../../testing/fixtures/catalogo';
+import { historialReciente } from '../../testing/fixtures/historial-reciente';
 import { crearCotizacion } from '../../testing/fixtures/cotizacion';
 import {
   crearDireccion,
@@ -217,7 +218,10 @@ export function registerAccount(router: Router): void {
   router.post('c/pedido/get-pedidos-finalizados/', ({ body }) => {
     const f = new RequestFields(body);
     const mes = `${f.number('anio', 0)}-${String(f.number('mes', 0)).padStart(2, '0')}`;
-    const delMes = historial.filter((pedido) => pedido.fecha_registro?.startsWith(mes));
+    // The fixed months of the tests, and the two last months by the clock.
+    const delMes = [...historialReciente(new Date()), ...historial].filter((pedido) =>
+      pedido.fecha_registro?.startsWith(mes),
+    );
     return {
       json: crearRespuesta('lP', page(delMes, f.number('desde', 0), f.number('cuantos', 10))),
     };

@@ -163,6 +163,46 @@ export abstract class CartState extends PedidoFields {
     this.numeroProductos = this.getNumeroProductosSucursal(idSucursal);
   }
 
+  /**
+   * Adds a line typed on the purchase request page to the store's cart. Such a line names no
+   * product of the catalogue: it carries no state, stock or maximum, so the product checks do
+   * not apply, and it takes a negative id of its own so that no two of them (nor a product)
+   * share a line. A blank text adds nothing.
+   */
+  agregarLineaSolicitud(
+    sucursal: SucursalTipo | null,
+    linea: Producto,
+    context: ViewContext,
+    servicio: ServicioCarrito,
+  ): void {
+    if ((linea.titulo ?? '').trim() === '') return;
+    const direccion = servicio.direccion;
+    if (!direccion) {
+      void AlertSimpleMessage(
+        context,
+        'Aviso',
+        'Debes agregar una dirección para poder realizar una compra',
+        () => {},
+      );
+      return;
+    }
+    const idSucursal = sucursal?.idSucursal ?? linea.idSucursal;
+    let pedido = this.buscarPedido(idSucursal);
+    if (!pedido) {
+      pedido = nuevoCarrito(idSucursal, sucursal, linea, direccion);
+      this._pedidoSeleccionado = pedido;
+      this._listaPedidos.push(pedido);
+    }
+    const lineas = (pedido.productosSeleccionados ??= []);
+    const menor = lineas.reduce((id, l) => Math.min(id, l.idProducto ?? 0), 0);
+    const nueva = copiarLineaCarrito(linea);
+    nueva.idProducto = menor - 1;
+    nueva.cantidad = linea.cantidad ?? 1;
+    lineas.push(nueva);
+    moverTotales(pedido, nueva, nueva.cantidad);
+    this.numeroProductos = this.getNumeroProductosSucursal(idSucursal);
+  }
+
   /** Removes one unit; the last unit removes the line, the last line the cart. */
   retirarProductoDelPedido(
     _context: ViewContext,

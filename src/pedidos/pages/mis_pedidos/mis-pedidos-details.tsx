@@ -50,7 +50,7 @@ function estadoDe(args: unknown): number | null {
 }
 
 /** A text on `lines` lines that shrinks its font from `size` down to 12 to fit. */
-function Fitting(props: { text: string; size: number; class?: string; lines?: number }) {
+export function Fitting(props: { text: string; size: number; class?: string; lines?: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   useShrinkToFit(ref, props.size, 12, props.text);
   const lines = props.lines ?? 1;
@@ -66,7 +66,7 @@ function Fitting(props: { text: string; size: number; class?: string; lines?: nu
 }
 
 /** A picture over its placeholder asset; a failed or refused picture leaves the placeholder. */
-function Picture(props: { url: string | null; placeholder: string; class?: string }) {
+export function Picture(props: { url: string | null; placeholder: string; class?: string }) {
   const [isFailed, setFailed] = useState(false);
   return (
     <span
@@ -80,7 +80,7 @@ function Picture(props: { url: string | null; placeholder: string; class?: strin
   );
 }
 
-function storeUrl(pedido: Pedido | null): string | null {
+export function storeUrl(pedido: Pedido | null): string | null {
   return imageUrl(
     GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
     'uploads/sucursal/',
@@ -134,7 +134,7 @@ export function MisPedidosDetails() {
   );
 }
 
-function BackGroundAppBar(props: { pedido: Pedido | null }) {
+export function BackGroundAppBar(props: { pedido: Pedido | null }) {
   return (
     <div class={styles.fondo}>
       <Picture
@@ -154,16 +154,8 @@ function Contenido(props: { pedido: Pedido }) {
   return (
     <div class={styles.contenido}>
       <h2 class={styles.tuCompra}>Tu compra</h2>
-      <div class={styles.lugar}>
-        <Fitting text="Lugar de entrega: " size={14} />
-        <span class={styles.address}>
-          <Fitting text={pedido.direccion ?? ''} size={12} class={styles.addressText} />
-          <LocationPinIcon size={18} class={styles.acento} />
-        </span>
-      </div>
-      <h2 class={styles.seccion}>
-        <Fitting text="Productos de la compra" size={14} />
-      </h2>
+      <LugarEntrega pedido={pedido} />
+      <TittleListaProductos />
       <ul class={styles.productos} aria-label="Productos de la compra">
         {(pedido.productosSeleccionados ?? []).map((linea, index) => (
           <ProductoCard
@@ -174,9 +166,7 @@ function Contenido(props: { pedido: Pedido }) {
         ))}
       </ul>
       <Divider />
-      <div class={styles.nota}>
-        <Fitting text={pedido.nota ? pedido.nota : 'Sin notas adicionales'} size={14} lines={3} />
-      </div>
+      <AdditionalNote pedido={pedido} />
       <Divider />
       <DatosFacturacion pedido={pedido} />
       <Divider />
@@ -197,7 +187,41 @@ function Contenido(props: { pedido: Pedido }) {
   );
 }
 
-function Divider() {
+/** "Lugar de entrega: " and the address pill. */
+export function LugarEntrega(props: { pedido: Pedido }) {
+  return (
+    <div class={styles.lugar}>
+      <Fitting text="Lugar de entrega: " size={14} />
+      <span class={styles.address}>
+        <Fitting text={props.pedido.direccion ?? ''} size={12} class={styles.addressText} />
+        <LocationPinIcon size={18} class={styles.acento} />
+      </span>
+    </div>
+  );
+}
+
+export function TittleListaProductos() {
+  return (
+    <h2 class={styles.seccion}>
+      <Fitting text="Productos de la compra" size={14} />
+    </h2>
+  );
+}
+
+/** The order's note, or "Sin notas adicionales". */
+export function AdditionalNote(props: { pedido: Pedido }) {
+  return (
+    <div class={styles.nota}>
+      <Fitting
+        text={props.pedido.nota ? props.pedido.nota : 'Sin notas adicionales'}
+        size={14}
+        lines={3}
+      />
+    </div>
+  );
+}
+
+export function Divider() {
   return <hr class={styles.divider} />;
 }
 
@@ -278,7 +302,7 @@ function ExtraRow(props: { extra: Aditional; moneda: string | null }) {
   );
 }
 
-function DatosFacturacion(props: { pedido: Pedido }) {
+export function DatosFacturacion(props: { pedido: Pedido }) {
   const { pedido } = props;
   const { navigator, route } = useViewContext();
   if (!pedido.nombresFactura) {
@@ -305,7 +329,7 @@ function DatosFacturacion(props: { pedido: Pedido }) {
   );
 }
 
-function MethodPayment(props: { pedido: Pedido }) {
+export function MethodPayment(props: { pedido: Pedido }) {
   const { pedido } = props;
   const icon = imageUrl(
     GlobalVariables.GENERAL_LINK_IMAGES_BRELO,

@@ -12,7 +12,7 @@ import { useViewContext, type ViewContext } from '../../../platform/view-context
 import { SocketManager } from '../../../Socket/socket-manager';
 import { imageUrl } from '../../../util/image-url';
 import { ProgressDialog } from '../../../util/progress-dialog';
-import type { PhoneVerificationState } from '../../../util/utils-host';
+import { VerifyPhoneProvider } from '../../../modules/verify/provider/verify-phone-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
@@ -150,10 +150,7 @@ export function MisPedidosFormBody(props: {
   const controller = useMemo(() => new ScrollController(), []);
   const timers = useRef(new Set<() => void>());
   // The phone entry's state is handed to the phone rule; it is filled before the entry opens.
-  const verifyPhone = useMemo<PhoneVerificationState>(
-    () => ({ phone: '', codeCountry: '', onlyValidate: false, validatePhone: false }),
-    [],
-  );
+  const verifyPhone = useShared(VerifyPhoneProvider);
 
   useEffect(() => {
     const pending = timers.current;

@@ -10,6 +10,7 @@ import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
+import { useViewContext } from '../../../platform/view-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { socketManager } from '../../../Socket/socket-manager';
 import { debugLog } from '../../../util/logger';
@@ -123,11 +124,19 @@ function MisPedidosPageBody(props: MisPedidosPageProps) {
 /** The expanded header: the title and the way to the history of finished orders. */
 function Header() {
   const { cp } = useOrderColors();
+  const { navigator, route } = useViewContext();
   return (
     <div class={styles.header}>
       <h1 class={styles.title}>Mis compras</h1>
-      {/* Opens the order history once its page is in the route table. */}
-      <ActionPill text="Ver Historial" icon="history" color="#FFFFFF" textColor={cp} />
+      <ActionPill
+        text="Ver Historial"
+        icon="history"
+        color="#FFFFFF"
+        textColor={cp}
+        callBack={() => {
+          if (navigator.top === route) void navigator.pushNamed('historyPageRoute');
+        }}
+      />
     </div>
   );
 }

@@ -105,8 +105,15 @@ export function abrirSucursal(
     }
     case 11:
       pedidos.pedidoSeleccionado = pedidos.obtenerPedido(sucursal.idSucursal);
-      // The purchase-request page is pushed here once it exists.
-      debugLog('Solicitud de compra sin página: ', String(sucursal.idSucursal));
+      // A page without a name, its code fetched on the first tap.
+      void import('../formulario_compra/solicitud-compra-page').then(
+        ({ SolicitudCompraPage }) => {
+          // A second tap while the code loads opens one page.
+          if (context.navigator.top !== context.route) return;
+          void context.navigator.push(() => <SolicitudCompraPage />);
+        },
+        (error: unknown) => debugLog('Solicitud de compra: ', String(error)),
+      );
       return;
     default:
       return;

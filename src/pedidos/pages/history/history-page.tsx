@@ -1,0 +1,231 @@
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { MonthStrip } from '../../../custom_widgets/month-strip';
+import { SABT } from '../../../custom_widgets/sabt';
+import { GlobalVariables } from '../../../globals/global-variables';
+import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
+import { useShared, useWatch } from '../../../platform/shared-state';
+import { useViewContext } from '../../../platform/view-context';
+import type { Pedido } from '../../models/pedido';
+import { HistoryProvider } from '../../providers/history-provider';
+import { colorsOf, colorVars } from '../../style/category-colors';
+import { getColorGrenText } from '../../style/colors';
+import { costosPedido } from '../mis_pedidos/mis-pedidos-details';
+import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
+import { BackButtonArrow } from '../section/back-button-arrow';
+import { useShrinkToFit } from '../section/fit-text';
+import styles from './history-page.module.css';
+
+const EXPANDED_HEIGHT = 90;
+const DESDE = new Date(2020, 0, 1);
+const HASTA = new Date(2030, 4, 1);
+
+/** "Pedido de 1 producto", "Pedido de 3 productos"; 0 and 1 take no "s". */
+export function pedidoDeProductos(pedido: Pedido): string {
+  const n = pedido.productosSeleccionados?.length ?? 0;
+  return `Pedido de ${n} producto${n >= 2 ? 's' : ''}`;
+}
+
+/**
+ * The client's finished orders of one month, ten at a time, with the month strip on top.
+ * A rest at the end of the list while scrolling toward it asks for the next ten.
+ */
+export function HistoryPage() {
+  const history = useShared(HistoryProvider);
+  const categoria = useWatch(CategoriaProvider);
+  const colors = colorsOf(categoria.categoriaSeleccionada);
+  const controller = useMemo(() => new ScrollController(), []);
+  const isScrollingDown = useRef(false);
+
+  useEffect(() => {
+    const ahora = new Date();
+    history.anio = ahora.getFullYear();
+    history.mes = ahora.getMonth() + 1;
+    const user = categoria.user;
+    if (user) void history.getOrdersFinish(user);
+    // Once per opening: the client is read when the page opens.
+  }, [history]);
+
+  useEffect(() => {
+    let last = controller.offset;
+    const unsubscribe = controller.addListener(() => {
+      const offset = controller.offset;
+      if (offset > last) isScrollingDown.current = true;
+      else if (offset < last) isScrollingDown.current = false;
+      last = offset;
+    });
+    return () => {
+      unsubscribe();
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const onScrollEnd = () => {
+    const user = categoria.user;
+    if (!user || !isScrollingDown.current) return;
+    if (controller.offset < controller.maxScrollExtent - 1) return;
+    void history.getOrdersFinish(user, { pagination: true });
+  };
+
+  return (
+    <div class={styles.page} style={colorVars(colors)}>
+      <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
+        <CollapsingHeader
+          expandedHeight={EXPANDED_HEIGHT}
+          backgroundColor="#FFFFFF"
+          leading={<BackButtonArrow />}
+          title={
+            <SABT>
+              <span class={styles.barTitle}>Historial de Compras</span>
+            </SABT>
+          }
+          flexibleSpace={<BackgroundAppBar />}
+        />
+        <Calendar cp={colors.cp} />
+        <HistoryList />
+        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={EXPANDED_HEIGHT} />
+      </ScrollView>
+    </div>
+  );
+}
+
+function BackgroundAppBar() {
+  const title = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(title, 25, 12, 'Historial de Compras');
+  return (
+    <div class={styles.fondo}>
+      <h1 ref={title} class={styles.titulo}>
+        Historial de Compras
+      </h1>
+    </div>
+  );
+}
+
+function Calendar(props: { cp: string }) {
+  const history = useShared(HistoryProvider);
+  const categoria = useShared(CategoriaProvider);
+  const [initialMonth] = useMemo(() => [new Date()], []);
+  return (
+    <div class={styles.calendar}>
+      <MonthStrip
+        format="MMM yyyy"
+        from={DESDE}
+        to={HASTA}
+        initialMonth={initialMonth}
+        height={50}
+        viewportFraction={0.25}
+        selectedTextStyle={{ fontWeight: 'bold', fontSize: '16px', color: props.cp }}
+        normalTextStyle={{ fontWeight: 'normal', fontSize: '14px', color: 'rgb(0 0 0 / 55%)' }}
+        onMonthChanged={(month) => {
+          history.anio = month.getFullYear();
+          history.mes = month.getMonth() + 1;
+          const user = categoria.user;
+          if (user) void history.getOrdersFinish(user);
+        }}
+      />
+    </div>
+  );
+}
+
+function HistoryList() {
+  const history = useWatch(HistoryProvider);
+  const reply = history.responsePedido;
+  if (reply === null) {
+    return (
+      <div class={styles.loading} role="status" aria-label="Cargando historial">
+        <CircularProgressIndicator strokeWidth={4} color="var(--cp)" />
+      </div>
+    );
+  }
+  if (reply.lP.length === 0) {
+    return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+  }
+  return (
+    <ul class={styles.list} aria-label="Compras del mes">
+      {reply.lP.map((pedido, index) => (
+        <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
+      ))}
+    </ul>
+  );
+}
+
+function FechaRegistro(props: { pedido: Pedido }) {
+  const fecha = props.pedido.fechaRegistro;
+  const text = fecha ? GlobalVariables.format_4.format(fecha.toDate()) : '';
+  const ref = useRef<HTMLSpanElement>(null);
+  useShrinkToFit(ref, 14, 12, text);
+  return (
+    <span ref={ref} class={styles.fecha}>
+      {text}
+    </span>
+  );
+}
+
+function ItemHistory(props: { pedido: Pedido }) {
+  const { pedido } = props;
+  const history = useShared(HistoryProvider);
+  const { navigator, route } = useViewContext();
+  const abrir = () => {
+    // A second tap while the details open does not stack them twice.
+    if (navigator.top !== route) return;
+    history.pedidoSeleccionado = pedido;
+    void navigator.pushNamed('historyDetailsRoute');
+  };
+  const icono = pedido.iconoFormaPago;
+  const valor = costosPedido(pedido).total.toFixed(2);
+  const moneda = pedido.moneda ?? '';
+  return (
+    <li class={styles.item}>
+      <button type="button" class={styles.card} onClick={abrir}>
+        <span class={styles.row}>
+          <ServerPicture
+            link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
+            folder="uploads/sucursal/"
+            name={pedido.imagenSucursal}
+            placeholder={STORE_PLACEHOLDER}
+            class={styles.store}
+          />
+          <span class={styles.storeTexts}>
+            <span class={styles.storeName}>{pedido.nombreSucursal ?? ''}</span>
+            <span class={styles.productos}>{pedidoDeProductos(pedido)}</span>
+          </span>
+          <span class={styles.arrow}>
+            <Icon name="forward" size={17} color="var(--cp)" />
+          </span>
+        </span>
+        <span class={styles.row}>
+          <FechaRegistro pedido={pedido} />
+          <span class={styles.valor}>
+            <span>
+              <span class={styles.monto}>{`${valor} `}</span>
+              <span class={styles.moneda}>{moneda}</span>
+            </span>
+            <span class={styles.valorLabel}>Valor</span>
+          </span>
+        </span>
+        <span class={styles.divider} />
+        <span class={styles.row}>
+          <span class={styles.pago}>
+            {icono ? (
+              <ServerPicture
+                link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
+                folder="uploads/iconFormaPago/"
+                name={icono}
+                placeholder=""
+                class={styles.pagoIcon}
+              />
+            ) : null}
+            <span>{pedido.formaPago ?? ''}</span>
+          </span>
+          <span class={styles.numero} style={{ color: getColorGrenText() }}>
+            {`# ${pedido.numeroOrden ?? ''}`}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
