@@ -156,7 +156,7 @@ test('a product row adds and removes units in the store cart', async ({ page }) 
   await expect(carrito).toHaveText('');
 });
 
-test('a product row outside its store looks the store up, then opens the product on top', async ({
+test('a product row outside its store looks the store up, opens it, then the product on top', async ({
   page,
   request,
 }) => {
@@ -170,21 +170,9 @@ test('a product row outside its store looks the store up, then opens the product
   expect(more).toEqual([]);
   expect(lookup.body).toMatchObject({ idSucursal: '12' });
   await expectNoSeriousAxeViolations(page);
+  // The store page lies beneath the product, and the row beneath the store page.
   await page.goBack();
   await expect(producto).toHaveCount(0);
-  await expect(fila).toBeVisible();
-});
-
-// The store page opens beneath the product once the catalogue state has the store page's
-// opener; until then the lookup opens the product alone (the test above).
-test.fixme('a product row outside its store opens the store beneath the product', async ({
-  page,
-}) => {
-  await openExplore(page);
-  const fila = page.getByRole('region', { name: 'Promociones', exact: true });
-  await fila.getByRole('button', { name: 'AGREGAR', exact: true }).first().tap();
-  await expect(page.getByRole('heading', { name: 'Seco de pollo', exact: true })).toBeVisible();
-  await page.goBack();
   await expect(
     page.getByRole('heading', { name: 'ProductsSectionsPage Sabor Manaba' }),
   ).toBeVisible();
