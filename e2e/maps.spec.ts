@@ -143,13 +143,9 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
     .toBe(1);
   await expect(page.getByText('Consultando datos')).toHaveCount(0);
 
-  // The store's page is still to come: its details are opened by hand on the store just loaded.
-  await page.evaluate(() => {
-    // The push's promise settles when the page closes: it is not waited for here.
-    void (
-      window as unknown as { __harnessNavigator: { pushNamed(name: string): Promise<unknown> } }
-    ).__harnessNavigator.pushNamed('sucursalDetailsRoute');
-  });
+  // The bubble opened the store's page; its "Ver información" opens the store's details.
+  await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+  await page.getByRole('button', { name: 'Ver información' }).tap();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
   await expect(page.getByRole('region', { name: `Mapa de ${name}` })).toBeVisible();
   const horario = page.getByRole('heading', { name: 'Horario' });
@@ -165,7 +161,9 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   await page.screenshot({ path: '/tmp/i27-sucursal.png' });
   await expectNoSeriousAxeViolations(page);
 
-  // Back from the details, and back from the tab leads to "Mis compras".
+  // Back from the details and the store, and back from the tab leads to "Mis compras".
+  await page.getByRole('button', { name: 'Atrás' }).last().tap();
+  await expect(page.getByRole('button', { name: 'Ver información' })).toBeVisible();
   await page.getByRole('button', { name: 'Atrás' }).last().tap();
   await expect(page.getByRole('heading', { name: 'Tiendas cercanas' })).toBeVisible();
   await page.getByRole('button', { name: 'Atrás' }).last().tap();

@@ -126,6 +126,9 @@ describe('nearby stores on the map', () => {
       title: 'Dirección actual',
       snippet: json.direccion,
     });
+    // Drawn beneath the stores: a store beside the address stays tappable.
+    expect(address?.zIndex).toBeLessThan(service.markers.get('12')?.zIndex ?? Number.NaN);
+    expect(address?.zIndex).toBeLessThan(service.markers.get('15')?.zIndex ?? Number.NaN);
     expect(text(service.markers.get('12')?.icon)).toBe(TIENDA_ICON);
     expect(service.markers.get('12')).toMatchObject({
       anchor: { x: 0.5, y: 1 },

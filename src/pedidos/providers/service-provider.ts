@@ -28,6 +28,8 @@ export type ChosenCard = object;
 
 export const SIN_SUCURSALES_CERCANAS = 'No se encontraron sucursales cercanas';
 export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
+/** The delivery address's marker is drawn beneath the stores' (which stay at 0). */
+export const ADDRESS_Z_INDEX = -1;
 
 /**
  * The catalogue being browsed and the delivery choices: everything of the explore and store
@@ -167,6 +169,8 @@ export class ServiceProvider extends DeliveryOperations {
             snippet: direccion.direccion ?? '',
             anchor: INFO_WINDOW_ANCHOR,
           },
+          // Beneath the stores, so that a store beside the address can still be tapped.
+          zIndex: ADDRESS_Z_INDEX,
         },
       );
     }
@@ -178,13 +182,16 @@ export class ServiceProvider extends DeliveryOperations {
     markerId: string,
     position: LatLng,
     icon: Uint8Array,
-    { infoWindow }: { infoWindow?: InfoWindow; added?: boolean; rotation?: number } = {},
+    {
+      infoWindow,
+      zIndex,
+    }: { infoWindow?: InfoWindow; added?: boolean; rotation?: number; zIndex?: number } = {},
   ): void {
     const held = this._markers.get(markerId);
-    this._markers.set(
-      markerId,
-      held ? movedMarker(held, position) : newMarker(markerId, position, icon, infoWindow ?? null),
-    );
+    const marker = held
+      ? movedMarker(held, position)
+      : newMarker(markerId, position, icon, infoWindow ?? null);
+    this._markers.set(markerId, zIndex === undefined ? marker : { ...marker, zIndex });
     this.notifyListeners();
   }
 
