@@ -2,7 +2,8 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AppNavigator } from './navigation';
 import type { RouteName } from './platform/navigator';
 import type { ViewContext } from './platform/view-context';
-import { type AppRoutes, initialRoute } from './route-table';
+import { isLazyPage } from './platform/navigator';
+import { type AppRoutes, initialRoute, routeTable } from './route-table';
 
 describe('initialRoute', () => {
   it.each([
@@ -33,5 +34,59 @@ describe('pushes by name', () => {
     // A page the table does not have yet is no name to push.
     expectTypeOf<'noSuchPage'>().not.toExtend<Pushed>();
     expectTypeOf<string>().not.toExtend<Pushed>();
+  });
+});
+
+describe('routeTable', () => {
+  it('names all the routes of the shell, in their order', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      'ProductosPage',
+      'selectLocationPage',
+      'SolicitudPage',
+      'routeMisDirecciones',
+      'MisPedidosPendientesPage',
+      'TipoCompaniaPage',
+      'misPedidosProcessPage',
+      'productosCompaniaSelectPage',
+      'pageMisPedidosRoute',
+      'pageMisPedidosDetailsRoute',
+      'routeSelectPaymentMethod',
+      'searchPageRoute',
+      'qualifyPageRoute',
+      'misPedidosChatRoute',
+      'formFacturacionRoute',
+      'editFacturacionRoute',
+      'selectFacturacionRoute',
+      'subProductosPage',
+      'billingPageRoute',
+      'trackingPage',
+      'trackingHuaweiPage',
+      'historyPageRoute',
+      'historyDetailsRoute',
+      'routeSoonPage',
+      'sucursalDetailsRoute',
+      'newPageTarjeta',
+      'addCardPage',
+      'inputPhonePageVerify',
+      'verifyNumberPage',
+      'ProductsSectionsPage',
+      'ProductsSectionsMorePage',
+      'categorySucursalPage',
+      'principalSectionPageRoute',
+      'moreSectionRoute',
+      'searchSectionPageRoute',
+      'messagesPageRoute',
+      'routeSelectPlace',
+      'breloPlusRoute',
+      'breloPlusModuleRoute',
+    ]);
+  });
+
+  it('opens the Huawei map picker under "selectLocationPage"', async () => {
+    const builder = routeTable.selectLocationPage;
+    if (!isLazyPage(builder)) throw new Error('"selectLocationPage" is not loaded on demand');
+    const { SelectLocationHuaweiPage } =
+      await import('./pedidos/select_location/select-location-huawei-page');
+    expect(await builder.load()).toBe(SelectLocationHuaweiPage);
   });
 });

@@ -8,50 +8,50 @@ import { lazyPage, type RouteTable } from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
-  misPedidosProcessPage: undefined;
-  misPedidosChatRoute: undefined;
-  pageMisPedidosRoute: undefined;
-  selectFacturacionRoute: undefined;
-  billingPageRoute: { pedido: Pedido };
-  formFacturacionRoute: undefined;
-  editFacturacionRoute: { factura: Factura };
-  pageMisPedidosDetailsRoute: { estado: Estado };
-  qualifyPageRoute: { pedido: Pedido; estado: Estado };
+  ProductosPage: undefined;
+  selectLocationPage: undefined;
+  SolicitudPage: undefined;
+  routeMisDirecciones: undefined;
   MisPedidosPendientesPage: undefined;
-  principalSectionPageRoute: undefined;
-  messagesPageRoute: { mensaje: Mensaje } | undefined;
-  routeSelectPlace: undefined;
-  breloPlusRoute: undefined;
+  TipoCompaniaPage: undefined;
+  misPedidosProcessPage: undefined;
+  productosCompaniaSelectPage: undefined;
+  pageMisPedidosRoute: undefined;
+  pageMisPedidosDetailsRoute: { estado: Estado };
   /** The store whose payment forms are listed; without one they are asked with no store. */
   routeSelectPaymentMethod: { idSucursal: number } | undefined;
-  /** The argument is not read. */
-  newPageTarjeta: { verifyIdentification: boolean } | undefined;
-  addCardPage: undefined;
-  TipoCompaniaPage: undefined;
-  breloPlusModuleRoute: undefined;
-  categorySucursalPage: undefined;
-  moreSectionRoute: undefined;
   /** The store or the company type searched; neither: the whole delivery area. */
   searchPageRoute: { idSucursal: number | null; idCompaniaTipo: number | null } | undefined;
-  searchSectionPageRoute: undefined;
-  selectLocationPage: undefined;
-  routeMisDirecciones: undefined;
+  qualifyPageRoute: { pedido: Pedido; estado: Estado };
+  misPedidosChatRoute: undefined;
+  formFacturacionRoute: undefined;
+  editFacturacionRoute: { factura: Factura };
+  selectFacturacionRoute: undefined;
+  /** Opened without a product (by the host's address) it shows an empty area and loads nothing. */
+  subProductosPage: { producto: Producto } | undefined;
+  billingPageRoute: { pedido: Pedido };
   /** Required; a reload that lost it returns to the order's progress. */
   trackingPage: TrackingArgs;
   trackingHuaweiPage: TrackingArgs;
-  sucursalDetailsRoute: undefined;
-  ProductsSectionsPage: undefined;
-  routeSoonPage: undefined;
-  productosCompaniaSelectPage: undefined;
-  ProductsSectionsMorePage: undefined;
-  ProductosPage: undefined;
-  /** Opened without a product (by the host's address) it shows an empty area and loads nothing. */
-  subProductosPage: { producto: Producto } | undefined;
-  SolicitudPage: undefined;
   historyPageRoute: undefined;
   historyDetailsRoute: undefined;
+  routeSoonPage: undefined;
+  sucursalDetailsRoute: undefined;
+  /** The argument is not read. */
+  newPageTarjeta: { verifyIdentification: boolean } | undefined;
+  addCardPage: undefined;
   inputPhonePageVerify: undefined;
   verifyNumberPage: undefined;
+  ProductsSectionsPage: undefined;
+  ProductsSectionsMorePage: undefined;
+  categorySucursalPage: undefined;
+  principalSectionPageRoute: undefined;
+  moreSectionRoute: undefined;
+  searchSectionPageRoute: undefined;
+  messagesPageRoute: { mensaje: Mensaje } | undefined;
+  routeSelectPlace: undefined;
+  breloPlusRoute: undefined;
+  breloPlusModuleRoute: undefined;
 };
 
 declare module './platform/navigator' {
@@ -64,27 +64,65 @@ export const INITIAL_ROUTE = 'breloPlusRoute';
 
 /** Named routes of the shell. Pages load on demand. */
 export const routeTable: RouteTable<AppRoutes> = {
+  ProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
+  ),
+  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
+  selectLocationPage: lazyPage(() =>
+    import('./pedidos/select_location/select-location-huawei-page').then(
+      (module) => module.SelectLocationHuaweiPage,
+    ),
+  ),
+  SolicitudPage: lazyPage(() =>
+    import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
+      (module) => module.SolicitudCompraPage,
+    ),
+  ),
+  routeMisDirecciones: lazyPage(() =>
+    import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
+      (module) => module.MisDireccionesPage,
+    ),
+  ),
+  MisPedidosPendientesPage: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(
+      (module) => module.MisPedidosPendientesPage,
+    ),
+  ),
+  TipoCompaniaPage: lazyPage(() =>
+    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
+  ),
   misPedidosProcessPage: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-process').then(
       (module) => module.MisPedidosProcess,
     ),
   ),
-  misPedidosChatRoute: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-chat-page').then(
-      (module) => module.MisPedidosChatPage,
+  productosCompaniaSelectPage: lazyPage(() =>
+    import('./pedidos/pages/category/sucursales-compania-select').then(
+      (module) => module.SucursalesCompaniaSelect,
     ),
   ),
   pageMisPedidosRoute: lazyPage(() =>
     import('./pedidos/pages/mis_pedidos/mis-pedidos-form').then((module) => module.MisPedidosForm),
   ),
-  selectFacturacionRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/select-facturacion-page').then(
-      (module) => module.SelectFacturacionPage,
+  pageMisPedidosDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-details').then(
+      (module) => module.MisPedidosDetails,
     ),
   ),
-  billingPageRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/datos-facturacion-page').then(
-      (module) => module.DatosFacturacionPage,
+  routeSelectPaymentMethod: lazyPage(() =>
+    import('./pedidos/pages/formas_pago/payment-method-page').then(
+      (module) => module.PaymentMethodPage,
+    ),
+  ),
+  searchPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-page').then((module) => module.SearchPage),
+  ),
+  qualifyPageRoute: lazyPage(() =>
+    import('./pedidos/pages/qualify/qualify-page').then((module) => module.QualifyPage),
+  ),
+  misPedidosChatRoute: lazyPage(() =>
+    import('./pedidos/pages/mis_pedidos/mis-pedidos-chat-page').then(
+      (module) => module.MisPedidosChatPage,
     ),
   ),
   formFacturacionRoute: lazyPage(() =>
@@ -97,36 +135,37 @@ export const routeTable: RouteTable<AppRoutes> = {
       (module) => module.EditFacturacionPage,
     ),
   ),
-  pageMisPedidosDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-details').then(
-      (module) => module.MisPedidosDetails,
+  selectFacturacionRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/select-facturacion-page').then(
+      (module) => module.SelectFacturacionPage,
     ),
   ),
-  qualifyPageRoute: lazyPage(() =>
-    import('./pedidos/pages/qualify/qualify-page').then((module) => module.QualifyPage),
+  subProductosPage: lazyPage(() =>
+    import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
   ),
-  MisPedidosPendientesPage: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(
-      (module) => module.MisPedidosPendientesPage,
+  billingPageRoute: lazyPage(() =>
+    import('./pedidos/pages/facturacion/datos-facturacion-page').then(
+      (module) => module.DatosFacturacionPage,
     ),
   ),
-  principalSectionPageRoute: lazyPage(() =>
-    import('./pedidos/pages/explorar/principal-section-page').then(
-      (module) => module.PrincipalSectionPage,
-    ),
+  trackingPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
   ),
-  messagesPageRoute: lazyPage(() =>
-    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
+  trackingHuaweiPage: lazyPage(() =>
+    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
   ),
-  routeSelectPlace: lazyPage(() =>
-    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  historyPageRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-page').then((module) => module.HistoryPage),
   ),
-  breloPlusRoute: lazyPage(() =>
-    import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  historyDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/history/history-details').then((module) => module.HistoryDetails),
   ),
-  routeSelectPaymentMethod: lazyPage(() =>
-    import('./pedidos/pages/formas_pago/payment-method-page').then(
-      (module) => module.PaymentMethodPage,
+  routeSoonPage: lazyPage(() =>
+    import('./pedidos/pages/soon/soon-page').then((module) => module.SoonPage),
+  ),
+  sucursalDetailsRoute: lazyPage(() =>
+    import('./pedidos/pages/sucursal/sucursal-details-page').then(
+      (module) => module.SucursalDetailsPage,
     ),
   ),
   newPageTarjeta: lazyPage(() =>
@@ -137,57 +176,15 @@ export const routeTable: RouteTable<AppRoutes> = {
   addCardPage: lazyPage(() =>
     import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
   ),
-  TipoCompaniaPage: lazyPage(() =>
-    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
+  inputPhonePageVerify: lazyPage(() =>
+    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
   ),
-  breloPlusModuleRoute: lazyPage(() =>
-    import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
-  ),
-  categorySucursalPage: lazyPage(() =>
-    import('./pedidos/pages/category/category-sucursal').then((module) => module.CategorySucursal),
-  ),
-  moreSectionRoute: lazyPage(() =>
-    import('./pedidos/pages/section/more-section-page').then((module) => module.MoreSectionPage),
-  ),
-  searchPageRoute: lazyPage(() =>
-    import('./pedidos/pages/search/search-page').then((module) => module.SearchPage),
-  ),
-  searchSectionPageRoute: lazyPage(() =>
-    import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
-  ),
-  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
-  selectLocationPage: lazyPage(() =>
-    import('./pedidos/select_location/select-location-huawei-page').then(
-      (module) => module.SelectLocationHuaweiPage,
-    ),
-  ),
-  routeMisDirecciones: lazyPage(() =>
-    import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
-      (module) => module.MisDireccionesPage,
-    ),
-  ),
-  trackingPage: lazyPage(() =>
-    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
-  ),
-  trackingHuaweiPage: lazyPage(() =>
-    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
-  ),
-  sucursalDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/sucursal/sucursal-details-page').then(
-      (module) => module.SucursalDetailsPage,
-    ),
+  verifyNumberPage: lazyPage(() =>
+    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
   ),
   ProductsSectionsPage: lazyPage(() =>
     import('./pedidos/pages/producto/products-sections-page').then(
       (module) => module.ProductsSectionsPage,
-    ),
-  ),
-  routeSoonPage: lazyPage(() =>
-    import('./pedidos/pages/soon/soon-page').then((module) => module.SoonPage),
-  ),
-  productosCompaniaSelectPage: lazyPage(() =>
-    import('./pedidos/pages/category/sucursales-compania-select').then(
-      (module) => module.SucursalesCompaniaSelect,
     ),
   ),
   ProductsSectionsMorePage: lazyPage(() =>
@@ -195,28 +192,31 @@ export const routeTable: RouteTable<AppRoutes> = {
       (module) => module.ProductsSectionsMorePage,
     ),
   ),
-  ProductosPage: lazyPage(() =>
-    import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
+  categorySucursalPage: lazyPage(() =>
+    import('./pedidos/pages/category/category-sucursal').then((module) => module.CategorySucursal),
   ),
-  subProductosPage: lazyPage(() =>
-    import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
-  ),
-  SolicitudPage: lazyPage(() =>
-    import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
-      (module) => module.SolicitudCompraPage,
+  principalSectionPageRoute: lazyPage(() =>
+    import('./pedidos/pages/explorar/principal-section-page').then(
+      (module) => module.PrincipalSectionPage,
     ),
   ),
-  historyPageRoute: lazyPage(() =>
-    import('./pedidos/pages/history/history-page').then((module) => module.HistoryPage),
+  moreSectionRoute: lazyPage(() =>
+    import('./pedidos/pages/section/more-section-page').then((module) => module.MoreSectionPage),
   ),
-  historyDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/history/history-details').then((module) => module.HistoryDetails),
+  searchSectionPageRoute: lazyPage(() =>
+    import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
   ),
-  inputPhonePageVerify: lazyPage(() =>
-    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
+  messagesPageRoute: lazyPage(() =>
+    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
   ),
-  verifyNumberPage: lazyPage(() =>
-    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
+  routeSelectPlace: lazyPage(() =>
+    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  ),
+  breloPlusRoute: lazyPage(() =>
+    import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
+  ),
+  breloPlusModuleRoute: lazyPage(() =>
+    import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
   ),
 };
 

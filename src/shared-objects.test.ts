@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => injector.reset());
 
 describe('sharedObjects', () => {
-  it('holds the state holders and the three status streams in their order', () => {
+  it('holds the state holders, the three status streams and the phone-entry holders in their order', () => {
     const root = new SharedStateRoot(sharedObjects());
     expect(root.keys).toEqual([
       CategoriaProvider,
@@ -55,24 +55,27 @@ describe('sharedObjects', () => {
       SelectLocationHuaweiProvider,
       SearchProvider,
       PedidoProvider,
-      ProcessProvider,
       SelectPlaceProvider,
+      ProcessProvider,
       QualifyProvider,
       ChatProvider,
-      pedidoSeguido,
       FacturacionProvider,
-      HmsProvider,
-      CreditCardsProvider,
-      HistoryProvider,
-      NavigationSectionModel,
       TrackingProvider,
       TrackingHuaweiProvider,
+      HmsProvider,
+      HistoryProvider,
+      CreditCardsProvider,
+      NavigationSectionModel,
       connectivityStatusValue,
       batteryStateValue,
       connectivitySocketStatusValue,
       ProviderLogin,
       VerifyPhoneProvider,
+      // The chat page's view of the followed order, served by the progress state.
+      pedidoSeguido,
     ]);
+    expect(root.isCreated(ProcessProvider)).toBe(false);
+    expect(root.get(pedidoSeguido)).toBe(root.get(ProcessProvider));
   });
 
   it('makes the location and map-service holders with their flags cleared', () => {

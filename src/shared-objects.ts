@@ -95,20 +95,17 @@ export function sharedObjects(): SharedEntry<unknown>[] {
           mainTabs: () => lookup(NavigationSectionModel),
         }),
     ),
-    sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(SelectPlaceProvider, () => new SelectPlaceProvider()),
+    sharedEntry(ProcessProvider, () => new ProcessProvider()),
     sharedEntry(QualifyProvider, () => new QualifyProvider()),
     sharedEntry(ChatProvider, () => new ChatProvider()),
-    // The chat page shows the progress state's followed order; none is followed yet.
-    // The chat follows the order of the progress state.
-    sharedEntry(pedidoSeguido, (lookup) => lookup(ProcessProvider)),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
-    sharedEntry(HmsProvider, () => new HmsProvider()),
-    sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
-    sharedEntry(HistoryProvider, () => new HistoryProvider()),
-    sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
     sharedEntry(TrackingProvider, () => new TrackingProvider()),
     sharedEntry(TrackingHuaweiProvider, () => new TrackingHuaweiProvider()),
+    sharedEntry(HmsProvider, () => new HmsProvider()),
+    sharedEntry(HistoryProvider, () => new HistoryProvider()),
+    sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),
+    sharedEntry(NavigationSectionModel, () => new NavigationSectionModel()),
     sharedEntry(
       connectivityStatusValue,
       () => new StreamValue(new ConnectivityService().connectivityStatusStream),
@@ -120,5 +117,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     ),
     sharedEntry(ProviderLogin, () => new ProviderLogin()),
     sharedEntry(VerifyPhoneProvider, () => new VerifyPhoneProvider()),
+    // Not a holder of its own: the chat page reads the followed order of the progress state.
+    sharedEntry(pedidoSeguido, (lookup) => lookup(ProcessProvider)),
   ];
 }
