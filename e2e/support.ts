@@ -1,0 +1,98 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import { standinApiUrl } from './standin-address';
+
+/*
+ * What the browser walks share: the host's client, the stand-in host put into the page before
+ * the module, and the stand-in server's control surface (reset, recordings, socket commands).
+ */
+
+/** The host's client in Cumbayá: its sector offers one category the module opens. */
+export const CLIENTE_HOST = {
+  cliente: '1720000001',
+  celular: '0991234567',
+  nombres: 'Daniela',
+  apellidos: 'Andrade',
+  correo: 'daniela.andrade@example.com',
+  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
+  codigoPais: 'EC',
+  idVamvo: 5012,
+  isDebug: true,
+  isFromNative: true,
+  latitud: -0.201173,
+  longitud: -78.432511,
+};
+
+export type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
+
+/** Puts the stand-in host into the page before the module loads (its source is self-contained). */
+export async function withHost(page: Page, host: StandinHostOptions = { client: CLIENTE_HOST }) {
+  await page.addInitScript({
+    content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
+  });
+}
+
+/** The methods the module called on the stand-in host, in order. */
+export const hostCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as StandinWindow).__standinHost.calls.map((call) => call.method),
+  );
+
+export async function resetStandin(request: APIRequestContext) {
+  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+}
+
+export type Recorded = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+  rawBody: string;
+};
+
+/** The requests the stand-in received on `path`, oldest first. */
+export async function recorded(request: APIRequestContext, path: string): Promise<Recorded[]> {
+  const reply = await request.get(
+    `${standinApiUrl}__control/requests?path=${encodeURIComponent(path)}`,
+  );
+  return ((await reply.json()) as { requests: Recorded[] }).requests;
+}
+
+/** The JSON bodies of the requests on `path`, read from their raw text. */
+export async function recordedBodies(request: APIRequestContext, path: string) {
+  return (await recorded(request, path)).map(
+    (entry) => JSON.parse(entry.rawBody) as Record<string, unknown>,
+  );
+}
+
+/** A socket event as received, with its payload's keys in the order the module wrote them. */
+export type ReceivedEvent = { event: string; payload: unknown; keys: string[]; socketId: string };
+
+/** The socket events the stand-in received, on the delivery server unless told. */
+export async function socketEvents(
+  request: APIRequestContext,
+  event: string,
+  server: 'delivery' | 'sibling' = 'delivery',
+): Promise<ReceivedEvent[]> {
+  const reply = await request.get(
+    `${standinApiUrl}__control/socket?server=${server}&event=${encodeURIComponent(event)}`,
+  );
+  return ((await reply.json()) as { events: ReceivedEvent[] }).events;
+}
+
+/** One command of the socket control surface (emit, drop, ack, advance). */
+export async function socketCommand(request: APIRequestContext, command: Record<string, unknown>) {
+  const reply = await request.post(`${standinApiUrl}__control/socket`, { data: command });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** Opens the host entry with the host's client and passes its welcome message to the main page. */
+export async function openFromHost(page: Page, host?: StandinHostOptions) {
+  await withHost(page, host);
+  await page.goto('/#/breloPlusModuleRoute');
+  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+  await expect(page.getByRole('tab', { name: 'Explorar' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+}
