@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { RecordedRequest } from '../standin/state';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
+import { swipeLeft, touchDrag } from './support';
 
 /*
  * The payment method page opened from a stand-in of the order form's payment block, over the
@@ -21,68 +22,6 @@ async function recorded(request: APIRequestContext, path: string): Promise<Recor
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/**
- * Touch events along `points`, 16 ms apart on their own clock, then a rest of 200 ms at the last
- * point before the finger lifts. A lift at full speed starts a fling in the browser, and the next
- * touch only stops that fling: its tap never becomes a click.
- */
-async function touchPath(page: Page, points: ReadonlyArray<{ x: number; y: number }>) {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  const restMs = 200;
-  let at = Date.now() - (points.length * 16 + restMs);
-  const stamp = () => at / 1000;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [first],
-    timestamp: stamp(),
-  });
-  for (const point of rest) {
-    at += 16;
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [point],
-      timestamp: stamp(),
-    });
-  }
-  at += restMs;
-  const last = points[points.length - 1];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [last],
-    timestamp: stamp(),
-  });
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchEnd',
-    touchPoints: [],
-    timestamp: stamp(),
-  });
-  await cdp.detach();
-}
-
-/** A vertical finger drag from `fromY` to `toY` that rests before it lifts. */
-async function touchDrag(page: Page, fromY: number, toY: number) {
-  const x = 195;
-  const points = Array.from({ length: 21 }, (_, step) => ({
-    x,
-    y: fromY + ((toY - fromY) * step) / 20,
-  }));
-  await touchPath(page, points);
-}
-
-/** A finger swipe from the right edge of the element towards its left edge, resting before it lifts. */
-async function swipeLeft(page: Page, element: Locator) {
-  const box = await element.boundingBox();
-  if (!box) throw new Error('The element is not on screen.');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 10;
-  const points = Array.from({ length: 13 }, (_, step) => ({
-    x: from - (box.width * 0.8 * step) / 12,
-    y,
-  }));
-  await touchPath(page, points);
 }
 
 test.beforeEach(async ({ request }) => {
