@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { createStandinRouter } from './delivery-routes';
+import { OrderBook } from './order-book';
 import { createStandin } from './server';
 
 function readPort(name: string, fallback: number): number {
@@ -13,13 +14,15 @@ function readPort(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
-  const router = createStandinRouter();
+  const orderBook = new OrderBook();
+  const router = createStandinRouter(orderBook);
   const standin = await createStandin({
     apiPort: readPort('STANDIN_API_PORT', 4010),
     staticPort: readPort('STANDIN_STATIC_PORT', 4000),
     siblingPort: readPort('STANDIN_SIBLING_PORT', 4011),
     staticDir: resolve(process.env.STANDIN_STATIC_DIR || 'dist'),
     router,
+    orderBook,
   });
   console.log(`Stand-in delivery server on ${standin.apiUrl}`);
   console.log(`Sibling ride service socket on ${standin.siblingUrl}`);

@@ -10,6 +10,7 @@ import {
   sendJson,
   sendText,
 } from './http-io';
+import { OrderBook } from './order-book';
 import { Router, type RouteMethod, type StandinReply, type StandinRequest } from './router';
 import { DEFAULT_PACE, SocketSide, type SocketPace } from './sockets/socket-side';
 import { PICTURES_PREFIX, sendPicture } from './pictures';
@@ -27,6 +28,8 @@ export type StandinOptions = {
   host?: '127.0.0.1';
   router?: Router;
   socketPace?: SocketPace;
+  /** The placed orders, shared with the router's order lists. */
+  orderBook?: OrderBook;
 };
 
 export type Standin = {
@@ -119,7 +122,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     sendJson(response, 404, { en: -1, m: 'Ruta no encontrada' });
   });
   const siblingIo = new SocketServer(siblingServer, socketOptions);
-  const sockets = new SocketSide(io, siblingIo, options.socketPace ?? DEFAULT_PACE);
+  const sockets = new SocketSide(
+    io,
+    siblingIo,
+    options.socketPace ?? DEFAULT_PACE,
+    options.orderBook ?? new OrderBook(),
+  );
 
   const answer = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     applyCors(request, response);

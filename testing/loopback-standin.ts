@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandinRouter } from '../standin/delivery-routes';
+import { OrderBook } from '../standin/order-book';
 import { createStandin, type Standin } from '../standin/server';
 import type { SocketPace } from '../standin/sockets/socket-side';
 import type { ReceivedEvent } from '../standin/sockets/socket-state';
@@ -28,11 +29,13 @@ export function useLoopbackStandin(options: { socketPace?: SocketPace } = {}): L
 
   beforeAll(async () => {
     staticDir = await mkdtemp(join(tmpdir(), 'standin-static-'));
+    const orderBook = new OrderBook();
     standin = await createStandin({
       apiPort: 0,
       staticPort: 0,
       staticDir,
-      router: createStandinRouter(),
+      router: createStandinRouter(orderBook),
+      orderBook,
       socketPace: options.socketPace,
     });
   });

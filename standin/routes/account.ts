@@ -19,9 +19,21 @@ import {
   facturas as facturasIniciales,
   type FacturaJson,
 } from '../../testing/fixtures/facturacion';
-import { respuestaPedidosEnCurso } from '../../testing/fixtures/pedidos';
+import { formasPago } from '../../testing/fixtures/formas-pago';
+import {
+  crearLinea,
+  crearPedidoDe,
+  pedidosEnCurso,
+  type PedidoJson,
+} from '../../testing/fixtures/pedidos';
+import { crearAditional, type ProductoJson } from '../../testing/fixtures/productos';
+import { crearSucursal } from '../../testing/fixtures/sucursales';
+import { transportes } from '../../testing/fixtures/transporte';
+import type { OrderBook, PlacedOrder } from '../order-book';
 import { crearRespuesta } from '../../testing/fixtures/respuesta';
 import type { Router, StandinReply } from '../router';
+import { isRecord } from '../state';
+import { productoPorId, sucursalPorId } from './catalogue-data';
 import { distanceKm, page, RequestFields } from './request-fields';
 
 /** Farthest delivery the sample service makes, from the store to the address. */
@@ -32,6 +44,10 @@ const RECARGO_AUTO = 1;
 const done = (m: string): StandinReply => ({ json: { en: 1, m } });
 const refused = (m: string): StandinReply => ({ json: { en: -1, m } });
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/** States after which an order no longer runs: finished and cancelled. */
+const ESTADO_FINALIZADO = 6;
+const ESTADO_CANCELADO = 9;
 
 /** "hh:mm" of a number of minutes, as quotes give their time. */
 function horasMinutos(minutos: number): string {
@@ -72,7 +88,7 @@ class Cuenta {
  * The client's account and checkout: saved addresses, billing entries, discount codes,
  * delivery quotes, the running orders and the finished ones by month.
  */
-export function registerAccount(router: Router): void {
+export function registerAccount(router: Router, orderBook: OrderBook): void {
   const cuenta = new Cuenta();
   router.onReset(() => cuenta.reset());
   const direccion = (f: RequestFields) =>
@@ -213,17 +229,118 @@ export function registerAccount(router: Router): void {
     };
   });
 
-  router.post('c/pedido/get-pedidos/', () => ({ json: respuestaPedidosEnCurso }));
+  const listed = (placed: PlacedOrder) => pedidoListado(placed, cuenta);
+  const isRunning = (placed: PlacedOrder) =>
+    placed.estado !== ESTADO_FINALIZADO && placed.estado !== ESTADO_CANCELADO;
+
+  router.post('c/pedido/get-pedidos/', () => ({
+    json: crearRespuesta('lP', [
+      ...orderBook.list().filter(isRunning).map(listed),
+      ...pedidosEnCurso,
+    ]),
+  }));
 
   router.post('c/pedido/get-pedidos-finalizados/', ({ body }) => {
     const f = new RequestFields(body);
     const mes = `${f.number('anio', 0)}-${String(f.number('mes', 0)).padStart(2, '0')}`;
     // The fixed months of the tests, and the two last months by the clock.
-    const delMes = [...historialReciente(new Date()), ...historial].filter((pedido) =>
-      pedido.fecha_registro?.startsWith(mes),
+    const terminados = orderBook
+      .list()
+      .filter((placed) => !isRunning(placed))
+      .map(listed);
+    const delMes = [...terminados, ...historialReciente(new Date()), ...historial].filter(
+      (pedido) => pedido.fecha_registro?.startsWith(mes),
     );
     return {
       json: crearRespuesta('lP', page(delMes, f.number('desde', 0), f.number('cuantos', 10))),
     };
   });
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a date in the stand-in's local time, as the lists write dates. */
+function fechaLocal(date: Date): string {
+  const dos = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${dos(date.getMonth() + 1)}-${dos(date.getDate())} ${dos(date.getHours())}:${dos(date.getMinutes())}:${dos(date.getSeconds())}`;
+}
+
+/** The name of an extra product as the store's product offers it. */
+function tituloExtra(idProducto: number, idExtra: number): string {
+  const secciones = productoPorId(idProducto)?.extraAdicional?.lS ?? [];
+  const extra = secciones
+    .flatMap((seccion) => seccion.producto ?? [])
+    .find((producto) => Number(producto.idProducto) === idExtra);
+  return extra?.titulo ?? 'Extra';
+}
+
+/** A line of a placed order, with its product as the catalogue has it and its chosen extras. */
+function lineaListada(linea: unknown): ProductoJson[] {
+  if (!isRecord(linea)) return [];
+  const f = new RequestFields(linea);
+  const idProducto = f.number('idProducto', -1);
+  const producto = productoPorId(idProducto);
+  if (producto === undefined) return [];
+  const extras = Array.isArray(linea.adicional) ? linea.adicional.filter(isRecord) : [];
+  return [
+    crearLinea(
+      { ...producto, costo: f.number('costo', producto.costo) },
+      f.number('cantidad', 1),
+      extras.map((extra) => {
+        const e = new RequestFields(extra);
+        return crearAditional({
+          cantidad: e.number('cantidad', 1),
+          costo: e.text('costo', '0'),
+          tipo: e.number('identificativo', 1),
+          titulo: tituloExtra(idProducto, e.number('idProducto', -1)),
+        });
+      }),
+    ),
+  ];
+}
+
+/** An order placed over the socket as the order lists show it, from what the module sent. */
+function pedidoListado(
+  placed: PlacedOrder,
+  cuenta: { direcciones: DireccionJson[]; facturas: FacturaJson[] },
+): PedidoJson {
+  const f = new RequestFields(placed.payload);
+  const idSucursal = f.number('idSucursal', 0);
+  const lineas = Array.isArray(placed.payload.productos)
+    ? placed.payload.productos.flatMap(lineaListada)
+    : [];
+  const descuentoEnvio = f.optionalNumber('descuentoEnvio');
+  const pedido = crearPedidoDe(
+    {
+      sucursal: sucursalPorId(idSucursal) ?? crearSucursal({ idSucursal }),
+      lineas,
+      direccion: cuenta.direcciones.find((d) => d.idDireccion === f.number('idDireccion', -1)),
+      factura:
+        cuenta.facturas.find((d) => d.idClienteFactura === f.number('idClienteFactura', -1)) ??
+        null,
+      formaPago: formasPago.find((forma) => forma.idFormaPago === f.number('idFormaPago', 1)),
+      transporte: transportes.find(
+        (medio) => medio.idTransportePedido === f.number('idTransportePedido', 1),
+      ),
+      // The courier is known from the assignment on.
+      conBreloer: placed.estado >= 3 && placed.estado !== ESTADO_CANCELADO,
+    },
+    {
+      idPedido: placed.idPedido,
+      numeroOrden: placed.numeroOrden,
+      estado: placed.estado,
+      fechaReserva: placed.placedAt.toISOString(),
+      fecha_registro: fechaLocal(placed.placedAt),
+      costoEnvio: f.number('costoEnvio', 0),
+      distancia: f.number('distancia', 0),
+      nota: f.text('nota'),
+      descuento: descuentoEnvio === null || descuentoEnvio === 0 ? '' : descuentoCodigo.nombre,
+      descuentoEnvio: descuentoEnvio ?? '',
+    },
+  );
+  // The amounts the module worked out and sent, not those of the lines' present prices.
+  return {
+    ...pedido,
+    costo: f.number('costo', pedido.costo),
+    precio: f.number('precio', pedido.precio),
+    iva: f.number('iva', pedido.iva),
+  };
 }

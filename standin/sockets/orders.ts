@@ -13,6 +13,8 @@ import {
 } from '../../testing/fixtures/estados';
 import { crearCliente } from '../../testing/fixtures/cliente';
 import { pedidoRecibido } from '../../testing/fixtures/pedidos';
+import type { OrderBook } from '../order-book';
+import { sucursalPorId } from '../routes/catalogue-data';
 import type { Timers } from './timers';
 
 type Order = {
@@ -21,7 +23,7 @@ type Order = {
   idCliente: number;
   /** The states it went through, in order. */
   estados: EstadoJson[];
-  /** Placed here: moves on by itself until delivered. */
+  /** Placed here: moves on by itself until delivered, unless the control surface moves it. */
   isMoving: boolean;
 };
 
@@ -47,7 +49,8 @@ function estadoDe(order: Order, estado: EstadoJson, minutesAgo = 0): EstadoJson 
 /**
  * The orders of the socket side: the two running orders of the sample lists, which stay where
  * they are, and the orders placed over the socket, which move from received to delivered, one
- * step every `stepMs`, pushing each state to their client.
+ * step every `stepMs`, pushing each state to their client. Placed orders go into the order
+ * book the REST lists read.
  */
 export class Orders {
   private orders = new Map<number, Order>();
@@ -58,6 +61,7 @@ export class Orders {
     private readonly timers: Timers,
     private readonly stepMs: number,
     private readonly push: (idCliente: number, estado: EstadoSocketJson) => void,
+    private readonly book: OrderBook,
   ) {
     this.reset();
   }
@@ -89,19 +93,32 @@ export class Orders {
     ]);
     this.nextId = PRIMER_PEDIDO_NUEVO;
     this.nextNumber = PRIMER_NUMERO_NUEVO;
+    this.book.clear();
   }
 
   /** Places a new order for the client; its first state is pushed at once. */
-  place(idCliente: number): { idPedido: number; numeroOrden: string } {
+  place(payload: Record<string, unknown>): { idPedido: number; numeroOrden: string } {
     const order: Order = {
       idPedido: this.nextId++,
       numeroOrden: String(this.nextNumber++),
-      idCliente,
+      idCliente: Number(payload.idCliente),
       estados: [],
       isMoving: true,
     };
-    order.estados.push(estadoDe(order, estadosEntrega[0]));
     this.orders.set(order.idPedido, order);
+    this.book.add({
+      idPedido: order.idPedido,
+      numeroOrden: order.numeroOrden,
+      idCliente: order.idCliente,
+      payload,
+      placedAt: new Date(),
+      estado: Number(estadosEntrega[0].estado),
+    });
+    const tienda = sucursalPorId(Number(payload.idSucursal))?.sucursal ?? 'El local';
+    this.reach(order, {
+      ...estadosEntrega[0],
+      descripcionLarga: `${tienda} está revisando tu pedido.`,
+    });
     this.pushLast(order);
     this.scheduleStep(order);
     return { idPedido: order.idPedido, numeroOrden: order.numeroOrden };
@@ -129,12 +146,25 @@ export class Orders {
   advance(idPedido: unknown): boolean {
     const order = this.orders.get(Number(idPedido));
     if (order === undefined) return false;
-    const current = Number(this.current(order).estado);
-    const next = estadosEntrega.find((step) => Number(step.estado) > current);
-    if (next === undefined || current === ESTADO_CANCELADO) return false;
-    order.estados.push(estadoDe(order, next));
+    const next = this.nextStep(order);
+    if (next === undefined) return false;
+    // Moved from outside, the order no longer moves by itself as well.
+    order.isMoving = false;
+    this.reach(order, next);
     this.pushLast(order);
     return true;
+  }
+
+  /** The step after the present one of a delivery that goes well, if any. */
+  private nextStep(order: Order): EstadoJson | undefined {
+    const current = Number(this.current(order).estado);
+    if (current === ESTADO_CANCELADO) return undefined;
+    return estadosEntrega.find((step) => Number(step.estado) > current);
+  }
+
+  private reach(order: Order, estado: EstadoJson): void {
+    order.estados.push(estadoDe(order, estado));
+    this.book.moved(order.idPedido, Number(estado.estado));
   }
 
   /** Cancels, confirms the next state, or takes a rating. */
@@ -160,7 +190,7 @@ export class Orders {
   }
 
   private moveTo(order: Order, estado: EstadoJson, m: string): Change {
-    order.estados.push(estadoDe(order, estado));
+    this.reach(order, estado);
     order.isMoving = false;
     return { ack: { en: 1, m }, pushed: crearEstadoSocket(this.current(order)) };
   }
@@ -176,8 +206,9 @@ export class Orders {
   private scheduleStep(order: Order): void {
     this.timers.after(this.stepMs, () => {
       if (!order.isMoving || this.orders.get(order.idPedido) !== order) return;
-      const next = estadosEntrega[order.estados.length];
-      order.estados.push(estadoDe(order, next));
+      const next = this.nextStep(order);
+      if (next === undefined) return;
+      this.reach(order, next);
       this.pushLast(order);
       if (Number(next.estado) < ESTADO_ENTREGADO) this.scheduleStep(order);
       else order.isMoving = false;

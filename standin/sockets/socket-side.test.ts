@@ -20,6 +20,15 @@ afterEach(async () => {
 });
 
 const control = (path: string, body: unknown) => side.control(path, body);
+
+async function rest(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(new URL(path, side.apiUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
 const received = (query: string) => side.socketSide(query);
 
 function once<T>(socket: Socket, event: string): Promise<T> {
@@ -152,6 +161,82 @@ describe('the delivery socket', () => {
     const minutes = (Date.now() - Date.parse(enCamino.fecha_registro)) / 60_000;
     expect(minutes).toBeGreaterThan(4.9);
     expect(minutes).toBeLessThan(5.1);
+  });
+
+  it('lists a placed order as running, then in the history of its month once it is finished', async () => {
+    const socket = await client();
+    const pedido = {
+      productos: [
+        {
+          idProducto: 254,
+          cantidad: 2,
+          costo: 4.5,
+          adicional: [{ identificativo: 1, idProducto: 1160, cantidad: 1, costo: 0.75 }],
+        },
+      ],
+      idSucursal: 15,
+      idCliente: 1021,
+      idClienteFactura: '301',
+      idDireccion: 502,
+      costoEnvio: '2.98',
+      distancia: '1.1',
+      costo: '9.75',
+      iva: '0.0',
+      precio: '9.75',
+      nota: 'Timbre dos',
+      idFormaPago: 2,
+      idTransportePedido: 2,
+      con: 'car-1021-1',
+      descuentoEnvio: 1.5,
+      idDescuentoCliente: 8,
+    };
+    const { idPedido } = await ask(socket, 'nuevo_pedido', pedido);
+    const running = async () =>
+      ((await rest('c/pedido/get-pedidos/', {})).lP as Array<Record<string, unknown>>).map(
+        (listed) => [listed.idPedido, listed.estado],
+      );
+    const now = new Date();
+    const finished = async () =>
+      (
+        (await rest('c/pedido/get-pedidos-finalizados/', {
+          anio: now.getFullYear(),
+          mes: now.getMonth() + 1,
+          desde: 0,
+          cuantos: 10,
+        })) as { lP: Array<Record<string, unknown>> }
+      ).lP;
+
+    expect(await control('socket', { action: 'advance', idPedido })).toEqual({ ok: true });
+    const [moved] = await running();
+    expect(moved[0]).toBe(idPedido);
+    const [listed] = (await rest('c/pedido/get-pedidos/', {})).lP as Array<Record<string, unknown>>;
+    expect(listed).toMatchObject({
+      sucursal: 'Mercado Santa Clara',
+      productos: '2 Quesillo de Cayambe',
+      direccion: 'Reina Victoria N24-183 y Lizardo García',
+      forma: 'Tarjeta de crédito',
+      costo: 9.75,
+      costoEnvio: 2.98,
+      nota: 'Timbre dos',
+      descuentoEnvio: 1.5,
+      numeroOrden: '1101',
+    });
+    expect((listed.producto as Array<{ adicional: unknown }>)[0].adicional).toEqual([
+      { cantidad: 1, costo: '0.75', tipo: 1, titulo: 'Empaque térmico' },
+    ]);
+    // Well past the pace of 40 ms: moved from outside, it stays where it was put.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await running())[0]).toEqual(moved);
+    expect((await finished()).some((order) => order.idPedido === idPedido)).toBe(false);
+
+    // Delivered, then confirmed by the client.
+    while (Number((await running())[0][1]) < 5)
+      await control('socket', { action: 'advance', idPedido });
+    await ask(socket, 'estado_pedido', { idUsuario: 1021, idPedido, estado: '6' });
+
+    expect((await running()).some(([id]) => id === idPedido)).toBe(false);
+    const [newest] = await finished();
+    expect(newest).toMatchObject({ idPedido, estado: 6, nombresC: 'Juan Carlos' });
   });
 
   it('moves the running order on when told, up to the confirmation and the rating', async () => {

@@ -4,6 +4,7 @@ import {
   sinLocalizacion,
   VEHICULO_BRELOER,
 } from '../../testing/fixtures/rastreo';
+import { OrderBook } from '../order-book';
 import { isRecord } from '../state';
 import { CHAT_PICTURES, Chats, type ChatPicture } from './chat';
 import { Orders } from './orders';
@@ -49,11 +50,15 @@ export class SocketSide {
     readonly delivery: SocketServer,
     readonly sibling: SocketServer,
     pace: SocketPace = DEFAULT_PACE,
+    book: OrderBook = new OrderBook(),
   ) {
     const toClient = (idCliente: number, event: string, data: unknown) =>
       delivery.to(clientRoom(idCliente)).emit(event, data);
-    this.orders = new Orders(this.timers, pace.orderStepMs, (idCliente, estado) =>
-      toClient(idCliente, 'estado_pedido', estado),
+    this.orders = new Orders(
+      this.timers,
+      pace.orderStepMs,
+      (idCliente, estado) => toClient(idCliente, 'estado_pedido', estado),
+      book,
     );
     this.chats = new Chats(this.timers, pace.chatReplyMs, (idCliente, push) =>
       toClient(idCliente, push.event, push.data),
@@ -104,7 +109,7 @@ export class SocketSide {
       if (missingKeys(payload, ['productos', 'idSucursal', 'idCliente', 'idDireccion'])) {
         return INCOMPLETO;
       }
-      const placed = this.orders.place(Number((payload as Record<string, unknown>).idCliente));
+      const placed = this.orders.place(payload as Record<string, unknown>);
       return { en: 1, m: 'Pedido registrado', ...placed };
     });
     this.on(socket, 'delivery', 'get_estados_pedido', (payload) =>

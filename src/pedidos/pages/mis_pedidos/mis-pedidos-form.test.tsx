@@ -68,12 +68,17 @@ describe('MisPedidosForm start', () => {
     ).not.toBeInTheDocument();
   });
 
-  it('shows the store, or "Tu compra" for a cart without a name', () => {
+  it('shows the store, or "Tu compra" for a cart without a name, and the delivery address', () => {
     openForm({ pedido: carritoDePrueba({ nombreSucursal: null }) });
     expect(screen.getByRole('heading', { level: 1, name: 'Tu compra' })).toBeVisible();
     expect(
       screen.getByRole('heading', { name: 'María Fernanda, te llevamos tu compra a:' }),
     ).toBeVisible();
+    const direccion = screen.getByRole('group', {
+      name: 'Dirección de entrega: Av. Amazonas N34-451 y Av. Atahualpa',
+    });
+    expect(direccion).toHaveTextContent('Av. Amazonas N34-451 y Av. Atahualpa');
+    expect(within(direccion).queryByRole('button')).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import { VerifyPhoneProvider } from '../../../modules/verify/provider/verify-phone-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
+import { SelectAddress } from '../section/select-address';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { iniciarFormulario, useCheckoutServices, type CheckoutState } from './checkout-start';
 import { ConfirmarCompra } from './confirmar-compra';
@@ -95,6 +96,7 @@ function LugarEntrega() {
       <h2 id="lugar-entrega" class={styles.lugarTitulo}>
         {`${categoria.user?.nombres ?? ''}, te llevamos tu compra a: `}
       </h2>
+      <SelectAddress />
     </section>
   );
 }
