@@ -7,7 +7,8 @@ import { recordedBodies, resetStandin, swipeLeft, touchPath } from './support';
  * The stand-alone entry of the development build, walked by its client on a phone without a
  * device position: the sector page, the server message, the explore tab, and from its address
  * chooser the saved addresses, where the client adds a home on the map, moves its pin, drops
- * the address of another city and chooses the new home for the delivery.
+ * the address of another city and chooses the new home for the delivery. A second walk
+ * starts in a sector that none of the saved addresses lies in.
  */
 
 /** The development client the stand-alone entry signs in. */
@@ -40,6 +41,11 @@ async function expectNoSeriousAxeViolationsInDefaultGreen(page: Page) {
         .map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}`),
     );
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/** How many times the stand-in sent the saved addresses. */
+async function direccionesEnviadas(request: APIRequestContext) {
+  return (await recordedBodies(request, 'c/direccion/get-direcciones/')).length;
 }
 
 /** The analytics events the stand-in received, as (event, data). */
@@ -107,17 +113,18 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await expect(entendido).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await entendido.tap();
-  expect(await recordedBodies(request, 'c/mensaje/validar-mensaje')).toEqual([
-    expect.objectContaining({ idMensaje: 3 }),
-  ]);
+  await expect
+    .poll(() => recordedBodies(request, 'c/mensaje/validar-mensaje'))
+    .toEqual([expect.objectContaining({ idMensaje: 3 })]);
 
   // The explore tab delivers to the saved address of the chosen sector.
   const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
   await expect(chooser).toHaveAccessibleName(
     'Dirección de entrega: Reina Victoria N24-183 y Lizardo García',
   );
-  const [categorias] = await recordedBodies(request, 'c/servicio/listar-categorias');
-  expect(categorias).toMatchObject({ idServicioSector: 4 });
+  await expect
+    .poll(() => recordedBodies(request, 'c/servicio/listar-categorias'))
+    .toEqual([expect.objectContaining({ idServicioSector: 4 })]);
   const secciones = await recordedBodies(request, 'c/seccion/lista/');
   expect(secciones).toEqual([
     expect.objectContaining({ idCliente: ID_CLIENTE, idCiudad: CUMBAYA.idCiudad, nivel: 1 }),
@@ -125,7 +132,7 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await expectNoSeriousAxeViolationsInDefaultGreen(page);
 
   // The chooser opens the saved addresses, loaded again for this opening.
-  const direccionesAntes = (await recordedBodies(request, 'c/direccion/get-direcciones/')).length;
+  const direccionesAntes = await direccionesEnviadas(request);
   await chooser.tap();
   await expect(
     page.getByRole('heading', { name: 'Selecciona la dirección de entrega de tu compra' }),
@@ -137,9 +144,7 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await expect(filas.nth(0)).toContainText('Favorito');
   await expect(filas.nth(1)).toContainText('Reina Victoria N24-183 y Lizardo García');
   await expect(filas.nth(2)).toContainText('Av. Víctor Emilio Estrada 1009 y Ficus');
-  expect(await recordedBodies(request, 'c/direccion/get-direcciones/')).toHaveLength(
-    direccionesAntes + 1,
-  );
+  await expect.poll(() => direccionesEnviadas(request)).toBe(direccionesAntes + 1);
   await expectNoSeriousAxeViolationsInDefaultGreen(page);
 
   // Add: the picker opens on the sector's point, checks its area and fills its street text.
@@ -158,6 +163,8 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
 
   await expect(page.getByText('Dirección registrada')).toBeVisible();
   await expect(filas).toHaveCount(4);
+  // The registration reloads the list, and so does the page once that reload is done.
+  await expect.poll(() => direccionesEnviadas(request)).toBe(direccionesAntes + 3);
   const casa = filas.filter({ hasText: 'Conjunto Los Arrayanes' });
   await expect(casa).toContainText(CALLE_CUMBAYA);
   const [registro] = await recordedBodies(request, 'c/direccion/registrar-direccion/');
@@ -187,6 +194,7 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
 
   await expect(casa).toHaveCount(1);
   await expect(casa).toContainText('casa 14');
+  expect(await direccionesEnviadas(request)).toBe(direccionesAntes + 4);
   const [edicion] = await recordedBodies(request, 'c/direccion/editar-direccion/');
   expect(edicion).toMatchObject({
     idCliente: ID_CLIENTE,
@@ -211,6 +219,7 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await expect(page.getByText('Dirección eliminada')).toBeVisible();
   await expect(guayaquil).toHaveCount(0);
   await expect(filas).toHaveCount(3);
+  expect(await direccionesEnviadas(request)).toBe(direccionesAntes + 5);
   expect(await recordedBodies(request, 'c/direccion/borrar-direccion/')).toEqual([
     expect.objectContaining({ idCliente: ID_CLIENTE, idDireccion: 503 }),
   ]);
@@ -219,14 +228,17 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await casa.getByRole('button', { name: new RegExp(`^${CALLE_CUMBAYA}`) }).tap();
   await expect(lista).toHaveCount(0);
   await expect(chooser).toHaveAccessibleName(`Dirección de entrega: ${CALLE_CUMBAYA}`);
-  const [companias] = await recordedBodies(request, 'c/pedido/get-tipo-compania/');
-  expect(companias).toMatchObject({
-    idCliente: ID_CLIENTE,
-    latitud: Number(edicion.latitud),
-    longitud: Number(edicion.longitud),
-    idCiudad: CUMBAYA.idCiudad,
-    idSector: CUMBAYA.idSector,
-  });
+  await expect
+    .poll(() => recordedBodies(request, 'c/pedido/get-tipo-compania/'))
+    .toEqual([
+      expect.objectContaining({
+        idCliente: ID_CLIENTE,
+        latitud: Number(edicion.latitud),
+        longitud: Number(edicion.longitud),
+        idCiudad: CUMBAYA.idCiudad,
+        idSector: CUMBAYA.idSector,
+      }),
+    ]);
   await expect
     .poll(async () => (await recordedBodies(request, 'c/seccion/lista/')).length)
     .toBe(secciones.length + 1);
@@ -236,11 +248,88 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
   await expectNoSeriousAxeViolationsInDefaultGreen(page);
 
   // The add, the two confirmations on the map and the choice were recorded, in that order.
-  expect((await analytics(request)).filter(({ e }) => [28, 29, 30].includes(Number(e)))).toEqual([
-    { e: 29, d: {} },
-    expect.objectContaining({ e: 30 }),
-    expect.objectContaining({ e: 30 }),
-    { e: 28, d: { id: 504 } },
-  ]);
+  await expect
+    .poll(async () =>
+      (await analytics(request)).filter(({ e }) => [28, 29, 30].includes(Number(e))),
+    )
+    .toEqual([
+      { e: 29, d: {} },
+      expect.objectContaining({ e: 30 }),
+      expect.objectContaining({ e: 30 }),
+      { e: 28, d: { id: 504 } },
+    ]);
+  expect(errors).toEqual([]);
+});
+
+test('in a sector without a saved address the client browses first, finds none of it on the addresses page and adds one when the explore tab asks again', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const QUITUMBE = { idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 47 };
+  const CALLE_QUITUMBE = 'Venezuela y Chile, Centro Histórico, Quito';
+
+  await page.goto('/standin/');
+  await page.getByRole('button', { name: 'EC - Quitumbe' }).tap();
+  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+
+  // None of the saved addresses lies in Quitumbe: the explore tab asks for one.
+  const aviso = page.getByRole('dialog', { name: 'Aviso' });
+  await expect(aviso).toContainText(
+    'No tiene una dirección registrada dentro de la localización permitida, ¿Quieres agregar una?',
+  );
+  await expectNoSeriousAxeViolationsInDefaultGreen(page);
+  expect(await recordedBodies(request, 'c/seccion/lista/')).toEqual([]);
+  await aviso.getByRole('button', { name: 'Explorar' }).tap();
+
+  // Browsing without an address: the sections load and the chooser says there is none.
+  const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
+  await expect(chooser).toHaveAccessibleName('Dirección de entrega: Dirección no disponible');
+  await expect.poll(async () => (await recordedBodies(request, 'c/seccion/lista/')).length).toBe(1);
+
+  // The saved addresses hold none of this sector; the client leaves by the back arrow.
+  await chooser.tap();
+  const filas = page.getByRole('list', { name: 'Direcciones guardadas' }).getByRole('listitem');
+  await expect(filas).toHaveCount(3);
+  await expectNoSeriousAxeViolationsInDefaultGreen(page);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+
+  // Back without a usable address, the explore tab asks again; this time the client adds one.
+  await expect(aviso).toBeVisible();
+  expect(await recordedBodies(request, 'c/pedido/get-tipo-compania/')).toEqual([]);
+  await aviso.getByRole('button', { name: 'Agregar Dirección' }).tap();
+  const direccion = page.getByRole('textbox', { name: '¿A dónde llevamos tu pedido?' });
+  await expect(direccion).toHaveValue(CALLE_QUITUMBE);
+  await page
+    .getByRole('textbox', { name: 'Ingresa una referencia' })
+    .fill('Casa esquinera de dos pisos');
+  await expectNoSeriousAxeViolationsInDefaultGreen(page);
+  await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).tap();
+
+  // The new address, in Quitumbe, becomes the delivery address.
+  await expect(page.getByText('Dirección registrada')).toBeVisible();
+  await expect(chooser).toHaveAccessibleName(`Dirección de entrega: ${CALLE_QUITUMBE}`);
+  const [registro] = await recordedBodies(request, 'c/direccion/registrar-direccion/');
+  expect(registro).toMatchObject({
+    idCliente: ID_CLIENTE,
+    direccion: CALLE_QUITUMBE,
+    referencia: 'Casa esquinera de dos pisos',
+    ...QUITUMBE,
+  });
+  // Added from the notice, the address leaves the sections as they were.
+  expect(await recordedBodies(request, 'c/seccion/lista/')).toHaveLength(1);
+  await expectNoSeriousAxeViolationsInDefaultGreen(page);
+
+  // The addresses page lists it; leaving it now, with an address, reloads the sections.
+  await chooser.tap();
+  await expect(filas).toHaveCount(4);
+  await expect(filas.nth(3)).toContainText(CALLE_QUITUMBE);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(chooser).toHaveAccessibleName(`Dirección de entrega: ${CALLE_QUITUMBE}`);
+  await expect.poll(async () => (await recordedBodies(request, 'c/seccion/lista/')).length).toBe(2);
+  await expect(aviso).toHaveCount(0);
+  await expectNoSeriousAxeViolationsInDefaultGreen(page);
   expect(errors).toEqual([]);
 });
