@@ -368,3 +368,25 @@ test('a client opened by the host buys with a stored card, follows the order to 
 
   expect(errors).toEqual([]);
 });
+
+test('the phone back walks the main page from "Tiendas" to "Mis compras" to the explore tab, then leaves', async ({
+  page,
+}) => {
+  await openFromHost(page);
+  const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+  await tab('Tiendas').tap();
+  await expect(page.getByRole('heading', { name: 'Tiendas cercanas' })).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await page.goBack();
+  await expect(tab('Mis compras')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Mis compras' })).toBeVisible();
+  await page.goBack();
+  await expect(tab('Explorar')).toHaveAttribute('aria-selected', 'true');
+  expect(await routes(page)).toEqual(['principalSectionPageRoute']);
+  // Nothing is left for a back inside the module: the next one leaves its page.
+  await expect
+    .poll(() => page.evaluate(() => window.history.state as unknown))
+    .not.toEqual({
+      breloGuard: true,
+    });
+});

@@ -66,4 +66,34 @@ describe('attachHistory', () => {
     await back;
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
   });
+
+  it('hands a back to the top entry that takes it, keeping the guard while it does', async () => {
+    const navigator = new Navigator<Routes>(table, { initialRoute: 'home' });
+    detach = attachHistory(navigator);
+    const backs: string[] = [];
+    let release = navigator.interceptBack(navigator.top, () => backs.push('first tab'));
+    expect(window.history.state).toEqual({ breloGuard: true });
+
+    const first = popstate();
+    window.history.back();
+    await first;
+    expect(backs).toEqual(['first tab']);
+    expect(navigator.entries).toHaveLength(1);
+    expect(window.history.state).toEqual({ breloGuard: true });
+
+    // A page on top takes the back before the entry under it.
+    void navigator.pushNamed('a');
+    const second = popstate();
+    window.history.back();
+    await second;
+    expect(navigator.entries.map((entry) => entry.name)).toEqual(['home']);
+    expect(backs).toEqual(['first tab']);
+
+    // Given up, the back leaves the module's history again.
+    release();
+    release = () => undefined;
+    await popstate();
+    expect(window.history.state).not.toEqual({ breloGuard: true });
+    release();
+  });
 });

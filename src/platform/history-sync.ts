@@ -4,9 +4,10 @@ const GUARD = { breloGuard: true } as const;
 
 /**
  * Mirrors the navigator into the browser history so that the browser's or the phone's back
- * pops the top entry exactly once. While the stack can pop, one guard entry sits above the
- * module's own history entry; a back consumes it, the top entry pops, and the guard is laid
- * again if the stack can still pop. Returns the function that detaches the mirror.
+ * reaches the navigator exactly once. While a back would do something inside the module (the
+ * stack can pop, or the top entry takes the back itself), one guard entry sits above the
+ * module's own history entry; a back consumes it, the navigator goes back, and the guard is
+ * laid again if a back still would. Returns the function that detaches the mirror.
  */
 export function attachHistory(navigator: AnyNavigator, win: Window = window): () => void {
   let guarded = false;
@@ -16,12 +17,12 @@ export function attachHistory(navigator: AnyNavigator, win: Window = window): ()
     // A step back over the guard is still on its way: laying the guard now would be undone by
     // it. Its popstate syncs again.
     if (ignoredPops > 0) return;
-    const wanted = navigator.canPop();
+    const wanted = navigator.handlesBack();
     if (wanted && !guarded) {
       win.history.pushState(GUARD, '');
       guarded = true;
     } else if (!wanted && guarded) {
-      // The stack went back to one entry without a back gesture: take the guard away.
+      // Nothing is left for a back to do, and no back gesture took it: take the guard away.
       guarded = false;
       ignoredPops += 1;
       win.history.back();

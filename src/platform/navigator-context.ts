@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 import type {
   AnyNavigator,
   Navigator,
@@ -24,6 +24,18 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('This view is not inside a navigator entry.');
   return entry;
+}
+
+/**
+ * Takes the phone's or browser's back while the calling view is mounted and its page is the top
+ * entry: `handler` runs in place of closing the page.
+ */
+export function useSystemBack(handler: () => void): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => navigator.interceptBack(route, () => latest.current()), [navigator, route]);
 }
 
 export const OverlayContext = createContext<OverlayRenderContext | null>(null);

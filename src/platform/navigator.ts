@@ -142,6 +142,8 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
   // Held untyped so that a navigator of any route map can stand where a plain one is expected.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
   private readonly onExit: (() => void) | undefined;
+  /** Back handlers of entries, newest last (see `interceptBack`). */
+  private readonly backHandlers = new WeakMap<RouteEntry, Array<() => void>>();
 
   constructor(table: RouteTable<R>, options: NavigatorOptions<R>) {
     super();
@@ -171,6 +173,29 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Takes the phone's or browser's back for an entry while it is the top one: the newest
+   * handler runs in place of the pop. Returns the function that gives the back up again.
+   */
+  interceptBack(entry: RouteEntry, handler: () => void): () => void {
+    const handlers = this.backHandlers.get(entry) ?? [];
+    handlers.push(handler);
+    this.backHandlers.set(entry, handlers);
+    this.notifyListeners();
+    return () => {
+      const index = handlers.indexOf(handler);
+      if (index < 0) return;
+      handlers.splice(index, 1);
+      if (handlers.length === 0) this.backHandlers.delete(entry);
+      this.notifyListeners();
+    };
+  }
+
+  /** Whether a back does something inside the module: pops an entry or runs a handler. */
+  handlesBack(): boolean {
+    return this.canPop() || this.backHandlers.has(this.top);
   }
 
   pushNamed<N extends RouteName<R>>(name: N, ...args: ArgsOf<R[N]>): Promise<unknown> {
@@ -257,6 +282,11 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
   back(): void {
     const top = this.top;
     if (top.isOverlay && top.options.closesOnBack === false) return;
+    const handlers = this.backHandlers.get(top);
+    if (handlers !== undefined) {
+      handlers[handlers.length - 1]();
+      return;
+    }
     this.pop(undefined);
   }
 

@@ -136,6 +136,37 @@ describe('PrincipalSectionPage', () => {
     expect(env.played).toEqual([]);
   });
 
+  it('takes the phone back on "Tiendas" to "Mis compras" and from there to "Explorar", which gives it up', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    fireEvent.click(screen.getByRole('tab', { name: /Tiendas/ }));
+    await act(settle);
+    expect(page.navigator.handlesBack()).toBe(true);
+
+    await act(() => page.navigator.back());
+    expect(page.navegacion.paginaActual).toBe(1);
+    await act(settle);
+    expect(page.navigator.handlesBack()).toBe(true);
+    await act(() => page.navigator.back());
+    expect(page.navegacion.paginaActual).toBe(0);
+    expect(page.navigator.entries).toHaveLength(1);
+    await act(settle);
+    // On the explore tab a back leaves the module.
+    expect(page.navigator.handlesBack()).toBe(false);
+  });
+
+  it('leaves the phone back on a tab to the page opened over the main page', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    fireEvent.click(screen.getByRole('tab', { name: /Mis compras/ }));
+    await act(settle);
+    await act(() => void page.navigator.pushNamed('routeMisDirecciones'));
+    await act(settle);
+    await act(() => page.navigator.back());
+    expect(page.navigator.entries).toHaveLength(1);
+    expect(page.navegacion.paginaActual).toBe(1);
+  });
+
   it('handles a chat message once however often the tabs were switched', async () => {
     const page = renderMainPage();
     await answerStart(page);

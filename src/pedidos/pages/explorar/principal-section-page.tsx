@@ -8,6 +8,7 @@ import { injector } from '../../../platform/injector';
 import { MethodChannel, type MethodCallHandler } from '../../../platform/method-channel';
 import { HOST_CHANNEL } from '../../../platform/host-transport';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
+import { useSystemBack } from '../../../platform/navigator-context';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { SocketManager } from '../../../Socket/socket-manager';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
@@ -259,6 +260,9 @@ let locationStoreView: LocationStoreView | null = null;
  * with the tab's first showing, not with the main page.
  */
 function TiendasTab() {
+  const navegacion = useShared(NavigationSectionModel);
+  // The phone's back on this tab shows "Mis compras", as the tab's own back arrow does.
+  useSystemBack(() => (navegacion.paginaActual = 1));
   const [View, setView] = useState<LocationStoreView | null>(() => locationStoreView);
   useEffect(() => {
     if (View !== null) return undefined;

@@ -7,7 +7,7 @@ import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useNavigator } from '../../../platform/navigator-context';
+import { useNavigator, useSystemBack } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useViewContext } from '../../../platform/view-context';
@@ -58,6 +58,8 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
   const chat = useShared(ChatProvider);
+  // The phone's back on this tab shows the explore tab; it does not leave the main page.
+  useSystemBack(props.onVolverAExplorar);
 
   useEffect(() => {
     const manager = socketManager();
