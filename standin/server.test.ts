@@ -18,6 +18,11 @@ let resets = 0;
 const router = new Router();
 router.post('c/prueba/eco/', ({ body }) => ({ json: { en: 1, m: 'ok', eco: body } }));
 router.delete('c/prueba/eco/', ({ body }) => ({ json: { en: 1, borrado: body } }));
+router.get('files/brelo/uploads/prueba.png', () => ({
+  status: 200,
+  bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+  contentType: 'image/png',
+}));
 router.onReset(() => {
   resets += 1;
 });
@@ -97,6 +102,16 @@ describe('the REST side', () => {
   it('answers its health check', async () => {
     const reply = await api('health');
     expect(await reply.json()).toEqual({ ok: true });
+  });
+
+  it('serves a picture a route draws, and the name picture for any other picture path', async () => {
+    const drawn = await api('files/brelo/uploads/prueba.png');
+    expect(drawn.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await drawn.arrayBuffer())).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    const named = await api('files/brelo/uploads/otra-tienda.jpg');
+    expect(named.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
   });
 
   it.each(['http://127.0.0.1:4000', 'http://localhost:5173', 'http://[::1]:4000'])(

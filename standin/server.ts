@@ -143,7 +143,12 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
       sendJson(response, 200, { ok: true });
       return;
     }
-    if (method === 'GET' && path.startsWith(PICTURES_PREFIX)) {
+    // A picture a route draws itself (a product's, a payment form's) goes to that route.
+    if (
+      method === 'GET' &&
+      path.startsWith(PICTURES_PREFIX) &&
+      router.find(method, path) === undefined
+    ) {
       sendPicture(response, path);
       return;
     }
