@@ -63,6 +63,65 @@ const routes = (page: Page) =>
     .locator('[data-route]')
     .evaluateAll((pages) => pages.map((route) => route.getAttribute('data-route')));
 
+/** From the explore tab: the store, its cheese with the priced packing, the cart bar, the form. */
+async function fillCartAndOpenForm(page: Page) {
+  await page
+    .getByRole('region', { name: 'Mercados de Quito', exact: true })
+    .getByRole('button', { name: TIENDA.nombre, exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: TIENDA.nombre })).toBeVisible();
+  await addQuesillo(page);
+  await page.getByRole('button', { name: 'Ir al carrito 5.25 USD, 1 unidad' }).tap();
+  await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
+}
+
+/** On the store page: the cheese from its block, with its priced packing, into the cart. */
+async function addQuesillo(page: Page, onDetail?: () => Promise<void>) {
+  await page
+    .getByRole('list', { name: 'Categorías de la tienda' })
+    .getByRole('button', { name: 'Lácteos' })
+    .tap();
+  await page
+    .getByRole('region', { name: 'Lácteos' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Quesillo de Cayambe' })
+    .getByRole('button', { name: 'Agregar', exact: true })
+    .tap();
+  await expect(page.getByRole('heading', { level: 1, name: 'Quesillo de Cayambe' })).toBeVisible();
+  const empaque = page
+    .getByRole('checkbox', { name: /Empaque térmico/ })
+    .or(page.getByRole('radio', { name: /Empaque térmico/ }));
+  await expect(empaque).toBeVisible();
+  await onDetail?.();
+  await empaque.tap();
+  await page.getByRole('button', { name: 'Agregar al carrito' }).tap();
+  await expect(page.getByRole('heading', { level: 1, name: TIENDA.nombre })).toBeVisible();
+}
+
+/** On the order form: the payment page, and one of its forms (the stored card by its digits). */
+async function choosePayment(page: Page, forma: 'Efectivo' | 'XXXX XXXX 5454') {
+  await page.getByRole('button', { name: 'Forma de pago' }).tap();
+  await expect(page.getByRole('heading', { name: 'Formas de pago' })).toBeVisible();
+  if (forma === 'Efectivo') {
+    await page.getByRole('button', { name: 'Efectivo' }).tap();
+  } else {
+    await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
+    await page.getByRole('button', { name: forma }).tap();
+  }
+  await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
+}
+
+/** Buys what the form shows from 60 m away and lands on the order's progress page. */
+async function buy(page: Page, numeroOrden: string) {
+  const aPagar = (await page.getByRole('definition').last().textContent()) ?? '';
+  await page.getByRole('button', { name: `Realizar compra por ${aPagar}` }).tap();
+  await page
+    .getByRole('dialog', { name: /estás un poco lejos$/ })
+    .getByRole('button', { name: 'Comprar' })
+    .tap();
+  await expect(page.locator('header').getByText(`Orden # ${numeroOrden}`)).toBeVisible();
+}
+
 test('a client opened by the host buys with a stored card, follows the order to its rating and finds it in the history', async ({
   page,
   request,
@@ -99,27 +158,7 @@ test('a client opened by the host buys with a stored card, follows the order to 
   });
 
   await test.step('a product with a priced extra goes into the cart', async () => {
-    await page
-      .getByRole('list', { name: 'Categorías de la tienda' })
-      .getByRole('button', { name: 'Lácteos' })
-      .tap();
-    await page
-      .getByRole('region', { name: 'Lácteos' })
-      .getByRole('listitem')
-      .filter({ hasText: 'Quesillo de Cayambe' })
-      .getByRole('button', { name: 'Agregar', exact: true })
-      .tap();
-    await expect(
-      page.getByRole('heading', { level: 1, name: 'Quesillo de Cayambe' }),
-    ).toBeVisible();
-    const empaque = page
-      .getByRole('checkbox', { name: /Empaque térmico/ })
-      .or(page.getByRole('radio', { name: /Empaque térmico/ }));
-    await expect(empaque).toBeVisible();
-    await expectNoSeriousAxeViolations(page);
-    await empaque.tap();
-    await page.getByRole('button', { name: 'Agregar al carrito' }).tap();
-    await expect(page.getByRole('heading', { level: 1, name: TIENDA.nombre })).toBeVisible();
+    await addQuesillo(page, () => expectNoSeriousAxeViolations(page));
   });
 
   const total = page.getByRole('definition').last();
@@ -389,4 +428,42 @@ test('the phone back walks the main page from "Tiendas" to "Mis compras" to the 
     .not.toEqual({
       breloGuard: true,
     });
+});
+
+test('an order paid by the stored card carries its reference; a later one paid in cash carries none', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openFromHost(page);
+  await fillCartAndOpenForm(page);
+  await choosePayment(page, 'XXXX XXXX 5454');
+  // Cash chosen after the card: the card's reference goes with it.
+  await choosePayment(page, 'Efectivo');
+  await buy(page, PEDIDO.numeroOrden);
+
+  await page.getByRole('button', { name: 'Atrás' }).first().tap();
+  await expect(page.getByRole('tab', { name: /^Mis compras/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Explorar' }).tap();
+  await fillCartAndOpenForm(page);
+  await choosePayment(page, 'XXXX XXXX 5454');
+  await buy(page, '1102');
+
+  await page.getByRole('button', { name: 'Atrás' }).first().tap();
+  await page.getByRole('tab', { name: 'Explorar' }).tap();
+  await fillCartAndOpenForm(page);
+  await expect(page.getByRole('button', { name: 'Forma de pago' })).toContainText('Efectivo');
+  await buy(page, '1103');
+
+  const pedidos = (await socketEvents(request, 'nuevo_pedido')).map(
+    (event) => event.payload as Record<string, unknown>,
+  );
+  expect(pedidos.map((pedido) => [pedido.idFormaPago, pedido.con])).toEqual([
+    [1, ''],
+    [2, 'car-1021-1'],
+    [1, ''],
+  ]);
 });
