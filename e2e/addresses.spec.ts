@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { addFault, openFromHost, recorded, resetStandin, touchSwipe } from './support';
+import { addFault, openFromHost, pageErrors, recorded, resetStandin, touchSwipe } from './support';
 
 /*
  * The saved addresses from the explore tab's address chooser, on the built module with the
@@ -63,8 +63,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 }) => {
   // One walk through four pages and eleven stand-in round trips.
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await openFromHost(page);
   const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
   await expect(chooser).toBeVisible();

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { recorded, resetStandin, socketCommand, socketPayloads, touchSwipe } from './support';
+import {
+  pageErrors,
+  recorded,
+  resetStandin,
+  socketCommand,
+  socketPayloads,
+  touchSwipe,
+} from './support';
 
 /*
  * The billing entries, the followed order's details with its billing data and the rating page,
@@ -31,8 +38,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}billing.html`);
   await page.getByRole('button', { name: 'Facturación' }).click();
 
@@ -119,8 +125,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
 });
 
 test('the followed order shows its details and its billing data', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}billing.html?pedido=9002`);
   await page.getByRole('button', { name: 'Detalles del pedido' }).click();
 
@@ -153,8 +158,7 @@ test('a refused rating keeps the page open and tells why', async ({ page, reques
 });
 
 test('the client rates the order once and the page closes with true', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   // The order is delivered and reaches its rating step; the server's answer comes late.
   for (let step = 0; step < 2; step += 1) {
     await socketCommand(request, { action: 'advance', idPedido: 9001 });

@@ -2,7 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
-import { resetStandin, socketCommand, socketPayloads } from './support';
+import { pageErrors, resetStandin, socketCommand, socketPayloads } from './support';
 
 /*
  * The chat of the followed order, opened as the progress page opens it, on a test-only harness
@@ -36,8 +36,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   request,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await openChat(page);
 
   const list = page.getByRole('list', { name: 'Mensajes' });

@@ -6,10 +6,11 @@ import {
   addFault,
   openFromHost,
   openSockets,
+  pageErrors,
   recorded,
   resetStandin,
-  touchDrag,
   type StandinWindow,
+  touchDrag,
 } from './support';
 
 /*
@@ -45,8 +46,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
 
   const sections = page.getByRole('list', { name: 'Secciones' });

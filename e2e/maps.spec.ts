@@ -3,7 +3,7 @@ import { NUMERO_ORDEN_EN_CURSO } from '../testing/fixtures/estados';
 import { VEHICULO_BRELOER } from '../testing/fixtures/rastreo';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openSockets, recorded, resetStandin, socketEvents } from './support';
+import { openSockets, pageErrors, recorded, resetStandin, socketEvents } from './support';
 
 /*
  * The map pages against the stand-in: the courier's vehicle moving over the stand-in's own
@@ -33,8 +33,7 @@ test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibl
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}orders.html`);
   const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
   await expect(pedido).toBeVisible();
@@ -107,8 +106,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
   await page.getByRole('tab', { name: 'Tiendas' }).tap();
 
@@ -122,8 +120,23 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   await page.screenshot({ path: '/tmp/i27-tiendas.png' });
   await expectNoSeriousAxeViolations(page);
 
-  const name = (await stores.first().getAttribute('aria-label')) ?? '';
-  await stores.first().locator('img').tap();
+  // Nearby stores' markers may overlap at the zoom the map fits them in: the store tapped is
+  // one whose picture is on top where the finger lands.
+  const onTop = await stores.evaluateAll((markers) =>
+    markers.findIndex((marker) => {
+      const picture = marker.querySelector('img')?.getBoundingClientRect();
+      if (!picture) return false;
+      const hit = document.elementFromPoint(
+        picture.x + picture.width / 2,
+        picture.y + picture.height / 2,
+      );
+      return hit !== null && marker.contains(hit);
+    }),
+  );
+  expect(onTop).toBeGreaterThanOrEqual(0);
+  const store = stores.nth(onTop);
+  const name = (await store.getAttribute('aria-label')) ?? '';
+  await store.locator('img').tap();
   const bubble = map
     .locator('.leaflet-popup')
     .getByRole('button', { name: new RegExp(`^${name}`) });

@@ -101,6 +101,13 @@ export async function addFault(request: APIRequestContext, fault: Record<string,
   expect(reply.ok(), await reply.text()).toBe(true);
 }
 
+/** The page's uncaught errors from now on, as they come; a walk ends expecting none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
 /** Opens the host entry with the host's client and passes its welcome message to the main page. */
 export async function openFromHost(page: Page, host?: StandinHostOptions) {
   await withHost(page, host);
