@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { installStandinHost } from '../src/platform/standin-host';
 import { expectNoSeriousAxeViolations } from './axe';
-import { standinApiUrl } from './standin-address';
+import { addFault, openFromHost, pageErrors, recorded, resetStandin, touchSwipe } from './support';
 
 /*
  * The saved addresses from the explore tab's address chooser, on the built module with the
@@ -9,17 +8,10 @@ import { standinApiUrl } from './standin-address';
  * fills its street text), chosen, another starred, one edited and one deleted by swiping,
  * each seen at the stand-in.
  */
-async function bodies(request: APIRequestContext, path: string) {
-  const reply = await request.get(
-    `${standinApiUrl}__control/requests?path=${encodeURIComponent(path)}`,
-  );
-  const { requests } = (await reply.json()) as {
-    requests: { rawBody: string; query: Record<string, string> }[];
-  };
-  return requests.map((entry) =>
-    entry.rawBody === '' ? entry.query : (JSON.parse(entry.rawBody) as Record<string, unknown>),
-  );
-}
+
+/** What the stand-in received on `path`: the JSON bodies, or a GET's query. */
+const bodies = async (request: APIRequestContext, path: string) =>
+  (await recorded(request, path)).map((entry) => entry.body);
 
 /** Drags the map by a finger from its centre by (dx, dy) px. */
 async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
@@ -37,21 +29,8 @@ async function dragMap(page: Page, map: Locator, dx: number, dy: number) {
 /** A horizontal finger swipe across a list row; it starts and ends inside the screen. */
 async function swipe(page: Page, row: Locator, dx: number) {
   const box = (await row.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 3;
   const fromX = dx > 0 ? box.x + 20 : box.x + box.width * 0.75;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + (dx * step) / 12, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, { x: fromX, y: box.y + box.height / 3 }, dx);
 }
 
 /**
@@ -74,11 +53,8 @@ async function listSettled(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
-  await page.addInitScript({
-    content: `(${installStandinHost.toString()})(window, {});`,
-  });
+test.beforeEach(async ({ request }) => {
+  await resetStandin(request);
 });
 
 test('saved addresses: add one on the map, choose it, star another, edit and delete by swiping', async ({
@@ -87,10 +63,8 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 }) => {
   // One walk through four pages and eleven stand-in round trips.
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto('/#/breloPlusModuleRoute');
-  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+  const errors = pageErrors(page);
+  await openFromHost(page);
   const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
   await expect(chooser).toBeVisible();
 
@@ -109,11 +83,9 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   await expectNoSeriousAxeViolations(page);
 
   // Add: the picker opens; an uncovered point warns, a covered one fills its street text.
-  await request.post(`${standinApiUrl}__control/fault`, {
-    data: {
-      path: 'c/direccion/verificar-ubicacion/',
-      body: { en: -1, m: 'Aún no tenemos cobertura en esta ubicación' },
-    },
+  await addFault(request, {
+    path: 'c/direccion/verificar-ubicacion/',
+    body: { en: -1, m: 'Aún no tenemos cobertura en esta ubicación' },
   });
   await page.getByRole('button', { name: 'Agregar nueva dirección' }).tap();
   const map = page.getByRole('region', { name: 'Mapa para elegir el punto de entrega' });

@@ -1,22 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import {
+  pageErrors,
+  recorded,
+  resetStandin,
+  socketCommand,
+  socketPayloads,
+  touchSwipe,
+} from './support';
 
 /*
  * The billing entries, the followed order's details with its billing data and the rating page,
  * opened with their openers' arguments from a test-only harness page over the module's shell,
  * against the stand-in.
  */
-async function requestsTo(request: APIRequestContext, path: string) {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: Array<{ body: Record<string, unknown> }> }).requests;
-}
-
-async function socketEvents(request: APIRequestContext, event: string) {
-  const reply = await request.get(`${standinApiUrl}__control/socket?event=${event}`);
-  return ((await reply.json()) as { events: Array<{ payload: Record<string, unknown> }> }).events;
-}
-
 async function shot(page: Page, name: string) {
   if (process.env.SHOTS) await page.screenshot({ path: `/tmp/i30-${name}.png` });
 }
@@ -26,32 +24,21 @@ async function swipe(page: Page, alias: string, dx: number) {
   const card = entries(page).getByRole('listitem').filter({ hasText: alias });
   const box = await card.boundingBox();
   if (!box) throw new Error(`no entry ${alias}`);
-  const y = box.y + box.height / 2;
-  const fromX = box.x + box.width / 2 - dx / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= 12; step += 1) {
-    const x = fromX + (dx * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
+  await touchSwipe(page, from, dx);
 }
 
 const entries = (page: Page) => page.getByRole('list', { name: 'Datos de facturación' });
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('the client adds, stars, edits and deletes billing entries and chooses one', async ({
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}billing.html`);
   await page.getByRole('button', { name: 'Facturación' }).click();
 
@@ -82,7 +69,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
   await expect(informacion).toContainText('Datos de facturación registrados');
   await informacion.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(entries(page).getByRole('listitem')).toHaveCount(3);
-  const [registro] = await requestsTo(request, 'c/factura/registrar-datos-factura/');
+  const [registro] = await recorded(request, 'c/factura/registrar-datos-factura/');
   expect([registro.body.alias, registro.body.correo]).toEqual(['Casa', 'casa@example.com']);
 
   // The default moves to another entry.
@@ -106,7 +93,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
   await page.getByLabel('Alias').fill('Casa de playa');
   await page.getByRole('button', { name: 'Guardad Información' }).click();
   await expect(entries(page).getByText('Casa de playa', { exact: true })).toBeVisible();
-  const [edicion] = await requestsTo(request, 'c/factura/editar-datos-factura/');
+  const [edicion] = await recorded(request, 'c/factura/editar-datos-factura/');
   expect([edicion.body.alias, edicion.body.habilitado]).toEqual(['Casa de playa', '1']);
 
   // Deleting asks first; the keyboard reaches it too, and cancelling keeps the entry.
@@ -138,8 +125,7 @@ test('the client adds, stars, edits and deletes billing entries and chooses one'
 });
 
 test('the followed order shows its details and its billing data', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}billing.html?pedido=9002`);
   await page.getByRole('button', { name: 'Detalles del pedido' }).click();
 
@@ -167,27 +153,17 @@ test('a refused rating keeps the page open and tells why', async ({ page, reques
   await page.getByRole('button', { name: 'CONFIRMAR' }).click();
   await expect(page.getByText('No se puede cambiar el estado del pedido')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Calificar servicio' })).toBeVisible();
-  const [enviado] = await socketEvents(request, 'estado_pedido');
-  expect([enviado.payload.estado, enviado.payload.calificacion, enviado.payload.tags]).toEqual([
-    '6',
-    5,
-    '',
-  ]);
+  const [enviado] = await socketPayloads(request, 'estado_pedido');
+  expect([enviado.estado, enviado.calificacion, enviado.tags]).toEqual(['6', 5, '']);
 });
 
 test('the client rates the order once and the page closes with true', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   // The order is delivered and reaches its rating step; the server's answer comes late.
   for (let step = 0; step < 2; step += 1) {
-    const moved = await request.post(`${standinApiUrl}__control/socket`, {
-      data: { action: 'advance', idPedido: 9001 },
-    });
-    expect(moved.ok()).toBe(true);
+    await socketCommand(request, { action: 'advance', idPedido: 9001 });
   }
-  await request.post(`${standinApiUrl}__control/socket`, {
-    data: { action: 'ack', event: 'estado_pedido', delayMs: 800 },
-  });
+  await socketCommand(request, { action: 'ack', event: 'estado_pedido', delayMs: 800 });
   await page.goto(`${harnessUrl}billing.html`);
   await page.getByRole('button', { name: 'Calificar' }).click();
   const barra = page.getByRole('radiogroup', { name: 'Calificación' });
@@ -211,9 +187,9 @@ test('the client rates the order once and the page closes with true', async ({ p
   await page.getByRole('button', { name: 'CONFIRMAR' }).dblclick();
 
   await expect(page.getByText('Calificación: true')).toBeVisible();
-  const enviados = await socketEvents(request, 'estado_pedido');
+  const enviados = await socketPayloads(request, 'estado_pedido');
   expect(enviados).toHaveLength(1);
-  const { calificacion, nota, tags, estado } = enviados[0].payload;
+  const { calificacion, nota, tags, estado } = enviados[0];
   expect({ calificacion, nota, tags, estado }).toEqual({
     calificacion: 1,
     nota: 'Llegó tarde',

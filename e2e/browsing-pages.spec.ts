@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../standin/state';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { standinApiUrl } from './standin-address';
+import { recordedBodies, resetStandin } from './support';
 
 /*
  * From the host entry of the development build (its in-page stand-in host hands over the
@@ -9,14 +8,6 @@ import { standinApiUrl } from './standin-address';
  * in-section search, a company type's page with its store features, and the searches of the
  * area and of one company type, with what the stand-in received.
  */
-type Body = Record<string, unknown>;
-
-async function bodies(request: APIRequestContext, path: string): Promise<Body[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  const { requests } = (await reply.json()) as { requests: RecordedRequest[] };
-  return requests.map((entry) => JSON.parse(entry.rawBody) as Body);
-}
-
 /** The page shown on top of the stack. */
 const topPage = (page: Page) => page.locator('[data-route]').last();
 
@@ -47,7 +38,7 @@ const BUSCADOR = 'c/producto/get-buscador/';
 const TIENDAS = 'c/pedido/get-sucursal-tipo/';
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('"Ver todo" lists a section ten at a time, and its search finds inside it', async ({
@@ -70,7 +61,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   await scrollToEnd(page, productos);
   await expect(productos).toHaveCount(13);
   await expect(lista.getByRole('button', { name: 'Chirimoya', exact: true })).toBeVisible();
-  const pages = await bodies(request, SECTION_DATA);
+  const pages = await recordedBodies(request, SECTION_DATA);
   expect(pages.map((body) => [body.idSeccion, body.desde])).toEqual([
     [203, '0'],
     [203, '10'],
@@ -90,7 +81,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   await expect(busqueda.getByRole('listitem')).toHaveCount(1);
   await page.screenshot({ path: '/tmp/i23-search-section.png' });
   await expectNoSeriousAxeViolations(page);
-  const searched = (await bodies(request, SECTION_DATA)).slice(2);
+  const searched = (await recordedBodies(request, SECTION_DATA)).slice(2);
   expect(searched.map((body) => [body.idSeccion, body.desde, body.parametro])).toEqual([
     [203, '0', 'maracu'],
   ]);
@@ -98,7 +89,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   // Back on the list, it is as it was, without a reload.
   await busqueda.getByRole('button', { name: 'Atrás' }).tap();
   await expect(topPage(page).getByRole('listitem')).toHaveCount(13);
-  expect(await bodies(request, SECTION_DATA)).toHaveLength(3);
+  expect(await recordedBodies(request, SECTION_DATA)).toHaveLength(3);
 });
 
 test('a company type opens its page: its features choose stores, the sheet lists them all', async ({
@@ -167,8 +158,10 @@ test('the search waits for a pause in typing, and searches one company type from
   await campo.pressSequentially('piz');
   await campo.pressSequentially('za');
   await expect(busqueda.getByRole('status', { name: 'Buscando' })).toHaveCount(0);
-  expect((await bodies(request, BUSCADOR)).map((body) => body.parametro)).toEqual(['pizza']);
-  expect((await bodies(request, TIENDAS)).map((body) => body.parametro)).toEqual(['pizza']);
+  expect((await recordedBodies(request, BUSCADOR)).map((body) => body.parametro)).toEqual([
+    'pizza',
+  ]);
+  expect((await recordedBodies(request, TIENDAS)).map((body) => body.parametro)).toEqual(['pizza']);
   await expect(busqueda.getByRole('heading', { name: 'Productos' })).toHaveCount(0);
 
   // Down to one character: the hint, and nothing sent.
@@ -182,7 +175,7 @@ test('the search waits for a pause in typing, and searches one company type from
   await expect(busqueda.getByRole('heading', { name: 'Productos' })).toBeVisible();
   await page.screenshot({ path: '/tmp/i23-search.png' });
   await expectNoSeriousAxeViolations(page);
-  expect((await bodies(request, BUSCADOR)).map((body) => body.parametro)).toEqual([
+  expect((await recordedBodies(request, BUSCADOR)).map((body) => body.parametro)).toEqual([
     'pizza',
     'mercado',
   ]);
@@ -199,8 +192,8 @@ test('the search waits for a pause in typing, and searches one company type from
   await expect(campoTipo).toHaveValue('');
   await campoTipo.pressSequentially('uvilla');
   await expect(enTipo.getByRole('button', { name: 'Uvilla (tarrina)', exact: true })).toBeVisible();
-  const [producto] = (await bodies(request, BUSCADOR)).slice(2);
-  const [tienda] = (await bodies(request, TIENDAS)).slice(2);
+  const [producto] = (await recordedBodies(request, BUSCADOR)).slice(2);
+  const [tienda] = (await recordedBodies(request, TIENDAS)).slice(2);
   expect([producto.idCompaniaTipo, tienda.idCompaniaTipo]).toEqual(['2', 2]);
   await expectNoSeriousAxeViolations(page);
 });

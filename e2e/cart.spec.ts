@@ -1,17 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { ReceivedEvent } from '../standin/sockets/socket-state';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { expect, test, type Page } from '@playwright/test';
+import { harnessUrl } from './standin-address';
+import { resetStandin, socketEvents } from './support';
 
 /*
  * A cart filled with two products and their extras is placed over the socket link to the
  * stand-in, which receives the order; its acknowledgement opens the progress page over the
  * main page. The pages are stand-ins on a test-only harness page.
  */
-async function nuevosPedidos(request: APIRequestContext): Promise<ReceivedEvent[]> {
-  const reply = await request.get(`${standinApiUrl}__control/socket?event=nuevo_pedido`);
-  return ((await reply.json()) as { events: ReceivedEvent[] }).events;
-}
-
 async function agregar(page: Page, producto: string, extra: string) {
   await page.getByRole('button', { name: `Abrir ${producto}` }).tap();
   const detalle = page.getByRole('region', { name: producto });
@@ -21,7 +16,7 @@ async function agregar(page: Page, producto: string, extra: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('two products with extras are placed as one order and the progress page opens', async ({
@@ -42,7 +37,7 @@ test('two products with extras are placed as one order and the progress page ope
 
   await expect(page.getByRole('heading', { name: 'misPedidosProcessPage' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'pageMisPedidosRoute' })).toHaveCount(0);
-  const [placed, ...more] = await nuevosPedidos(request);
+  const [placed, ...more] = await socketEvents(request, 'nuevo_pedido');
   expect(more).toEqual([]);
   await expect(page.getByRole('status', { name: 'Número de orden' })).not.toBeEmpty();
   expect(placed.payload).toMatchObject({

@@ -2,6 +2,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
+import { pageErrors, resetStandin, socketCommand, socketPayloads } from './support';
 
 /*
  * The chat of the followed order, opened as the progress page opens it, on a test-only harness
@@ -9,17 +10,10 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  * a typing notice and a reply, a text whose acknowledgement comes late, emoji, and a picture
  * chosen with the file input that reaches the stand-in, shows and opens full screen.
  */
-type Received = { event: string; payload: Record<string, unknown> };
-
-async function received(request: APIRequestContext, event: string): Promise<Received[]> {
-  const reply = await request.get(`${standinApiUrl}__control/socket?event=${event}`);
-  return ((await reply.json()) as { events: Received[] }).events;
-}
-
 async function statusesSent(request: APIRequestContext): Promise<Array<[unknown, unknown]>> {
-  return (await received(request, 'cliente_estado_mensaje')).map((e) => [
-    e.payload.idChat,
-    e.payload.estado,
+  return (await socketPayloads(request, 'cliente_estado_mensaje')).map((payload) => [
+    payload.idChat,
+    payload.estado,
   ]);
 }
 
@@ -34,7 +28,7 @@ const PHOTO = new Resvg(
   .asPng();
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('the chat shows the history, sends a text the courier answers, and recovers a late acknowledgement', async ({
@@ -42,8 +36,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   request,
 }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await openChat(page);
 
   const list = page.getByRole('list', { name: 'Mensajes' });
@@ -85,17 +78,15 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   ).toHaveCount(1);
   await expect(list.getByText('Listo, recibido. Ya estoy cerca.')).toBeVisible();
   await expect(page.getByText('Juan Carlos está escribiendo...')).toHaveCount(0);
-  const [sent] = await received(request, 'cliente_envia_mensaje');
-  expect(sent.payload).toMatchObject({ mensaje: ' Estoy en la portería ', numeroOrden: '1045' });
+  const [sent] = await socketPayloads(request, 'cliente_envia_mensaje');
+  expect(sent).toMatchObject({ mensaje: ' Estoy en la portería ', numeroOrden: '1045' });
   const mine = list.getByRole('listitem').filter({ hasText: 'Estoy en la portería' });
   await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).toHaveCount(2);
   // The courier's reply is read 1400 ms after it arrived.
   await expect.poll(() => statusesSent(request)).toContainEqual([8902, 3]);
   await page.screenshot({ path: '/tmp/chat-reply.png' });
 
-  await request.post(`${standinApiUrl}__control/socket`, {
-    data: { action: 'ack', event: 'cliente_envia_mensaje', delayMs: 36_000 },
-  });
+  await socketCommand(request, { action: 'ack', event: 'cliente_envia_mensaje', delayMs: 36_000 });
   await input.fill('¿Ya llegas?');
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
   const late = list.getByRole('listitem').filter({ hasText: '¿Ya llegas?' });
@@ -148,8 +139,8 @@ test('a picture chosen with the file input reaches the stand-in, shows and opens
     'src',
     `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`,
   );
-  const [sent] = await received(request, 'cliente_envia_chat_imagen');
-  const archivo = sent.payload.archivo as { extension: string; imagen: string };
+  const [sent] = await socketPayloads(request, 'cliente_envia_chat_imagen');
+  const archivo = sent.archivo as { extension: string; imagen: string };
   expect(archivo.extension).toBe('.jpg');
   // Encoded again as JPEG before it went out.
   expect(Buffer.from(archivo.imagen, 'base64').subarray(0, 3)).toEqual(
@@ -186,5 +177,5 @@ test('a refused storage permission says so and sends nothing', async ({ page, re
   );
   await alert.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(alert).toHaveCount(0);
-  expect(await received(request, 'cliente_envia_chat_imagen')).toEqual([]);
+  expect(await socketPayloads(request, 'cliente_envia_chat_imagen')).toEqual([]);
 });

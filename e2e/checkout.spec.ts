@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../standin/state';
-import type { ReceivedEvent } from '../standin/sockets/socket-state';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { recorded, resetStandin, socketEvents } from './support';
 
 /*
  * The checkout over the stand-in: carts of two stores filled through the cart state, the
@@ -18,18 +17,8 @@ const A_60_METROS = {
   longitude: DIRECCION.longitude,
 };
 
-async function nuevosPedidos(request: APIRequestContext): Promise<ReceivedEvent[]> {
-  const reply = await request.get(`${standinApiUrl}__control/socket?event=nuevo_pedido`);
-  return ((await reply.json()) as { events: ReceivedEvent[] }).events;
-}
-
-async function recibidos(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
-}
-
 async function eventos(request: APIRequestContext, evento: number): Promise<unknown[]> {
-  const enviados = await recibidos(request, 'c/analitics/br-an/');
+  const enviados = await recorded(request, 'c/analitics/br-an/');
   return enviados
     .map((r) => r.body as { e: number; d: unknown })
     .filter((body) => body.e === evento)
@@ -54,7 +43,7 @@ async function aceptarAviso(page: Page, texto: string) {
 test.use({ geolocation: A_60_METROS, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('a cart goes from the pending carts through the order form to one placed order', async ({
@@ -137,7 +126,7 @@ test('a cart goes from the pending carts through the order form to one placed or
   ).toEqual(['principalSectionPageRoute', 'misPedidosProcessPage']);
   await expect(carritos).toHaveCount(0);
   await expectNoSeriousAxeViolations(page);
-  const [placed, ...more] = await nuevosPedidos(request);
+  const [placed, ...more] = await socketEvents(request, 'nuevo_pedido');
   expect(more).toEqual([]);
   expect(placed.payload).toMatchObject({
     productos: [

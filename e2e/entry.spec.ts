@@ -1,7 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { standinApiUrl } from './standin-address';
-import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import {
+  addFault,
+  hostCalls,
+  openSockets,
+  recordedBodies,
+  resetStandin,
+  withHost,
+} from './support';
 import { ID_CATEGORIA_DESARROLLO } from '../testing/fixtures/cliente';
 import { seccionesMercado, seccionesPorCategoria } from '../testing/fixtures/secciones';
 
@@ -10,49 +16,6 @@ import { seccionesMercado, seccionesPorCategoria } from '../testing/fixtures/sec
  * development client; both run the start-up chain against the stand-in and end on the main
  * page as the only page, on its explore tab with the selected category's sections.
  */
-type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
-
-/** The host's client in Cumbayá: its sector offers one category the module opens. */
-const CLIENTE_HOST = {
-  cliente: '1720000001',
-  celular: '0991234567',
-  nombres: 'Daniela',
-  apellidos: 'Andrade',
-  correo: 'daniela.andrade@example.com',
-  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-  codigoPais: 'EC',
-  idVamvo: 5012,
-  isDebug: true,
-  isFromNative: true,
-  latitud: -0.201173,
-  longitud: -78.432511,
-};
-
-async function withHost(page: Page, host: StandinHostOptions) {
-  // The stand-in host is self-contained, so its source can run in the page before the module.
-  await page.addInitScript({
-    content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
-  });
-}
-
-async function bodies(request: APIRequestContext, path: string) {
-  const reply = await request.get(
-    `${standinApiUrl}__control/requests?path=${encodeURIComponent(path)}`,
-  );
-  const { requests } = (await reply.json()) as { requests: { rawBody: string }[] };
-  return requests.map((entry) => JSON.parse(entry.rawBody) as Record<string, unknown>);
-}
-
-async function deliverySockets(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`${standinApiUrl}__control/socket?server=delivery`);
-  return ((await reply.json()) as { sockets: number }).sockets;
-}
-
-const hostCalls = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as StandinWindow).__standinHost.calls.map((call) => call.method),
-  );
-
 /** The first explore section of the category each entry selects. */
 const PRIMERA_SECCION_MERCADO = seccionesMercado[0].nombre;
 const PRIMERA_SECCION_DESARROLLO = seccionesPorCategoria[ID_CATEGORIA_DESARROLLO][0].nombre;
@@ -75,14 +38,14 @@ async function expectMainPageAlone(page: Page, primeraSeccion: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('the host entry signs the client in, shows the server message, opens the socket after the chain and ends on the main page', async ({
   page,
   request,
 }) => {
-  await withHost(page, { client: CLIENTE_HOST });
+  await withHost(page);
   await page.goto('/#/breloPlusModuleRoute');
   await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
@@ -92,16 +55,16 @@ test('the host entry signs the client in, shows the server message, opens the so
   await expect(page.getByRole('heading', { name: '¡Bienvenido a Brelo!' })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   // The socket waits for the end of the chain, which waits for this page.
-  expect(await deliverySockets(request)).toBe(0);
+  expect(await openSockets(request)).toBe(0);
 
   await entendido.tap();
   await expectMainPageAlone(page, PRIMERA_SECCION_MERCADO);
-  await expect.poll(() => deliverySockets(request)).toBe(1);
+  await expect.poll(() => openSockets(request)).toBe(1);
   await expectNoSeriousAxeViolations(page);
 
-  const [login] = await bodies(request, 'c/login/vamvo-autenticar/');
+  const [login] = await recordedBodies(request, 'c/login/vamvo-autenticar/');
   expect(login).toMatchObject({ cliente: '1720000001', codigoPais: '+593', idVamvo: 5012 });
-  expect(await bodies(request, 'c/mensaje/validar-mensaje')).toEqual([
+  expect(await recordedBodies(request, 'c/mensaje/validar-mensaje')).toEqual([
     expect.objectContaining({ idMensaje: 3 }),
   ]);
   expect(await hostCalls(page)).toEqual(['sendUserAndFlavor']);
@@ -111,21 +74,19 @@ test('three failed sign-ins show one "Aviso", whose ACEPTAR asks the host to clo
   page,
   request,
 }) => {
-  await request.post(`${standinApiUrl}__control/fault`, {
-    data: {
-      path: 'c/login/vamvo-autenticar/',
-      body: { en: -1, m: 'No pudimos validar tu cuenta' },
-      times: 3,
-    },
+  await addFault(request, {
+    path: 'c/login/vamvo-autenticar/',
+    body: { en: -1, m: 'No pudimos validar tu cuenta' },
+    times: 3,
   });
-  await withHost(page, { client: CLIENTE_HOST });
+  await withHost(page);
   await page.goto('/#/breloPlusModuleRoute');
 
   const dialog = page.getByRole('dialog', { name: 'Aviso' });
   await expect(dialog).toContainText('No pudimos validar tu cuenta');
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expectNoSeriousAxeViolations(page);
-  expect(await bodies(request, 'c/login/vamvo-autenticar/')).toHaveLength(3);
+  expect(await recordedBodies(request, 'c/login/vamvo-autenticar/')).toHaveLength(3);
 
   await dialog.getByRole('button', { name: 'ACEPTAR' }).tap();
   await expect(page.getByText('La app anfitriona cerró la vista del módulo.')).toBeVisible();
@@ -133,7 +94,7 @@ test('three failed sign-ins show one "Aviso", whose ACEPTAR asks the host to clo
 });
 
 test('the last page closing itself asks the host to close the module view', async ({ page }) => {
-  await withHost(page, { client: CLIENTE_HOST });
+  await withHost(page);
   await page.goto('/#/messagesPageRoute');
   await page.getByRole('button', { name: 'Atrás' }).tap();
   await expect(page.getByText('La app anfitriona cerró la vista del módulo.')).toBeVisible();
@@ -156,10 +117,12 @@ test.describe('the stand-alone entry of the development build', () => {
     await expectMainPageAlone(page, PRIMERA_SECCION_DESARROLLO);
 
     await expect
-      .poll(async () => (await bodies(request, 'c/analitics/br-an/')).map((event) => event.d))
+      .poll(async () =>
+        (await recordedBodies(request, 'c/analitics/br-an/')).map((event) => event.d),
+      )
       .toEqual([{ id: '', idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 46 }]);
-    await expect.poll(() => deliverySockets(request)).toBe(1);
-    expect(await bodies(request, 'c/login/vamvo-autenticar/')).toHaveLength(0);
+    await expect.poll(() => openSockets(request)).toBe(1);
+    expect(await recordedBodies(request, 'c/login/vamvo-autenticar/')).toHaveLength(0);
   });
 
   test('with a device position it locates the sector and opens the main page', async ({
@@ -172,8 +135,8 @@ test.describe('the stand-alone entry of the development build', () => {
     await page.goto('/standin/');
     await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
     await expectMainPageAlone(page, PRIMERA_SECCION_DESARROLLO);
-    expect(await bodies(request, 'c/sector/get-sectores')).toHaveLength(0);
-    const [locate] = await bodies(request, 'c/sector/localizar-ubicacion');
+    expect(await recordedBodies(request, 'c/sector/get-sectores')).toHaveLength(0);
+    const [locate] = await recordedBodies(request, 'c/sector/localizar-ubicacion');
     expect(locate).toMatchObject({ idCliente: '1021', latitud: '-0.2006', longitud: '-78.4318' });
   });
 });

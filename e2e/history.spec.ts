@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { installStandinHost } from '../src/platform/standin-host';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { openFromHost, recordedBodies, resetStandin } from './support';
 
 /*
  * The order history, a finished order's details, the purchase request of a store without a
@@ -13,41 +13,11 @@ import { harnessUrl, standinApiUrl } from './standin-address';
 const MESES = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 const label = (date: Date) => `${MESES[date.getMonth()]} ${date.getFullYear()}`;
 
-async function finishedBodies(request: APIRequestContext) {
-  const reply = await request.get(
-    `${standinApiUrl}__control/requests?path=c/pedido/get-pedidos-finalizados/`,
-  );
-  const { requests } = (await reply.json()) as { requests: { rawBody: string }[] };
-  return requests.map((entry) => JSON.parse(entry.rawBody) as Record<string, unknown>);
-}
-
-/** Signs the stand-in host's client in at the host entry and lands on the main page. */
-async function hostEntry(page: Page) {
-  await page.addInitScript({
-    content: `(${installStandinHost.toString()})(window, ${JSON.stringify({
-      client: {
-        cliente: '1720000001',
-        celular: '0991234567',
-        nombres: 'Daniela',
-        apellidos: 'Andrade',
-        correo: 'daniela.andrade@example.com',
-        imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-        codigoPais: 'EC',
-        idVamvo: 5012,
-        isDebug: true,
-        isFromNative: true,
-        latitud: -0.201173,
-        longitud: -78.432511,
-      },
-    })});`,
-  });
-  await page.goto('/#/breloPlusModuleRoute');
-  // The stand-in's server message comes first.
-  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
-}
+const finishedBodies = (request: APIRequestContext) =>
+  recordedBodies(request, 'c/pedido/get-pedidos-finalizados/');
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 const orders = (page: Page) =>
@@ -108,7 +78,7 @@ test('the history lists the month ten at a time, changes month on the strip and 
 test('a store without a catalogue opens its purchase request, which lists each typed item and asks for a payment form', async ({
   page,
 }) => {
-  await hostEntry(page);
+  await openFromHost(page);
   const store = page.getByRole('button', { name: /Brelo Compras/ }).first();
   await store.tap();
   await expect(page.getByRole('heading', { name: 'Realizar una compra' })).toBeVisible();

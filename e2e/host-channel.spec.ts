@@ -1,18 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { StandinHostOptions } from '../src/platform/standin-host';
 import { harnessUrl } from './standin-address';
-import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
 import type { HostChannelHarness } from './harness/harness-api';
+import { withHost, type StandinWindow } from './support';
 
 type HarnessWindow = Window & { __harness: HostChannelHarness };
-type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
 
 async function openHarness(page: Page, host?: StandinHostOptions) {
-  if (host) {
-    // The stand-in is self-contained, so its source can run in the page before the module.
-    await page.addInitScript({
-      content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
-    });
-  }
+  if (host) await withHost(page, host);
   await page.goto(`${harnessUrl}host-channel.html`);
   await page.waitForFunction(() => '__harness' in window);
 }

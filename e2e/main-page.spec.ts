@@ -2,7 +2,16 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { crearEstado, crearEstadoSocket } from '../testing/fixtures/estados';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
-import { installStandinHost } from '../src/platform/standin-host';
+import {
+  addFault,
+  openFromHost,
+  openSockets,
+  pageErrors,
+  recorded,
+  resetStandin,
+  type StandinWindow,
+  touchDrag,
+} from './support';
 
 /*
  * The main page as the host opens it on "#/principalSectionPageRoute", with a signed-in client
@@ -11,32 +20,17 @@ import { installStandinHost } from '../src/platform/standin-host';
  * with its sound. The host's location call is followed from the host entry itself, since its
  * reload runs the start-up chain again.
  */
-async function sectionRequests(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=c/seccion/lista/`);
-  return ((await reply.json()) as { requests: unknown[] }).requests.length;
-}
+const sectionRequests = async (request: APIRequestContext) =>
+  (await recorded(request, 'c/seccion/lista/')).length;
 
-/** A finger pull from the top of the list down by `distance` px. */
-async function pullDown(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const fromY = 260;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let step = 1; step <= 20; step += 1) {
-    const y = fromY + (distance * step) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** A finger pull from the top of the list down by `distance` px, resting before it lifts. */
+const pullDown = (page: Page, distance: number) => touchDrag(page, 260, 260 + distance);
 
 // A section without items draws nothing.
 const SECTIONS = ['Categorías', 'Mercados de Quito', 'Frutas de temporada'];
 
 test.beforeEach(async ({ request, page }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
   // The sounds played, by address; the sound is asked to play and counted, not heard.
   await page.addInitScript(() => {
     const played: string[] = [];
@@ -52,8 +46,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
 
   const sections = page.getByRole('list', { name: 'Secciones' });
@@ -70,8 +63,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   await page.screenshot({ path: '/tmp/i18-main-page.png' });
   await expectNoSeriousAxeViolations(page);
   // The delivery socket is open while the page lives.
-  const sockets = await request.get(`${standinApiUrl}__control/socket`);
-  expect(((await sockets.json()) as { sockets: number }).sockets).toBe(1);
+  expect(await openSockets(request)).toBe(1);
 
   // Pull-to-refresh asks for the sections again and shows them again.
   const before = await sectionRequests(request);
@@ -137,13 +129,11 @@ test('a refused section list shows its message, and "ENTENDIDO" loads the sectio
   page,
   request,
 }) => {
-  await request.post(`${standinApiUrl}__control/fault`, {
-    data: {
-      path: 'c/seccion/lista/',
-      body: { en: -1, m: 'Aún no hay secciones en tu ciudad.' },
-      delayMs: 1500,
-      times: 1,
-    },
+  await addFault(request, {
+    path: 'c/seccion/lista/',
+    body: { en: -1, m: 'Aún no hay secciones en tu ciudad.' },
+    delayMs: 1500,
+    times: 1,
   });
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
   // Until the first reply the whole tab is the loading view, without its header.
@@ -165,26 +155,19 @@ test('the host location call: the first is not acted on, the second records even
 }) => {
   // Opened by the host: the entry signs its client in (Cumbayá) and the server message is seen,
   // so that the reload's own message check finds none.
-  await page.addInitScript({ content: `(${installStandinHost.toString()})(window);` });
-  await page.goto('/#/breloPlusModuleRoute');
-  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
+  await openFromHost(page);
   const sections = page.getByRole('list', { name: 'Secciones' });
   await expect(sections.getByRole('heading', { level: 2 })).toHaveText(SECTIONS);
   const callModule = (args: unknown) =>
     page.evaluate(
       (value) =>
-        (
-          window as unknown as {
-            __standinHost: { callModule(method: string, args?: unknown): Promise<unknown> };
-          }
-        ).__standinHost.callModule('sendUserAndLocation', value),
+        (window as unknown as StandinWindow).__standinHost.callModule('sendUserAndLocation', value),
       args,
     );
-  const events55 = async () => {
-    const reply = await request.get(`${standinApiUrl}__control/requests?path=c/analitics/br-an/`);
-    const { requests } = (await reply.json()) as { requests: Array<{ body: { e?: number } }> };
-    return requests.filter((r) => r.body.e === 55).map((r) => r.body);
-  };
+  const events55 = async () =>
+    (await recorded(request, 'c/analitics/br-an/'))
+      .filter((r) => r.body.e === 55)
+      .map((r) => r.body);
   const before = await sectionRequests(request);
   const location = JSON.stringify({ latitud: '-0.180653', longitud: '-78.467834' });
 
@@ -208,6 +191,5 @@ test('the host location call: the first is not acted on, the second records even
     'principalSectionPageRoute',
   );
   await expectNoSeriousAxeViolations(page);
-  const sockets = await request.get(`${standinApiUrl}__control/socket`);
-  expect(((await sockets.json()) as { sockets: number }).sockets).toBe(1);
+  expect(await openSockets(request)).toBe(1);
 });

@@ -1,26 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { NUMERO_ORDEN_EN_CURSO } from '../testing/fixtures/estados';
 import { VEHICULO_BRELOER } from '../testing/fixtures/rastreo';
-import type { ReceivedEvent } from '../standin/sockets/socket-state';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { openSockets, pageErrors, recorded, resetStandin, socketEvents } from './support';
 
 /*
  * The map pages against the stand-in: the courier's vehicle moving over the stand-in's own
  * tiles as its sibling socket answers the 8 s polls, the nearby stores tab with its bubbles,
  * and a store's details with its map and hours.
  */
-async function sibling(request: APIRequestContext) {
-  const reply = await request.get(
-    `${standinApiUrl}__control/socket?server=sibling&event=consultar_localizacion_ack`,
-  );
-  return (await reply.json()) as { events: ReceivedEvent[]; sockets: number };
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<unknown[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: unknown[] }).requests;
-}
+/** The sibling service's location queries, and its open links. */
+const locationQueries = (request: APIRequestContext) =>
+  socketEvents(request, 'consultar_localizacion_ack', 'sibling');
+const siblingLinks = (request: APIRequestContext) => openSockets(request, 'sibling');
 
 /** Where the marker of an id is drawn, and how its picture is turned. */
 async function marker(page: Page, id: string) {
@@ -33,15 +26,14 @@ async function marker(page: Page, id: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibling link', async ({
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}orders.html`);
   const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
   await expect(pedido).toBeVisible();
@@ -61,30 +53,30 @@ test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibl
   // The stand-in's tiles are drawn under the store and home markers.
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await expect(map.locator('[data-marker-id="12"], [data-marker-id="9001"]')).toHaveCount(2);
-  await expect.poll(async () => (await sibling(request)).sockets).toBe(1);
+  await expect.poll(() => siblingLinks(request)).toBe(1);
 
   // The set-up asks once when the link is up by then, else the first 8 s tick does.
   const courier = String(VEHICULO_BRELOER);
   // Time since the page set its timers up.
   let elapsed = 0;
-  if ((await sibling(request)).events.length === 0) {
+  if ((await locationQueries(request)).length === 0) {
     await page.clock.runFor(8000);
     elapsed += 8000;
   }
   await expect(map.locator(`[data-marker-id="${courier}"]`)).toHaveCount(1);
-  const asked = (await sibling(request)).events.length;
+  const asked = (await locationQueries(request)).length;
   const first = await marker(page, courier);
   expect(first.turn).toContain('rotate(0deg)');
   await page.screenshot({ path: '/tmp/i27-tracking.png' });
   // Each 8 s tick asks the sibling service; its answer moves the vehicle.
   await page.clock.runFor(8000);
   elapsed += 8000;
-  await expect.poll(async () => (await sibling(request)).events.length).toBe(asked + 1);
+  await expect.poll(async () => (await locationQueries(request)).length).toBe(asked + 1);
   await expect.poll(async () => (await marker(page, courier)).at).not.toBe(first.at);
   await page.clock.runFor(8000);
   elapsed += 8000;
-  await expect.poll(async () => (await sibling(request)).events.length).toBe(asked + 2);
-  const [query] = (await sibling(request)).events;
+  await expect.poll(async () => (await locationQueries(request)).length).toBe(asked + 2);
+  const [query] = await locationQueries(request);
   expect(query.payload).toEqual({ idVehiculo: VEHICULO_BRELOER });
   // From the second answer on the vehicle turns to the heading it is given.
   await expect.poll(async () => (await marker(page, courier)).turn).not.toContain('rotate(0deg)');
@@ -102,11 +94,11 @@ test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibl
   await page.getByRole('button', { name: 'Ubicar al Breloer' }).tap();
   await page.getByRole('button', { name: 'Atrás' }).last().tap();
   await expect(page.getByRole('list', { name: 'Estados del pedido' })).toBeVisible();
-  await expect.poll(async () => (await sibling(request)).sockets).toBe(0);
+  await expect.poll(() => siblingLinks(request)).toBe(0);
   // Nothing asks any more once the page has gone.
-  const after = (await sibling(request)).events.length;
+  const after = (await locationQueries(request)).length;
   await page.clock.runFor(24_000);
-  expect((await sibling(request)).events.length).toBe(after);
+  expect((await locationQueries(request)).length).toBe(after);
   expect(errors).toEqual([]);
 });
 
@@ -114,8 +106,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   await page.goto(`${harnessUrl}main-page.html#/principalSectionPageRoute`);
   await page.getByRole('tab', { name: 'Tiendas' }).tap();
 
@@ -124,13 +115,28 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   await expect(map).toBeVisible();
   const stores = map.locator('.leaflet-marker-icon[role="button"]');
   await expect.poll(() => stores.count()).toBeGreaterThan(1);
-  expect(await requests(request, 'c/sucursal/obtener-sucursal-cercanas/')).toHaveLength(1);
+  expect(await recorded(request, 'c/sucursal/obtener-sucursal-cercanas/')).toHaveLength(1);
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/i27-tiendas.png' });
   await expectNoSeriousAxeViolations(page);
 
-  const name = (await stores.first().getAttribute('aria-label')) ?? '';
-  await stores.first().locator('img').tap();
+  // Nearby stores' markers may overlap at the zoom the map fits them in: the store tapped is
+  // one whose picture is on top where the finger lands.
+  const onTop = await stores.evaluateAll((markers) =>
+    markers.findIndex((marker) => {
+      const picture = marker.querySelector('img')?.getBoundingClientRect();
+      if (!picture) return false;
+      const hit = document.elementFromPoint(
+        picture.x + picture.width / 2,
+        picture.y + picture.height / 2,
+      );
+      return hit !== null && marker.contains(hit);
+    }),
+  );
+  expect(onTop).toBeGreaterThanOrEqual(0);
+  const store = stores.nth(onTop);
+  const name = (await store.getAttribute('aria-label')) ?? '';
+  await store.locator('img').tap();
   const bubble = map
     .locator('.leaflet-popup')
     .getByRole('button', { name: new RegExp(`^${name}`) });
@@ -139,7 +145,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   await expectNoSeriousAxeViolations(page);
   await bubble.tap();
   await expect
-    .poll(async () => (await requests(request, 'c/sucursal/obtener-sucursal-productos/')).length)
+    .poll(async () => (await recorded(request, 'c/sucursal/obtener-sucursal-productos/')).length)
     .toBe(1);
   await expect(page.getByText('Consultando datos')).toHaveCount(0);
 
@@ -157,7 +163,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
       .getByRole('listitem'),
   ).toHaveCount(7);
   await expect(page.getByText(/^Le gusta a \d+ personas?$/)).toBeVisible();
-  expect(await requests(request, 'c/sucursal/get-horario')).toHaveLength(1);
+  expect(await recorded(request, 'c/sucursal/get-horario')).toHaveLength(1);
   await page.screenshot({ path: '/tmp/i27-sucursal.png' });
   await expectNoSeriousAxeViolations(page);
 

@@ -6,9 +6,9 @@ import {
   NUMERO_ORDEN_EN_CURSO,
   PEDIDO_EN_CURSO,
 } from '../testing/fixtures/estados';
-import type { ReceivedEvent } from '../standin/sockets/socket-state';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { addFault, recorded, resetStandin, socketCommand, socketEvents } from './support';
 
 /*
  * The running orders tab lists the stand-in's orders; the running one opens on its live
@@ -18,26 +18,14 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  */
 const CLIENTE_ROOM = 'cliente:1021';
 
-async function socketControl(request: APIRequestContext, body: Record<string, unknown>) {
-  const reply = await request.post(`${standinApiUrl}__control/socket`, { data: body });
-  expect(reply.ok()).toBe(true);
-}
-
-async function received(request: APIRequestContext, event: string): Promise<ReceivedEvent[]> {
-  const reply = await request.get(`${standinApiUrl}__control/socket?event=${event}`);
-  return ((await reply.json()) as { events: ReceivedEvent[] }).events;
-}
-
-async function listRequests(request: APIRequestContext): Promise<number> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=c/pedido/get-pedidos/`);
-  return ((await reply.json()) as { requests: unknown[] }).requests.length;
-}
+const listRequests = async (request: APIRequestContext) =>
+  (await recorded(request, 'c/pedido/get-pedidos/')).length;
 
 const timeline = (page: Page) => page.getByRole('list', { name: 'Estados del pedido' });
 const steps = (page: Page) => timeline(page).getByRole('listitem');
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 /** The progress page has scrolled to its end: the header shows only its collapsed title. */
@@ -70,7 +58,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   const courier = steps(page).nth(3);
   await expect(courier.getByText('Juan Carlos Caiza Toapanta')).toBeVisible();
   await expect(courier.getByRole('status')).toHaveText('Llegará en 20 minutos');
-  const [query] = await received(request, 'get_estados_pedido');
+  const [query] = await socketEvents(request, 'get_estados_pedido');
   expect(query.payload).toMatchObject({ idCliente: 1021, idPedido: PEDIDO_EN_CURSO });
   // Four steps: the timeline scrolls to its end and the header collapses.
   await collapsed(page, NUMERO_ORDEN_EN_CURSO);
@@ -83,7 +71,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await page.screenshot({ path: '/tmp/i25-proceso.png' });
 
   // The store sends a step again: it takes its namesake's place.
-  await socketControl(request, {
+  await socketCommand(request, {
     action: 'emit',
     room: CLIENTE_ROOM,
     event: 'estado_pedido',
@@ -95,7 +83,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await expect(steps(page)).toHaveCount(4);
 
   // The courier delivers: the new step goes last, with its next-state action.
-  await socketControl(request, { action: 'advance', idPedido: PEDIDO_EN_CURSO });
+  await socketCommand(request, { action: 'advance', idPedido: PEDIDO_EN_CURSO });
   await expect(steps(page)).toHaveCount(5);
   await expect(steps(page).nth(4)).toContainText('Pedido entregado');
   const recibi = page.getByRole('button', { name: 'Recibí mi pedido' });
@@ -107,7 +95,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await expect(steps(page)).toHaveCount(6);
   await expect(steps(page).nth(5)).toContainText('Pedido finalizado');
   await expect(recibi).toHaveCount(0);
-  const cambios = await received(request, 'estado_pedido');
+  const cambios = await socketEvents(request, 'estado_pedido');
   expect(cambios.map((c) => c.payload)).toEqual([
     expect.objectContaining({ idUsuario: 1021, idPedido: PEDIDO_EN_CURSO, estado: '6' }),
   ]);
@@ -157,7 +145,7 @@ test('a cancellable order is cancelled after the question, with its first state 
   await toTop(page);
   await expect(page.getByRole('button', { name: 'Chat' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancelar' })).toHaveCount(0);
-  const [cancelado, ...more] = await received(request, 'estado_pedido');
+  const [cancelado, ...more] = await socketEvents(request, 'estado_pedido');
   expect(more).toEqual([]);
   expect(cancelado.payload).toMatchObject({ idPedido: 9002, estado: '9' });
   await expectNoSeriousAxeViolations(page);
@@ -168,9 +156,7 @@ test('with no running order the tab says so, and a pushed state brings the order
   page,
   request,
 }) => {
-  await request.post(`${standinApiUrl}__control/fault`, {
-    data: { path: 'c/pedido/get-pedidos/', body: { en: 1, m: '', lP: [] } },
-  });
+  await addFault(request, { path: 'c/pedido/get-pedidos/', body: { en: 1, m: '', lP: [] } });
   await page.goto(`${harnessUrl}orders.html`);
 
   await expect(
@@ -180,7 +166,7 @@ test('with no running order the tab says so, and a pushed state brings the order
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: '/tmp/i25-sin-compras.png' });
 
-  await socketControl(request, {
+  await socketCommand(request, {
     action: 'emit',
     room: CLIENTE_ROOM,
     event: 'estado_pedido',

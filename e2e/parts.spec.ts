@@ -1,22 +1,16 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { harnessUrl } from './standin-address';
+import { touchDrag } from './support';
 
 /** The shared dialogs, notices and scroll parts on a test-only harness page of their own. */
 test.use({ baseURL: harnessUrl });
 test.describe.configure({ mode: 'serial' });
 
-async function cdpOf(page: Page): Promise<CDPSession> {
-  return page.context().newCDPSession(page);
-}
-
-/**
- * A finger drag from `fromY` to `toY` in `steps` moves. Unless `fling` is set, the finger rests
- * before it lifts, so that the content stops where the finger left it.
- */
-async function touchDrag(page: Page, fromY: number, toY: number, fling = false) {
-  const cdp = await cdpOf(page);
+/** A quick finger flick from `fromY` to `toY` that lifts at full speed: the content flings on. */
+async function touchFling(page: Page, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
   const x = 195;
-  const steps = fling ? 4 : 20;
+  const steps = 4;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x, y: fromY }],
@@ -25,17 +19,17 @@ async function touchDrag(page: Page, fromY: number, toY: number, fling = false) 
     const y = fromY + ((toY - fromY) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  if (!fling) {
-    await page.waitForTimeout(150);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] });
-  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
-/** Scrolls the content up by about `distance` (down when negative) with a finger. */
+/**
+ * Scrolls the content up by about `distance` (down when negative) with a finger that rests
+ * before it lifts, so that the content stops where the finger left it; with `fling`, a flick.
+ */
 async function touchScroll(page: Page, distance: number, fling = false) {
   const fromY = distance > 0 ? 750 : 150;
-  await touchDrag(page, fromY, fromY - distance, fling);
+  await (fling ? touchFling : touchDrag)(page, fromY, fromY - distance);
 }
 
 /** The scroll view of a route's page: the element its collapsing header is the first part of. */
@@ -45,19 +39,23 @@ const scrollView = (page: Page, route: string) =>
 const scrollTop = (page: Page, route: string) =>
   scrollView(page, route).evaluate((node) => node.scrollTop);
 
+/** Waits until a fling has run out: the view has not moved for 150 ms. */
+async function rested(page: Page, route: string) {
+  await expect
+    .poll(async () => {
+      const before = await scrollTop(page, route);
+      await page.waitForTimeout(150);
+      return (await scrollTop(page, route)) === before;
+    })
+    .toBe(true);
+}
+
 /** Flings toward the end until the view rests there (a fling may stop short of it). */
 async function flingToEnd(page: Page, route: string) {
   const view = scrollView(page, route);
   for (let attempt = 0; attempt < 8; attempt += 1) {
     await touchScroll(page, 600, true);
-    // Let the fling run out.
-    await expect
-      .poll(async () => {
-        const before = await scrollTop(page, route);
-        await page.waitForTimeout(150);
-        return (await scrollTop(page, route)) === before;
-      })
-      .toBe(true);
+    await rested(page, route);
     const atEnd = await view.evaluate(
       (node) => Math.abs(node.scrollHeight - node.clientHeight - node.scrollTop) < 1,
     );
@@ -154,7 +152,7 @@ test.describe('collapsing header', () => {
     await page.getByRole('button', { name: 'Tienda corta' }).tap();
 
     await touchScroll(page, 300, true);
-    await page.waitForTimeout(300);
+    await rested(page, 'partsShortRoute');
 
     expect(await scrollTop(page, 'partsShortRoute')).toBeCloseTo(65, 0);
     await expect(page.getByRole('heading', { name: 'Tienda de prueba' })).toBeVisible();

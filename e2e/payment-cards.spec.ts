@@ -1,8 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../standin/state';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
-import { swipeLeft, touchDrag } from './support';
+import { harnessUrl } from './standin-address';
+import { addFault, recorded, resetStandin, swipeLeft, touchDrag } from './support';
 
 /*
  * The payment method page opened from a stand-in of the order form's payment block, over the
@@ -15,17 +14,12 @@ test.use({ baseURL: harnessUrl });
 const IMEI = '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93';
 const shots = process.env.SHOTS_DIR;
 
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
-}
-
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('a new card is added, listed and chosen, another deleted, then cash chosen', async ({
@@ -138,8 +132,10 @@ test('a refused token ends the registration in "Aviso" and keeps the form filled
   await page.getByLabel('Número de tarjeta').pressSequentially('5105105105105100');
   await page.getByLabel('Fecha de vto.').pressSequentially('0830');
   await page.getByLabel('CVV').pressSequentially('4321');
-  await request.post(`${standinApiUrl}__control/fault`, {
-    data: { path: 'x/describ/solicitar-token/', status: 500, body: { m: 'caído' } },
+  await addFault(request, {
+    path: 'x/describ/solicitar-token/',
+    status: 500,
+    body: { m: 'caído' },
   });
   await page.getByRole('button', { name: 'Registrar tarjeta' }).tap();
   const aviso = page.getByRole('dialog', { name: 'Aviso' });

@@ -1,21 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { StandinHost } from '../src/platform/standin-host';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { recorded, resetStandin, type StandinWindow } from './support';
 
 /*
  * A product with a mandatory priced extra, opened from its store over the stand-in inside the
  * stand-in host: set up, shared, its picture seen full screen, and added with a note.
  */
-type Recorded = { path: string; body: Record<string, unknown> };
-
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: Recorded[] }).requests;
-}
-
 const hostCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __standinHost: StandinHost }).__standinHost.calls);
+  page.evaluate(() => (window as unknown as StandinWindow).__standinHost.calls);
 
 /** Drags the picture with one finger (as a pointer) by dx, dy and lets go. */
 async function slidePicture(page: Page, dx: number, dy: number) {
@@ -30,7 +23,7 @@ async function slidePicture(page: Page, dx: number, dy: number) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('a product is set up, shared, seen full screen and added to the cart with its note', async ({
@@ -42,7 +35,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
 
   const title = page.getByRole('heading', { level: 1, name: 'Encebollado de albacora' });
   await expect(title).toBeVisible();
-  const [extrasRequest] = await requests(request, 'c/seccionProducto/lista-producto/');
+  const [extrasRequest] = await recorded(request, 'c/seccionProducto/lista-producto/');
   expect(extrasRequest.body).toMatchObject({ idProducto: 101 });
   const price = page.getByLabel('Precio');
   const confirm = page.getByRole('button', { name: 'Agregar al carrito' });
@@ -83,7 +76,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
       args: ' https://brelo.example.com/p/101',
     });
   await expect
-    .poll(async () => (await requests(request, 'c/analitics/br-an/')).map((r) => r.body.e))
+    .poll(async () => (await recorded(request, 'c/analitics/br-an/')).map((r) => r.body.e))
     .toContain(40);
 
   // The large picture opens over the page and a long slide closes it.

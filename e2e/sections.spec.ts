@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import type { RecordedRequest } from '../standin/state';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { addFault, recorded, resetStandin } from './support';
 
 /*
  * The explore sections of the stand-in's food category, drawn by the real section views and
@@ -11,22 +11,13 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  */
 const LOOKUP = 'c/sucursal/obtener-sucursal-productos/';
 
-async function recorded(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: RecordedRequest[] }).requests;
-}
-
-async function fault(request: APIRequestContext, body: Record<string, unknown>) {
-  await request.post(`${standinApiUrl}__control/fault`, { data: body });
-}
-
 async function openExplore(page: Page) {
   await page.goto(`${harnessUrl}sections.html`);
   await expect(page.getByRole('heading', { name: 'Restaurantes' })).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('every kind and view type of section is drawn by its view; others draw nothing', async ({
@@ -80,7 +71,7 @@ test('every kind and view type of section is drawn by its view; others draw noth
 });
 
 test('a store card opens its store through "Consultando datos"', async ({ page, request }) => {
-  await fault(request, { path: LOOKUP, delayMs: 700 });
+  await addFault(request, { path: LOOKUP, delayMs: 700 });
   await openExplore(page);
   const lista = page.getByRole('region', { name: 'Restaurantes', exact: true });
   await lista.getByRole('button', { name: 'Sabor Manaba', exact: true }).tap();
@@ -104,7 +95,7 @@ test('a failed store lookup closes "Consultando datos" and shows its message', a
   page,
   request,
 }) => {
-  await fault(request, {
+  await addFault(request, {
     path: LOOKUP,
     delayMs: 300,
     body: { en: -1, m: 'La tienda no responde.' },

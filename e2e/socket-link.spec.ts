@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { crearEstadoSocket, estadoEnCamino } from '../testing/fixtures/estados';
-import type { ReceivedEvent } from '../standin/sockets/socket-state';
 import type { SocketHarness } from './harness/socket-harness-api';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { openSockets, resetStandin, socketCommand, socketEvents } from './support';
 
 /*
  * The socket manager in the phone browser over WebSocket links to the stand-in: it connects
@@ -10,16 +10,6 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  * two sibling links.
  */
 type HarnessWindow = Window & { __socketHarness: SocketHarness };
-
-async function control(request: APIRequestContext, body: unknown) {
-  const reply = await request.post(`${standinApiUrl}__control/socket`, { data: body });
-  expect(reply.ok()).toBe(true);
-}
-
-async function socketSide(request: APIRequestContext, query: string) {
-  const reply = await request.get(`${standinApiUrl}__control/socket?${query}`);
-  return (await reply.json()) as { events: ReceivedEvent[]; sockets: number };
-}
 
 const linkStates = (page: Page) =>
   page.getByRole('list', { name: 'Estados del enlace' }).getByRole('listitem');
@@ -31,7 +21,7 @@ async function connect(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('the link connects, authenticates the client and hears a pushed order state', async ({
@@ -40,7 +30,7 @@ test('the link connects, authenticates the client and hears a pushed order state
 }) => {
   await connect(page);
 
-  const { events } = await socketSide(request, 'event=a_autenticar');
+  const events = await socketEvents(request, 'a_autenticar');
   expect(events.map((event) => event.keys)).toEqual([['idAdministrador', 'imei', 'idApp', 'idPl']]);
   expect(events[0].payload).toEqual({
     idAdministrador: 1021,
@@ -48,7 +38,7 @@ test('the link connects, authenticates the client and hears a pushed order state
     idApp: 1,
     idPl: 1,
   });
-  await control(request, {
+  await socketCommand(request, {
     action: 'emit',
     room: 'cliente:1021',
     event: 'estado_pedido',
@@ -72,7 +62,7 @@ test('an order placed in the browser goes out with the device metadata and hears
   await expect(
     page.getByRole('list', { name: 'Estados del pedido' }).getByRole('listitem'),
   ).toHaveText(['Pedido recibido']);
-  const [placed] = (await socketSide(request, 'event=nuevo_pedido')).events;
+  const [placed] = await socketEvents(request, 'nuevo_pedido');
   expect(placed.keys.slice(-8)).toEqual([
     'idAplicativo',
     'vs',
@@ -92,12 +82,10 @@ test('a link cut from the stand-in comes back by itself, the same link, authenti
 }) => {
   await connect(page);
 
-  await control(request, { action: 'drop', mode: 'network' });
+  await socketCommand(request, { action: 'drop', mode: 'network' });
 
   await expect(linkStates(page)).toHaveText(['online', 'offline', 'online'], { timeout: 4000 });
-  await expect
-    .poll(async () => (await socketSide(request, 'event=a_autenticar')).events.length)
-    .toBe(2);
+  await expect.poll(async () => (await socketEvents(request, 'a_autenticar')).length).toBe(2);
   // The 4 s check after the drop keeps the link that came back.
   await page.waitForTimeout(4500);
   const harness = await page.evaluate(() => {
@@ -113,16 +101,15 @@ test('a link the stand-in dropped is replaced at 4 s by a new one that authentic
 }) => {
   await connect(page);
 
-  await control(request, { action: 'drop', mode: 'server' });
+  await socketCommand(request, { action: 'drop', mode: 'server' });
 
   await expect(linkStates(page)).toHaveText(['online', 'offline', 'online'], { timeout: 8000 });
   const isFirstLink = await page.evaluate(() =>
     (window as unknown as HarnessWindow).__socketHarness.isFirstLink(),
   );
   expect(isFirstLink).toBe(false);
-  const { events, sockets } = await socketSide(request, 'event=a_autenticar');
-  expect(events).toHaveLength(2);
-  expect(sockets).toBe(1);
+  expect(await socketEvents(request, 'a_autenticar')).toHaveLength(2);
+  expect(await openSockets(request)).toBe(1);
 });
 
 test('opening the tracking link again leaves one sibling link', async ({ page, request }) => {
@@ -130,7 +117,7 @@ test('opening the tracking link again leaves one sibling link', async ({ page, r
   const open = page.getByRole('button', { name: 'Abrir enlace de rastreo' });
 
   await open.tap();
-  await expect.poll(async () => (await socketSide(request, 'server=sibling')).sockets).toBe(1);
+  await expect.poll(() => openSockets(request, 'sibling')).toBe(1);
   await open.tap();
   await open.tap();
 
@@ -143,7 +130,7 @@ test('opening the tracking link again leaves one sibling link', async ({ page, r
     )
     .toBe(3);
   // Links left open beside the new one would be counted here.
-  await expect.poll(async () => (await socketSide(request, 'server=sibling')).sockets).toBe(1);
+  await expect.poll(() => openSockets(request, 'sibling')).toBe(1);
   await page.waitForTimeout(500);
-  expect((await socketSide(request, 'server=sibling')).sockets).toBe(1);
+  expect(await openSockets(request, 'sibling')).toBe(1);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl, standinApiUrl } from './standin-address';
+import { harnessUrl } from './standin-address';
+import { openFromHost, recorded, resetStandin, touchDrag } from './support';
 
 /*
  * The store pages beyond the store page itself, against the stand-in: a store that does not
@@ -9,36 +9,8 @@ import { harnessUrl, standinApiUrl } from './standin-address';
  * tab inside the stand-in host; the product list and a company type's stores, which no page
  * opens, from a test-only opener over the module's route table. Each pages at the stand-in.
  */
-type Recorded = { path: string; body: Record<string, unknown> };
-
-const CLIENTE_HOST = {
-  cliente: '1720000001',
-  celular: '0991234567',
-  nombres: 'Daniela',
-  apellidos: 'Andrade',
-  correo: 'daniela.andrade@example.com',
-  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-  codigoPais: 'EC',
-  idVamvo: 5012,
-  isDebug: true,
-  isFromNative: true,
-  latitud: -0.201173,
-  longitud: -78.432511,
-};
-
-async function withHost(page: Page, host: StandinHostOptions) {
-  await page.addInitScript({
-    content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
-  });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: Recorded[] }).requests;
-}
-
 const bodies = async (request: APIRequestContext, path: string) =>
-  (await requests(request, path)).map((r) => r.body);
+  (await recorded(request, path)).map((entry) => entry.body);
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('[data-route]').last();
@@ -54,31 +26,8 @@ async function scrollToTop(page: Page) {
   await page.mouse.wheel(0, -30000);
 }
 
-/** A finger pull from the top of the list down by `distance` px. */
-async function pullDown(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 195;
-  const fromY = 300;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-  });
-  for (let step = 1; step <= 20; step += 1) {
-    const y = fromY + (distance * step) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function enterExplore(page: Page) {
-  await withHost(page, { client: CLIENTE_HOST });
-  await page.goto('/#/breloPlusModuleRoute');
-  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
-  await expect(page.getByRole('tab', { name: 'Explorar' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-}
+/** A finger pull from the top of the list down by `distance` px, resting before it lifts. */
+const pullDown = (page: Page, distance: number) => touchDrag(page, 300, 300 + distance);
 
 async function openStore(page: Page, nombre: string) {
   const lista = page.getByRole('region', { name: 'Mercados de Quito', exact: true });
@@ -86,13 +35,13 @@ async function openStore(page: Page, nombre: string) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('a store that does not sell yet opens the coming-soon page from its card', async ({
   page,
 }) => {
-  await enterExplore(page);
+  await openFromHost(page);
   await openStore(page, 'Frutería La Cosecha');
   const soon = top(page);
   await expect(soon).toHaveAttribute('data-route', 'routeSoonPage');
@@ -115,7 +64,7 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
   page,
   request,
 }) => {
-  await enterExplore(page);
+  await openFromHost(page);
   await openStore(page, 'Mercado Iñaquito');
   await expect(page.getByRole('heading', { level: 1, name: 'Mercado Iñaquito' })).toBeVisible();
   const bloque = page.getByRole('region', { name: 'Verduras' });
@@ -161,7 +110,7 @@ test('a product’s sub-products page ten at a time; back from a nested one it s
   page,
   request,
 }) => {
-  await enterExplore(page);
+  await openFromHost(page);
   await openStore(page, 'Mercado Iñaquito');
   await page.getByRole('button', { name: 'Caja de verduras a elegir', exact: true }).first().tap();
   const subs = top(page);

@@ -1,60 +1,25 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { standinApiUrl } from './standin-address';
+import { openFromHost, recorded, resetStandin } from './support';
 
 /*
  * A store opened from the explore tab inside the stand-in host: its chips follow the scroll
  * and bring a block into view, its promotions page in, a product with a priced extra goes
  * into the cart and the cart bar leads on to the order form.
  */
-type Recorded = { path: string; body: Record<string, unknown> };
-
-const CLIENTE_HOST = {
-  cliente: '1720000001',
-  celular: '0991234567',
-  nombres: 'Daniela',
-  apellidos: 'Andrade',
-  correo: 'daniela.andrade@example.com',
-  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-  codigoPais: 'EC',
-  idVamvo: 5012,
-  isDebug: true,
-  isFromNative: true,
-  latitud: -0.201173,
-  longitud: -78.432511,
-};
-
-async function withHost(page: Page, host: StandinHostOptions) {
-  await page.addInitScript({
-    content: `(${installStandinHost.toString()})(window, ${JSON.stringify(host)});`,
-  });
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const reply = await request.get(`${standinApiUrl}__control/requests?path=${path}`);
-  return ((await reply.json()) as { requests: Recorded[] }).requests;
-}
-
 /** The chip that is marked now. */
 const marked = (page: Page) =>
   page.getByRole('list', { name: 'Categorías de la tienda' }).locator('li[aria-current="true"]');
 
 async function openStore(page: Page) {
-  await withHost(page, { client: CLIENTE_HOST });
-  await page.goto('/#/breloPlusModuleRoute');
-  await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
-  await expect(page.getByRole('tab', { name: 'Explorar' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await openFromHost(page);
   const lista = page.getByRole('region', { name: 'Mercados de Quito', exact: true });
   await lista.getByRole('button', { name: 'Mercado Santa Clara', exact: true }).tap();
   await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${standinApiUrl}__control/reset`, { data: {} });
+  await resetStandin(request);
 });
 
 test('the store page: chips follow the scroll and jump on tap, promotions page in, the cart bar leads to the order form', async ({
@@ -63,9 +28,9 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
 }) => {
   await openStore(page);
   // The store was looked up first (under "Consultando datos"), then its page loaded its parts.
-  const [lookup] = await requests(request, 'c/sucursal/obtener-sucursal-productos/');
+  const [lookup] = await recorded(request, 'c/sucursal/obtener-sucursal-productos/');
   expect(lookup.body).toMatchObject({ idSucursal: '15' });
-  const [caracteristicas] = await requests(request, 'c/pedido/get-productos-caracterstica/');
+  const [caracteristicas] = await recorded(request, 'c/pedido/get-productos-caracterstica/');
   expect(caracteristicas.body).toMatchObject({ idSucursal: 15 });
   const chips = page.getByRole('list', { name: 'Categorías de la tienda' });
   await expect(chips.getByRole('button')).toHaveText([
@@ -85,7 +50,7 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   // Promotions: resting at the row's end after a drag toward it asks for the next page.
   await promociones.evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
   await expect(promociones.getByRole('listitem')).toHaveCount(12);
-  const paginas = await requests(request, 'c/pedido/get-promociones-sucursal/');
+  const paginas = await recorded(request, 'c/pedido/get-promociones-sucursal/');
   // The first page twice: the store card asks for it, and so does the page as it starts.
   expect(paginas.map((r) => r.body.desde)).toEqual(['0', '0', '10']);
 

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
+import { CLIENTE_HOST } from './host-client';
 import { standinApiUrl } from './standin-address';
 
 /*
@@ -7,21 +8,8 @@ import { standinApiUrl } from './standin-address';
  * the module, and the stand-in server's control surface (reset, recordings, socket commands).
  */
 
-/** The host's client in Cumbayá: its sector offers one category the module opens. */
-export const CLIENTE_HOST = {
-  cliente: '1720000001',
-  celular: '0991234567',
-  nombres: 'Daniela',
-  apellidos: 'Andrade',
-  correo: 'daniela.andrade@example.com',
-  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-  codigoPais: 'EC',
-  idVamvo: 5012,
-  isDebug: true,
-  isFromNative: true,
-  latitud: -0.201173,
-  longitud: -78.432511,
-};
+/** The host's client in Cumbayá; its own module holds it, for the harness pages too. */
+export { CLIENTE_HOST };
 
 export type StandinWindow = Window & { __standinHost: ReturnType<typeof installStandinHost> };
 
@@ -46,6 +34,7 @@ export type Recorded = {
   method: string;
   path: string;
   query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
   body: Record<string, unknown>;
   rawBody: string;
 };
@@ -80,10 +69,43 @@ export async function socketEvents(
   return ((await reply.json()) as { events: ReceivedEvent[] }).events;
 }
 
+/** The payloads of the socket events the stand-in received, as objects. */
+export async function socketPayloads(
+  request: APIRequestContext,
+  event: string,
+  server: 'delivery' | 'sibling' = 'delivery',
+): Promise<Record<string, unknown>[]> {
+  return (await socketEvents(request, event, server)).map(
+    (received) => received.payload as Record<string, unknown>,
+  );
+}
+
 /** One command of the socket control surface (emit, drop, ack, advance). */
 export async function socketCommand(request: APIRequestContext, command: Record<string, unknown>) {
   const reply = await request.post(`${standinApiUrl}__control/socket`, { data: command });
   expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** How many sockets are connected to the stand-in's delivery server, or to its sibling. */
+export async function openSockets(
+  request: APIRequestContext,
+  server: 'delivery' | 'sibling' = 'delivery',
+): Promise<number> {
+  const reply = await request.get(`${standinApiUrl}__control/socket?server=${server}`);
+  return ((await reply.json()) as { sockets: number }).sockets;
+}
+
+/** Plans a misbehaviour of the stand-in for the next requests on `fault.path`. */
+export async function addFault(request: APIRequestContext, fault: Record<string, unknown>) {
+  const reply = await request.post(`${standinApiUrl}__control/fault`, { data: fault });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** The page's uncaught errors from now on, as they come; a walk ends expecting none. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
 }
 
 /** Opens the host entry with the host's client and passes its welcome message to the main page. */
@@ -146,15 +168,22 @@ export async function touchDrag(page: Page, fromY: number, toY: number) {
   await touchPath(page, points);
 }
 
+/** A horizontal finger swipe from `from` by `dx` px in twelve moves, resting before it lifts. */
+export async function touchSwipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const points = Array.from({ length: 13 }, (_, step) => ({
+    x: from.x + (dx * step) / 12,
+    y: from.y,
+  }));
+  await touchPath(page, points);
+}
+
 /** A finger swipe from the right edge of the element towards its left edge, resting before it lifts. */
 export async function swipeLeft(page: Page, element: Locator) {
   const box = await element.boundingBox();
   if (!box) throw new Error('The element is not on screen.');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 10;
-  const points = Array.from({ length: 13 }, (_, step) => ({
-    x: from - (box.width * 0.8 * step) / 12,
-    y,
-  }));
-  await touchPath(page, points);
+  await touchSwipe(
+    page,
+    { x: box.x + box.width - 10, y: box.y + box.height / 2 },
+    -box.width * 0.8,
+  );
 }

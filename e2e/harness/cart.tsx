@@ -8,9 +8,6 @@ import { saborManaba } from '../../testing/fixtures/sucursales';
 import { clienteSocket } from '../../testing/fake-socket';
 import { createGlobalVariables } from '../../src/globals/global-variables';
 import { MyApp } from '../../src/my-app';
-import { MisPedidosController } from '../../src/pedidos/controllers/mis-pedidos-controller';
-import { PedidoController } from '../../src/pedidos/controllers/pedido-controller';
-import { PedidoSectionController } from '../../src/pedidos/controllers/pedido-section-controller';
 import { Direccion } from '../../src/pedidos/models/direccion';
 import { FormaPago } from '../../src/pedidos/models/forma-pago';
 import { Producto } from '../../src/pedidos/models/producto';
@@ -25,6 +22,7 @@ import { useViewContext } from '../../src/platform/view-context';
 import { BaseApi } from '../../src/services/base-api';
 import { realText } from '../../src/util/json-writer';
 import { SocketManager } from '../../src/Socket/socket-manager';
+import { ExtrasChooser, pedidoProviderOver } from './cart-parts';
 
 /*
  * The cart state over the stand-in's REST routes and socket, walked as the store, product and
@@ -49,18 +47,7 @@ const categoria = { user: clienteSocket };
 const productos = [Producto.fromJson(encebollado), Producto.fromJson(bolonMixto)];
 
 const root = new SharedStateRoot([
-  sharedEntry(
-    PedidoProvider,
-    () =>
-      new PedidoProvider({
-        pedidoController: new PedidoController(api),
-        misPedidosController: new MisPedidosController(api),
-        pedidoSectionController: new PedidoSectionController(api),
-        // Analytics is not what this page drives.
-        registerEvent: () => {},
-        servicio: () => servicio,
-      }),
-  ),
+  sharedEntry(PedidoProvider, () => pedidoProviderOver(api, () => servicio)),
 ]);
 
 /** The store's products; a product opens with its extras, and its choices go into the cart. */
@@ -91,37 +78,7 @@ function MainPage() {
           {`Abrir ${p.titulo}`}
         </button>
       ))}
-      {producto && (
-        <section aria-label={producto.titulo ?? ''}>
-          {(pedidos.responseExtraAdicional?.lS ?? []).map((seccion) => (
-            <fieldset key={seccion.idSeccionProducto}>
-              <legend>{seccion.seccion}</legend>
-              {(seccion.producto ?? []).map((extra) => (
-                <label key={extra.idProducto}>
-                  <input
-                    type="checkbox"
-                    checked={extra.selected === 1}
-                    onChange={(event) =>
-                      pedidos.activeExtraAdicional(seccion, {
-                        producto: extra,
-                        status: event.currentTarget.checked ? 1 : 0,
-                      })
-                    }
-                  />
-                  {extra.titulo}
-                </label>
-              ))}
-            </fieldset>
-          ))}
-          <button
-            type="button"
-            disabled={!pedidos.extrasComplete}
-            onClick={() => agregar(producto)}
-          >
-            Agregar al carrito
-          </button>
-        </section>
-      )}
+      {producto && <ExtrasChooser pedidos={pedidos} producto={producto} onAgregar={agregar} />}
       <p role="status" aria-label="Productos en el carrito">
         {pedidos.numeroProductos}
       </p>

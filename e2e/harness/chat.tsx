@@ -6,25 +6,19 @@ import {
   type PedidoSeguido,
 } from '../../src/brelo_plus/chat-provider';
 import { AppInitializer, DependencyInjection } from '../../src/dependency-injection';
-import { User } from '../../src/models/user';
-import { PrincipalController } from '../../src/modules/brelo_plus/principal-controller';
 import { MyApp } from '../../src/my-app';
 import type { Pedido } from '../../src/pedidos/models/pedido';
 import { PedidoProvider } from '../../src/pedidos/providers/pedido-provider';
 import { configuration } from '../../src/platform/configuration-store';
 import { attachHistory } from '../../src/platform/history-sync';
-import { HOST_CHANNEL } from '../../src/platform/host-transport';
 import { injector } from '../../src/platform/injector';
-import { MethodChannel } from '../../src/platform/method-channel';
 import { Navigator, type RouteTable } from '../../src/platform/navigator';
 import { useNavigator } from '../../src/platform/navigator-context';
 import { SharedStateRoot, sharedEntry, useShared } from '../../src/platform/shared-state';
 import { installStandinHost } from '../../src/platform/standin-host';
 import { routeTable, type AppRoutes } from '../../src/route-table';
-import { BaseApi } from '../../src/services/base-api';
 import { sharedObjects } from '../../src/shared-objects';
-import { SocketManager } from '../../src/Socket/socket-manager';
-import { LatLng } from '../../src/util/lat-lng';
+import { loadRunningOrders, signInHostClient } from './sign-in';
 import '../../src/styles/global.css';
 
 /*
@@ -49,38 +43,9 @@ const root = new SharedStateRoot(
 );
 const categoria = root.get(CategoriaProvider);
 
-const cliente = await new MethodChannel(HOST_CHANNEL).invokeMethod<Record<string, unknown>>(
-  'sendUserAndFlavor',
-);
-const text = (key: string) => (typeof cliente[key] === 'string' ? (cliente[key] as string) : null);
-const user = await new Promise<User>((resolve, reject) =>
-  new PrincipalController(BaseApi.instance).loginBreloFromVamvo(
-    text('cliente'),
-    text('imei'),
-    '+593',
-    typeof cliente.idVamvo === 'number' ? cliente.idVamvo : null,
-    text('celular'),
-    text('nombres'),
-    text('apellidos'),
-    text('correo'),
-    (code, payload) =>
-      code === 1 && payload instanceof User ? resolve(payload) : reject(new Error(String(payload))),
-  ),
-);
-categoria.user = user;
-categoria.flagIsFromNative = true;
-categoria.cameraPosition = {
-  target: new LatLng(Number(cliente.latitud), Number(cliente.longitud)),
-  zoom: 18,
-  bearing: 0,
-  tilt: 0,
-};
-await new Promise<void>((resolve) => categoria.localizarUbicacion(resolve));
-categoria.categoriaSeleccionada = categoria.categorias.find((c) => c.identificativo === 9) ?? null;
-injector.get(SocketManager).createSocketConnection(user);
-
+const user = await signInHostClient(categoria);
 const pedidos = root.get(PedidoProvider);
-await new Promise<void>((resolve) => pedidos.obtenerListaPedidos(categoria, { finish: resolve }));
+await loadRunningOrders(categoria, pedidos, user);
 seguido.pedido = pedidos.responsePedido?.lP[0] ?? null;
 
 /** What the progress page does before it opens the chat. */

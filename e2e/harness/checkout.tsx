@@ -28,6 +28,7 @@ import {
 import { routeTable, type AppRoutes } from '../../src/route-table';
 import { sharedObjects } from '../../src/shared-objects';
 import { SocketManager } from '../../src/Socket/socket-manager';
+import { ExtrasChooser } from './cart-parts';
 import '../../src/styles/global.css';
 
 /*
@@ -114,37 +115,7 @@ function Tienda() {
           {`Abrir ${p.titulo}`}
         </button>
       ))}
-      {producto && (
-        <section aria-label={producto.titulo ?? ''}>
-          {(pedidos.responseExtraAdicional?.lS ?? []).map((seccion) => (
-            <fieldset key={seccion.idSeccionProducto}>
-              <legend>{seccion.seccion}</legend>
-              {(seccion.producto ?? []).map((extra) => (
-                <label key={extra.idProducto}>
-                  <input
-                    type="checkbox"
-                    checked={extra.selected === 1}
-                    onChange={(event) =>
-                      pedidos.activeExtraAdicional(seccion, {
-                        producto: extra,
-                        status: event.currentTarget.checked ? 1 : 0,
-                      })
-                    }
-                  />
-                  {extra.titulo}
-                </label>
-              ))}
-            </fieldset>
-          ))}
-          <button
-            type="button"
-            disabled={!pedidos.extrasComplete}
-            onClick={() => agregar(producto)}
-          >
-            Agregar al carrito
-          </button>
-        </section>
-      )}
+      {producto && <ExtrasChooser pedidos={pedidos} producto={producto} onAgregar={agregar} />}
       <button type="button" onClick={irAlCarrito}>
         Ir al carrito
       </button>

@@ -1,25 +1,20 @@
 import { render } from 'preact';
 import { CategoriaProvider } from '../../src/brelo_plus/categoria-provider';
 import { AppInitializer, DependencyInjection } from '../../src/dependency-injection';
-import { User } from '../../src/models/user';
 import { Validation } from '../../src/models/validation';
-import { PrincipalController } from '../../src/modules/brelo_plus/principal-controller';
 import { VerifyPhoneProvider } from '../../src/modules/verify/provider/verify-phone-provider';
 import { MyApp } from '../../src/my-app';
 import { MisPedidosPage } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
 import { configuration } from '../../src/platform/configuration-store';
 import { attachHistory } from '../../src/platform/history-sync';
-import { HOST_CHANNEL } from '../../src/platform/host-transport';
 import { injector } from '../../src/platform/injector';
-import { MethodChannel } from '../../src/platform/method-channel';
 import { Navigator, type RouteTable } from '../../src/platform/navigator';
 import { SharedStateRoot, useShared } from '../../src/platform/shared-state';
 import { installStandinHost } from '../../src/platform/standin-host';
 import { useViewContext } from '../../src/platform/view-context';
 import { routeTable, type AppRoutes } from '../../src/route-table';
-import { BaseApi } from '../../src/services/base-api';
 import { sharedObjects } from '../../src/shared-objects';
-import { LatLng } from '../../src/util/lat-lng';
+import { signInHostClient } from './sign-in';
 import '../../src/styles/global.css';
 
 /*
@@ -33,34 +28,9 @@ await AppInitializer.initialise(DependencyInjection.initialise(injector));
 const root = new SharedStateRoot(sharedObjects());
 const categoria = root.get(CategoriaProvider);
 
-const cliente = await new MethodChannel(HOST_CHANNEL).invokeMethod<Record<string, unknown>>(
-  'sendUserAndFlavor',
-);
-const text = (key: string) => (typeof cliente[key] === 'string' ? (cliente[key] as string) : null);
-const user = await new Promise<User>((resolve, reject) =>
-  new PrincipalController(BaseApi.instance).loginBreloFromVamvo(
-    text('cliente'),
-    text('imei'),
-    '+593',
-    typeof cliente.idVamvo === 'number' ? cliente.idVamvo : null,
-    text('celular'),
-    text('nombres'),
-    text('apellidos'),
-    text('correo'),
-    (code, payload) =>
-      code === 1 && payload instanceof User ? resolve(payload) : reject(new Error(String(payload))),
-  ),
-);
+const user = await signInHostClient(categoria, { fromNative: false });
 // The stand-in's clients are validated: this one is not, so that the phone rule applies.
 user.celularValidado = 0;
-categoria.user = user;
-categoria.cameraPosition = {
-  target: new LatLng(Number(cliente.latitud), Number(cliente.longitud)),
-  zoom: 18,
-  bearing: 0,
-  tilt: 0,
-};
-await new Promise<void>((resolve) => categoria.localizarUbicacion(resolve));
 const seleccionada = categoria.categorias[0] ?? null;
 if (seleccionada) seleccionada.validacion = [new Validation({ idTipoValidacion: 1 })];
 categoria.categoriaSeleccionada = seleccionada;

@@ -11,9 +11,6 @@ import { ProcessProvider } from '../../src/brelo_plus/process-provider';
 import { createGlobalVariables } from '../../src/globals/global-variables';
 import { Categoria } from '../../src/models/categoria';
 import { MyApp } from '../../src/my-app';
-import { MisPedidosController } from '../../src/pedidos/controllers/mis-pedidos-controller';
-import { PedidoController } from '../../src/pedidos/controllers/pedido-controller';
-import { PedidoSectionController } from '../../src/pedidos/controllers/pedido-section-controller';
 import { Direccion } from '../../src/pedidos/models/direccion';
 import { MisPedidosPage } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
 import { MisPedidosProcess } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
@@ -42,6 +39,7 @@ import {
   type ConnectivitySocketStatus,
 } from '../../src/services/connectivity-socket-service';
 import { SocketManager } from '../../src/Socket/socket-manager';
+import { pedidoProviderOver } from './cart-parts';
 import '../../src/styles/global.css';
 
 /*
@@ -76,18 +74,7 @@ servicio.direccion = direccion;
 const root = new SharedStateRoot([
   sharedEntry(CategoriaProvider, () => categoria),
   sharedEntry(ServiceProvider, () => servicio),
-  sharedEntry(
-    PedidoProvider,
-    () =>
-      new PedidoProvider({
-        pedidoController: new PedidoController(api),
-        misPedidosController: new MisPedidosController(api),
-        pedidoSectionController: new PedidoSectionController(api),
-        // Analytics is not what these pages drive.
-        registerEvent: () => {},
-        servicio: () => servicio,
-      }),
-  ),
+  sharedEntry(PedidoProvider, () => pedidoProviderOver(api, () => servicio)),
   sharedEntry(ProcessProvider, () => new ProcessProvider()),
   sharedEntry(ChatProvider, () => new ChatProvider()),
   sharedEntry(QualifyProvider, () => new QualifyProvider()),
