@@ -1,10 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { VEHICULO_BRELOER } from '../testing/fixtures/rastreo';
 import { expectNoSeriousAxeViolations } from './axe';
-import { standinApiUrl } from './standin-address';
 import {
+  addFault,
   hostCalls,
   openFromHost,
+  openSockets,
+  pageErrors,
+  socketPayloads,
   recordedBodies,
   resetStandin,
   socketCommand,
@@ -35,13 +38,6 @@ test.use({ geolocation: A_60_METROS, permissions: ['geolocation'] });
 test.beforeEach(async ({ request }) => {
   await resetStandin(request);
 });
-
-async function sibling(request: APIRequestContext) {
-  const reply = await request.get(
-    `${standinApiUrl}__control/socket?server=sibling&event=consultar_localizacion_ack`,
-  );
-  return (await reply.json()) as { events: { payload: unknown }[]; sockets: number };
-}
 
 /** Where the map draws the marker of an id. */
 const markerAt = (page: Page, id: string) =>
@@ -127,8 +123,7 @@ test('a client opened by the host buys with a stored card, follows the order to 
   request,
 }) => {
   test.setTimeout(240_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
 
   await test.step('the host entry signs the client in and opens the explore tab', async () => {
     await openFromHost(page);
@@ -142,8 +137,10 @@ test('a client opened by the host buys with a stored card, follows the order to 
   });
 
   await test.step('a store opens once it is looked up, under "Consultando datos"', async () => {
-    await request.post(`${standinApiUrl}__control/fault`, {
-      data: { path: 'c/sucursal/obtener-sucursal-productos/', delayMs: 700, times: 1 },
+    await addFault(request, {
+      path: 'c/sucursal/obtener-sucursal-productos/',
+      delayMs: 700,
+      times: 1,
     });
     await page
       .getByRole('region', { name: 'Mercados de Quito', exact: true })
@@ -298,14 +295,14 @@ test('a client opened by the host buys with a stored card, follows the order to 
     });
     const first = await markerAt(page, vehiculo);
     await expect.poll(() => markerAt(page, vehiculo), { timeout: 20_000 }).not.toBe(first);
-    const { events } = await sibling(request);
-    expect(events.length).toBeGreaterThanOrEqual(2);
-    expect(events[0].payload).toEqual({ idVehiculo: VEHICULO_BRELOER });
+    const preguntas = await socketPayloads(request, 'consultar_localizacion_ack', 'sibling');
+    expect(preguntas.length).toBeGreaterThanOrEqual(2);
+    expect(preguntas[0]).toEqual({ idVehiculo: VEHICULO_BRELOER });
     await axeUnderNotices(page);
 
     await page.getByRole('button', { name: 'Atrás' }).last().tap();
     await expect(steps).toHaveCount(4);
-    await expect.poll(async () => (await sibling(request)).sockets).toBe(0);
+    await expect.poll(() => openSockets(request, 'sibling')).toBe(0);
   });
 
   await test.step('the chat carries a text to the courier, who answers', async () => {

@@ -1,7 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { recordedBodies, resetStandin, swipeLeft, touchPath } from './support';
+import {
+  pageErrors,
+  recordedBodies,
+  resetStandin,
+  swipeLeft,
+  touchPath,
+  touchSwipe,
+} from './support';
 
 /*
  * The stand-alone entry of the development build, walked by its client on a phone without a
@@ -57,13 +64,7 @@ async function analytics(request: APIRequestContext) {
 async function swipeRight(page: Page, element: Locator) {
   const box = await element.boundingBox();
   if (!box) throw new Error('The element is not on screen.');
-  const y = box.y + box.height / 2;
-  const from = box.x + 10;
-  const points = Array.from({ length: 13 }, (_, step) => ({
-    x: from + (box.width * 0.8 * step) / 12,
-    y,
-  }));
-  await touchPath(page, points);
+  await touchSwipe(page, { x: box.x + 10, y: box.y + box.height / 2 }, box.width * 0.8);
 }
 
 /** A finger drag across the map from its centre by (dx, dy), resting before it lifts. */
@@ -89,8 +90,7 @@ test('the stand-alone client picks a sector, adds a home on the map, moves its p
 }) => {
   // Seven pages and some twenty stand-in round trips.
   test.setTimeout(90_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
 
   // The sector page: no device position, so the client says where they are.
   await page.goto('/standin/');
@@ -266,8 +266,7 @@ test('in a sector without a saved address the client browses first, finds none o
   request,
 }) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = pageErrors(page);
   const QUITUMBE = { idPais: 1, idProvincia: 17, idCiudad: 1, idSector: 47 };
   const CALLE_QUITUMBE = 'Venezuela y Chile, Centro Histórico, Quito';
 
