@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
-import { CLIENTE_HOST } from './host-client';
+import { CLIENTE_HOST } from '../testing/fixtures/host-client';
 import { standinApiUrl } from './standin-address';
 
 /*

@@ -11,7 +11,7 @@ import { installStandinHost } from '../../src/platform/standin-host';
 import { initialRoute, routeTable, type AppRoutes } from '../../src/route-table';
 import { sharedObjects } from '../../src/shared-objects';
 import { ubicacionQuito } from '../../testing/fixtures/cliente';
-import { CLIENTE_HOST } from '../host-client';
+import { CLIENTE_HOST } from '../../testing/fixtures/host-client';
 import { signInHostClient } from './sign-in';
 import '../../src/styles/global.css';
 

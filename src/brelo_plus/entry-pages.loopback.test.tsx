@@ -17,6 +17,7 @@ import {
 import { installFakeSocketManager, type FakeSocketManager } from '../../testing/fake-socket';
 import { captureLog } from '../../testing/log-capture';
 import { useLoopbackStandin } from '../../testing/loopback-standin';
+import { CLIENTE_HOST } from '../../testing/fixtures/host-client';
 import { BreloModule } from './brelo-module';
 import { BreloPlusPage } from './brelo-plus-page';
 import { CategoriaProvider } from './categoria-provider';
@@ -24,21 +25,6 @@ import { SelectPlace } from './select-place';
 
 const standin = useLoopbackStandin();
 
-/** The host's client in Cumbayá, whose sector offers one category the module opens. */
-const CLIENTE_HOST = {
-  cliente: '1720000001',
-  celular: '0991234567',
-  nombres: 'Daniela',
-  apellidos: 'Andrade',
-  correo: 'daniela.andrade@example.com',
-  imei: '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93',
-  codigoPais: 'EC',
-  idVamvo: 5012,
-  isDebug: true,
-  isFromNative: true,
-  latitud: -0.201173,
-  longitud: -78.432511,
-};
 /** A point in Quitumbe: its sector offers no category of the module's kinds. */
 const QUITUMBE = { latitud: -0.2935, longitud: -78.5544 };
 
