@@ -1,8 +1,59 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+};
+
+/** The modules that a start brings in through static imports, the starts included. */
+function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<string> {
+  for (const start of starts) {
+    // A moved or renamed start would silently undo the grouping.
+    if (graph.getModuleInfo(start) === null) throw new Error(`${start} is not in the build`);
+  }
+  const seen = new Set<string>();
+  const pending = [...starts];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * Every start fetches the shared layer beside the first page and then lands on the main page.
+ * Left to the automatic splitting, the code of each came in dozens of small chunks that queued on
+ * a slow link; each now comes as one chunk. The entry keeps its own modules, and the main page's
+ * chunk leaves out what the shared layer already holds.
+ */
+let closures: { entry: Set<string>; shared: Set<string>; mainPage: Set<string> } | null = null;
+
+function startUpChunk(moduleId: string, graph: ModuleGraph): string | null {
+  // The graph is whole by the time chunks are made; `resetStartUpChunks` clears it per build.
+  closures ??= {
+    entry: staticClosure(graph, [source('main.tsx')]),
+    shared: staticClosure(graph, [source('shared-objects.ts'), source('dependency-injection.ts')]),
+    mainPage: staticClosure(graph, [source('pedidos/pages/explorar/principal-section-page.tsx')]),
+  };
+  if (closures.entry.has(moduleId)) return null;
+  if (closures.shared.has(moduleId)) return 'shared-layer';
+  if (closures.mainPage.has(moduleId)) return 'main-page';
+  return null;
+}
+
+const resetStartUpChunks = {
+  name: 'reset-start-up-chunks',
+  buildStart() {
+    closures = null;
+  },
+};
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), resetStartUpChunks],
   base: './',
   build: {
     target: 'es2022',
@@ -10,6 +61,14 @@ export default defineConfig({
     reportCompressedSize: false,
     // Country flags stay files: inlined, every flag of the set would sit in the page's code.
     assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: startUpChunk, debugName: 'start-up' }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
