@@ -5,6 +5,7 @@ import type { Pedido } from './pedidos/models/pedido';
 import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import type { Producto } from './pedidos/models/producto';
 import { lazyPage, type RouteTable } from './platform/navigator';
+import { pickers } from './pedidos/select_location/open-select-location';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
@@ -68,11 +69,7 @@ export const routeTable: RouteTable<AppRoutes> = {
     import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
   ),
   // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
-  selectLocationPage: lazyPage(() =>
-    import('./pedidos/select_location/select-location-huawei-page').then(
-      (module) => module.SelectLocationHuaweiPage,
-    ),
-  ),
+  selectLocationPage: pickers.huawei,
   SolicitudPage: lazyPage(() =>
     import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
       (module) => module.SolicitudCompraPage,

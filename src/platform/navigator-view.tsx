@@ -76,7 +76,8 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
   );
 }
 
-function RoutePage(props: { builder: RouteBuilder }) {
+/** A route's page, shown once its code and the shared objects are in; also for pages opened directly. */
+export function RoutePage(props: { builder: RouteBuilder }) {
   const { builder } = props;
   const root = useOptionalSharedRoot();
   const isRootReady = root?.isReady ?? true;

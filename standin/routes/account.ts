@@ -19,6 +19,11 @@ import {
   facturas as facturasIniciales,
   type FacturaJson,
 } from '../../testing/fixtures/facturacion';
+import {
+  ESTADO_ASIGNADO,
+  ESTADO_CANCELADO,
+  ESTADO_FINALIZADO,
+} from '../../testing/fixtures/estados';
 import { formasPago } from '../../testing/fixtures/formas-pago';
 import {
   crearLinea,
@@ -44,10 +49,6 @@ const RECARGO_AUTO = 1;
 const done = (m: string): StandinReply => ({ json: { en: 1, m } });
 const refused = (m: string): StandinReply => ({ json: { en: -1, m } });
 const round2 = (value: number) => Math.round(value * 100) / 100;
-
-/** States after which an order no longer runs: finished and cancelled. */
-const ESTADO_FINALIZADO = 6;
-const ESTADO_CANCELADO = 9;
 
 /** "hh:mm" of a number of minutes, as quotes give their time. */
 function horasMinutos(minutos: number): string {
@@ -230,6 +231,7 @@ export function registerAccount(router: Router, orderBook: OrderBook): void {
   });
 
   const listed = (placed: PlacedOrder) => pedidoListado(placed, cuenta);
+  // Finished and cancelled orders no longer run.
   const isRunning = (placed: PlacedOrder) =>
     placed.estado !== ESTADO_FINALIZADO && placed.estado !== ESTADO_CANCELADO;
 
@@ -321,7 +323,7 @@ function pedidoListado(
         (medio) => medio.idTransportePedido === f.number('idTransportePedido', 1),
       ),
       // The courier is known from the assignment on.
-      conBreloer: placed.estado >= 3 && placed.estado !== ESTADO_CANCELADO,
+      conBreloer: placed.estado >= ESTADO_ASIGNADO && placed.estado !== ESTADO_CANCELADO,
     },
     {
       idPedido: placed.idPedido,

@@ -1,23 +1,8 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { useMemo } from 'preact/hooks';
 import { useRoute } from '../../../platform/navigator-context';
-import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
-import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { Factura } from '../../models/factura';
-import { categoryColorVars } from '../../style/category-colors';
-import {
-  CamposFactura,
-  ConfirmarButton,
-  ControladoresFactura,
-  recortar,
-  validarFactura,
-  type ErroresFactura,
-} from './facturacion-form';
-import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
-import styles from './facturacion.module.css';
+import { ControladoresFactura, PaginaFormularioFactura, recortar } from './facturacion-form';
 
 let controladores: ControladoresFactura | null = null;
 
@@ -49,7 +34,6 @@ export function facturaEditada(factura: Factura, textos: ReturnType<typeof recor
  * without a result.
  */
 export function EditFacturacionPage() {
-  const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
   const route = useRoute();
   const campos = controladoresEditFacturacion();
@@ -67,29 +51,16 @@ export function EditFacturacionPage() {
     }
     return entrada;
   }, [route, campos]);
-  const [errores, setErrores] = useState<ErroresFactura>({});
-  const controller = useMemo(() => new ScrollController(), []);
-  useEffect(() => () => controller.dispose(), [controller]);
-
-  const guardar = () => {
-    const textos = campos.textos();
-    const encontrados = validarFactura(textos);
-    setErrores(encontrados);
-    if (Object.keys(encontrados).length > 0) return;
-    if (context.navigator.top !== context.route) return;
-    context.navigator.pop(factura ? facturaEditada(factura, recortar(textos)) : undefined);
-  };
-
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <HeaderFacturacion titulo="Facturación" subtitulo="Editar datos de facturación" />
-        <form class={styles.contenido} noValidate onSubmit={(event) => event.preventDefault()}>
-          <CamposFactura controladores={campos} errores={errores} correoEnterKeyHint="done" />
-          <ConfirmarButton text="Guardad Información" onPressed={guardar} />
-        </form>
-        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PaginaFormularioFactura
+      subtitulo="Editar datos de facturación"
+      campos={campos}
+      correoEnterKeyHint="done"
+      textoBoton="Guardad Información"
+      onGuardar={(textos) => {
+        if (context.navigator.top !== context.route) return;
+        context.navigator.pop(factura ? facturaEditada(factura, recortar(textos)) : undefined);
+      }}
+    />
   );
 }

@@ -1,7 +1,13 @@
-import type { JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { ScrollController } from '../../../platform/scroll-controller';
+import { ScrollView } from '../../../platform/scroll-view';
 import { TextEditingController } from '../../../platform/text-editing-controller';
-import { useNotifier } from '../../../platform/shared-state';
+import { useNotifier, useShared } from '../../../platform/shared-state';
+import { categoryColorVars } from '../../style/category-colors';
+import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
 import { Validations } from '../../../util/validations';
 import styles from './facturacion.module.css';
 
@@ -253,5 +259,47 @@ export function ConfirmarButton(props: { text: string; onPressed: () => void }) 
     <button type="button" class={styles.confirmar} onClick={() => props.onPressed()}>
       {props.text}
     </button>
+  );
+}
+
+/**
+ * The page of the new-entry and edit forms: the header, the six fields and the save button in
+ * the category's colours. "Guardar" checks the fields first and hands `onGuardar` the texts
+ * only when none is wrong; `children` draws over the page (the loading view).
+ */
+export function PaginaFormularioFactura(props: {
+  subtitulo: string;
+  campos: ControladoresFactura;
+  correoEnterKeyHint: 'next' | 'done';
+  textoBoton: string;
+  onGuardar: (textos: TextosFactura) => void;
+  children?: ComponentChildren;
+}) {
+  const categoria = useShared(CategoriaProvider);
+  const [errores, setErrores] = useState<ErroresFactura>({});
+  const controller = useMemo(() => new ScrollController(), []);
+  useEffect(() => () => controller.dispose(), [controller]);
+  const guardar = () => {
+    const textos = props.campos.textos();
+    const encontrados = validarFactura(textos);
+    setErrores(encontrados);
+    if (Object.keys(encontrados).length === 0) props.onGuardar(textos);
+  };
+  return (
+    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+      <ScrollView controller={controller}>
+        <HeaderFacturacion titulo="Facturación" subtitulo={props.subtitulo} />
+        <form class={styles.contenido} noValidate onSubmit={(event) => event.preventDefault()}>
+          <CamposFactura
+            controladores={props.campos}
+            errores={errores}
+            correoEnterKeyHint={props.correoEnterKeyHint}
+          />
+          <ConfirmarButton text={props.textoBoton} onPressed={guardar} />
+        </form>
+        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={HEADER_HEIGHT} />
+      </ScrollView>
+      {props.children}
+    </div>
   );
 }

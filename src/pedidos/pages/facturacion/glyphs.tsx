@@ -1,20 +1,6 @@
-/** Material-style glyphs of the billing, order details and rating pages; decorative. */
-function Glyph(props: { size: number; path: string; class?: string }) {
-  return (
-    <svg
-      class={props.class}
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={props.path} />
-    </svg>
-  );
-}
+import { Glyph } from '../../../custom_widgets/glyph';
 
+/** Material-style glyphs of the billing, order details and rating pages; decorative. */
 type GlyphProps = { size?: number; class?: string };
 
 export const StarIcon = (p: GlyphProps) => (

@@ -1,20 +1,6 @@
-/** The Material-style glyphs of the browsing parts; decorative, so hidden from assistive tech. */
-function Glyph(props: { size: number; path: string; class?: string }) {
-  return (
-    <svg
-      class={props.class}
-      width={props.size}
-      height={props.size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={props.path} />
-    </svg>
-  );
-}
+import { Glyph } from '../../../custom_widgets/glyph';
 
+/** The Material-style glyphs of the browsing parts; decorative, so hidden from assistive tech. */
 type IconProps = { size?: number; class?: string };
 
 export const ArrowBackIcon = (p: IconProps) => (
