@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openFromHost, recordedBodies, resetStandin } from './support';
+import { openFromHost, recordedBodies, resetStandin, touchSwipe } from './support';
 
 /*
  * The order history, a finished order's details, the purchase request of a store without a
@@ -73,6 +73,83 @@ test('the history lists the month ten at a time, changes month on the strip and 
   await expect(page.getByText('Forma de pago')).toBeVisible();
   await page.screenshot({ path: '/tmp/i31-history-details.png', fullPage: true });
   await expectNoSeriousAxeViolations(page);
+});
+
+test.describe('the month strip', () => {
+  const strip = (page: Page) => page.getByRole('list', { name: 'Meses' });
+  const marked = (page: Page) => strip(page).locator('button[aria-current="date"]');
+
+  /** The label of the month under the middle of the strip, as the client sees it. */
+  const centredMonth = (page: Page) =>
+    strip(page).evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('li')?.textContent ?? null;
+    });
+
+  /** How far the marked month's centre lies from the strip's centre, in px. */
+  async function markedOffCentre(page: Page) {
+    const [box, month] = [await strip(page).boundingBox(), await marked(page).boundingBox()];
+    if (!box || !month) throw new Error('The strip or its marked month is not on screen.');
+    return Math.abs(month.x + month.width / 2 - (box.x + box.width / 2));
+  }
+
+  /** The year and month the last history request asked for, as the label names them. */
+  async function lastAsked(request: APIRequestContext) {
+    const body = (await finishedBodies(request)).at(-1);
+    return body && label(new Date(Number(body.anio), Number(body.mes) - 1, 1));
+  }
+
+  async function openHistory(page: Page) {
+    await page.goto(`${harnessUrl}history.html`);
+    await page.getByRole('button', { name: 'Ver Historial' }).tap();
+    await expect(page.getByRole('heading', { name: 'Historial de Compras' })).toBeVisible();
+    // The browser's own clock tells the current month.
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return [now.getFullYear(), now.getMonth()] as const;
+    });
+    const current = label(new Date(today[0], today[1], 1));
+    await expect(marked(page)).toHaveText(current);
+    await expect(orders(page)).toHaveCount(10);
+    return current;
+  }
+
+  test('opens on the current month, marked in the middle of the strip', async ({ page }) => {
+    const current = await openHistory(page);
+    expect(await centredMonth(page)).toBe(current);
+    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+  });
+
+  test('a swipe that rests on a month loads that month and marks it in the middle', async ({
+    page,
+    request,
+  }) => {
+    const current = await openHistory(page);
+    const box = await strip(page).boundingBox();
+    if (!box) throw new Error('The strip is not on screen.');
+    await touchSwipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -150);
+    await expect(marked(page)).not.toHaveText(current);
+    const chosen = await marked(page).textContent();
+    await expect.poll(() => lastAsked(request)).toBe(chosen);
+    expect(await centredMonth(page)).toBe(chosen);
+    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+  });
+
+  test('a tap on a month loads it and brings that same month to the middle', async ({
+    page,
+    request,
+  }) => {
+    const current = await openHistory(page);
+    const months = strip(page).getByRole('button');
+    const labels = await months.allTextContents();
+    const tapped = labels[labels.indexOf(current) + 1];
+    await strip(page).getByRole('button', { name: tapped, exact: true }).tap();
+    await expect(marked(page)).toHaveText(tapped);
+    await expect.poll(() => lastAsked(request)).toBe(tapped);
+    await expect.poll(() => centredMonth(page)).toBe(tapped);
+    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+  });
 });
 
 test('a store without a catalogue opens its purchase request, which lists each typed item and asks for a payment form', async ({

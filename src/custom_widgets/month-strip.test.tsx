@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MonthStrip, monthsOf, restingPage } from './month-strip';
 
 const FROM = new Date(2020, 0, 1);
@@ -39,9 +39,23 @@ describe('restingPage', () => {
   });
 });
 
-/** A strip 400 wide: each month 100. */
-function renderStrip(initialMonth: Date, onMonthChanged = vi.fn()) {
+/**
+ * Lays the strips out as their style sheet does, 400 wide: each month 100, after `lead` px of
+ * room (150 lets the first month come to the middle).
+ */
+function layOut(lead = 150) {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const strip = this.parentElement;
+    const index = this.tagName === 'LI' && strip ? Array.from(strip.children).indexOf(this) : -1;
+    const box = (left: number, width: number) => ({ left, width }) as DOMRect;
+    return strip && index >= 0 ? box(lead + index * 100 - strip.scrollLeft, 100) : box(0, 400);
+  });
+}
+
+function renderStrip(initialMonth: Date, onMonthChanged = vi.fn()) {
   const view = render(
     <MonthStrip
       format="MMM yyyy"
@@ -68,6 +82,7 @@ function renderStrip(initialMonth: Date, onMonthChanged = vi.fn()) {
 }
 
 describe('MonthStrip', () => {
+  beforeEach(() => layOut());
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -121,6 +136,15 @@ describe('MonthStrip', () => {
     vi.advanceTimersByTime(200);
     expect(strip.scrollLeft).toBe(5300);
     expect(onMonthChanged).toHaveBeenCalledTimes(1);
+    expect(onMonthChanged).toHaveBeenCalledWith(new Date(2024, 5, 1));
+  });
+
+  it('places and reads the months where they are laid out, whatever room comes before them', () => {
+    vi.useFakeTimers();
+    layOut(190);
+    const { strip, rest, onMonthChanged } = renderStrip(new Date(2024, 4, 12));
+    expect(strip.scrollLeft).toBe(52 * 100 + 40);
+    rest(53 * 100 + 40 + 45);
     expect(onMonthChanged).toHaveBeenCalledWith(new Date(2024, 5, 1));
   });
 

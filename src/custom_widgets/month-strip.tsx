@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DateFormat } from '../globals/date-format';
 import { Cubic } from '../platform/cubic-curve';
 import styles from './month-strip.module.css';
+import { centringOffset, distanceFromFirst, rowGeometry } from './row-geometry';
 
 /** Where the browser has no "scrollend" event, a scroll ends after this long without one. */
 const SCROLL_END_QUIET_MS = 120;
@@ -42,10 +43,13 @@ export function monthsOf(
   return { months, startIndex };
 }
 
-/** The page a strip rests on: its offset in whole item widths, the nearer one at a half. */
-export function restingPage(scrollLeft: number, itemWidth: number, count: number): number {
+/**
+ * The page a strip rests on: how far its middle lies past the first month's centre, in whole
+ * item widths, the nearer one at a half.
+ */
+export function restingPage(distance: number, itemWidth: number, count: number): number {
   if (itemWidth <= 0 || count === 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(scrollLeft / itemWidth)));
+  return Math.min(count - 1, Math.max(0, Math.round(distance / itemWidth)));
 }
 
 function supportsScrollEnd(node: HTMLElement): boolean {
@@ -89,15 +93,20 @@ export function MonthStrip(props: MonthStripProps) {
   onMonthChanged.current = props.onMonthChanged;
   const animation = useRef<{ cancel: () => void } | null>(null);
 
-  const itemWidth = () => (strip.current?.clientWidth ?? 0) * fraction;
+  /** The scroll offset that puts month `index` in the middle, from where the months lie. */
+  const offsetOf = (node: HTMLElement, index: number): number | null => {
+    const geometry = rowGeometry(node);
+    return geometry && centringOffset(geometry, index, node.clientWidth);
+  };
 
   // Starts on the starting month before the first paint, and keeps the chosen month in the
-  // middle when the strip's width changes.
+  // middle when the strip's width changes (or it is first laid out).
   useLayoutEffect(() => {
     const node = strip.current;
     if (!node) return;
     const place = () => {
-      if (!animation.current) node.scrollLeft = selected.current * node.clientWidth * fraction;
+      const offset = offsetOf(node, selected.current);
+      if (!animation.current && offset !== null) node.scrollLeft = offset;
     };
     place();
     if (typeof ResizeObserver === 'undefined') return;
@@ -109,8 +118,10 @@ export function MonthStrip(props: MonthStripProps) {
   const settle = useRef(() => {});
   settle.current = () => {
     const node = strip.current;
-    if (!node || !onMonthChanged.current) return;
-    const page = restingPage(node.scrollLeft, itemWidth(), months.length);
+    const geometry = node && rowGeometry(node);
+    if (!node || !geometry || !onMonthChanged.current) return;
+    const distance = distanceFromFirst(geometry, node.scrollLeft, node.clientWidth);
+    const page = restingPage(distance, geometry.step, months.length);
     if (page === selected.current) return;
     selected.current = page;
     months.forEach((item, index) => (item.selected = index === page));
@@ -158,10 +169,10 @@ export function MonthStrip(props: MonthStripProps) {
 
   const animateTo = (index: number) => {
     const node = strip.current;
-    if (!node) return;
+    const target = node && offsetOf(node, index);
+    if (!node || target === null) return;
     animation.current?.cancel();
     const from = node.scrollLeft;
-    const target = index * itemWidth();
     const duration = prefersReducedMotion() ? 0 : TAP_MS;
     // Snapping would pull every step of the movement back; it is turned on again at the end.
     node.style.scrollSnapType = 'none';
