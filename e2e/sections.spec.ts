@@ -1,7 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { canastaFrutas, productosSaborManaba } from '../testing/fixtures/productos';
+import { crearRespuesta } from '../testing/fixtures/respuesta';
+import { crearSeccion } from '../testing/fixtures/secciones';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { addFault, recorded, resetStandin } from './support';
+import { addFault, recorded, resetStandin, touchSwipe } from './support';
 
 /*
  * The explore sections of the stand-in's food category, drawn by the real section views and
@@ -69,6 +72,57 @@ test('every kind and view type of section is drawn by its view; others draw noth
   await expect(page.getByRole('heading', { name: 'Nuevos locales' })).toHaveCount(0);
   await expectNoSeriousAxeViolations(page);
 });
+
+test('each swipe of a big-product row rests with the next card in the middle of the row', async ({
+  page,
+  request,
+}) => {
+  const productos = [...productosSaborManaba, canastaFrutas];
+  const seccion = crearSeccion({
+    idSeccion: 105,
+    identificativo: 3,
+    tipoVista: 6,
+    nombre: 'Para el desayuno',
+    data: productos,
+  });
+  await addFault(request, { path: 'c/seccion/lista/', body: crearRespuesta('lS', [seccion]) });
+  await page.goto(`${harnessUrl}sections.html`);
+  const grandes = page.getByRole('region', { name: 'Para el desayuno', exact: true });
+  const fila = grandes.getByRole('list');
+  const tarjeta = (index: number) =>
+    grandes.getByRole('button', { name: productos[index].titulo ?? '', exact: true });
+  await expect(tarjeta(0)).toBeVisible();
+  await fila.scrollIntoViewIfNeeded();
+
+  for (let swipes = 1; swipes <= 4; swipes++) {
+    const box = await fila.boundingBox();
+    if (!box) throw new Error('The row is not on screen.');
+    await touchSwipe(page, { x: box.x + box.width - 40, y: box.y + 100 }, -150);
+    await comeToRest(fila);
+    const card = await tarjeta(swipes).boundingBox();
+    if (!card) throw new Error(`The card after ${swipes} swipes is not on screen.`);
+    const offCentre = card.x + card.width / 2 - (box.x + box.width / 2);
+    expect(Math.abs(offCentre), `off centre after ${swipes} swipes`).toBeLessThanOrEqual(1);
+  }
+});
+
+/** Waits until a scrolled row has stood still for ten frames. */
+async function comeToRest(row: Locator) {
+  await row.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let last = node.scrollLeft;
+        let still = 0;
+        const frame = () => {
+          still = node.scrollLeft === last ? still + 1 : 0;
+          last = node.scrollLeft;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
 
 test('a store card opens its store through "Consultando datos"', async ({ page, request }) => {
   await addFault(request, { path: LOOKUP, delayMs: 700 });

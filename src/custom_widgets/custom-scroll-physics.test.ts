@@ -27,6 +27,21 @@ describe('CustomScrollPhysics', () => {
     },
   );
 
+  // Cards laid out 229 apart after a lead of 10, the first one's centre at 124.5: a card is
+  // centred at 229 × n − 55.5.
+  it.each([
+    { pixels: 120, velocity: 0, target: 173.5 },
+    { pixels: 420, velocity: 0, target: 402.5 },
+    { pixels: 420, velocity: 800, target: 631.5 },
+    { pixels: 420, velocity: -800, target: 402.5 },
+  ])(
+    'with laid-out cards, released at $pixels with velocity $velocity settles at $target',
+    ({ pixels, velocity, target }) => {
+      const items = { firstCentre: 124.5, step: 229 };
+      expect(physics.targetPixels({ ...at(pixels), items }, velocity)).toBe(target);
+    },
+  );
+
   it.each([
     { pixels: 0, velocity: 0 },
     { pixels: 0, velocity: -300 },

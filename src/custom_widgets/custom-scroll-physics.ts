@@ -1,9 +1,13 @@
+import { centringOffset, distanceFromFirst, rowGeometry, type RowGeometry } from './row-geometry';
+
 /** Where a horizontal list stands when the finger lets go (all in CSS pixels). */
 export interface ScrollMetrics {
   readonly pixels: number;
   readonly minScrollExtent: number;
   readonly maxScrollExtent: number;
   readonly viewportDimension: number;
+  /** Where its items are laid out; without it, one item every item extent from the start. */
+  readonly items?: RowGeometry | null;
 }
 
 /** Velocities (px/s) below this count as none: one physical pixel in 50 ms. */
@@ -38,12 +42,13 @@ export class CustomScrollPhysics {
     ) {
       return null;
     }
-    const portion = (metrics.viewportDimension - this.itemExtent) / 2;
-    let page = (metrics.pixels + portion) / this.itemExtent;
+    const items = metrics.items ?? { firstCentre: this.itemExtent / 2, step: this.itemExtent };
+    const viewport = metrics.viewportDimension;
+    let page = distanceFromFirst(items, metrics.pixels, viewport) / items.step;
     if (velocity < -this.toleranceVelocity) page -= 0.5;
     else if (velocity > this.toleranceVelocity) page += 0.5;
     // Halves round away from zero.
-    return Math.sign(page) * Math.round(Math.abs(page)) * this.itemExtent - portion;
+    return centringOffset(items, Math.sign(page) * Math.round(Math.abs(page)), viewport);
   }
 
   /**
@@ -69,6 +74,8 @@ export class CustomScrollPhysics {
       minScrollExtent: 0,
       maxScrollExtent: Math.max(0, element.scrollWidth - element.clientWidth),
       viewportDimension: element.clientWidth,
+      // Read from the laid-out items, so that the gaps between cards count in the step.
+      items: rowGeometry(element),
     });
 
     const settle = (velocity: number) => {

@@ -12,7 +12,7 @@ import { ProductSquare } from './product-square';
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
 
-/** Width of one big card, and the step its row snaps by. */
+/** Width of one big card; its row snaps by the laid-out step from card to card. */
 export const BIG_CARD_EXTENT = 220;
 
 /** A row of big product cards that settles with one card centred. */
