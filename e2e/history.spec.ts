@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openFromHost, recordedBodies, resetStandin, touchSwipe } from './support';
+import { openFromHost, recordedBodies, resetStandin, scrollRest, touchSwipe } from './support';
 
 /*
  * The order history, a finished order's details, the purchase request of a store without a
@@ -132,6 +132,7 @@ test.describe('the month strip', () => {
     await expect(marked(page)).not.toHaveText(current);
     const chosen = await marked(page).textContent();
     await expect.poll(() => lastAsked(request)).toBe(chosen);
+    await scrollRest(strip(page));
     expect(await centredMonth(page)).toBe(chosen);
     expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
   });
@@ -147,8 +148,10 @@ test.describe('the month strip', () => {
     await strip(page).getByRole('button', { name: tapped, exact: true }).tap();
     await expect(marked(page)).toHaveText(tapped);
     await expect.poll(() => lastAsked(request)).toBe(tapped);
-    await expect.poll(() => centredMonth(page)).toBe(tapped);
+    await scrollRest(strip(page));
+    expect(await centredMonth(page)).toBe(tapped);
     expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+    await expect(marked(page)).toHaveText(tapped);
   });
 });
 

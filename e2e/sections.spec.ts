@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { canastaFrutas, productosSaborManaba } from '../testing/fixtures/productos';
 import { crearRespuesta } from '../testing/fixtures/respuesta';
 import { crearSeccion } from '../testing/fixtures/secciones';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { addFault, recorded, resetStandin, touchSwipe } from './support';
+import { addFault, recorded, resetStandin, scrollRest, touchSwipe } from './support';
 
 /*
  * The explore sections of the stand-in's food category, drawn by the real section views and
@@ -98,31 +98,13 @@ test('each swipe of a big-product row rests with the next card in the middle of 
     const box = await fila.boundingBox();
     if (!box) throw new Error('The row is not on screen.');
     await touchSwipe(page, { x: box.x + box.width - 40, y: box.y + 100 }, -150);
-    await comeToRest(fila);
+    await scrollRest(fila);
     const card = await tarjeta(swipes).boundingBox();
     if (!card) throw new Error(`The card after ${swipes} swipes is not on screen.`);
     const offCentre = card.x + card.width / 2 - (box.x + box.width / 2);
     expect(Math.abs(offCentre), `off centre after ${swipes} swipes`).toBeLessThanOrEqual(1);
   }
 });
-
-/** Waits until a scrolled row has stood still for ten frames. */
-async function comeToRest(row: Locator) {
-  await row.evaluate(
-    (node) =>
-      new Promise<void>((resolve) => {
-        let last = node.scrollLeft;
-        let still = 0;
-        const frame = () => {
-          still = node.scrollLeft === last ? still + 1 : 0;
-          last = node.scrollLeft;
-          if (still >= 10) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
 
 test('a store card opens its store through "Consultando datos"', async ({ page, request }) => {
   await addFault(request, { path: LOOKUP, delayMs: 700 });

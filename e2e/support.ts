@@ -187,3 +187,21 @@ export async function swipeLeft(page: Page, element: Locator) {
     -box.width * 0.8,
   );
 }
+
+/** Waits until a scrolled element has stood still for ten frames (a settling row has come to rest). */
+export async function scrollRest(element: Locator) {
+  await element.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let last = node.scrollLeft;
+        let still = 0;
+        const frame = () => {
+          still = node.scrollLeft === last ? still + 1 : 0;
+          last = node.scrollLeft;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
