@@ -100,6 +100,15 @@ test.describe('the month strip', () => {
     return body && label(new Date(Number(body.anio), Number(body.mes) - 1, 1));
   }
 
+  /** The strip has loaded `month` and rests with it marked in its middle. */
+  async function expectInMiddle(page: Page, request: APIRequestContext, month: string | null) {
+    await expect.poll(() => lastAsked(request)).toBe(month);
+    await scrollRest(strip(page));
+    expect(await centredMonth(page)).toBe(month);
+    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+    await expect(marked(page)).toHaveText(month ?? '');
+  }
+
   async function openHistory(page: Page) {
     await page.goto(`${harnessUrl}history.html`);
     await page.getByRole('button', { name: 'Ver Historial' }).tap();
@@ -115,10 +124,11 @@ test.describe('the month strip', () => {
     return current;
   }
 
-  test('opens on the current month, marked in the middle of the strip', async ({ page }) => {
-    const current = await openHistory(page);
-    expect(await centredMonth(page)).toBe(current);
-    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+  test('opens on the current month, marked in the middle of the strip', async ({
+    page,
+    request,
+  }) => {
+    await expectInMiddle(page, request, await openHistory(page));
   });
 
   test('a swipe that rests on a month loads that month and marks it in the middle', async ({
@@ -130,11 +140,7 @@ test.describe('the month strip', () => {
     if (!box) throw new Error('The strip is not on screen.');
     await touchSwipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, -150);
     await expect(marked(page)).not.toHaveText(current);
-    const chosen = await marked(page).textContent();
-    await expect.poll(() => lastAsked(request)).toBe(chosen);
-    await scrollRest(strip(page));
-    expect(await centredMonth(page)).toBe(chosen);
-    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
+    await expectInMiddle(page, request, await marked(page).textContent());
   });
 
   test('a tap on a month loads it and brings that same month to the middle', async ({
@@ -147,11 +153,7 @@ test.describe('the month strip', () => {
     const tapped = labels[labels.indexOf(current) + 1];
     await strip(page).getByRole('button', { name: tapped, exact: true }).tap();
     await expect(marked(page)).toHaveText(tapped);
-    await expect.poll(() => lastAsked(request)).toBe(tapped);
-    await scrollRest(strip(page));
-    expect(await centredMonth(page)).toBe(tapped);
-    expect(await markedOffCentre(page)).toBeLessThanOrEqual(1);
-    await expect(marked(page)).toHaveText(tapped);
+    await expectInMiddle(page, request, tapped);
   });
 });
 
