@@ -17,10 +17,11 @@ import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
+import { ActionButtonPedidos } from './action-button-pedidos';
 import {
-  ActionPill,
   assetUrl,
   BackArrow,
+  Icon,
   montoPedido,
   productosTexto,
   storePicture,
@@ -130,9 +131,9 @@ function Header() {
   return (
     <div class={styles.header}>
       <h1 class={styles.title}>Mis compras</h1>
-      <ActionPill
+      <ActionButtonPedidos
         text="Ver Historial"
-        icon="history"
+        icon={<Icon name="history" size={15} />}
         color="#FFFFFF"
         textColor={cp}
         callBack={() => {

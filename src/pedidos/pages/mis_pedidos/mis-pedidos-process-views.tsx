@@ -20,8 +20,8 @@ import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
+import { ActionButtonPedidos } from './action-button-pedidos';
 import {
-  ActionPill,
   ICON_PLACEHOLDER,
   Icon,
   montoPedido,
@@ -280,17 +280,17 @@ export function _ViewBreloer(props: {
         ) : null}
         {breloer ? (
           <div class={styles.courierActions}>
-            <ActionPill
+            <ActionButtonPedidos
               text="Llamar"
-              icon="phone"
+              icon={<Icon name="phone" size={15} />}
               color={cp}
               textColor={tp}
               label="Llamar al Breloer"
               callBack={dialableNumber(telefono) === '' ? undefined : llamar}
             />
-            <ActionPill
+            <ActionButtonPedidos
               text="Ver mapa"
-              icon="location"
+              icon={<Icon name="location" size={15} />}
               color={cp}
               textColor={tp}
               callBack={verMapa}
@@ -331,7 +331,7 @@ function ClosingStep(props: {
       <article class={styles.card}>
         <IconRow estado={estado} texto={props.texto} />
         <div class={styles.next}>
-          <ActionPill
+          <ActionButtonPedidos
             text={estado.tituloSigEstado ?? ''}
             color={props.color}
             textColor={props.textColor}
