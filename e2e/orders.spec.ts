@@ -6,6 +6,7 @@ import {
   NUMERO_ORDEN_EN_CURSO,
   PEDIDO_EN_CURSO,
 } from '../testing/fixtures/estados';
+import { crearMessage } from '../testing/fixtures/chat';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
 import { addFault, recorded, resetStandin, socketCommand, socketEvents } from './support';
@@ -150,6 +151,50 @@ test('a cancellable order is cancelled after the question, with its first state 
   expect(cancelado.payload).toMatchObject({ idPedido: 9002, estado: '9' });
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: '/tmp/i25-cancelado.png' });
+});
+
+test('the "Chat" pill keeps its size with unread messages, its dot beside the label', async ({
+  page,
+  request,
+}) => {
+  // The chat message the test sends has reached the page once its frame came in.
+  const chatArrived = new Promise<void>((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('recibir_chat_cliente')) resolve();
+      }),
+    );
+  });
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: /Orden # 1046/ });
+  const fontSize = async (name: string) => {
+    const label = page.getByRole('button', { name, exact: true }).getByText('Chat', { exact: true });
+    return label.evaluate((node) => getComputedStyle(node).fontSize);
+  };
+
+  await pedido.tap();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  const sinLeer = await fontSize('Chat');
+  expect(sinLeer).toBe('14px');
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+
+  await socketCommand(request, {
+    action: 'emit',
+    room: CLIENTE_ROOM,
+    event: 'recibir_chat_cliente',
+    data: crearMessage({ idPedido: 9002, numeroOrden: '1046', idChat: 8850 }),
+  });
+  await chatArrived;
+  await pedido.tap();
+  const chat = page.getByRole('button', { name: 'Chat, mensajes sin leer' });
+  await expect(chat).toBeVisible();
+  expect(await fontSize('Chat, mensajes sin leer')).toBe(sinLeer);
+  const label = await chat.getByText('Chat', { exact: true }).boundingBox();
+  const dot = await chat.locator('[data-badge]').boundingBox();
+  expect(label && dot).toBeTruthy();
+  // The dot starts where the label's box ends.
+  expect(dot!.x).toBeGreaterThanOrEqual(label!.x + label!.width);
+  await page.screenshot({ path: 'test-results/chat-sin-leer.png' });
 });
 
 test('with no running order the tab says so, and a pushed state brings the orders in', async ({
