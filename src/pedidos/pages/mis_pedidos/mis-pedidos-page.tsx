@@ -144,6 +144,14 @@ function Header() {
   );
 }
 
+/**
+ * The tag of an order's store picture in the list; the progress page tags its order header the
+ * same way for the header's state, so the picture flies when that state is 1.
+ */
+function pictureTag(pedido: Pedido): string {
+  return `imgSucursal${pedido.idPedido}1`;
+}
+
 function MensajeSinCompras(props: { mensaje: string | null }) {
   return (
     <div class={styles.empty}>
@@ -182,7 +190,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
 
   const abrir = async () => {
     process.pedido = pedido;
-    await navigator.pushNamed('misPedidosProcessPage');
+    await navigator.pushNamedWithPicture(pictureTag(pedido), 'misPedidosProcessPage');
     pedidos.obtenerListaPedidos(categoria, {
       clear: false,
       finish: () => {
@@ -195,7 +203,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
     <li class={styles.item}>
       <button type="button" class={styles.order} onClick={() => void abrir()}>
         <span class={styles.storeRow}>
-          {storePicture(pedido, `imgSucursal${pedido.idPedido}1`, styles.store)}
+          {storePicture(pedido, pictureTag(pedido), styles.store)}
           <span class={styles.storeTexts}>
             <span class={styles.storeName}>{pedido.nombreSucursal}</span>
             <span class={styles.date}>

@@ -143,7 +143,9 @@ export function _ViewInit(props: { estado: Estado }) {
   if (pedido === null) return null;
   const fecha = estado.fechaRegistro;
   // The whole card opens the order's details; its name is the button keyboards reach.
-  const abrirDetalles = () => void navigator.pushNamed('pageMisPedidosDetailsRoute', { estado });
+  const tag = `imgSucursal${pedido.idPedido}${estado.estado}`;
+  const abrirDetalles = () =>
+    void navigator.pushNamedWithPicture(tag, 'pageMisPedidosDetailsRoute', { estado });
   return (
     <article
       class={`${styles.card} ${styles.init}`}
@@ -151,7 +153,7 @@ export function _ViewInit(props: { estado: Estado }) {
       onClick={abrirDetalles}
     >
       <div class={styles.storeRow}>
-        {storePicture(pedido, `imgSucursal${pedido.idPedido}${estado.estado}`, styles.store)}
+        {storePicture(pedido, tag, styles.store)}
         <div class={styles.texts}>
           <h2 class={styles.storeName}>
             <button type="button" class={styles.cardButton}>

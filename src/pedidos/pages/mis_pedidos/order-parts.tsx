@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
+import { sharedPicture } from '../../../platform/page-transition';
 import { useWatch } from '../../../platform/shared-state';
 import { imageUrl, type ImageFolder } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
@@ -61,7 +62,7 @@ export function ServerPicture(props: {
   return (
     <span
       class={props.class ? `${styles.picture} ${props.class}` : styles.picture}
-      style={props.tag ? { viewTransitionName: props.tag } : undefined}
+      {...(props.tag ? sharedPicture(props.tag) : {})}
     >
       {hasPlaceholder ? (
         <img
