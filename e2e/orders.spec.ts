@@ -172,12 +172,10 @@ test('the "Chat" pill keeps its size with unread messages, its dot beside the la
     return label.evaluate((node) => getComputedStyle(node).fontSize);
   };
 
-  await pedido.tap();
-  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
-  const sinLeer = await fontSize('Chat');
-  expect(sinLeer).toBe('14px');
-  await page.getByRole('button', { name: 'Atrás' }).tap();
-
+  // The list has loaded, so no reload replaces the order the message marks, and the socket has
+  // joined the client's room.
+  await expect(pedido).toBeVisible();
+  await expect.poll(async () => (await socketEvents(request, 'a_autenticar')).length).toBe(1);
   await socketCommand(request, {
     action: 'emit',
     room: CLIENTE_ROOM,
@@ -188,13 +186,72 @@ test('the "Chat" pill keeps its size with unread messages, its dot beside the la
   await pedido.tap();
   const chat = page.getByRole('button', { name: 'Chat, mensajes sin leer' });
   await expect(chat).toBeVisible();
-  expect(await fontSize('Chat, mensajes sin leer')).toBe(sinLeer);
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  const conMensajes = await fontSize('Chat, mensajes sin leer');
   const label = await chat.getByText('Chat', { exact: true }).boundingBox();
   const dot = await chat.locator('[data-badge]').boundingBox();
   expect(label && dot).toBeTruthy();
   // The dot starts where the label's box ends.
   expect(dot!.x).toBeGreaterThanOrEqual(label!.x + label!.width);
+
+  // Opened afresh, the order has no unread message.
+  await page.reload();
+  await pedido.tap();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  expect(await fontSize('Chat')).toBe('14px');
+  expect(conMensajes).toBe('14px');
   await page.screenshot({ path: 'test-results/chat-sin-leer.png' });
+});
+
+test('the store picture flies from the running orders to the progress page and back', async ({
+  page,
+}) => {
+  // Each view transition the page starts, with the pseudo-elements it animates.
+  await page.addInitScript(() => {
+    type Flight = { animated: string[]; finished: boolean; skipped?: string };
+    const flights: Flight[] = [];
+    Object.assign(window, { __flights: flights });
+    const start = Document.prototype.startViewTransition;
+    Document.prototype.startViewTransition = function (this: Document, update) {
+      const transition = start.call(this, update);
+      const flight: Flight = { animated: [], finished: false };
+      flights.push(flight);
+      transition.ready.then(
+        () => {
+          flight.animated = document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '');
+        },
+        (error: unknown) => {
+          flight.skipped = String(error);
+        },
+      );
+      void transition.finished.then(() => {
+        flight.finished = true;
+      });
+      return transition;
+    };
+  });
+  const flights = () =>
+    page.evaluate(() => (window as unknown as { __flights: unknown[] }).__flights);
+  const picture = `::view-transition-new(imgSucursal${PEDIDO_EN_CURSO}1)`;
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
+  await expect(pedido).toBeVisible();
+  expect(await flights()).toEqual([]);
+
+  await pedido.tap();
+  await expect(steps(page).nth(0).getByRole('article', { name: 'Sabor Manaba' })).toBeVisible();
+  await expect
+    .poll(flights)
+    .toEqual([{ animated: expect.arrayContaining([picture]) as unknown, finished: true }]);
+
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(pedido).toBeVisible();
+  await expect.poll(async () => (await flights()).length).toBe(2);
+  await expect
+    .poll(async () => (await flights())[1])
+    .toEqual({ animated: expect.arrayContaining([picture]) as unknown, finished: true });
 });
 
 test('with no running order the tab says so, and a pushed state brings the orders in', async ({
