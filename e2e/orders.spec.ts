@@ -246,12 +246,17 @@ test('the store picture flies from the running orders to the progress page and b
     .poll(flights)
     .toEqual([{ animated: expect.arrayContaining([picture]) as unknown, finished: true }]);
 
+  // From the order header to the order details, and back to the list.
+  const flown = { animated: expect.arrayContaining([picture]) as unknown, finished: true };
+  await steps(page).nth(0).getByRole('article', { name: 'Sabor Manaba' }).tap();
+  await expect(page.getByText('Lugar de entrega:')).toBeVisible();
+  await expect.poll(async () => (await flights())[1]).toEqual(flown);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect.poll(async () => (await flights())[2]).toEqual(flown);
   await page.getByRole('button', { name: 'Atrás' }).tap();
   await expect(pedido).toBeVisible();
-  await expect.poll(async () => (await flights()).length).toBe(2);
-  await expect
-    .poll(async () => (await flights())[1])
-    .toEqual({ animated: expect.arrayContaining([picture]) as unknown, finished: true });
+  await expect.poll(async () => (await flights())[3]).toEqual(flown);
+  expect(await flights()).toHaveLength(4);
 });
 
 test('with no running order the tab says so, and a pushed state brings the orders in', async ({
