@@ -6,6 +6,7 @@ import {
   NUMERO_ORDEN_EN_CURSO,
   PEDIDO_EN_CURSO,
 } from '../testing/fixtures/estados';
+import { crearMessage } from '../testing/fixtures/chat';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
 import { addFault, recorded, resetStandin, socketCommand, socketEvents } from './support';
@@ -150,6 +151,112 @@ test('a cancellable order is cancelled after the question, with its first state 
   expect(cancelado.payload).toMatchObject({ idPedido: 9002, estado: '9' });
   await expectNoSeriousAxeViolations(page);
   await page.screenshot({ path: '/tmp/i25-cancelado.png' });
+});
+
+test('the "Chat" pill keeps its size with unread messages, its dot beside the label', async ({
+  page,
+  request,
+}) => {
+  // The chat message the test sends has reached the page once its frame came in.
+  const chatArrived = new Promise<void>((resolve) => {
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', (frame) => {
+        if (String(frame.payload).includes('recibir_chat_cliente')) resolve();
+      }),
+    );
+  });
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: /Orden # 1046/ });
+  const fontSize = async (name: string) => {
+    const label = page.getByRole('button', { name, exact: true }).getByText('Chat', { exact: true });
+    return label.evaluate((node) => getComputedStyle(node).fontSize);
+  };
+
+  // The list has loaded, so no reload replaces the order the message marks, and the socket has
+  // joined the client's room.
+  await expect(pedido).toBeVisible();
+  await expect.poll(async () => (await socketEvents(request, 'a_autenticar')).length).toBe(1);
+  await socketCommand(request, {
+    action: 'emit',
+    room: CLIENTE_ROOM,
+    event: 'recibir_chat_cliente',
+    data: crearMessage({ idPedido: 9002, numeroOrden: '1046', idChat: 8850 }),
+  });
+  await chatArrived;
+  await pedido.tap();
+  const chat = page.getByRole('button', { name: 'Chat, mensajes sin leer' });
+  await expect(chat).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  const conMensajes = await fontSize('Chat, mensajes sin leer');
+  const label = await chat.getByText('Chat', { exact: true }).boundingBox();
+  const dot = await chat.locator('[data-badge]').boundingBox();
+  expect(label && dot).toBeTruthy();
+  // The dot starts where the label's box ends.
+  expect(dot!.x).toBeGreaterThanOrEqual(label!.x + label!.width);
+
+  // Opened afresh, the order has no unread message.
+  await page.reload();
+  await pedido.tap();
+  await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  expect(await fontSize('Chat')).toBe('14px');
+  expect(conMensajes).toBe('14px');
+  await page.screenshot({ path: 'test-results/chat-sin-leer.png' });
+});
+
+test('the store picture flies from the running orders to the progress page and back', async ({
+  page,
+}) => {
+  // Each view transition the page starts, with the pseudo-elements it animates.
+  await page.addInitScript(() => {
+    type Flight = { animated: string[]; finished: boolean; skipped?: string };
+    const flights: Flight[] = [];
+    Object.assign(window, { __flights: flights });
+    const start = Document.prototype.startViewTransition;
+    Document.prototype.startViewTransition = function (this: Document, update) {
+      const transition = start.call(this, update);
+      const flight: Flight = { animated: [], finished: false };
+      flights.push(flight);
+      transition.ready.then(
+        () => {
+          flight.animated = document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '');
+        },
+        (error: unknown) => {
+          flight.skipped = String(error);
+        },
+      );
+      void transition.finished.then(() => {
+        flight.finished = true;
+      });
+      return transition;
+    };
+  });
+  const flights = () =>
+    page.evaluate(() => (window as unknown as { __flights: unknown[] }).__flights);
+  const picture = `::view-transition-new(imgSucursal${PEDIDO_EN_CURSO}1)`;
+  await page.goto(`${harnessUrl}orders.html`);
+  const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
+  await expect(pedido).toBeVisible();
+  expect(await flights()).toEqual([]);
+
+  await pedido.tap();
+  await expect(steps(page).nth(0).getByRole('article', { name: 'Sabor Manaba' })).toBeVisible();
+  await expect
+    .poll(flights)
+    .toEqual([{ animated: expect.arrayContaining([picture]) as unknown, finished: true }]);
+
+  // From the order header to the order details, and back to the list.
+  const flown = { animated: expect.arrayContaining([picture]) as unknown, finished: true };
+  await steps(page).nth(0).getByRole('article', { name: 'Sabor Manaba' }).tap();
+  await expect(page.getByText('Lugar de entrega:')).toBeVisible();
+  await expect.poll(async () => (await flights())[1]).toEqual(flown);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect.poll(async () => (await flights())[2]).toEqual(flown);
+  await page.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(pedido).toBeVisible();
+  await expect.poll(async () => (await flights())[3]).toEqual(flown);
+  expect(await flights()).toHaveLength(4);
 });
 
 test('with no running order the tab says so, and a pushed state brings the orders in', async ({

@@ -12,7 +12,9 @@ import { createGlobalVariables } from '../../src/globals/global-variables';
 import { Categoria } from '../../src/models/categoria';
 import { MyApp } from '../../src/my-app';
 import { Direccion } from '../../src/pedidos/models/direccion';
+import type { Estado } from '../../src/pedidos/models/estado';
 import { MisPedidosPage } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-page';
+import { MisPedidosDetails } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-details';
 import { MisPedidosProcess } from '../../src/pedidos/pages/mis_pedidos/mis-pedidos-process';
 import { HmsProvider } from '../../src/pedidos/providers/hms-provider';
 import { PedidoProvider } from '../../src/pedidos/providers/pedido-provider';
@@ -103,12 +105,14 @@ function MainPage() {
 type OrderRoutes = {
   principalSectionPageRoute: undefined;
   misPedidosProcessPage: undefined;
+  pageMisPedidosDetailsRoute: { estado: Estado };
   trackingPage: TrackingArgs;
   trackingHuaweiPage: TrackingArgs;
 };
 const table: RouteTable<OrderRoutes> = {
   principalSectionPageRoute: MainPage,
   misPedidosProcessPage: MisPedidosProcess,
+  pageMisPedidosDetailsRoute: MisPedidosDetails,
   trackingPage: TrackingPage,
   trackingHuaweiPage: TrackingHuaweiPage,
 };

@@ -164,3 +164,75 @@ describe('Navigator', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 });
+
+describe('a page change that carries a picture', () => {
+  /** Gives the document a view transition that holds its update until `run` is called. */
+  function withViewTransitions(reducedMotion = false) {
+    const updates: Array<() => unknown> = [];
+    const start = vi.fn((update: () => unknown) => {
+      updates.push(update);
+      const settled = Promise.resolve();
+      return { ready: settled, finished: settled, updateCallbackDone: settled };
+    });
+    Object.defineProperty(document, 'startViewTransition', { value: start, configurable: true });
+    Object.defineProperty(window, 'matchMedia', {
+      value: (query: string) => ({ matches: reducedMotion && query.includes('reduce') }),
+      configurable: true,
+    });
+    const restore = () => {
+      delete (document as Partial<Document>).startViewTransition;
+      delete (window as Partial<Window>).matchMedia;
+    };
+    return { start, run: () => updates.shift()?.(), restore };
+  }
+
+  it('is drawn inside a view transition, opening and closing; the stack changes at once', () => {
+    const transitions = withViewTransitions();
+    try {
+      const navigator = navigatorAt('list');
+      const drawn = vi.fn();
+      navigator.addListener(drawn);
+
+      void navigator.pushNamedWithPicture('imgSucursal901', 'details', { id: 9 });
+      expect(names(navigator)).toEqual(['home', 'list', 'details']);
+      expect(transitions.start).toHaveBeenCalledTimes(1);
+      // The views draw the new page only when the transition has taken the old one.
+      expect(drawn).not.toHaveBeenCalled();
+      void transitions.run();
+      expect(drawn).toHaveBeenCalledTimes(1);
+
+      navigator.pop();
+      expect(names(navigator)).toEqual(['home', 'list']);
+      expect(transitions.start).toHaveBeenCalledTimes(2);
+      void transitions.run();
+      expect(drawn).toHaveBeenCalledTimes(2);
+
+      // A page without a picture changes as ever.
+      void navigator.pushNamed('main');
+      expect(drawn).toHaveBeenCalledTimes(3);
+      expect(transitions.start).toHaveBeenCalledTimes(2);
+    } finally {
+      transitions.restore();
+    }
+  });
+
+  it.each([
+    ['without view transitions', false, false],
+    ['for a client who asked for reduced motion', true, true],
+  ])('changes at once %s', (_case, hasTransitions, reducedMotion) => {
+    const transitions = hasTransitions ? withViewTransitions(reducedMotion) : null;
+    try {
+      const navigator = navigatorAt('list');
+      const drawn = vi.fn();
+      navigator.addListener(drawn);
+      void navigator.pushNamedWithPicture('imgSucursal901', 'details', { id: 9 });
+      expect(drawn).toHaveBeenCalledTimes(1);
+      navigator.pop();
+      expect(drawn).toHaveBeenCalledTimes(2);
+      expect(names(navigator)).toEqual(['home', 'list']);
+      expect(transitions?.start.mock.calls ?? []).toEqual([]);
+    } finally {
+      transitions?.restore();
+    }
+  });
+});

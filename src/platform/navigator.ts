@@ -1,5 +1,6 @@
 import type { ComponentType, VNode } from 'preact';
 import { ChangeNotifier } from './change-notifier';
+import { defaultPageTransition, type PageTransition } from './page-transition';
 
 /** A page component of the route table, or one loaded on demand. */
 export type PageComponent = ComponentType<Record<string, never>>;
@@ -66,6 +67,11 @@ export interface PageOptions {
    * under a full-screen picture that can be slid away.
    */
   readonly transparent?: boolean;
+  /**
+   * The tag of a picture this page shows as the page beneath it does: opening and closing the
+   * page fly the picture between the two.
+   */
+  readonly sharedPicture?: string;
 }
 
 export interface OverlayOptions {
@@ -130,6 +136,8 @@ export interface NavigatorOptions<R extends RouteMap> {
   readonly initialArguments?: unknown;
   /** Called when the last entry is asked to pop: the module asks its host to close it. */
   readonly onExit?: () => void;
+  /** How a page change that carries a picture is drawn; the document's view transition if not given. */
+  readonly pageTransition?: PageTransition;
 }
 
 /**
@@ -142,6 +150,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
   // Held untyped so that a navigator of any route map can stand where a plain one is expected.
   private readonly table: Readonly<Record<string, RouteBuilder>>;
   private readonly onExit: (() => void) | undefined;
+  private readonly pageTransition: PageTransition;
   /** Back handlers of entries, newest last (see `interceptBack`). */
   private readonly backHandlers = new WeakMap<RouteEntry, Array<() => void>>();
 
@@ -149,6 +158,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     super();
     this.table = table;
     this.onExit = options.onExit;
+    this.pageTransition = options.pageTransition ?? defaultPageTransition();
     this.stack = [this.routeEntry(options.initialRoute, options.initialArguments)];
   }
 
@@ -202,6 +212,18 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     return this.pushEntry(this.routeEntry(name, args[0]));
   }
 
+  /**
+   * Pushes a named route whose page shows the picture `tag` that the current page shows too:
+   * the page change flies the picture over, and so does the page's closing.
+   */
+  pushNamedWithPicture<N extends RouteName<R>>(
+    tag: string,
+    name: N,
+    ...args: ArgsOf<R[N]>
+  ): Promise<unknown> {
+    return this.pushEntry(this.routeEntry(name, args[0], { sharedPicture: tag }));
+  }
+
   /** Pushes a page that has no route name. */
   push(render: () => VNode, args?: unknown, options: PageOptions = {}): Promise<unknown> {
     return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }, options));
@@ -226,7 +248,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     }
     const entry = this.stack.pop()!;
     entry.complete(result);
-    this.notifyListeners();
+    this.drawChange(entry);
     return true;
   }
 
@@ -290,20 +312,35 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     this.pop(undefined);
   }
 
-  private routeEntry(name: string, args: unknown): RouteEntry {
+  private routeEntry(name: string, args: unknown, options: PageOptions = {}): RouteEntry {
     if (!this.hasRoute(name)) {
       throw new Error(`Could not find a generator for route "${name}" in the route table.`);
     }
     const builder = this.table[name];
     // Start fetching a page's code as soon as it is asked for.
     if (isLazyPage(builder)) void builder.load().catch(() => undefined);
-    return new RouteEntry('page', name, args, { type: 'route', builder });
+    return new RouteEntry('page', name, args, { type: 'route', builder }, options);
   }
 
   private pushEntry(entry: RouteEntry): Promise<unknown> {
     this.stack.push(entry);
-    this.notifyListeners();
+    this.drawChange(entry);
     return entry.result;
+  }
+
+  /**
+   * Tells the views of a change to the stack. The stack itself has changed already; only its
+   * drawing waits, for a page that carries a picture, until its transition has taken the
+   * picture of the old page.
+   */
+  private drawChange(entry: RouteEntry): void {
+    const picture = entry.options.sharedPicture;
+    if (picture === undefined) {
+      this.notifyListeners();
+      return;
+    }
+    const opening = this.stack.includes(entry);
+    this.pageTransition(() => this.notifyListeners(), opening ? picture : null);
   }
 }
 

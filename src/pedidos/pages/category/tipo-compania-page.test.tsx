@@ -95,6 +95,16 @@ describe('the company types page', () => {
 });
 
 describe('closing the company types page', () => {
+  it('closes by its back arrow', () => {
+    const setup = renderCards(() => <p>inicio</p>);
+    restore = setup.restore;
+    void act(() => void setup.navigator.push(() => <TipoCompaniaPage />));
+    expect(setup.navigator.entries).toHaveLength(2);
+    void act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(setup.names()).toEqual(['homeRoute']);
+    expect(screen.getByText('inicio')).toBeInTheDocument();
+  });
+
   it('leaves no listener on the catalogue state', async () => {
     const setup = renderCards(() => <p>inicio</p>);
     restore = setup.restore;

@@ -9,6 +9,7 @@ import { FAILURE_TEXT } from '../../../services/api-request';
 import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
+import { BackButtonArrow } from '../section/back-button-arrow';
 import { ItemTipoCompaniaGrid } from './item-tipo-compania-grid';
 import styles from './tipo-compania-page.module.css';
 
@@ -35,6 +36,7 @@ export function TipoCompaniaPage() {
         <CollapsingHeader
           expandedHeight={100}
           backgroundColor="#fff"
+          leading={<BackButtonArrow />}
           title={
             <SABT>
               <span class={styles.tituloBarra}>Categorías</span>

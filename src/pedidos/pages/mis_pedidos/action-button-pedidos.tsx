@@ -24,6 +24,8 @@ export interface ActionButtonPedidosProps {
   /** Stretches over the whole width of its row. */
   expanded?: boolean;
   iconSize?: number;
+  /** Accessible name, when it should say more than the label (what the dot means). */
+  label?: string;
 }
 
 /** Shrinks the label one pixel at a time, down to 9, until it fits its box on one line. */
@@ -68,6 +70,7 @@ export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
       class={expanded ? `${styles.button} ${styles.expanded}` : styles.button}
       style={style}
       disabled={onTap === undefined}
+      aria-label={props.label}
       onClick={onTap === undefined ? undefined : () => onTap()}
     >
       <span class={styles.pill}>
@@ -78,7 +81,8 @@ export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
             </span>
           ) : null}
           <span class={styles.gap} />
-          <span class={styles.labelBox}>
+          {/* The dot takes its own room beside the label, so the label is fitted without it. */}
+          <span class={badge ? `${styles.labelBox} ${styles.withBadge}` : styles.labelBox}>
             <span ref={labelRef} class={styles.label}>
               {text}
             </span>

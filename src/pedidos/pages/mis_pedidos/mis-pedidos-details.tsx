@@ -16,6 +16,7 @@ import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
 import { categoryColorVars } from '../../style/category-colors';
 import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
+import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { useShrinkToFit } from '../section/fit-text';
 import styles from './mis-pedidos-details.module.css';
@@ -108,7 +109,7 @@ export function MisPedidosDetails() {
         expandedHeight={EXPANDED_HEIGHT}
         floatingPosition={{ left: 20 }}
         floatingWidget={
-          <span class={styles.fab} style={{ viewTransitionName: tag }}>
+          <span class={styles.fab} {...sharedPicture(tag)}>
             <Picture
               url={storeUrl(pedido)}
               placeholder={PLACEHOLDER_SUCURSAL}

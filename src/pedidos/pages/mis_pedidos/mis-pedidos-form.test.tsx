@@ -13,6 +13,7 @@ import { Response } from '../../../models/response';
 import { Factura, ResponseDatosFacturacion } from '../../models/factura';
 import { FormaPago, ResponseFormaPagoSucursal } from '../../models/forma-pago';
 import { ResponseMedioTransporte } from '../../models/transporte';
+import { Utils } from '../../../util/utils';
 import { SCROLL_DELAY_MS } from './mis-pedidos-transporte';
 
 /** Opens the order form over the fakes and answers nothing yet. */
@@ -389,6 +390,28 @@ describe('MisPedidosForm tiles that open other pages', () => {
 });
 
 describe('MisPedidosForm header and lines', () => {
+  it('closes by its back arrow, the cart kept', () => {
+    const { names, pedidos } = openForm();
+    void act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(names()).toEqual(['principalSectionPageRoute']);
+    expect(pedidos.listaPedidos).toHaveLength(1);
+  });
+
+  it.each([
+    ['shares the cart’s text and link', 'Pide en Sabor Manaba', 'https://brelo.example.com/s/12', 1],
+    ['shares the link alone when the cart has no text', null, 'https://brelo.example.com/s/12', 1],
+    ['shares nothing without a link', 'Pide en Sabor Manaba', null, 0],
+  ])('%s', (_name, descripcionCompartir, linkProfundo, veces) => {
+    const shared = vi.spyOn(Utils, 'sharedText').mockResolvedValue(undefined);
+    openForm({ pedido: carritoDePrueba({ descripcionCompartir, linkProfundo }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Compartir' }));
+    expect(shared).toHaveBeenCalledTimes(veces);
+    if (veces > 0) {
+      expect(shared).toHaveBeenCalledWith(`${descripcionCompartir ?? ''} ${linkProfundo}`, false);
+    }
+    shared.mockRestore();
+  });
+
   it('likes the selected store at once, counters included', () => {
     const { servicio } = openForm();
     const corazon = screen.getByRole('button', { name: 'Me gusta' });

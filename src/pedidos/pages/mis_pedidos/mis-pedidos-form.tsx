@@ -15,6 +15,8 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import { VerifyPhoneProvider } from '../../../modules/verify/provider/verify-phone-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
+import { ButtonShared } from '../producto/button-shared';
+import { BackButtonArrow } from '../section/back-button-arrow';
 import { SelectAddress } from '../section/select-address';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { iniciarFormulario, useCheckoutServices, type CheckoutState } from './checkout-start';
@@ -60,31 +62,38 @@ function HeartIcon(props: { filled: boolean }) {
   );
 }
 
-/** The like of the selected store: always that store's, also for another store's cart. */
+/** The cart's share button, then the like of the selected store (also for another store's cart). */
 function BotonesPage(props: { context: ViewContext }) {
   const servicio = useWatch(ServiceProvider);
+  const pedido = useWatch(PedidoProvider).pedidoSeleccionado;
   const sucursal = servicio.sucursalSeleccionada;
-  if (sucursal?.idSucursal === null || sucursal?.idSucursal === undefined) {
-    return <div class={styles.botones} />;
-  }
-  const isLike = sucursal.isLike === 1;
-  const idSucursal = sucursal.idSucursal;
+  const idSucursal = sucursal?.idSucursal;
   return (
     <div class={styles.botones}>
-      <button
-        type="button"
-        class={styles.heart}
-        aria-label="Me gusta"
-        aria-pressed={isLike ? 'true' : 'false'}
-        onClick={() =>
-          servicio.marcarLike(props.context, idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
-        }
-      >
-        <HeartIcon filled={isLike} />
-      </button>
-      <span class={styles.likes} aria-label={`${sucursal.totalLikes ?? 0} me gusta`}>
-        {sucursal.totalLikes ?? 0}
-      </span>
+      <ButtonShared
+        text={pedido.descripcionCompartir ?? ''}
+        link={pedido.linkProfundo}
+        iconSize={27}
+        color="#000000"
+      />
+      {sucursal && idSucursal !== null && idSucursal !== undefined ? (
+        <>
+          <button
+            type="button"
+            class={styles.heart}
+            aria-label="Me gusta"
+            aria-pressed={sucursal.isLike === 1 ? 'true' : 'false'}
+            onClick={() =>
+              servicio.marcarLike(props.context, idSucursal, 1, sucursal.isLike === 0 ? 1 : 0)
+            }
+          >
+            <HeartIcon filled={sucursal.isLike === 1} />
+          </button>
+          <span class={styles.likes} aria-label={`${sucursal.totalLikes ?? 0} me gusta`}>
+            {sucursal.totalLikes ?? 0}
+          </span>
+        </>
+      ) : null}
     </div>
   );
 }
@@ -186,6 +195,7 @@ export function MisPedidosFormBody(props: {
             <CollapsingHeader
               expandedHeight={EXPANDED_HEIGHT}
               backgroundColor="#FFFFFF"
+              leading={<BackButtonArrow />}
               title={
                 <span class={styles.titulo}>
                   <h1 class={styles.tituloTexto}>{pedido.nombreSucursal ?? 'Tu compra'}</h1>

@@ -17,10 +17,11 @@ import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
+import { ActionButtonPedidos } from './action-button-pedidos';
 import {
-  ActionPill,
   assetUrl,
   BackArrow,
+  Icon,
   montoPedido,
   productosTexto,
   storePicture,
@@ -130,9 +131,9 @@ function Header() {
   return (
     <div class={styles.header}>
       <h1 class={styles.title}>Mis compras</h1>
-      <ActionPill
+      <ActionButtonPedidos
         text="Ver Historial"
-        icon="history"
+        icon={<Icon name="history" size={15} />}
         color="#FFFFFF"
         textColor={cp}
         callBack={() => {
@@ -141,6 +142,14 @@ function Header() {
       />
     </div>
   );
+}
+
+/**
+ * The tag of an order's store picture in the list; the progress page tags its order header the
+ * same way for the header's state, so the picture flies when that state is 1.
+ */
+function pictureTag(pedido: Pedido): string {
+  return `imgSucursal${pedido.idPedido}1`;
 }
 
 function MensajeSinCompras(props: { mensaje: string | null }) {
@@ -181,7 +190,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
 
   const abrir = async () => {
     process.pedido = pedido;
-    await navigator.pushNamed('misPedidosProcessPage');
+    await navigator.pushNamedWithPicture(pictureTag(pedido), 'misPedidosProcessPage');
     pedidos.obtenerListaPedidos(categoria, {
       clear: false,
       finish: () => {
@@ -194,7 +203,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
     <li class={styles.item}>
       <button type="button" class={styles.order} onClick={() => void abrir()}>
         <span class={styles.storeRow}>
-          {storePicture(pedido, `imgSucursal${pedido.idPedido}1`, styles.store)}
+          {storePicture(pedido, pictureTag(pedido), styles.store)}
           <span class={styles.storeTexts}>
             <span class={styles.storeName}>{pedido.nombreSucursal}</span>
             <span class={styles.date}>

@@ -62,6 +62,13 @@ describe('MisPedidosPendientesPage', () => {
     expect(names()).toEqual(['principalSectionPageRoute', 'MisPedidosPendientesPage']);
   });
 
+  it('closes by its back arrow, the carts kept', () => {
+    const { names, pedidos } = openPending();
+    void act(() => screen.getByRole('button', { name: 'Atrás' }).click());
+    expect(names()).toEqual(['principalSectionPageRoute']);
+    expect(pedidos.listaPedidos).toHaveLength(3);
+  });
+
   it('closes when its only cart is removed', async () => {
     const { names } = openPending([carritoDePrueba()]);
     void act(() => screen.getByRole('button', { name: 'Eliminar item Sabor Manaba' }).click());

@@ -12,6 +12,7 @@ import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { BackButtonArrow } from '../section/back-button-arrow';
 import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { ActionButtonPedidos } from './action-button-pedidos';
@@ -133,6 +134,7 @@ export function MisPedidosPendientesPage() {
         <CollapsingHeader
           expandedHeight={100}
           backgroundColor="#FFFFFF"
+          leading={<BackButtonArrow />}
           title={
             <SABT>
               <span class={styles.barTitle}>Mi carrito</span>

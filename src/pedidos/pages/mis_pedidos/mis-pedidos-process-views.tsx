@@ -20,8 +20,8 @@ import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
+import { ActionButtonPedidos } from './action-button-pedidos';
 import {
-  ActionPill,
   ICON_PLACEHOLDER,
   Icon,
   montoPedido,
@@ -143,7 +143,9 @@ export function _ViewInit(props: { estado: Estado }) {
   if (pedido === null) return null;
   const fecha = estado.fechaRegistro;
   // The whole card opens the order's details; its name is the button keyboards reach.
-  const abrirDetalles = () => void navigator.pushNamed('pageMisPedidosDetailsRoute', { estado });
+  const tag = `imgSucursal${pedido.idPedido}${estado.estado}`;
+  const abrirDetalles = () =>
+    void navigator.pushNamedWithPicture(tag, 'pageMisPedidosDetailsRoute', { estado });
   return (
     <article
       class={`${styles.card} ${styles.init}`}
@@ -151,7 +153,7 @@ export function _ViewInit(props: { estado: Estado }) {
       onClick={abrirDetalles}
     >
       <div class={styles.storeRow}>
-        {storePicture(pedido, `imgSucursal${pedido.idPedido}${estado.estado}`, styles.store)}
+        {storePicture(pedido, tag, styles.store)}
         <div class={styles.texts}>
           <h2 class={styles.storeName}>
             <button type="button" class={styles.cardButton}>
@@ -280,17 +282,17 @@ export function _ViewBreloer(props: {
         ) : null}
         {breloer ? (
           <div class={styles.courierActions}>
-            <ActionPill
+            <ActionButtonPedidos
               text="Llamar"
-              icon="phone"
+              icon={<Icon name="phone" size={15} />}
               color={cp}
               textColor={tp}
               label="Llamar al Breloer"
               callBack={dialableNumber(telefono) === '' ? undefined : llamar}
             />
-            <ActionPill
+            <ActionButtonPedidos
               text="Ver mapa"
-              icon="location"
+              icon={<Icon name="location" size={15} />}
               color={cp}
               textColor={tp}
               callBack={verMapa}
@@ -331,7 +333,7 @@ function ClosingStep(props: {
       <article class={styles.card}>
         <IconRow estado={estado} texto={props.texto} />
         <div class={styles.next}>
-          <ActionPill
+          <ActionButtonPedidos
             text={estado.tituloSigEstado ?? ''}
             color={props.color}
             textColor={props.textColor}

@@ -28,7 +28,8 @@ import {
   _ViewNormal,
   _ViewQualify,
 } from './mis-pedidos-process-views';
-import { ActionPill, BackArrow, IconButton, useOrderColors } from './order-parts';
+import { ActionButtonPedidos } from './action-button-pedidos';
+import { BackArrow, Icon, IconButton, useOrderColors } from './order-parts';
 import styles from './mis-pedidos-process.module.css';
 
 const HEADER_HEIGHT = 160;
@@ -195,26 +196,26 @@ function Background() {
       ) : null}
       <div class={styles.actions}>
         {process.flagIsCancelable && primero !== undefined ? (
-          <ActionPill
+          <ActionButtonPedidos
             text="Cancelar"
-            icon="message"
+            icon={<Icon name="message" size={15} />}
             color={COLOR_CANCELAR}
             textColor="#FFFFFF"
             callBack={cancelar}
           />
         ) : null}
-        <ActionPill
+        <ActionButtonPedidos
           text="Chat"
-          icon="message"
+          icon={<Icon name="message" size={15} />}
           color={cp}
           textColor={tp}
           callBack={chat}
           badge={pedido?.notificacion === true}
           label={pedido?.notificacion === true ? 'Chat, mensajes sin leer' : 'Chat'}
         />
-        <ActionPill
+        <ActionButtonPedidos
           text="Llamar"
-          icon="phone"
+          icon={<Icon name="phone" size={15} />}
           color={cp}
           textColor={tp}
           label="Llamar a la tienda"
@@ -223,9 +224,9 @@ function Background() {
       </div>
       {pedido?.nombresFactura ? (
         <div class={styles.billing}>
-          <ActionPill
+          <ActionButtonPedidos
             text="Datos de factura"
-            icon="description"
+            icon={<Icon name="description" size={15} />}
             color={COLOR_FACTURA}
             textColor="#FFFFFF"
             callBack={

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
+import { sharedPicture } from '../../../platform/page-transition';
 import { useWatch } from '../../../platform/shared-state';
 import { imageUrl, type ImageFolder } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
@@ -61,7 +62,7 @@ export function ServerPicture(props: {
   return (
     <span
       class={props.class ? `${styles.picture} ${props.class}` : styles.picture}
-      style={props.tag ? { viewTransitionName: props.tag } : undefined}
+      {...(props.tag ? sharedPicture(props.tag) : {})}
     >
       {hasPlaceholder ? (
         <img
@@ -131,53 +132,6 @@ export function Icon(props: { name: IconName; size?: number; color?: string }) {
     >
       <path fill={props.color ?? 'currentColor'} d={ICON_PATHS[props.name]} />
     </svg>
-  );
-}
-
-/**
- * The pill-shaped action button of the order pages: an icon, the label with an optional dot,
- * the fill and content colours. Without `callBack` it is disabled.
- */
-export function ActionPill(props: {
-  text: string;
-  callBack?: () => void;
-  icon?: IconName;
-  color?: string;
-  textColor?: string;
-  badge?: boolean;
-  /** Stretches over the whole width of its row. */
-  expanded?: boolean;
-  /** Accessible name when the dot should be told too. */
-  label?: string;
-}) {
-  const { callBack, color = getColorGren(), textColor = '#FFFFFF', badge = false } = props;
-  const label = useRef<HTMLSpanElement>(null);
-  // A long label shrinks from 14 down to 9 to stay on one line; the icon keeps its size.
-  useLayoutEffect(() => {
-    const node = label.current;
-    if (!node) return;
-    let size = 14;
-    node.style.fontSize = `${size}px`;
-    while (node.scrollWidth > node.clientWidth && size > 9) {
-      size -= 1;
-      node.style.fontSize = `${size}px`;
-    }
-  });
-  return (
-    <button
-      type="button"
-      class={props.expanded ? `${styles.pill} ${styles.expanded}` : styles.pill}
-      style={{ background: color, color: textColor }}
-      disabled={callBack === undefined}
-      aria-label={props.label}
-      onClick={() => callBack?.()}
-    >
-      {props.icon ? <Icon name={props.icon} size={15} /> : null}
-      <span ref={label} class={styles.pillLabel}>
-        {props.text}
-        {badge ? <span class={styles.dot} data-badge="true" /> : null}
-      </span>
-    </button>
   );
 }
 
