@@ -183,6 +183,14 @@ describe('sending a picture', () => {
     expect(lista()[0]).toMatchObject({ estadoMensaje: 2, idChat: null, extension: null });
   });
 
+  it('marks a picture failed at once when there is no delivery link to send it on', async () => {
+    installFakeSocketManager();
+    chat.sendImageMessage(foto(), seguido, clienteSocket);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(lista()[0]).toMatchObject({ tipo: 2, estadoMensaje: 2, idChat: null });
+  });
+
   it('sends nothing without a followed order', async () => {
     chat.sendImageMessage(foto(), { pedido: null }, clienteSocket);
     await vi.advanceTimersByTimeAsync(0);

@@ -223,16 +223,15 @@ export class ChatProvider extends ChangeNotifier {
       file,
       TIPO_IMAGEN,
       (code, ack) => {
-        if (code !== 1) return;
         const own = this.findOwn(idPedido, message.timeStamp);
         if (own === undefined) return;
         own.estadoMensaje = ESTADO_ENVIADO;
-        const idChat = ackChatId((ack ?? {}) as Acknowledgement);
+        const idChat = code === 1 ? ackChatId((ack ?? {}) as Acknowledgement) : null;
         if (ackCode(ack) === 1 && idChat !== null) {
           own.idChat = idChat;
           own.extension = fileExtension(file.name);
         } else {
-          // Refused or without an id, the picture would otherwise wait for ever.
+          // Unsent, refused or without an id, the picture would otherwise wait for ever.
           own.estadoMensaje = ESTADO_FALLIDO;
         }
         this.notifyListeners();
