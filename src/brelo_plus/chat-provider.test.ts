@@ -183,6 +183,19 @@ describe('sending a picture', () => {
     expect(lista()[0]).toMatchObject({ estadoMensaje: 2, idChat: null, extension: null });
   });
 
+  it('marks a picture failed after 30 s without an acknowledgement, and sent once it comes late', async () => {
+    link.answer('cliente_envia_chat_imagen', { reply: { en: 1, idChat: 8961 }, delayMs: 40_000 });
+    chat.sendImageMessage(foto(), seguido, clienteSocket);
+    await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS - 1);
+    expect(lista()[0].estadoMensaje).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lista()[0]).toMatchObject({ estadoMensaje: 2, idChat: null });
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(lista()[0]).toMatchObject({ estadoMensaje: 1, idChat: 8961, extension: '.jpg' });
+  });
+
   it('marks a picture failed at once when there is no delivery link to send it on', async () => {
     installFakeSocketManager();
     chat.sendImageMessage(foto(), seguido, clienteSocket);
