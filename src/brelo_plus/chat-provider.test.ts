@@ -213,6 +213,60 @@ describe('sending a picture', () => {
   });
 });
 
+describe('sending a failed message again', () => {
+  const seguido = { pedido: new Pedido({ idPedido: PEDIDO }) };
+  const envios = [
+    [
+      'text',
+      'cliente_envia_mensaje',
+      () => chat.sendMessage('¿Ya llegas?', clienteSocket, PEDIDO, '1045'),
+      { idChat: 8970 },
+    ],
+    [
+      'picture',
+      'cliente_envia_chat_imagen',
+      () => chat.sendImageMessage(new File(['jpeg'], 'foto.jpg'), seguido, clienteSocket),
+      { idChat: 8970, extension: '.jpg' },
+    ],
+  ] as const;
+
+  it.each(envios)(
+    'sends a refused %s again as it was, and delivers it on the new answer',
+    async (_case, event, send, delivered) => {
+      link.answer(event, { reply: { en: -1, m: 'No' } }, { reply: { en: 1, idChat: 8970 } });
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      const [message] = lista();
+      expect(message.estadoMensaje).toBe(2);
+
+      chat.resendMessage(message, clienteSocket);
+      expect(message.estadoMensaje).toBe(0);
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [first, again] = link.sent(event);
+      expect(again.payload).toEqual(first.payload);
+      expect(lista()).toEqual([message]);
+      expect(message).toMatchObject({ estadoMensaje: 1, ...delivered });
+    },
+  );
+
+  it.each(envios)(
+    'sends a %s on its way or delivered no second time',
+    async (_case, event, send) => {
+      link.answer(event, { withheld: true }, { reply: { en: 1, idChat: 8970 } });
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      chat.resendMessage(lista()[0], clienteSocket);
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      chat.resendMessage(lista()[1], clienteSocket);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(link.sent(event)).toHaveLength(2);
+    },
+  );
+});
+
 describe('loading the history', () => {
   it('replaces the list with the history, keeps own texts still sending, then owes statuses', async () => {
     link.answer('cliente_envia_mensaje', { withheld: true });
