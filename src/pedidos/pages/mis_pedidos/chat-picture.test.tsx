@@ -4,6 +4,7 @@ import { renderNavigator } from '../../../../testing/render-navigator';
 import { captureLog } from '../../../../testing/log-capture';
 import {
   alertTypePickerPhoto,
+  NO_ES_IMAGEN,
   PERMISO_FOTOS,
   pickImage,
   pikerGallery,
@@ -26,7 +27,6 @@ describe('pikerGallery', () => {
   it.each([
     ['a granted permission and a picture', {}, lista],
     ['nothing picked', { pick: () => Promise.resolve(null) }, null],
-    ['a file that is no picture', { prepare: () => Promise.resolve(null) }, null],
     ['a chooser that fails', { pick: () => Promise.reject(new Error('sin cámara')) }, null],
   ])('gives the picture to send after %s', async (_case, overrides: Partial<PickerSteps>, file) => {
     captureLog();
@@ -36,6 +36,22 @@ describe('pikerGallery', () => {
     await expect(pikerGallery(contextOf('homeRoute'), 'gallery', true, given)).resolves.toBe(file);
     expect(given.requestPermission).toHaveBeenCalledWith(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a file that is no picture', () => Promise.resolve(null)],
+    ['a picture that cannot be drawn again', () => Promise.reject(new Error('sin lienzo'))],
+  ])('says "Aviso" and gives nothing to send after %s', async (_case, prepare) => {
+    captureLog();
+    const { contextOf } = renderNavigator();
+
+    let result: File | null = foto;
+    await act(async () => {
+      result = await pikerGallery(contextOf('homeRoute'), 'gallery', true, steps({ prepare }));
+    });
+
+    expect(result).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(NO_ES_IMAGEN);
   });
 
   it.each([
