@@ -208,7 +208,7 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
   await (await chooser).setFiles(file);
 }
 
-test('a 1500 × 1500 picture goes out scaled within the picture bounds and is delivered', async ({
+test('a 1500 × 1500 picture goes out within the picture bounds; refused once, Reintentar delivers it', async ({
   page,
   request,
 }) => {
@@ -216,9 +216,22 @@ test('a 1500 × 1500 picture goes out scaled within the picture bounds and is de
   await openChat(page);
   const list = page.getByRole('list', { name: 'Mensajes' });
   await expect(list.getByText('Juan Carlos - Breloer').first()).toBeVisible();
+  await socketCommand(request, {
+    action: 'ack',
+    event: 'cliente_envia_chat_imagen',
+    reply: { en: -1, m: 'No se pudo guardar la imagen' },
+  });
 
   const buffer = await noisePicture(page);
   await choosePicture(page, { name: 'fachada.png', mimeType: 'image/png', buffer });
+
+  const failed = list
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('img', { name: 'Imagen no enviada' }) });
+  await expect(failed).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/chat-picture-failed.png' });
+  await expectNoSeriousAxeViolations(page);
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
 
   const mine = list
     .getByRole('listitem')
@@ -228,7 +241,8 @@ test('a 1500 × 1500 picture goes out scaled within the picture bounds and is de
   await expect(picture).toHaveAttribute('src', `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`);
   await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).not.toHaveCount(0);
   await expect(mine.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
-  const [sent] = await socketPayloads(request, 'cliente_envia_chat_imagen');
+  const [refused, sent] = await socketPayloads(request, 'cliente_envia_chat_imagen');
+  expect(sent).toEqual(refused);
   const bytes = Buffer.from((sent.archivo as { imagen: string }).imagen, 'base64');
   expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   expect(bytes.length).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
