@@ -4,12 +4,12 @@ import type {
   EnviaMensajePayload,
   EscribiendoPayload,
 } from '../../Socket/socket-events';
+import type { AckHandler } from '../../Socket/socket-link';
 import { socketManager } from '../../Socket/socket-manager';
 import { bytesToBase64 } from '../../util/extensions';
 import { debugLog, debugLogWrapped } from '../../util/logger';
 import { dayText, type Message } from '../models/message';
 import { sendMessageStatus } from './message-status';
-import type { AckHandler } from '../../Socket/socket-link';
 import {
   emitOnDelivery,
   FALLO_SIN_ENVIO,
