@@ -1,5 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_SIDE,
+} from '../src/pedidos/pages/mis_pedidos/chat-picture-size';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
 import { pageErrors, resetStandin, socketCommand, socketPayloads } from './support';
@@ -164,6 +168,115 @@ test('a picture chosen with the file input reaches the stand-in, shows and opens
   await viewer.getByRole('button', { name: 'Atrás' }).click();
   await expect(viewer).toHaveCount(0);
   await expect(list).toBeVisible();
+});
+
+/**
+ * A 1500 × 1500 PNG of colour noise, drawn by the page: even as JPEG at quality 0.5 it takes
+ * some 870 kB, past what one socket message may carry once in Base64.
+ */
+async function noisePicture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async (side) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('sin lienzo');
+    const image = context.createImageData(side, side);
+    let seed = 7;
+    for (let i = 0; i < image.data.length; i++) {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      image.data[i] = i % 4 === 3 ? 255 : seed & 255;
+    }
+    context.putImageData(image, 0, 0);
+    const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const bytes = new Uint8Array(await (png ?? new Blob()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(text);
+  }, 1500);
+  return Buffer.from(base64, 'base64');
+}
+
+async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: 'Enviar imagen' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Seleccionar imagen' }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a 1500 × 1500 picture goes out within the picture bounds; refused once, Reintentar delivers it', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  await openChat(page);
+  const list = page.getByRole('list', { name: 'Mensajes' });
+  await expect(list.getByText('Juan Carlos - Breloer').first()).toBeVisible();
+  await socketCommand(request, {
+    action: 'ack',
+    event: 'cliente_envia_chat_imagen',
+    reply: { en: -1, m: 'No se pudo guardar la imagen' },
+  });
+
+  const buffer = await noisePicture(page);
+  await choosePicture(page, { name: 'fachada.png', mimeType: 'image/png', buffer });
+
+  const failed = list
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('img', { name: 'Imagen no enviada' }) });
+  await expect(failed).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/chat-picture-failed.png' });
+  await expectNoSeriousAxeViolations(page);
+  await failed.getByRole('button', { name: 'Reintentar' }).click();
+
+  const mine = list
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('img', { name: 'Imagen del chat' }) })
+    .last();
+  const picture = mine.getByRole('img', { name: 'Imagen del chat' });
+  await expect(picture).toHaveAttribute('src', `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`);
+  await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).not.toHaveCount(0);
+  await expect(mine.getByRole('button', { name: 'Reintentar' })).toHaveCount(0);
+  const [refused, sent] = await socketPayloads(request, 'cliente_envia_chat_imagen');
+  expect(sent).toEqual(refused);
+  const bytes = Buffer.from((sent.archivo as { imagen: string }).imagen, 'base64');
+  expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  expect(bytes.length).toBeLessThanOrEqual(MAX_PICTURE_BYTES);
+  await expect(picture).not.toHaveJSProperty('naturalWidth', 0);
+  const [width, height] = await picture.evaluate((img: HTMLImageElement) => [
+    img.naturalWidth,
+    img.naturalHeight,
+  ]);
+  expect(width).toBeLessThanOrEqual(MAX_PICTURE_SIDE);
+  expect(height).toBe(width);
+  await page.screenshot({ path: 'test-results/chat-large-picture.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a file that is no picture says so and sends nothing', async ({ page, request }) => {
+  await openChat(page);
+  await expect(page.getByRole('status', { name: 'Cargando mensajes' })).toHaveCount(0);
+
+  await choosePicture(page, {
+    name: 'pedido.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 no es una foto'),
+  });
+
+  const alert = page.getByRole('dialog', { name: 'Aviso' });
+  await expect(alert).toContainText('El archivo seleccionado no es una imagen.');
+  await page.screenshot({ path: 'test-results/chat-no-picture.png' });
+  await expectNoSeriousAxeViolations(page);
+  await alert.getByRole('button', { name: 'ACEPTAR' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(
+    page.getByRole('list', { name: 'Mensajes' }).getByRole('img', { name: 'Cargando imagen' }),
+  ).toHaveCount(0);
+  expect(await socketPayloads(request, 'cliente_envia_chat_imagen')).toEqual([]);
 });
 
 test('a refused storage permission says so and sends nothing', async ({ page, request }) => {

@@ -183,6 +183,27 @@ describe('sending a picture', () => {
     expect(lista()[0]).toMatchObject({ estadoMensaje: 2, idChat: null, extension: null });
   });
 
+  it('marks a picture failed after 30 s without an acknowledgement, and sent once it comes late', async () => {
+    link.answer('cliente_envia_chat_imagen', { reply: { en: 1, idChat: 8961 }, delayMs: 40_000 });
+    chat.sendImageMessage(foto(), seguido, clienteSocket);
+    await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS - 1);
+    expect(lista()[0].estadoMensaje).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lista()[0]).toMatchObject({ estadoMensaje: 2, idChat: null });
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(lista()[0]).toMatchObject({ estadoMensaje: 1, idChat: 8961, extension: '.jpg' });
+  });
+
+  it('marks a picture failed at once when there is no delivery link to send it on', async () => {
+    installFakeSocketManager();
+    chat.sendImageMessage(foto(), seguido, clienteSocket);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(lista()[0]).toMatchObject({ tipo: 2, estadoMensaje: 2, idChat: null });
+  });
+
   it('sends nothing without a followed order', async () => {
     chat.sendImageMessage(foto(), { pedido: null }, clienteSocket);
     await vi.advanceTimersByTimeAsync(0);
@@ -190,6 +211,60 @@ describe('sending a picture', () => {
     expect(link.sent('cliente_envia_chat_imagen')).toEqual([]);
     expect(chat.globalMessage.size).toBe(0);
   });
+});
+
+describe('sending a failed message again', () => {
+  const seguido = { pedido: new Pedido({ idPedido: PEDIDO }) };
+  const envios = [
+    [
+      'text',
+      'cliente_envia_mensaje',
+      () => chat.sendMessage('¿Ya llegas?', clienteSocket, PEDIDO, '1045'),
+      { idChat: 8970 },
+    ],
+    [
+      'picture',
+      'cliente_envia_chat_imagen',
+      () => chat.sendImageMessage(new File(['jpeg'], 'foto.jpg'), seguido, clienteSocket),
+      { idChat: 8970, extension: '.jpg' },
+    ],
+  ] as const;
+
+  it.each(envios)(
+    'sends a refused %s again as it was, and delivers it on the new answer',
+    async (_case, event, send, delivered) => {
+      link.answer(event, { reply: { en: -1, m: 'No' } }, { reply: { en: 1, idChat: 8970 } });
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      const [message] = lista();
+      expect(message.estadoMensaje).toBe(2);
+
+      chat.resendMessage(message, clienteSocket);
+      expect(message.estadoMensaje).toBe(0);
+      await vi.advanceTimersByTimeAsync(0);
+
+      const [first, again] = link.sent(event);
+      expect(again.payload).toEqual(first.payload);
+      expect(lista()).toEqual([message]);
+      expect(message).toMatchObject({ estadoMensaje: 1, ...delivered });
+    },
+  );
+
+  it.each(envios)(
+    'sends a %s on its way or delivered no second time',
+    async (_case, event, send) => {
+      link.answer(event, { withheld: true }, { reply: { en: 1, idChat: 8970 } });
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      chat.resendMessage(lista()[0], clienteSocket);
+      send();
+      await vi.advanceTimersByTimeAsync(0);
+      chat.resendMessage(lista()[1], clienteSocket);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(link.sent(event)).toHaveLength(2);
+    },
+  );
 });
 
 describe('loading the history', () => {

@@ -85,6 +85,8 @@ export class ChatProvider extends ChangeNotifier {
   private _flagWriting = false;
   private _writing: Message | null = null;
   private lastTimeStamp = 0;
+  /** The file of each own picture not yet delivered, for a retry. */
+  private readonly pictureFiles = new WeakMap<Message, File>();
   /** Orders whose history request is out. */
   private readonly loadingHistory = new Set<number>();
 
@@ -197,14 +199,13 @@ export class ChatProvider extends ChangeNotifier {
     message.numeroOrden = numeroOrden;
     message.mensaje = mensaje;
     this.addMessage(message, true, { verify: false });
-    emmitSendMessage(user, message, (_code, ack) => {
-      this.onTextAnswer(idPedido, message.timeStamp, ack, options.finish);
-    }).catch(logFailure);
+    this.emitText(message, user, options.finish);
   }
 
   /**
    * Sends a picture for the followed order: shown at once with its loading mark, which turns
-   * into the picture once the acknowledgement gives its `idChat`. There is no time limit.
+   * into the picture once the acknowledgement gives its `idChat`; failed when it could not be
+   * sent, was refused or had no acknowledgement within 30 s (a late one still delivers it).
    */
   sendImageMessage(file: File, processProvider: PedidoSeguido, user: User): void {
     const idPedido = processProvider.pedido?.idPedido;
@@ -213,31 +214,21 @@ export class ChatProvider extends ChangeNotifier {
       return;
     }
     const message = this.ownMessage(user, idPedido, TIPO_IMAGEN);
+    this.pictureFiles.set(message, file);
     this.addMessage(message, true, { verify: false });
-    const fecha = GlobalVariables.format_1.format(message.fecha?.toDate() ?? new Date());
-    emmitSendImageMessage(
-      user,
-      idPedido,
-      fecha,
-      message.hora ?? '',
-      file,
-      TIPO_IMAGEN,
-      (code, ack) => {
-        if (code !== 1) return;
-        const own = this.findOwn(idPedido, message.timeStamp);
-        if (own === undefined) return;
-        own.estadoMensaje = ESTADO_ENVIADO;
-        const idChat = ackChatId((ack ?? {}) as Acknowledgement);
-        if (ackCode(ack) === 1 && idChat !== null) {
-          own.idChat = idChat;
-          own.extension = fileExtension(file.name);
-        } else {
-          // Refused or without an id, the picture would otherwise wait for ever.
-          own.estadoMensaje = ESTADO_FALLIDO;
-        }
-        this.notifyListeners();
-      },
-    );
+    this.emitPicture(message, file, user);
+  }
+
+  /** Sends a failed own text or picture again, as it was; it shows as sending meanwhile. */
+  resendMessage(message: Message, user: User): void {
+    if (message.idAplicacion !== APLICACION_CLIENTE) return;
+    if (message.estadoMensaje !== ESTADO_FALLIDO) return;
+    const file = this.pictureFiles.get(message);
+    if (message.tipo !== TIPO_TEXTO && file === undefined) return;
+    message.estadoMensaje = ESTADO_ENVIANDO;
+    this.notifyListeners();
+    if (file === undefined) this.emitText(message, user, undefined);
+    else this.emitPicture(message, file, user);
   }
 
   /**
@@ -373,6 +364,42 @@ export class ChatProvider extends ChangeNotifier {
 
   private findOwn(idPedido: number, timeStamp: number | null): Message | undefined {
     return this._globalMessage.get(idPedido)?.find((m) => m.timeStamp === timeStamp);
+  }
+
+  private emitText(message: Message, user: User, finish: Finish): void {
+    const { idPedido, timeStamp } = message;
+    emmitSendMessage(user, message, (_code, ack) => {
+      this.onTextAnswer(idPedido ?? 0, timeStamp, ack, finish);
+    }).catch(logFailure);
+  }
+
+  private emitPicture(message: Message, file: File, user: User): void {
+    const { idPedido, timeStamp } = message;
+    if (idPedido === null) return;
+    const fecha = GlobalVariables.format_1.format(message.fecha?.toDate() ?? new Date());
+    emmitSendImageMessage(
+      user,
+      idPedido,
+      fecha,
+      message.hora ?? '',
+      file,
+      TIPO_IMAGEN,
+      (code, ack) => {
+        const own = this.findOwn(idPedido, timeStamp);
+        if (own === undefined) return;
+        own.estadoMensaje = ESTADO_ENVIADO;
+        const idChat = code === 1 ? ackChatId((ack ?? {}) as Acknowledgement) : null;
+        if (ackCode(ack) === 1 && idChat !== null) {
+          own.idChat = idChat;
+          own.extension = fileExtension(file.name);
+          this.pictureFiles.delete(own);
+        } else {
+          // Unsent, refused, late or without an id, the picture would otherwise wait for ever.
+          own.estadoMensaje = ESTADO_FALLIDO;
+        }
+        this.notifyListeners();
+      },
+    );
   }
 
   private onTextAnswer(idPedido: number, timeStamp: number | null, ack: unknown, finish: Finish) {

@@ -92,6 +92,14 @@ describe('emmitGetMessages', () => {
   });
 });
 
+const sendText = (callback: () => void) => emmitSendMessage(clienteSocket, composed(), callback);
+
+async function sendPicture(callback: () => void, file = new File(['x'], 'a.jpg')) {
+  emmitSendImageMessage(clienteSocket, 9001, '2024-05-02', '12:59:00', file, 2, callback);
+  // The file is read before the picture goes out.
+  await vi.advanceTimersByTimeAsync(0);
+}
+
 describe('emmitSendMessage', () => {
   it("sends the text with the platform of the metadata only, the day on the message's own clock", async () => {
     await emmitSendMessage(clienteSocket, composed(), vi.fn());
@@ -112,24 +120,6 @@ describe('emmitSendMessage', () => {
     await vi.advanceTimersByTimeAsync(60_000);
 
     expect(callback.mock.calls).toEqual([[1, ack]]);
-  });
-
-  it('calls back the time-out at 30 s and still the acknowledgement that comes at 31 s', async () => {
-    const ack = { en: 1, idChat: 8811 };
-    link.answer('cliente_envia_mensaje', { reply: ack, delayMs: 31_000 });
-    const callback = vi.fn();
-
-    await emmitSendMessage(clienteSocket, composed(), callback);
-    await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS - 1);
-    expect(callback).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(callback.mock.calls).toEqual([[-1, { en: -1, m: 'Tiempo de espera alcanzado' }]]);
-    await vi.advanceTimersByTimeAsync(1000);
-
-    expect(callback.mock.calls).toEqual([
-      [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
-      [1, ack],
-    ]);
   });
 
   it('still times out when the link drops before the acknowledgement', async () => {
@@ -155,6 +145,32 @@ describe('emmitSendMessage', () => {
     expect(link.sent('cliente_envia_mensaje')).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
   });
+});
+
+describe('the 30 s time-out of texts and pictures', () => {
+  it.each([
+    ['a text', 'cliente_envia_mensaje', sendText],
+    ['a picture', 'cliente_envia_chat_imagen', sendPicture],
+  ])(
+    'calls back the time-out of %s at 30 s and still the acknowledgement that comes at 31 s',
+    async (_case, event, send) => {
+      const ack = { en: 1, idChat: 8811 };
+      link.answer(event, { reply: ack, delayMs: 31_000 });
+      const callback = vi.fn();
+
+      await send(callback);
+      await vi.advanceTimersByTimeAsync(CHAT_ACK_TIMEOUT_MS - 1);
+      expect(callback).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(callback.mock.calls).toEqual([[-1, { en: -1, m: 'Tiempo de espera alcanzado' }]]);
+      await vi.advanceTimersByTimeAsync(1000);
+
+      expect(callback.mock.calls).toEqual([
+        [-1, { en: -1, m: 'Tiempo de espera alcanzado' }],
+        [1, ack],
+      ]);
+    },
+  );
 });
 
 describe('emmitSendImageMessage', () => {
@@ -188,6 +204,17 @@ describe('emmitSendImageMessage', () => {
     const line = log.lines().find((l) => l.startsWith('parameters send image message'));
     expect(line).toContain(`"imagen":"${sent.archivo.imagen.slice(0, 24)}… (4000 caracteres)"`);
     expect(line?.length).toBeLessThan(400);
+  });
+
+  it('calls back its failure at once when the file cannot be read', async () => {
+    const file = new File(['x'], 'a.jpg');
+    vi.spyOn(file, 'arrayBuffer').mockRejectedValue(new Error('sin permiso'));
+    const callback = vi.fn();
+
+    await sendPicture(callback, file);
+
+    expect(link.sent('cliente_envia_chat_imagen')).toEqual([]);
+    expect(callback.mock.calls).toEqual([[-1, { en: -1, m: FAILURE_TEXT }]]);
   });
 
   it.each([

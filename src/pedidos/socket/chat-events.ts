@@ -4,6 +4,7 @@ import type {
   EnviaMensajePayload,
   EscribiendoPayload,
 } from '../../Socket/socket-events';
+import type { AckHandler } from '../../Socket/socket-link';
 import { socketManager } from '../../Socket/socket-manager';
 import { bytesToBase64 } from '../../util/extensions';
 import { debugLog, debugLogWrapped } from '../../util/logger';
@@ -80,6 +81,17 @@ export async function emmitSendMessage(
     idPlataforma: metadata.idPlataforma,
   };
   debugLog('parameters send message >>> ', payload);
+  const answer = answerWithin30s(callback);
+  emitOnDelivery(manager, 'cliente_envia_mensaje', payload, answer.onAck, answer.onUnsent);
+}
+
+/**
+ * The handlers of a chat emit that the client waits for, with its 30 s time-out started: the
+ * acknowledgement calls back (1, acknowledgement), also after the time-out has called back
+ * (-1, {"en": -1, "m": "Tiempo de espera alcanzado"}); an emit that could not be sent calls
+ * back (-1, {"en": -1, "m": ...}) at once and leaves no time-out.
+ */
+function answerWithin30s(callback: SocketCallback): { onAck: AckHandler; onUnsent: () => void } {
   let timeout: ReturnType<typeof setTimeout> | null = setTimeout(
     () => callback(-1, { ...TIEMPO_AGOTADO }),
     CHAT_ACK_TIMEOUT_MS,
@@ -90,20 +102,17 @@ export async function emmitSendMessage(
       timeout = null;
     }
   };
-  emitOnDelivery(
-    manager,
-    'cliente_envia_mensaje',
-    payload,
-    (ack) => {
+  return {
+    onAck: (ack) => {
       stopTimeout();
       debugLog('ack:::>  ', ack);
       callback(1, ack);
     },
-    () => {
+    onUnsent: () => {
       stopTimeout();
       callback(-1, { ...SIN_ENVIO });
     },
-  );
+  };
 }
 
 /** The extension of a file name with its dot and case (".PNG"); "" when it has none. */
@@ -126,7 +135,8 @@ export function shortBase64(base64: string): string {
 
 /**
  * Sends a chat picture: the file's bytes in Base64 with its extension, and no device
- * metadata. The acknowledgement calls back (1, acknowledgement); there is no time-out.
+ * metadata. Answers as a chat text does: (1, acknowledgement), the 30 s time-out, or at once
+ * when the picture cannot be read or sent.
  */
 export function emmitSendImageMessage(
   user: User,
@@ -157,18 +167,13 @@ export function emmitSendImageMessage(
         ...payload,
         archivo: { ...payload.archivo, imagen: shortBase64(payload.archivo.imagen) },
       });
-      emitOnDelivery(
-        manager,
-        'cliente_envia_chat_imagen',
-        payload,
-        (ack) => {
-          debugLog('ack:::>  ', ack);
-          callback(1, ack);
-        },
-        () => callback(-1, { ...SIN_ENVIO }),
-      );
+      const answer = answerWithin30s(callback);
+      emitOnDelivery(manager, 'cliente_envia_chat_imagen', payload, answer.onAck, answer.onUnsent);
     },
-    (error: unknown) => debugLog(':>>>>>>>>>> ', error, '}'),
+    (error: unknown) => {
+      debugLog(':>>>>>>>>>> ', error, '}');
+      callback(-1, { ...SIN_ENVIO });
+    },
   );
 }
 

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import {
   APLICACION_BRELOER,
   APLICACION_CLIENTE,
@@ -147,6 +148,22 @@ function StateMark(props: { estadoMensaje: number | null }) {
   return null;
 }
 
+/** Under an own message that failed: sends it again. */
+function _RetryButton(props: { message: Message }) {
+  const chat = useShared(ChatProvider);
+  const categoria = useShared(CategoriaProvider);
+  if (props.message.estadoMensaje !== ESTADO_FALLIDO) return null;
+  const retry = () => {
+    const user = categoria.user;
+    if (user) chat.resendMessage(props.message, user);
+  };
+  return (
+    <button type="button" class={styles.retry} onClick={retry}>
+      Reintentar
+    </button>
+  );
+}
+
 /** A picture of the chat, or its loading mark until its address is known. */
 function _MessageImage(props: { message: Message; own: boolean }) {
   const { message, own } = props;
@@ -216,6 +233,7 @@ function _ItemMessageTextPlaneClient(props: { message: Message }) {
           <span class={styles.timeOwn}>{horaTexto(message)}</span>
         </div>
       </div>
+      <_RetryButton message={message} />
       <_IconsStatusMessage message={message} />
     </li>
   );
@@ -240,6 +258,7 @@ function _ItemMessageImageClient(props: { message: Message }) {
       <div class={styles.bubbleOwn}>
         <_MessageImage message={props.message} own />
       </div>
+      <_RetryButton message={props.message} />
       <_IconsStatusMessage message={props.message} />
     </li>
   );

@@ -4,6 +4,7 @@ import { renderNavigator } from '../../../../testing/render-navigator';
 import { captureLog } from '../../../../testing/log-capture';
 import {
   alertTypePickerPhoto,
+  NO_ES_IMAGEN,
   PERMISO_FOTOS,
   pickImage,
   pikerGallery,
@@ -26,7 +27,6 @@ describe('pikerGallery', () => {
   it.each([
     ['a granted permission and a picture', {}, lista],
     ['nothing picked', { pick: () => Promise.resolve(null) }, null],
-    ['a file that is no picture', { prepare: () => Promise.resolve(null) }, null],
     ['a chooser that fails', { pick: () => Promise.reject(new Error('sin cámara')) }, null],
   ])('gives the picture to send after %s', async (_case, overrides: Partial<PickerSteps>, file) => {
     captureLog();
@@ -38,23 +38,32 @@ describe('pikerGallery', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  const refused = () => Promise.resolve(false);
+  const askFails = () => Promise.reject(new Error('notImplemented'));
+  const noPicture = () => Promise.resolve(null);
+  const notDrawn = () => Promise.reject(new Error('sin lienzo'));
   it.each([
-    ['refused', () => Promise.resolve(false)],
-    ['failed', () => Promise.reject(new Error('notImplemented'))],
-  ])('shows "Información" and picks nothing when the permission is %s', async (_case, ask) => {
-    captureLog();
-    const { contextOf } = renderNavigator();
-    const given = steps({ requestPermission: ask });
+    ['the permission is refused', 'Información', { requestPermission: refused }, PERMISO_FOTOS, 0],
+    ['the permission fails', 'Información', { requestPermission: askFails }, PERMISO_FOTOS, 0],
+    ['the file is no picture', 'Aviso', { prepare: noPicture }, NO_ES_IMAGEN, 1],
+    ['the picture cannot be drawn again', 'Aviso', { prepare: notDrawn }, NO_ES_IMAGEN, 1],
+  ])(
+    'gives nothing to send when %s, and says so in "%s"',
+    async (_case, title, overrides: Partial<PickerSteps>, message, picks) => {
+      captureLog();
+      const { contextOf } = renderNavigator();
+      const given = steps(overrides);
 
-    let result: File | null = foto;
-    await act(async () => {
-      result = await pikerGallery(contextOf('homeRoute'), 'camera', true, given);
-    });
+      let result: File | null = foto;
+      await act(async () => {
+        result = await pikerGallery(contextOf('homeRoute'), 'camera', true, given);
+      });
 
-    expect(result).toBeNull();
-    expect(given.pick).not.toHaveBeenCalled();
-    expect(screen.getByRole('dialog', { name: 'Información' })).toHaveTextContent(PERMISO_FOTOS);
-  });
+      expect(result).toBeNull();
+      expect(given.pick).toHaveBeenCalledTimes(picks);
+      expect(screen.getByRole('dialog', { name: title })).toHaveTextContent(message);
+    },
+  );
 });
 
 describe('alertTypePickerPhoto', () => {

@@ -4,6 +4,7 @@ import { AlertDialog, DialogTextButton } from '../../../util/alert-dialog';
 import { AlertSimpleMessage } from '../../../util/alerts';
 import { debugLog } from '../../../util/logger';
 import { Utils } from '../../../util/utils';
+import { encodeWithinBounds, sendsAsItIs, type PictureSize } from './chat-picture-size';
 import styles from './mis-pedidos-chat-page.module.css';
 
 /** Where the picture comes from. */
@@ -12,8 +13,8 @@ export type PictureSource = 'camera' | 'gallery';
 export const PERMISO_FOTOS =
   'Se requiere dar permiso a las fotos, puede activarlo en las configuraciones del dispositivo';
 
-/** The quality a chosen picture is encoded again at before it is sent. */
-export const IMAGE_QUALITY = 0.5;
+/** The "Aviso" of a chosen file that is not a picture that can be read. */
+export const NO_ES_IMAGEN = 'El archivo seleccionado no es una imagen.';
 
 /**
  * The picture-source dialog: "Tomar foto" or "Seleccionar imagen", or "CANCELAR". A tap outside
@@ -78,11 +79,26 @@ function jpegName(name: string): string {
   return `${dot > 0 ? base.slice(0, dot) : base || 'imagen'}.jpg`;
 }
 
+/** A picture drawn at a size on a white ground (the server gets no transparency), as JPEG. */
+function jpegOf(bitmap: ImageBitmap, size: PictureSize, quality: number): Promise<Blob | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.resolve(null);
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, size.width, size.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, size.width, size.height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+}
+
 /**
- * The chosen picture checked by decoding it, then encoded again as JPEG at quality 0.5 on a
- * white ground (the server gets no transparency). Null when the file is no picture.
+ * The chosen picture as it is sent: checked by decoding it, then a JPEG within the bounds of
+ * a chat picture as it is, any other picture drawn again within them. Null when the file is
+ * no picture that can be read.
  */
-export async function reencodeImage(file: File): Promise<File | null> {
+export async function preparePicture(file: File): Promise<File | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -91,17 +107,10 @@ export async function reencodeImage(file: File): Promise<File | null> {
     return null;
   }
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', IMAGE_QUALITY),
-    );
+    const size = { width: bitmap.width, height: bitmap.height };
+    const blob = sendsAsItIs(file, size)
+      ? file
+      : await encodeWithinBounds(size, (target, quality) => jpegOf(bitmap, target, quality));
     return blob === null ? null : new File([blob], jpegName(file.name), { type: 'image/jpeg' });
   } finally {
     bitmap.close();
@@ -117,12 +126,13 @@ export interface PickerSteps {
 const DEVICE_STEPS: PickerSteps = {
   requestPermission: (throughHost) => Utils.requestPermission(throughHost),
   pick: (source) => pickImage(source),
-  prepare: reencodeImage,
+  prepare: preparePicture,
 };
 
 /**
  * The storage permission, then the chooser, then the check: completes with the picture to
- * send, or null. A refused permission shows its "Información" alert.
+ * send, or null. A refused permission shows its "Información" alert, a file that is no
+ * picture its "Aviso".
  */
 export async function pikerGallery(
   context: ViewContext,
@@ -140,11 +150,18 @@ export async function pikerGallery(
     void AlertSimpleMessage(context, 'Información', PERMISO_FOTOS, () => {});
     return null;
   }
+  let picked: File | null;
   try {
-    const file = await steps.pick(source);
-    return file === null ? null : await steps.prepare(file);
+    picked = await steps.pick(source);
   } catch (error) {
     debugLog('"ERROR>> ', String(error));
     return null;
   }
+  if (picked === null) return null;
+  const picture = await steps.prepare(picked).catch((error: unknown) => {
+    debugLog('"ERROR>> ', String(error));
+    return null;
+  });
+  if (picture === null) void AlertSimpleMessage(context, 'Aviso', NO_ES_IMAGEN, () => {});
+  return picture;
 }

@@ -201,6 +201,53 @@ describe('the input bar', () => {
   });
 });
 
+describe('own messages that fail', () => {
+  it.each([
+    [
+      'text',
+      'cliente_envia_mensaje',
+      () => {
+        type('¿Ya llegas?');
+        fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+      },
+      'No enviado',
+      null,
+    ],
+    [
+      'picture',
+      'cliente_envia_chat_imagen',
+      (chat: ChatProvider) =>
+        chat.sendImageMessage(
+          new File(['jpeg'], 'puerta.jpg'),
+          { pedido: new Pedido({ idPedido: PEDIDO }) },
+          clienteSocket,
+        ),
+      'Imagen no enviada',
+      'Ver imagen',
+    ],
+  ])(
+    'shows a refused %s as not sent with a retry that delivers it',
+    async (_case, event, send, failedMark, deliveredButton) => {
+      const { chat } = await openChat();
+      link.answer(event, { reply: { en: -1, m: 'No' } }, { reply: { en: 1, idChat: 8990 } });
+      send(chat);
+      await flush();
+
+      const mine = within(list()).getAllByRole('listitem').at(-1) as HTMLElement;
+      expect(within(mine).getByRole('img', { name: failedMark })).toBeInTheDocument();
+      fireEvent.click(within(mine).getByRole('button', { name: 'Reintentar' }));
+      await flush();
+
+      expect(link.sent(event)).toHaveLength(2);
+      expect(within(mine).queryByRole('img', { name: failedMark })).toBeNull();
+      expect(within(mine).queryByRole('button', { name: 'Reintentar' })).toBeNull();
+      if (deliveredButton !== null) {
+        expect(within(mine).getByRole('button', { name: deliveredButton })).toBeInTheDocument();
+      }
+    },
+  );
+});
+
 describe('what arrives while the chat is open', () => {
   const push = (event: string, data: unknown) => act(() => link.push(event, data));
 
