@@ -121,8 +121,8 @@ export function PrincipalSectionPage() {
       servicio.initGetAddress(context, categoria);
     };
 
-    const despuesDeUbicar = () => {
-      if (!alive) return;
+    const despuesDeUbicar = (signal: AbortSignal) => {
+      if (!alive || signal.aborted) return;
       abrirSocket();
       const principales = categoria.categorias.filter((c) =>
         CATEGORIAS_PRINCIPALES.includes(c.identificativo ?? 0),
@@ -148,8 +148,18 @@ export function PrincipalSectionPage() {
         }, delayMs);
         timers.add(timer);
       },
-      reload: (point: LatLng) =>
-        initGetCategory({ ...context, shared: root }, point, despuesDeUbicar),
+      reload: (point: LatLng, signal: AbortSignal, done: () => void) => {
+        signal.addEventListener('abort', done, { once: true });
+        initGetCategory(
+          { ...context, shared: root },
+          point,
+          () => {
+            done();
+            despuesDeUbicar(signal);
+          },
+          signal,
+        );
+      },
     });
     const channel = new MethodChannel(HOST_CHANNEL);
     installedHandler = handler;
@@ -170,6 +180,7 @@ export function PrincipalSectionPage() {
 
     return () => {
       alive = false;
+      handler.cancel();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       chat();
