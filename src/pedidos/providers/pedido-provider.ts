@@ -70,7 +70,11 @@ export class PedidoProvider extends CheckoutChoices {
     return new Producto({ idProducto: 0, titulo: texto, cantidad: 1, costo: 0, precio: 0, iva: 0 });
   }
 
-  /** Reloads the running orders; `finish` runs whatever the outcome. */
+  /**
+   * Reloads the running orders; `finish` runs whatever the outcome. A failed request keeps
+   * the reply held; with none held (a first load, or one that cleared it) it holds the
+   * failure record, so that the page shows the failure text.
+   */
   obtenerListaPedidos(
     categoria: Pick<CategoriaProvider, 'user'>,
     options: { clear?: boolean; finish?: () => void } = {},
@@ -82,6 +86,11 @@ export class PedidoProvider extends CheckoutChoices {
       if (code === 1 && payload instanceof ResponsePedido) {
         this.responsePedido = payload;
         this._listaPedidosEnviados = [...payload.lP];
+        this.notifyListeners();
+      } else if (this.responsePedido === null) {
+        // Nothing shown to keep: the page shows the failure, not a spinner without end.
+        this.responsePedido = new ResponsePedido({ en: -1, m: FAILURE_TEXT, lP: [] });
+        this._listaPedidosEnviados = [];
         this.notifyListeners();
       }
       options.finish?.();

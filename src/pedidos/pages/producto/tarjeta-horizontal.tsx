@@ -6,6 +6,7 @@ import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-sta
 import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
 import type { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -67,7 +68,12 @@ function useRestAtEnd(onEnd: () => void) {
 /** The store's promotions in a row; resting at its end after a move toward it loads more. */
 export function TarjetaHorizontal(props: { productos: readonly Producto[] }) {
   const servicio = useShared(ServiceProvider);
-  const row = useRestAtEnd(() => void servicio.obtenerProductosPromocion({ pagination: true }));
+  // A failed next page leaves the carousel as it is.
+  const row = useRestAtEnd(() => {
+    servicio
+      .obtenerProductosPromocion({ pagination: true })
+      .catch((error: unknown) => debugLog('Promociones fallidas: ', String(error)));
+  });
   return (
     <MyBehavior>
       <ul ref={row} class={styles.fila} aria-label="Promociones">

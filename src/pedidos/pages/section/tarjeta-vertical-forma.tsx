@@ -85,7 +85,10 @@ export function abrirSucursal(
       const user = categoria.user;
       if (!user) return debugLog('Sin cliente para abrir ', String(sucursal.idSucursal));
       servicio.obtenerProductos();
-      void servicio.obtenerProductosPromocion();
+      // Failed promotions leave the store page without its carousel.
+      servicio
+        .obtenerProductosPromocion()
+        .catch((error: unknown) => debugLog('Promociones fallidas: ', String(error)));
       pedidos.numeroProductos = pedidos.getNumeroProductosSucursal(sucursal.idSucursal);
       servicio.getSucursalDataForView(
         user,
