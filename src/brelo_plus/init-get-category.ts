@@ -4,6 +4,7 @@ import type { SharedStateRoot } from '../platform/shared-state';
 import { isViewContextMounted, type ViewContext } from '../platform/view-context';
 import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
+import { whenSettled } from '../platform/settled';
 
 /** What the start-up chain needs of its caller: the page's view context and its shared state. */
 export interface StartContext extends ViewContext {
@@ -17,9 +18,7 @@ export function appNavigator(context: ViewContext): AppNavigator {
 
 /** Opens the server message's page; `then` runs once that page has closed. */
 export function showServerMessage(context: ViewContext, mensaje: Mensaje, then: () => void): void {
-  void appNavigator(context)
-    .pushNamed('messagesPageRoute', { mensaje })
-    .then(() => then());
+  void whenSettled(appNavigator(context).pushNamed('messagesPageRoute', { mensaje }), () => then());
 }
 
 /**

@@ -15,6 +15,7 @@ import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { textoDescuento, tieneImagen } from './tarjeta-producto';
 import styles from './tarjeta-horizontal.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const AZUL_DESCUENTO = '#032989';
 /** Where the browser has no "scrollend" event, a scroll ends after this long without one. */
@@ -115,7 +116,7 @@ export function _TarjetaImagen(props: { producto: Producto }) {
       p: producto.idProducto,
     });
     if (producto.identificativo === 1) abrirProductoDetail(context, producto);
-    else void abrirSubProductos(context, producto);
+    else void abrirSubProductos(context, producto).catch(raiseFault);
   };
 
   return (
