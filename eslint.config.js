@@ -40,6 +40,24 @@ export default tseslint.config(
     },
   },
   {
+    // The module's own code may not drop a promise that can reject: `void` is no handler.
+    // Tests are left out: their runner reports an unhandled rejection as a failure itself.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: false,
+          // A promise typed as never rejecting may be dropped: nothing is lost with it.
+          allowForKnownSafePromises: [
+            { from: 'file', name: 'Settled', path: 'src/platform/settled.ts' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain JavaScript is outside the TypeScript project: no type-aware rules there.
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,

@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import type { StandinHostOptions } from '../src/platform/standin-host';
 import { harnessUrl } from './standin-address';
 import type { HostChannelHarness } from './harness/harness-api';
-import { withHost, type StandinWindow } from './support';
+import {
+  openFromHost,
+  pageErrors,
+  recorded,
+  resetStandin,
+  withHost,
+  type StandinWindow,
+} from './support';
 
 type HarnessWindow = Window & { __harness: HostChannelHarness };
 
@@ -79,6 +86,42 @@ test.describe('host channel', () => {
     );
     expect(received).toEqual([]);
   });
+});
+
+test('a burst of host locations on the main page runs one reload, for the last point', async ({
+  page,
+  request,
+}) => {
+  await resetStandin(request);
+  const errors = pageErrors(page);
+  await openFromHost(page);
+  const sections = page.getByRole('list', { name: 'Secciones' });
+  await expect(sections.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  const located = async () => (await recorded(request, 'c/sector/localizar-ubicacion')).length;
+  const events55 = async () =>
+    (await recorded(request, 'c/analitics/br-an/')).filter((r) => r.body.e === 55).length;
+  const before = await located();
+
+  // The first host call of a main page is not acted on; a thousand more follow at once,
+  // the last one at La Carolina.
+  const replies = await page.evaluate(async () => {
+    const host = (window as unknown as StandinWindow).__standinHost;
+    const calls = Array.from({ length: 1001 }, (_, i) =>
+      host.callModule(
+        'sendUserAndLocation',
+        JSON.stringify({ latitud: i === 1000 ? -0.180653 : -0.2 + i / 1e5, longitud: -78.467834 }),
+      ),
+    );
+    return Promise.all(calls);
+  });
+  expect(replies.every((reply) => reply === null)).toBe(true);
+
+  await expect.poll(located).toBeGreaterThan(before);
+  await expect(sections.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  const sent = (await recorded(request, 'c/sector/localizar-ubicacion')).slice(before);
+  expect(sent.map((r) => r.body.latitud)).toEqual(['-0.180653']);
+  expect(await events55()).toBe(1);
+  expect(errors).toEqual([]);
 });
 
 test.describe('device location', () => {

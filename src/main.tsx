@@ -10,6 +10,7 @@ import { initialRoute, routeTable, type AppRoutes } from './route-table';
 import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
 import { debugLog } from './util/logger';
 import './styles/global.css';
+import { raiseFault } from './platform/settled';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
 const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
@@ -44,7 +45,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const root = new SharedStateRoot(loadSharedLayer());
   const navigator = new Navigator<AppRoutes>(routeTable, {
     initialRoute: initialRoute(window.location.hash),
-    onExit: () => void closeModuleView(),
+    onExit: () => void closeModuleView().catch(raiseFault),
   });
   try {
     await settings;
@@ -61,4 +62,4 @@ export async function main(container: HTMLElement): Promise<void> {
 }
 
 const app = document.getElementById('app');
-if (app) void main(app);
+if (app) void main(app).catch(raiseFault);

@@ -17,6 +17,7 @@ import { PICTURES_PREFIX, sendPicture } from './pictures';
 import { sendTile, TILES_PREFIX } from './tiles';
 import { normalizePath, StandinState } from './state';
 import { createStaticHandler } from './static-files';
+import { raiseFault } from '../src/platform/settled';
 
 export type StandinOptions = {
   apiPort?: number;
@@ -247,7 +248,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     // io.close() disconnects the sockets and closes the server it is attached to.
     const closeIo = (server: SocketServer, http: Server) => {
       const closed = new Promise<void>((resolve) => {
-        void server.close(() => resolve());
+        void server.close(() => resolve()).catch(raiseFault);
       });
       http.closeAllConnections();
       return closed;

@@ -8,6 +8,7 @@ import type { GeolocationPlatform, Position } from '../src/services/browser-geol
 import { LocationServices } from '../src/services/location-services';
 import { sharedObjects } from '../src/shared-objects';
 import type { LoopbackStandin } from './loopback-standin';
+import { raiseFault } from '../src/platform/settled';
 
 /** A device whose geolocation is denied, or that gives one position. */
 export function fakeGeolocation(position: Position | null): GeolocationPlatform {
@@ -56,7 +57,7 @@ export function renderEntry(
   let view: ReturnType<typeof render> | undefined;
   void act(() => {
     view = render(<MyApp root={root} navigator={navigator} notices={new NoticeCenter()} />);
-  });
+  }).catch(raiseFault);
   return { ...view!, root, navigator, onExit };
 }
 

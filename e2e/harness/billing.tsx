@@ -20,6 +20,7 @@ import { sharedObjects } from '../../src/shared-objects';
 import { estadoFinalizado, estadosEntrega, PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
 import { loadRunningOrders, signInHostClient } from './sign-in';
 import '../../src/styles/global.css';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The module with the client signed in at the stand-in, its sector located, a category chosen,
@@ -71,7 +72,7 @@ function HarnessHome() {
       >
         Detalles del pedido
       </button>
-      <button type="button" onClick={() => void calificar()}>
+      <button type="button" onClick={() => void calificar().catch(raiseFault)}>
         Calificar
       </button>
       {resultado !== null ? <p>{`Calificación: ${resultado}`}</p> : null}

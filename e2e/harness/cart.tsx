@@ -23,6 +23,7 @@ import { BaseApi } from '../../src/services/base-api';
 import { realText } from '../../src/util/json-writer';
 import { SocketManager } from '../../src/Socket/socket-manager';
 import { ExtrasChooser, pedidoProviderOver } from './cart-parts';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The cart state over the stand-in's REST routes and socket, walked as the store, product and
@@ -57,7 +58,7 @@ function MainPage() {
   const [producto, setProducto] = useState<Producto | null>(null);
   const abrir = (p: Producto) => {
     pedidos.verificarProductoPedido(tienda.idSucursal, p, { init: true, needAux: true });
-    void pedidos.obtenerAdicionalExtra(clienteSocket, p.idProducto ?? 0);
+    void pedidos.obtenerAdicionalExtra(clienteSocket, p.idProducto ?? 0).catch(raiseFault);
     setProducto(p);
   };
   const agregar = (p: Producto) => {
@@ -96,11 +97,8 @@ function CheckoutPage() {
   const pedido = pedidos.pedidoSeleccionado;
   const { direccion } = servicio;
   useEffect(() => {
-    void pedidos.obtenerMediosTransporte(
-      clienteSocket,
-      pedido.idSucursal,
-      direccion.idSector ?? 0,
-      () => {
+    void pedidos
+      .obtenerMediosTransporte(clienteSocket, pedido.idSucursal, direccion.idSector ?? 0, () => {
         const medio = pedidos.medioTransporteSeleccionada;
         if (!medio) return;
         pedidos.obtenerCostoPedido(context, categoria, {
@@ -115,8 +113,8 @@ function CheckoutPage() {
           pedido,
           idDireccion: direccion.idDireccion ?? 0,
         });
-      },
-    );
+      })
+      .catch(raiseFault);
   }, []);
   const comprar = () =>
     pedidos.realizarNuevoPedido(

@@ -30,6 +30,7 @@ import { sharedObjects } from '../../src/shared-objects';
 import { SocketManager } from '../../src/Socket/socket-manager';
 import { ExtrasChooser } from './cart-parts';
 import '../../src/styles/global.css';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The module's own shell, route table and shared state over the stand-in, with the client
@@ -85,7 +86,7 @@ function Tienda() {
   const tiendaDe = (p: Producto) => tiendas.find((t) => t.idSucursal === p.idSucursal) ?? null;
   const abrir = (p: Producto) => {
     pedidos.verificarProductoPedido(p.idSucursal, p, { init: true, needAux: true });
-    void pedidos.obtenerAdicionalExtra(clienteSocket, p.idProducto ?? 0);
+    void pedidos.obtenerAdicionalExtra(clienteSocket, p.idProducto ?? 0).catch(raiseFault);
     setProducto(p);
   };
   const agregar = (p: Producto) => {

@@ -16,6 +16,7 @@ import { routeTable, type AppRoutes } from '../../src/route-table';
 import { sharedObjects } from '../../src/shared-objects';
 import { signInHostClient } from './sign-in';
 import '../../src/styles/global.css';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The running orders tab (which the main page does not hold yet) over the real shared state
@@ -44,15 +45,17 @@ function Inicio() {
       <button
         type="button"
         onClick={() =>
-          void categoria.verifyValidations(
-            context,
-            3,
-            1,
-            (isValid) => {
-              if (resultado) resultado.textContent = isValid ? 'Validado' : 'No validado';
-            },
-            verify,
-          )
+          void categoria
+            .verifyValidations(
+              context,
+              3,
+              1,
+              (isValid) => {
+                if (resultado) resultado.textContent = isValid ? 'Validado' : 'No validado';
+              },
+              verify,
+            )
+            .catch(raiseFault)
         }
       >
         Validar celular

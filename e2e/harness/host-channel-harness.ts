@@ -2,6 +2,7 @@ import { HOST_CHANNEL } from '../../src/platform/host-transport';
 import { MethodChannel } from '../../src/platform/method-channel';
 import { LocationServices } from '../../src/services/location-services';
 import type { HarnessCall, HostChannelHarness } from './harness-api';
+import { raiseFault } from '../../src/platform/settled';
 
 const received: HarnessCall[] = [];
 new MethodChannel(HOST_CHANNEL).setMethodCallHandler((call) => {
@@ -24,10 +25,12 @@ const harness: HostChannelHarness = {
   received,
   initLocationService() {
     return new Promise((resolve) => {
-      void location.initLocationService({
-        voidCallback: (code, position) =>
-          resolve({ code, position, permission: location.permission }),
-      });
+      void location
+        .initLocationService({
+          voidCallback: (code, position) =>
+            resolve({ code, position, permission: location.permission }),
+        })
+        .catch(raiseFault);
     });
   },
   getLocation: () => location.getLocation(),

@@ -16,6 +16,7 @@ import { SharedStateRoot, useWatch } from '../../src/platform/shared-state';
 import { useViewContext } from '../../src/platform/view-context';
 import { routeTable, type AppRoutes } from '../../src/route-table';
 import { sharedObjects } from '../../src/shared-objects';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The module's own shared state, route table and pages over the stand-in, opened from a
@@ -48,7 +49,11 @@ function OrderPaymentBlock() {
   return (
     <main style={{ padding: '16px' }}>
       <h1>Mi pedido</h1>
-      <button type="button" style={{ minHeight: '44px' }} onClick={() => void abrir()}>
+      <button
+        type="button"
+        style={{ minHeight: '44px' }}
+        onClick={() => void abrir().catch(raiseFault)}
+      >
         Forma de pago
       </button>
       <p role="status" aria-label="Pago elegido">

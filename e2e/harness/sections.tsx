@@ -20,6 +20,7 @@ import { useNavigator, useRoute } from '../../src/platform/navigator-context';
 import { SharedStateRoot, useShared, useWatch } from '../../src/platform/shared-state';
 import { sharedObjects } from '../../src/shared-objects';
 import '../../src/styles/global.css';
+import { raiseFault } from '../../src/platform/settled';
 
 /*
  * The explore sections of the stand-in's food category drawn by the real section views over
@@ -40,7 +41,7 @@ servicio.direccion = Direccion.fromMap(crearDireccion());
 function ExplorePage() {
   const service = useWatch(ServiceProvider);
   useEffect(() => {
-    void service.getSectionList(1, categoriaComida.idServicioSectorCategoria);
+    void service.getSectionList(1, categoriaComida.idServicioSectorCategoria).catch(raiseFault);
   }, [service]);
   const reply = service.responseSection;
   return (

@@ -45,7 +45,9 @@ function Opener() {
     if (abrir === 'ProductosPage') {
       catalogo.sucursalSeleccionada = SucursalTipo.fromJson(mercadoInaquito);
       catalogo.obtenerProductos();
-      void catalogo.obtenerProductosPromocion();
+      catalogo
+        .obtenerProductosPromocion()
+        .catch((error: unknown) => console.error('Promociones fallidas', error));
       void navigator.pushNamed('ProductosPage');
     } else if (abrir === 'productosCompaniaSelectPage') {
       catalogo.tipoCompaniaSeleccionadaVerMas = CompaniaTipo.fromJson(tipoMercados);

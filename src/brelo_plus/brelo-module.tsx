@@ -11,6 +11,7 @@ import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
 import { appNavigator } from './init-get-category';
 import { useStartContext } from './start-context';
+import { raiseFault } from '../platform/settled';
 
 // Fetched beside the settings asset: only the sign-in needs the country table.
 const dialCode = (countryCode: unknown) =>
@@ -40,7 +41,7 @@ export function BreloModule() {
     // The main page's code comes while the chain runs its round trips.
     navigator.prefetch('principalSectionPageRoute');
     const entry = new HostEntry(context, moduleDependencies());
-    void entry.getUserData();
+    void entry.getUserData().catch(raiseFault);
     return () => entry.stop();
   }, [context]);
 

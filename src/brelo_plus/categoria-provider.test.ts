@@ -151,6 +151,45 @@ describe('CategoriaProvider.localizarUbicacion', () => {
   });
 });
 
+describe('a located chain that was aborted', () => {
+  it('applies none of the replies that arrive after the abort and does not go on', async () => {
+    const { provider, sentTo } = setup();
+    const before = provider.user;
+    const chain = new AbortController();
+    const finish = vi.fn();
+    provider.localizarUbicacion(finish, chain.signal);
+    provider.getClient(chain.signal);
+    chain.abort();
+    await settle();
+
+    expect(provider.ubicacion).toMatchObject({ idCiudad: 0, ciudad: '' });
+    expect(provider.categorias).toEqual([]);
+    expect(provider.user).toBe(before);
+    expect(finish).not.toHaveBeenCalled();
+    expect(sentTo('c/servicio/listar-categorias')).toHaveLength(0);
+  });
+
+  it('stops between the sector and the categories, and after the configuration', async () => {
+    const { provider } = setup();
+    const chain = new AbortController();
+    const finish = vi.fn();
+    provider.localizarUbicacion(() => {
+      provider.getConfigurationApp(finish, chain.signal);
+      chain.abort();
+    }, chain.signal);
+    await settle();
+    expect(provider.categorias).toHaveLength(2);
+    expect(finish).not.toHaveBeenCalled();
+
+    const messages = new AbortController();
+    const callback = vi.fn();
+    provider.verificarMensajes(callback, messages.signal);
+    messages.abort();
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
 describe('CategoriaProvider.obtenerCategorias', () => {
   it.each<[string, FakeReply]>([
     ['"en" 1 without "lS"', { body: { en: 1, m: 'Sin categorías' } }],

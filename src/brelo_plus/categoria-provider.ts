@@ -121,9 +121,10 @@ export class CategoriaProvider extends ChangeNotifier {
   /**
    * Locates the sector of the camera target, then loads its categories (and, alongside, the
    * city's validation rules). `finish` runs once: after the categories on success, at once
-   * otherwise. A failed lookup keeps the earlier sector.
+   * otherwise. A failed lookup keeps the earlier sector. Once `signal` is aborted, replies
+   * change nothing and `finish` does not run.
    */
-  localizarUbicacion(finish?: () => void): void {
+  localizarUbicacion(finish?: () => void, signal?: AbortSignal): void {
     this.notifyListeners();
     const target = this._cameraPosition?.target;
     if (!target) {
@@ -138,13 +139,14 @@ export class CategoriaProvider extends ChangeNotifier {
       target.latitude,
       target.longitude,
       (code, payload) => {
+        if (signal?.aborted) return;
         if (code === 1 && payload instanceof Ubicacion) {
           this.notifyListeners();
           // The client's own point, not the sector's.
           payload.latitud = target.latitude;
           payload.longitud = target.longitude;
           this.ubicacion = payload;
-          this.obtenerCategorias(finish);
+          this.obtenerCategorias(finish, signal);
           this.getValidations();
           return;
         }
@@ -156,7 +158,7 @@ export class CategoriaProvider extends ChangeNotifier {
   }
 
   /** Loads the categories of `idServicioSector`; a failed load keeps the earlier list. */
-  obtenerCategorias(finish?: () => void): void {
+  obtenerCategorias(finish?: () => void, signal?: AbortSignal): void {
     this.notifyListeners();
     const user = this._user;
     if (!user) {
@@ -168,6 +170,7 @@ export class CategoriaProvider extends ChangeNotifier {
       user,
       this.idServicioSector,
       (code, payload) => {
+        if (signal?.aborted) return;
         // Code 1 with a message (no list) is a failure too.
         if (code === 1 && Array.isArray(payload)) this.categorias = payload;
         else if (code === -4) this.notifyListeners();
@@ -192,34 +195,37 @@ export class CategoriaProvider extends ChangeNotifier {
   }
 
   /** Asks for the city's application configuration; nothing of it is kept. */
-  getConfigurationApp(finish?: () => void): void {
+  getConfigurationApp(finish?: () => void, signal?: AbortSignal): void {
     new PrincipalController(this.api).getConfigurationEvent(
       this._user,
       this._ubicacion.idCiudad,
-      () => finish?.(),
+      () => {
+        if (!signal?.aborted) finish?.();
+      },
     );
   }
 
   /** Gives the server message that waits for the client, or none (also on any failure). */
-  verificarMensajes(callback: (mensaje: Mensaje | null) => void): void {
+  verificarMensajes(callback: (mensaje: Mensaje | null) => void, signal?: AbortSignal): void {
     const user = this._user;
     if (!user) {
       callback(null);
       return;
     }
-    new PrincipalController(this.api).verificarMensaje(user, this._ubicacion.idCiudad, (reply) =>
-      callback(reply.en === 1 ? reply.lm : null),
-    );
+    new PrincipalController(this.api).verificarMensaje(user, this._ubicacion.idCiudad, (reply) => {
+      if (!signal?.aborted) callback(reply.en === 1 ? reply.lm : null);
+    });
   }
 
   /** Refreshes `user` from the server; on failure only logs and keeps the client. */
-  getClient(): void {
+  getClient(signal?: AbortSignal): void {
     const user = this._user;
     if (!user) {
       debugLog('No se obtuvo datos ');
       return;
     }
     new ValidationController(this.api).getClient(user, (code, payload) => {
+      if (signal?.aborted) return;
       if (code === 1 && typeof payload !== 'string') this.user = payload;
       else debugLog('No se obtuvo datos ', String(payload));
     });

@@ -16,6 +16,7 @@ import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
 import { isHostReply, readHostClient } from './host-client';
 import { appNavigator, initGetCategory, type StartContext } from './init-get-category';
+import { raiseFault } from '../platform/settled';
 
 /** The sector offers categories, none of which the module serves. */
 export const SIN_TIENDAS_TEXT = 'Por el momento, no hay tiendas en tu sector';
@@ -130,13 +131,13 @@ export class HostEntry {
     if (!this.isActive) return;
     if (this.intentosLogin === 0 || this.intentosLogin === 1) {
       this.intentosLogin += 1;
-      void this.getUserData();
+      void this.getUserData().catch(raiseFault);
       return;
     }
     void AlertSimpleMessage(this.context, 'Aviso', message, () => {
       this.intentosLogin = 0;
-      void this.getUserData();
-      void this.deps.closeModuleView();
+      void this.getUserData().catch(raiseFault);
+      void this.deps.closeModuleView().catch(raiseFault);
     });
   }
 
@@ -157,7 +158,7 @@ export class HostEntry {
       );
     } else if (delivery.length === 0) {
       void AlertSimpleMessage(this.context, 'Aviso', SIN_TIENDAS_TEXT, () => {
-        void this.deps.closeModuleView();
+        void this.deps.closeModuleView().catch(raiseFault);
       });
     }
     // Two or more: the page keeps its progress indicator.

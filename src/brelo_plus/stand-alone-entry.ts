@@ -14,6 +14,7 @@ import {
   initGetCategory,
   type StartContext,
 } from './init-get-category';
+import { whenSettled, raiseFault } from '../platform/settled';
 
 export interface StandAloneEntryDependencies {
   /** The build's development client; null when the build carries none. */
@@ -55,7 +56,7 @@ export class StandAloneEntry {
     }
     this.categoria.user = client;
     this.service.user = client;
-    void this.initGetLocation(() => this.finish(client));
+    void this.initGetLocation(() => this.finish(client)).catch(raiseFault);
   }
 
   /** The client's point from the device, or from the sector page; then `finish`. */
@@ -80,22 +81,20 @@ export class StandAloneEntry {
   }
 
   private chooseSector(finish: () => void): void {
-    void appNavigator(this.context)
-      .pushNamed('routeSelectPlace')
-      .then((result) => {
-        if (!this.isActive) return;
-        this.categoria.getConfigurationApp(() => {
-          const ubicacion = this.categoria.ubicacion;
-          void BreloAnalytic.registerEvent(this.context.shared, 16, {
-            id: typeof result === 'string' ? result : '',
-            idPais: ubicacion.idPais,
-            idProvincia: ubicacion.idProvincia,
-            idCiudad: ubicacion.idCiudad,
-            idSector: ubicacion.idSector,
-          });
-          afterServerMessage(this.context, finish);
+    void whenSettled(appNavigator(this.context).pushNamed('routeSelectPlace'), (result) => {
+      if (!this.isActive) return;
+      this.categoria.getConfigurationApp(() => {
+        const ubicacion = this.categoria.ubicacion;
+        void BreloAnalytic.registerEvent(this.context.shared, 16, {
+          id: typeof result === 'string' ? result : '',
+          idPais: ubicacion.idPais,
+          idProvincia: ubicacion.idProvincia,
+          idCiudad: ubicacion.idCiudad,
+          idSector: ubicacion.idSector,
         });
+        afterServerMessage(this.context, finish);
       });
+    });
   }
 
   private finish(client: User): void {

@@ -1,4 +1,5 @@
 import { createWebViewTransport, type ChannelMessage, type HostTransport } from './host-transport';
+import { raiseFault } from './settled';
 
 /** A failure the other side of the channel (or a platform service) reported. */
 export class PlatformException extends Error {
@@ -124,7 +125,7 @@ export class ChannelConnection {
     if (message.type === 'reply') {
       this.onReply(message);
     } else {
-      void this.onCall(message);
+      void this.onCall(message).catch(raiseFault);
     }
   }
 

@@ -1,6 +1,7 @@
 import type { ComponentType, VNode } from 'preact';
 import { ChangeNotifier } from './change-notifier';
 import { defaultPageTransition, type PageTransition } from './page-transition';
+import { settled, type Settled } from './settled';
 
 /** A page component of the route table, or one loaded on demand. */
 export type PageComponent = ComponentType<Record<string, never>>;
@@ -208,7 +209,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     return this.canPop() || this.backHandlers.has(this.top);
   }
 
-  pushNamed<N extends RouteName<R>>(name: N, ...args: ArgsOf<R[N]>): Promise<unknown> {
+  pushNamed<N extends RouteName<R>>(name: N, ...args: ArgsOf<R[N]>): Settled<unknown> {
     return this.pushEntry(this.routeEntry(name, args[0]));
   }
 
@@ -220,12 +221,12 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     tag: string,
     name: N,
     ...args: ArgsOf<R[N]>
-  ): Promise<unknown> {
+  ): Settled<unknown> {
     return this.pushEntry(this.routeEntry(name, args[0], { sharedPicture: tag }));
   }
 
   /** Pushes a page that has no route name. */
-  push(render: () => VNode, args?: unknown, options: PageOptions = {}): Promise<unknown> {
+  push(render: () => VNode, args?: unknown, options: PageOptions = {}): Settled<unknown> {
     return this.pushEntry(new RouteEntry('page', null, args, { type: 'page', render }, options));
   }
 
@@ -234,7 +235,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     kind: Exclude<EntryKind, 'page'>,
     render: (context: OverlayRenderContext) => VNode,
     options: OverlayOptions = {},
-  ): Promise<unknown> {
+  ): Settled<unknown> {
     return this.pushEntry(
       new RouteEntry(kind, null, undefined, { type: 'overlay', render }, options),
     );
@@ -267,7 +268,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     name: N,
     predicate: EntryPredicate,
     ...args: ArgsOf<R[N]>
-  ): Promise<unknown> {
+  ): Settled<unknown> {
     const entry = this.routeEntry(name, args[0]);
     while (this.stack.length > 0 && !predicate(this.top)) {
       this.stack.pop()!.complete(undefined);
@@ -280,7 +281,7 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     name: N,
     result?: unknown,
     ...args: ArgsOf<R[N]>
-  ): Promise<unknown> {
+  ): Settled<unknown> {
     const entry = this.routeEntry(name, args[0]);
     const old = this.stack.pop();
     old?.complete(result);
@@ -322,10 +323,11 @@ export class Navigator<R extends RouteMap = RegisteredRoutes> extends ChangeNoti
     return new RouteEntry('page', name, args, { type: 'route', builder }, options);
   }
 
-  private pushEntry(entry: RouteEntry): Promise<unknown> {
+  /** The entry's result, which only resolves: with the value it is popped with. */
+  private pushEntry(entry: RouteEntry): Settled<unknown> {
     this.stack.push(entry);
     this.drawChange(entry);
-    return entry.result;
+    return settled(entry.result);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { AlertDialog, DialogTextButton } from './alert-dialog';
 import type { ViewContext } from '../platform/view-context';
 import styles from './alerts.module.css';
+import { closed, type Settled } from '../platform/settled';
 
 /**
  * A button press closes the dialog first, then runs its action; a second press that lands
@@ -20,14 +21,14 @@ function pressOnce() {
  * A dialog with a title, a message and one "ACEPTAR" button. A tap outside does not close
  * it; the phone's back does, without running `callBack`. Completes when the dialog closes.
  */
-export async function AlertSimpleMessage(
+export function AlertSimpleMessage(
   context: ViewContext,
   title: string,
   message: string,
   callBack: () => void,
-): Promise<void> {
+): Settled<void> {
   const press = pressOnce();
-  await context.navigator.showOverlay('dialog', ({ titleId, close }) => (
+  const shown = context.navigator.showOverlay('dialog', ({ titleId, close }) => (
     <AlertDialog
       titleId={titleId}
       title={title}
@@ -36,6 +37,7 @@ export async function AlertSimpleMessage(
       <p class={styles.simpleMessage}>{message}</p>
     </AlertDialog>
   ));
+  return closed(shown);
 }
 
 export interface AlertMessageOptions {
@@ -49,16 +51,16 @@ export interface AlertMessageOptions {
  * dialog, then runs its action (cancel only when `callBackCancel` is given). A tap outside
  * does not close it; the phone's back does, running neither. Completes when the dialog closes.
  */
-export async function AlertMessage(
+export function AlertMessage(
   context: ViewContext,
   title: string,
   message: string,
   callBack: () => void,
   options: AlertMessageOptions = {},
-): Promise<void> {
+): Settled<void> {
   const { callBackCancel, textAccept = 'ACEPTAR', textCancel = 'CANCELAR' } = options;
   const press = pressOnce();
-  await context.navigator.showOverlay('dialog', ({ titleId, close }) => (
+  const shown = context.navigator.showOverlay('dialog', ({ titleId, close }) => (
     <AlertDialog
       titleId={titleId}
       title={title}
@@ -74,4 +76,5 @@ export async function AlertMessage(
       <p class={styles.message}>{message}</p>
     </AlertDialog>
   ));
+  return closed(shown);
 }

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useKeyboardInset } from '../platform/keyboard-inset';
 import type { ViewContext } from '../platform/view-context';
+import { closed, type Settled } from '../platform/settled';
 
 /** Keeps its content above the on-screen keyboard; the sheet scrolls when that is too tall. */
 function AboveKeyboard(props: { children: ComponentChildren }) {
@@ -18,22 +19,30 @@ export interface BottomSheetOptions {
  * scrollable. Closes on a tap outside, a drag down or the phone's back; completes then. The
  * content closes it with `useOverlay().close()`.
  */
-export async function bottomSheetNormal(
+export function bottomSheetNormal(
   context: ViewContext,
   content: ComponentChildren,
   options: BottomSheetOptions = {},
-): Promise<void> {
-  await context.navigator.showOverlay('sheet', () => <AboveKeyboard>{content}</AboveKeyboard>, {
-    mayFillScreen: true,
-    label: options.label,
-  });
+): Settled<void> {
+  const shown = context.navigator.showOverlay(
+    'sheet',
+    () => <AboveKeyboard>{content}</AboveKeyboard>,
+    {
+      mayFillScreen: true,
+      label: options.label,
+    },
+  );
+  return closed(shown);
 }
 
 /** A modal bottom sheet of the default height (up to 9/16 of the screen) holding the content. */
-export async function bottomSheetDeslizable(
+export function bottomSheetDeslizable(
   context: ViewContext,
   content: ComponentChildren,
   options: BottomSheetOptions = {},
-): Promise<void> {
-  await context.navigator.showOverlay('sheet', () => <>{content}</>, { label: options.label });
+): Settled<void> {
+  const shown = context.navigator.showOverlay('sheet', () => <>{content}</>, {
+    label: options.label,
+  });
+  return closed(shown);
 }

@@ -1,6 +1,7 @@
 import { CategoriaProvider } from '../brelo_plus/categoria-provider';
 import { PrincipalController } from '../modules/brelo_plus/principal-controller';
 import type { JsonObject } from '../platform/json';
+import { settled, type Settled } from '../platform/settled';
 import type { SharedStateRoot } from '../platform/shared-state';
 import { BaseApi } from '../services/base-api';
 import { browserMetadataSources, getMetadata, type MetadataSources } from './analytics-metadata';
@@ -80,7 +81,7 @@ export function createBreloAnalytic(dependencies: AnalyticsDependencies) {
       evento: EventoAnalitico,
       data: JsonObject,
       options: { metadata?: JsonObject } = {},
-    ): Promise<void> {
+    ): Settled<void> {
       const provider = clientState(context);
       const ubicacion = provider?.ubicacion;
       // The client's location ids stand in for whatever the caller handed.
@@ -93,7 +94,7 @@ export function createBreloAnalytic(dependencies: AnalyticsDependencies) {
           }
         : (options.metadata ?? {});
       send(provider, evento, data, metadata).catch(() => {});
-      return Promise.resolve();
+      return settled(Promise.resolve());
     },
   };
 }

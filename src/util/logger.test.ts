@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configuration } from '../platform/configuration-store';
 import { debugLog, debugLogWrapped } from './logger';
 import { captureLog } from '../../testing/log-capture';
 
@@ -14,6 +15,22 @@ describe('debugLog', () => {
     expect(log.lines()).toEqual([
       'getCliente>>>>>2 {"en":1,"cliente":{"auth":"***","nombres":"Ana"}}',
     ]);
+  });
+});
+
+describe("the client's personal data in the log", () => {
+  it.each([
+    [true, 'x {"correo":"***","nombres":"Ana"}'],
+    [false, 'x {"correo":"ana@example.com","nombres":"Ana"}'],
+    [undefined, 'x {"correo":"ana@example.com","nombres":"Ana"}'],
+  ])('with FLAG_IS_PRODUCCION %s is written as %s', (flag, line) => {
+    vi.spyOn(configuration, 'getValue').mockImplementation((key) =>
+      key === 'FLAG_IS_PRODUCCION' ? flag : undefined,
+    );
+    debugLog('x ', { correo: 'ana@example.com', nombres: 'Ana' });
+    debugLogWrapped('x ', '{"correo":"ana@example.com","nombres":"Ana"}');
+    expect(log.lines()).toEqual([line, line]);
+    vi.restoreAllMocks();
   });
 });
 

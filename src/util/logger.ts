@@ -1,7 +1,16 @@
-import { redact } from './redact';
+import { configuration } from '../platform/configuration-store';
+import { redact, type RedactOptions } from './redact';
 
 /** Longest run written as one console line, so that the console does not cut long replies. */
 const WRAP_WIDTH = 800;
+
+/**
+ * How the lines are masked: a production build (the settings' "FLAG_IS_PRODUCCION") masks the
+ * client's personal data too. Read at each line, so that it follows the settings once loaded.
+ */
+function maskOptions(): RedactOptions {
+  return { isPersonalDataMasked: configuration.getValue('FLAG_IS_PRODUCCION') === true };
+}
 
 function write(line: string): void {
   console.debug(line);
@@ -9,11 +18,13 @@ function write(line: string): void {
 
 /**
  * The module's debug log. Every log line of the module goes through here (or through
- * `debugLogWrapped`): each part is masked by `redact` and the parts are joined into one line.
+ * `debugLogWrapped`): each part is masked by `redact` (personal data too in production) and
+ * the parts are joined into one line.
  * Texts are written as they are; other values as JSON.
  */
 export function debugLog(...parts: unknown[]): void {
-  write(parts.map(redact).join(''));
+  const options = maskOptions();
+  write(parts.map((part) => redact(part, options)).join(''));
 }
 
 /**
@@ -22,6 +33,7 @@ export function debugLog(...parts: unknown[]): void {
  * no secret escapes by straddling two runs.
  */
 export function debugLogWrapped(...parts: unknown[]): void {
-  const text = parts.map(redact).join('');
+  const options = maskOptions();
+  const text = parts.map((part) => redact(part, options)).join('');
   for (const run of text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? []) write(run);
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { crearCliente } from '../../testing/fixtures/cliente';
+import { crearDireccion } from '../../testing/fixtures/direcciones';
+import { crearFactura } from '../../testing/fixtures/facturacion';
 import { redact } from './redact';
 
 describe('redact', () => {
@@ -100,5 +103,133 @@ describe('redact', () => {
     );
     expect(redact(undefined)).toBe('undefined');
     expect(redact(12)).toBe('12');
+  });
+});
+
+describe('redact by structure', () => {
+  // A Luhn-valid test card number, and one digit off.
+  const CARD = '4111111111111111';
+  it.each([
+    [
+      'an object under a secret key inside a text',
+      'PARAMETERS>>> {"en":1,"token":{"con":"sec-1","key":"sec-2"},"m":"ok"}',
+      'PARAMETERS>>> {"en":1,"token":"***","m":"ok"}',
+    ],
+    [
+      'a list under a secret key inside a text',
+      'RESPONSE>>> 200 {"lT":[1],"con":["sec-1",{"a":"sec-2"}]}',
+      'RESPONSE>>> 200 {"lT":[1],"con":"***"}',
+    ],
+    ['an escaped key', 'x {"\\u0061uth":"sec-1"}', 'x {"\\u0061uth":"***"}'],
+    [
+      'unquoted keys of a text form',
+      'User{idUsuario: 1021, auth: sec-1, imei: sec-2, nombres: Ana}',
+      'User{idUsuario: 1021, auth: ***, imei: ***, nombres: Ana}',
+    ],
+    [
+      'an unquoted key over an object',
+      '{token: {con: sec-1, key: sec-2}, en: 1}',
+      '{token: ***, en: 1}',
+    ],
+    [
+      'a form body',
+      'numberCar=sec-1&key=sec-2&%63on=sec-3&idCliente=7',
+      'numberCar=***&key=***&%63on=***&idCliente=7',
+    ],
+    [
+      'a URL query',
+      'GET http://127.0.0.1:4010/v?auth=sec-1&imei=sec-2#x',
+      'GET http://127.0.0.1:4010/v?auth=***&imei=***#x',
+    ],
+    ['a bare card number', `pago con ${CARD}.`, 'pago con ***.'],
+    ['a card number with blanks', 'tarjeta 4111 1111 1111 1111 ok', 'tarjeta *** ok'],
+    ['a card number as a JSON number', `{"n":${CARD}}`, '{"n":***}'],
+    ['a card number in a JSON text', `{"numero":"${CARD}"}`, '{"numero":"***"}'],
+  ])('masks %s', (_case, text, expected) => {
+    const line = redact(text);
+    expect(line).toBe(expected);
+    expect(line).not.toMatch(/sec-|4111/);
+  });
+
+  it('masks an error whose message holds a reply with nested secrets and a card', () => {
+    const reply = JSON.stringify({ en: -1, token: { con: 'sec-1' }, lT: [{ number: CARD }] });
+    const error = new Error(`ERROR> ${reply} code 401`);
+    expect(redact(error)).toBe(
+      'Error: ERROR> {"en":-1,"token":"***","lT":[{"number":"***"}]} code 401',
+    );
+    expect(redact({ detail: error.message })).not.toMatch(/sec-|4111/);
+  });
+
+  it.each([
+    ['a number that fails the Luhn check', '4111111111111112'],
+    ['12 digits', '411111111111'],
+    ['a phone number', '0991234567'],
+    ['a date and time', '2026-12-16 09:13:00'],
+    ['a token-like word', 'BRELO4111111111111111'],
+    ['keys that only contain a secret name', 'idCon: 1, keys: 2, authorized=3'],
+  ])('leaves %s alone', (_case, text) => {
+    expect(redact(text)).toBe(text);
+  });
+});
+
+describe("redact and the client's personal data", () => {
+  const cliente = crearCliente();
+  const factura = crearFactura();
+  const direccion = crearDireccion();
+  const personal = [
+    cliente.cedula ?? '',
+    cliente.celular,
+    cliente.correo,
+    factura.identificacion,
+    factura.telefono,
+    factura.direccion,
+    direccion.direccion,
+  ];
+  const lines: Array<[string, unknown]> = [
+    ['the sign-in reply', { en: 1, auth: 'a', cliente }],
+    [
+      'the sign-in body',
+      `PARAMETERS>>> ${JSON.stringify({ cliente: cliente.cedula, celular: cliente.celular, correo: cliente.correo })}`,
+    ],
+    ['a billing entry in a reply line', `x>>>>>2 ${JSON.stringify({ en: 1, lF: [factura] })}`],
+    ['an address body', `PARAMETERS>>> ${JSON.stringify(direccion)}`],
+    [
+      'an order with its billing data',
+      {
+        cfid: factura.identificacion,
+        cftel: factura.telefono,
+        cfcorr: factura.correo,
+        cfdir: factura.direccion,
+      },
+    ],
+    [
+      'a text form',
+      `User{idUsuario: 1021, celular: ${cliente.celular}, correo: ${cliente.correo}, cedula: ${cliente.cedula}}`,
+    ],
+  ];
+
+  it.each(lines)('masks them in %s in production', (_case, value) => {
+    const line = redact(value, { isPersonalDataMasked: true });
+    for (const text of personal) expect(line).not.toContain(text);
+    expect(line).toContain('***');
+  });
+
+  it.each(lines)('keeps them readable in %s in development', (_case, value) => {
+    const line = redact(value);
+    expect(personal.some((text) => line.includes(text))).toBe(true);
+    expect(redact(value, { isPersonalDataMasked: false })).toBe(line);
+  });
+
+  it('keeps the sign-in reply readable apart from the masked fields in production', () => {
+    const line = JSON.parse(redact({ en: 1, cliente }, { isPersonalDataMasked: true })) as {
+      cliente: Record<string, unknown>;
+    };
+    expect(line.cliente).toMatchObject({
+      idCliente: cliente.idCliente,
+      nombres: cliente.nombres,
+      cedula: '***',
+      celular: '***',
+      correo: '***',
+    });
   });
 });

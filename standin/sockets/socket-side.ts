@@ -10,6 +10,7 @@ import { CHAT_PICTURES, Chats, type ChatPicture } from './chat';
 import { Orders } from './orders';
 import { SocketState, type SocketServerName } from './socket-state';
 import { Timers } from './timers';
+import { raiseFault } from '../../src/platform/settled';
 
 export type SocketPace = {
   /** Between the states of an order placed over the socket. */
@@ -102,7 +103,9 @@ export class SocketSide {
   private serveDelivery(socket: Socket): void {
     this.on(socket, 'delivery', 'a_autenticar', (payload) => {
       if (missingKeys(payload, ['idAdministrador', 'imei'])) return INCOMPLETO;
-      void socket.join(clientRoom((payload as Record<string, unknown>).idAdministrador));
+      void Promise.resolve(
+        socket.join(clientRoom((payload as Record<string, unknown>).idAdministrador)),
+      ).catch(raiseFault);
       return { en: 1, m: 'Autenticado' };
     });
     this.on(socket, 'delivery', 'nuevo_pedido', (payload) => {

@@ -4,6 +4,7 @@ import { apiRequest, FAILURE_TEXT, ID_APLICATIVO, VERSION_APP } from '../../serv
 import type { BaseApi } from '../../services/base-api';
 import { replyMessage, replyStatus, type CodeCallback } from '../../services/reply-keys';
 import { JsonReader } from '../../util/json-reader';
+import { raiseFault } from '../../platform/settled';
 
 type CategoriesBody = {
   idAplicativo: string;
@@ -57,6 +58,6 @@ export class ExplorarController {
         report: ([code, payload]) => callback(code, payload),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 }

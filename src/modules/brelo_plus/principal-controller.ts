@@ -17,6 +17,7 @@ import {
 import { JsonReader } from '../../util/json-reader';
 import { realText } from '../../util/json-writer';
 import { debugLog } from '../../util/logger';
+import { raiseFault } from '../../platform/settled';
 
 /** What the sign-in reports on any failure, and for a refusal without a message. */
 export const LOGIN_FAILURE_TEXT = 'Ocurrió un problema, vuelva a intentar nuevamente más tarde';
@@ -152,7 +153,7 @@ export class PrincipalController {
         report: ([code, payload]) => callback(code, payload),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** Posts one analytics event; the server's `Response`, or the failure `Response`. */
@@ -183,7 +184,7 @@ export class PrincipalController {
         report: callback,
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** Asks whether a server message waits for the client in the city. */
@@ -209,7 +210,7 @@ export class PrincipalController {
         report: callback,
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** Tells the server that the client has seen the message. */
@@ -241,7 +242,7 @@ export class PrincipalController {
         report: ({ isSuccess, message }) => (isSuccess ? onSuccess(message) : onError(message)),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** The sectors the client can choose from. */
@@ -274,7 +275,7 @@ export class PrincipalController {
         report: ([code, payload]) => callback(code, payload),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /**
@@ -313,7 +314,7 @@ export class PrincipalController {
         report: callback,
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /**
@@ -360,6 +361,6 @@ export class PrincipalController {
         report: ([code, payload]) => callback(code, payload),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 }

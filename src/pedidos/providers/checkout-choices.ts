@@ -9,6 +9,7 @@ import type { Pedido } from '../models/pedido';
 import type { Transporte } from '../models/transporte';
 import { CartState } from './cart-state';
 import { realDeCotizacion } from './placed-order';
+import { raiseFault } from '../../platform/settled';
 
 /** Where the delivery quote goes from and to, and for what. */
 export interface CotizacionArgs {
@@ -133,21 +134,23 @@ export abstract class CheckoutChoices extends CartState {
     const user = categoria.user;
     if (!user) return onReply(-1, FAILURE_TEXT);
     const origen = this._pedidoSeleccionado;
-    void this.deps.pedidoController.obtenerCostoPedido(
-      user,
-      args.idCiudad,
-      origen.latitudSucursal ?? 0,
-      origen.longitudSucursal ?? 0,
-      args.latitudDestino,
-      args.longitudDestino,
-      args.idTransporte,
-      args.idSector,
-      args.idSucursal,
-      args.idTipoEstadoPedido,
-      args.pedido,
-      args.idDireccion,
-      onReply,
-    );
+    void this.deps.pedidoController
+      .obtenerCostoPedido(
+        user,
+        args.idCiudad,
+        origen.latitudSucursal ?? 0,
+        origen.longitudSucursal ?? 0,
+        args.latitudDestino,
+        args.longitudDestino,
+        args.idTransporte,
+        args.idSector,
+        args.idSucursal,
+        args.idTipoEstadoPedido,
+        args.pedido,
+        args.idDireccion,
+        onReply,
+      )
+      .catch(raiseFault);
   }
 
   /** Stores a quote on the cart; false when its amounts do not read as numbers. */

@@ -16,6 +16,7 @@ import {
 } from './address-choice';
 import type { CategoriaState } from './service-provider-deps';
 import { StoreOperations } from './store-operations';
+import { raiseFault } from '../../platform/settled';
 
 /** 1 chooses the delivery address, 2 only reloads, 3 takes the chosen address's id again. */
 export type ModoDirecciones = 1 | 2 | 3;
@@ -57,9 +58,9 @@ export abstract class DeliveryOperations extends StoreOperations {
     const user = this.requireUser();
     setTimeout(() => {
       this._responseDireccionCompras = null;
-      void this.deps.pedidoController.obtenerDirecciones(user, (_code, reply) =>
-        this.applyDirecciones(modo, reply, options),
-      );
+      void this.deps.pedidoController
+        .obtenerDirecciones(user, (_code, reply) => this.applyDirecciones(modo, reply, options))
+        .catch(raiseFault);
     }, DIRECCIONES_DELAY_MS);
   }
 
@@ -71,7 +72,7 @@ export abstract class DeliveryOperations extends StoreOperations {
     debugLog('HMS ', String(this.deps.hmsProvider().hms));
     const cargarSecciones = () => {
       const id = categoriaProvider.categoriaSeleccionada?.idServicioSectorCategoria ?? 0;
-      void this.getSectionList(1, id);
+      void this.getSectionList(1, id).catch(raiseFault);
     };
     const preguntar = () => {
       const mensaje = this._responseDireccionCompras?.m || SIN_DIRECCIONES_REGISTRADAS;
@@ -79,7 +80,7 @@ export abstract class DeliveryOperations extends StoreOperations {
         context,
         'Aviso',
         mensaje,
-        () => void this.agregarPrimera(context, cargarSecciones),
+        () => void this.agregarPrimera(context, cargarSecciones).catch(raiseFault),
         {
           textAccept: 'Agregar Dirección',
           textCancel: 'Explorar',
@@ -114,25 +115,27 @@ export abstract class DeliveryOperations extends StoreOperations {
       return;
     }
     this.responseDireccionCompras = null;
-    void this.deps.pedidoController.registrarDireccion(
-      user,
-      direccion,
-      referencia,
-      latitud,
-      longitud,
-      ubicacion,
-      (code, message) => {
-        if (code !== 1) {
-          finish?.();
-          return;
-        }
-        this.obtenerDirecciones(firstRegister ? 1 : 2, {
-          categoriaProvider: this.deps.categoriaProvider(),
-          finish: () => finish?.(),
-        });
-        showSnackBar(message);
-      },
-    );
+    void this.deps.pedidoController
+      .registrarDireccion(
+        user,
+        direccion,
+        referencia,
+        latitud,
+        longitud,
+        ubicacion,
+        (code, message) => {
+          if (code !== 1) {
+            finish?.();
+            return;
+          }
+          this.obtenerDirecciones(firstRegister ? 1 : 2, {
+            categoriaProvider: this.deps.categoriaProvider(),
+            finish: () => finish?.(),
+          });
+          showSnackBar(message);
+        },
+      )
+      .catch(raiseFault);
   }
 
   /** True when the server took the change, false when it refused, null when the request failed. */
@@ -173,17 +176,15 @@ export abstract class DeliveryOperations extends StoreOperations {
   /** Makes the address the favourite and the chosen one, whatever the server answers. */
   marcarFavorito(context: ViewContext, direccion: Direccion): void {
     const user = this.requireUser();
-    void this.deps.pedidoController.marcarFavorito(
-      user,
-      direccion.idDireccion ?? 0,
-      (_code, message) => {
+    void this.deps.pedidoController
+      .marcarFavorito(user, direccion.idDireccion ?? 0, (_code, message) => {
         showSnackBar(message);
         this.direccion = direccion;
         this.obtenerCompaniaTipo();
         context.navigator.pop();
         this.obtenerDirecciones(3);
-      },
-    );
+      })
+      .catch(raiseFault);
   }
 
   private applyDirecciones(
@@ -223,11 +224,8 @@ export abstract class DeliveryOperations extends StoreOperations {
       return;
     }
     const user = this.requireUser();
-    void this.deps.addresController.verifyLocation(
-      user,
-      punto.latitude,
-      punto.longitude,
-      (code, payload) => {
+    void this.deps.addresController
+      .verifyLocation(user, punto.latitude, punto.longitude, (code, payload) => {
         if (code === 1 && payload instanceof Ubicacion) {
           this.direccion = direccionProvisional(SIN_DIRECCIONES, payload, punto);
           finish?.();
@@ -240,10 +238,10 @@ export abstract class DeliveryOperations extends StoreOperations {
         }
         void AlertMessage(context, 'Aviso', texto, () => context.navigator.pop(), {
           textCancel: 'Agregar dirección',
-          callBackCancel: () => void this.agregarDesdeAviso(context),
+          callBackCancel: () => void this.agregarDesdeAviso(context).catch(raiseFault),
         });
-      },
-    );
+      })
+      .catch(raiseFault);
   }
 
   /** "Agregar dirección" of the area notice: a picked point is registered as a first address. */

@@ -11,6 +11,7 @@ import {
 import { ResponseSucursaleTipo, type SucursalTipo } from '../models/sucursal-tipo';
 import { CatalogueFields } from './catalogue-fields';
 import type { ServiceProviderDeps } from './service-provider-deps';
+import { raiseFault } from '../../platform/settled';
 
 /** Page size of every paged list but a product characteristic's. */
 export const PAGE_SIZE = 10;
@@ -224,22 +225,24 @@ export abstract class ExploreOperations extends CatalogueFields {
     const user = this.requireUser();
     const lugar = this.lugar();
     this.flagLoading = true;
-    void this.deps.pedidoController.obtenerCompaniasTipo(
-      user,
-      lugar.latitud,
-      lugar.longitud,
-      lugar.idCiudad,
-      lugar.idSector,
-      (code, payload) => {
-        this.flagLoading = false;
-        if (code !== 1 || payload === null || typeof payload === 'string') {
-          this.notifyListeners();
-          return;
-        }
-        const tipos = [...(payload.tiposCompania ?? [])];
-        if (tipos.length === 0) payload.m = SIN_TIENDAS;
-        apply(payload, tipos);
-      },
-    );
+    void this.deps.pedidoController
+      .obtenerCompaniasTipo(
+        user,
+        lugar.latitud,
+        lugar.longitud,
+        lugar.idCiudad,
+        lugar.idSector,
+        (code, payload) => {
+          this.flagLoading = false;
+          if (code !== 1 || payload === null || typeof payload === 'string') {
+            this.notifyListeners();
+            return;
+          }
+          const tipos = [...(payload.tiposCompania ?? [])];
+          if (tipos.length === 0) payload.m = SIN_TIENDAS;
+          apply(payload, tipos);
+        },
+      )
+      .catch(raiseFault);
   }
 }

@@ -8,6 +8,7 @@ import type { Factura, ResponseDatosFacturacion } from '../models/factura';
 import type { ResultMap } from '../controllers/operation-forms';
 import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
+import { raiseFault } from '../../platform/settled';
 
 /** The billing operations of the order domain's REST client. */
 export type BillingOperations = Pick<
@@ -74,22 +75,24 @@ export class FacturacionProvider extends ChangeNotifier {
     correo: string,
   ): void {
     this.flagRegistering = true;
-    void this.pedidoController.registrarDatosFacturacion(
-      user,
-      alias,
-      nombres,
-      identificacion,
-      direccion,
-      telefono,
-      correo,
-      (code, message) => {
-        this.flagRegistering = false;
-        void AlertSimpleMessage(context, 'Información', message, () => {
-          // Only the form itself is closed, never a page the client went back to meanwhile.
-          if (code === 1 && context.navigator.top === context.route) context.navigator.pop();
-        });
-      },
-    );
+    void this.pedidoController
+      .registrarDatosFacturacion(
+        user,
+        alias,
+        nombres,
+        identificacion,
+        direccion,
+        telefono,
+        correo,
+        (code, message) => {
+          this.flagRegistering = false;
+          void AlertSimpleMessage(context, 'Información', message, () => {
+            // Only the form itself is closed, never a page the client went back to meanwhile.
+            if (code === 1 && context.navigator.top === context.route) context.navigator.pop();
+          });
+        },
+      )
+      .catch(raiseFault);
   }
 
   /**
@@ -165,15 +168,13 @@ export class FacturacionProvider extends ChangeNotifier {
     context: ViewContext | undefined,
     mayMarkAgain: boolean,
   ): void {
-    void this.pedidoController.marcarDatosFacturacionPredeterminado(
-      user,
-      idClienteFactura,
-      (_code, message) => {
+    void this.pedidoController
+      .marcarDatosFacturacionPredeterminado(user, idClienteFactura, (_code, message) => {
         if (context !== undefined && isViewContextMounted(context)) showSnackBar(message);
         this.load(user, mayMarkAgain).catch((error: unknown) => {
           debugLog('obtenerDatosFacturacion ERROR ', String(error));
         });
-      },
-    );
+      })
+      .catch(raiseFault);
   }
 }

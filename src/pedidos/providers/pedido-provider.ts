@@ -16,6 +16,7 @@ import { Producto } from '../models/producto';
 import type { Transporte } from '../models/transporte';
 import { CheckoutChoices } from './checkout-choices';
 import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-order';
+import { raiseFault } from '../../platform/settled';
 
 /** How long an order waits for its acknowledgement before the client is told it failed. */
 export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
@@ -70,7 +71,11 @@ export class PedidoProvider extends CheckoutChoices {
     return new Producto({ idProducto: 0, titulo: texto, cantidad: 1, costo: 0, precio: 0, iva: 0 });
   }
 
-  /** Reloads the running orders; `finish` runs whatever the outcome. */
+  /**
+   * Reloads the running orders; `finish` runs whatever the outcome. A failed request keeps
+   * the reply held; with none held (a first load, or one that cleared it) it holds the
+   * failure record, so that the page shows the failure text.
+   */
   obtenerListaPedidos(
     categoria: Pick<CategoriaProvider, 'user'>,
     options: { clear?: boolean; finish?: () => void } = {},
@@ -78,14 +83,21 @@ export class PedidoProvider extends CheckoutChoices {
     if (options.clear ?? true) this.responsePedido = null;
     const user = categoria.user;
     if (!user) return options.finish?.();
-    void this.deps.misPedidosController.obtenerListaPedidos(user, (code, payload) => {
-      if (code === 1 && payload instanceof ResponsePedido) {
-        this.responsePedido = payload;
-        this._listaPedidosEnviados = [...payload.lP];
-        this.notifyListeners();
-      }
-      options.finish?.();
-    });
+    void this.deps.misPedidosController
+      .obtenerListaPedidos(user, (code, payload) => {
+        if (code === 1 && payload instanceof ResponsePedido) {
+          this.responsePedido = payload;
+          this._listaPedidosEnviados = [...payload.lP];
+          this.notifyListeners();
+        } else if (this.responsePedido === null) {
+          // Nothing shown to keep: the page shows the failure, not a spinner without end.
+          this.responsePedido = new ResponsePedido({ en: -1, m: FAILURE_TEXT, lP: [] });
+          this._listaPedidosEnviados = [];
+          this.notifyListeners();
+        }
+        options.finish?.();
+      })
+      .catch(raiseFault);
   }
 
   /** Marks or clears the chat notice of a running order. */

@@ -5,6 +5,7 @@ import { Rating, type ResponseRating } from '../models/rating';
 import type { HeldId } from '../controllers/operation-forms';
 import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
+import { raiseFault } from '../../platform/settled';
 
 /** The rating-levels operation of the order domain's REST client; it always calls back once. */
 export type RatingOperations = Pick<PedidoController, 'obtenerInfoCalificacion'>;
@@ -89,12 +90,14 @@ export class QualifyProvider extends ChangeNotifier {
     this.textoComentario = '';
     this.ratingSelect = null;
     const ticket = this.requests.startFirst();
-    void this.pedidoController.obtenerInfoCalificacion(user, idSucursal, (response) => {
-      if (!this.requests.finish(ticket)) return;
-      this.responseRating = response;
-      const levels = response.lC ?? [];
-      if (levels.length > 0) this.ratingSelect = levels[levels.length - 1];
-    });
+    void this.pedidoController
+      .obtenerInfoCalificacion(user, idSucursal, (response) => {
+        if (!this.requests.finish(ticket)) return;
+        this.responseRating = response;
+        const levels = response.lC ?? [];
+        if (levels.length > 0) this.ratingSelect = levels[levels.length - 1];
+      })
+      .catch(raiseFault);
   }
 
   /** Chooses the level of a star value; a value no level has chooses an empty level. */

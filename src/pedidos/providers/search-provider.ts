@@ -11,6 +11,7 @@ import type { HeldId } from '../controllers/operation-forms';
 import { PedidoController } from '../controllers/pedido-controller';
 import { PedidoSectionController } from '../controllers/pedido-section-controller';
 import { PageRequests } from './page-requests';
+import { raiseFault } from '../../platform/settled';
 
 /** The wait between the last change of the search field and the search. */
 export const SEARCH_DEBOUNCE_MS = 750;
@@ -353,7 +354,7 @@ export class SearchProvider extends ChangeNotifier {
           identificativo,
           idServicioSectorCategoria,
           { idCompaniaTipo },
-        );
+        ).catch(raiseFault);
         void this.obtenerSucursalesBusqueda(
           user,
           text,
@@ -362,14 +363,16 @@ export class SearchProvider extends ChangeNotifier {
           identificativo,
           idServicioSectorCategoria,
           idCompaniaTipo,
-        );
+        ).catch(raiseFault);
         return;
       }
       case 'sucursal':
-        void this.obtenerProductosSucursal(target.user, text, target.idSucursal);
+        void this.obtenerProductosSucursal(target.user, text, target.idSucursal).catch(raiseFault);
         return;
       case 'seccion':
-        void this.getSectionData(target.user, target.idCiudad, target.section, { param: text });
+        void this.getSectionData(target.user, target.idCiudad, target.section, {
+          param: text,
+        }).catch(raiseFault);
         return;
     }
   }

@@ -22,6 +22,7 @@ import {
   type InfoWindow,
   type MapMarker,
 } from './store-markers';
+import { whenSettled, raiseFault } from '../../platform/settled';
 
 /** The card record the card list closes with. */
 export type ChosenCard = object;
@@ -107,22 +108,24 @@ export class ServiceProvider extends DeliveryOperations {
   obtenerFormasPago(context: ViewContext, idSucursal: number | null): void {
     const user = this.requireUser();
     this.formasPago = null;
-    void this.deps.pedidoController.obtenerFormaPago(user, idSucursal, (reply) => {
-      this.formasPago = reply;
-      const lista = reply.fp ?? [];
-      const elegida = this._formaPagoSeleccionada;
-      if (elegida !== null) {
-        const misma = lista.find((forma) => forma.idFormaPago === elegida.idFormaPago);
-        if (misma) misma.select = 1;
-      } else if (lista.length > 0) {
-        // Only the chosen form is marked, so that the list never shows two chosen forms.
-        const forma = lista.find((f) => f.porDefecto === 1) ?? lista[0];
-        forma.select = 1;
-        this.formaPagoSeleccionada = forma;
-        if (forma.identificativo === 2) void this.pedirTarjeta(context, forma);
-      }
-      this.notifyListeners();
-    });
+    void this.deps.pedidoController
+      .obtenerFormaPago(user, idSucursal, (reply) => {
+        this.formasPago = reply;
+        const lista = reply.fp ?? [];
+        const elegida = this._formaPagoSeleccionada;
+        if (elegida !== null) {
+          const misma = lista.find((forma) => forma.idFormaPago === elegida.idFormaPago);
+          if (misma) misma.select = 1;
+        } else if (lista.length > 0) {
+          // Only the chosen form is marked, so that the list never shows two chosen forms.
+          const forma = lista.find((f) => f.porDefecto === 1) ?? lista[0];
+          forma.select = 1;
+          this.formaPagoSeleccionada = forma;
+          if (forma.identificativo === 2) void this.pedirTarjeta(context, forma).catch(raiseFault);
+        }
+        this.notifyListeners();
+      })
+      .catch(raiseFault);
   }
 
   /** Marks the stores near the delivery address and the address itself on the map. */
@@ -153,7 +156,8 @@ export class ServiceProvider extends DeliveryOperations {
     if (reply.sucursales.length === 0) return;
     this._markers.clear();
     this.notifyListeners();
-    for (const sucursal of reply.sucursales) void this.marcarSucursal(sucursal, context, isCurrent);
+    for (const sucursal of reply.sucursales)
+      void this.marcarSucursal(sucursal, context, isCurrent).catch(raiseFault);
     const pin = await this.cargarIcono(PIN_ICON);
     const esProvisional = direccion.idDireccion === -1;
     const icono = esProvisional ? pin : await this.cargarIcono(CASA_ICON);
@@ -231,10 +235,13 @@ export class ServiceProvider extends DeliveryOperations {
     const user = this.requireUser();
     const progress = new ProgressDialog(context);
     progress.show(CONSULTANDO_DATOS);
-    void this.lookUpSucursal(user, sucursal.idSucursal, context, false).then((encontrada) => {
-      progress.hide();
-      if (encontrada !== null) this.openSucursal(context, encontrada);
-    });
+    void whenSettled(
+      this.lookUpSucursal(user, sucursal.idSucursal, context, false),
+      (encontrada) => {
+        progress.hide();
+        if (encontrada !== null) this.openSucursal(context, encontrada);
+      },
+    );
   }
 
   /** A marker picture; a picture that cannot be made is logged and its marker left out. */

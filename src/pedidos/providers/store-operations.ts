@@ -7,6 +7,7 @@ import { ProgressDialog } from '../../util/progress-dialog';
 import type { Producto, ResponseProductos } from '../models/producto';
 import { SucursalTipo } from '../models/sucursal-tipo';
 import { ExploreOperations, PAGE_SIZE } from './explore-operations';
+import { raiseFault, settled, whenSettled, type Settled } from '../../platform/settled';
 
 const CARACTERISTICA_PAGE_SIZE = 12;
 export const CONSULTANDO_DATOS = 'Consultando datos';
@@ -32,20 +33,19 @@ export abstract class StoreOperations extends ExploreOperations {
     }
     const send = (desde: number) =>
       new Promise<readonly [number, Producto[] | string | null]>((resolve) => {
-        void this.deps.pedidoController.obtenerProductos(
-          user,
-          sucursal.idSucursal,
-          desde,
-          PAGE_SIZE,
-          (code, payload) => resolve([code, payload]),
-        );
+        void this.deps.pedidoController
+          .obtenerProductos(user, sucursal.idSucursal, desde, PAGE_SIZE, (code, payload) =>
+            resolve([code, payload]),
+          )
+          .catch(raiseFault);
       });
     // `finish` ends the page's refresh, so it runs for a dropped reply too.
     void pager
       .run(send, ([code, payload]) =>
         this.applyProductos(code, payload, pagination, sucursal.idSucursal),
       )
-      .then((isSent) => isSent && finish?.());
+      .then((isSent) => isSent && finish?.())
+      .catch(raiseFault);
   }
 
   async obtenerProductosPromocion({
@@ -88,25 +88,23 @@ export abstract class StoreOperations extends ExploreOperations {
     }
     const send = (desde: number) =>
       new Promise<ResponseProductos>((resolve) => {
-        void this.deps.pedidoController.obtenerSubProductos(
-          user,
-          idProducto,
-          desde,
-          PAGE_SIZE,
-          resolve,
-        );
+        void this.deps.pedidoController
+          .obtenerSubProductos(user, idProducto, desde, PAGE_SIZE, resolve)
+          .catch(raiseFault);
       });
-    void pager.run(send, (reply) => {
-      const held = this._subProductosRes;
-      if (held === null) {
-        // The first page is kept whatever its "en": the page shows its message.
-        this._subProductosRes = reply;
-        pager.offset += reply.lP.length;
-      } else if (reply.en === 1) {
-        held.lP.push(...reply.lP);
-        pager.offset += reply.lP.length;
-      }
-    });
+    void pager
+      .run(send, (reply) => {
+        const held = this._subProductosRes;
+        if (held === null) {
+          // The first page is kept whatever its "en": the page shows its message.
+          this._subProductosRes = reply;
+          pager.offset += reply.lP.length;
+        } else if (reply.en === 1) {
+          held.lP.push(...reply.lP);
+          pager.offset += reply.lP.length;
+        }
+      })
+      .catch(raiseFault);
   }
 
   async getProdcutoCaracteristica(): Promise<void> {
@@ -177,7 +175,7 @@ export abstract class StoreOperations extends ExploreOperations {
       onFailure,
     }: { redirect?: boolean; showProgress?: boolean; onFailure?: () => void } = {},
   ): void {
-    void this.lookUpSucursal(user, idSucursal, context, showProgress).then((sucursal) => {
+    void whenSettled(this.lookUpSucursal(user, idSucursal, context, showProgress), (sucursal) => {
       if (sucursal === null) return onFailure?.();
       if (redirect) this.openSucursal(context, sucursal);
       finish(sucursal);
@@ -193,7 +191,7 @@ export abstract class StoreOperations extends ExploreOperations {
   ): void {
     const progress = new ProgressDialog(context);
     progress.show(CONSULTANDO_DATOS);
-    void this.lookUpSucursal(user, producto.idSucursal, context, false).then((sucursal) => {
+    void whenSettled(this.lookUpSucursal(user, producto.idSucursal, context, false), (sucursal) => {
       progress.hide();
       if (sucursal === null) return;
       if (!openDirect) this.openSucursal(context, sucursal);
@@ -202,7 +200,9 @@ export abstract class StoreOperations extends ExploreOperations {
         if (page) void context.navigator.push(() => page(producto));
         else debugLog('Página de producto sin construir: ', String(producto.idProducto));
       } else {
-        void this.openPage(context, this.deps.pages.subProductosPage, { producto });
+        void this.openPage(context, this.deps.pages.subProductosPage, { producto }).catch(
+          raiseFault,
+        );
       }
     });
   }
@@ -213,9 +213,11 @@ export abstract class StoreOperations extends ExploreOperations {
     const sucursal = this.requireSet(this._sucursalSeleccionada, 'sucursalSeleccionada');
     this.responseSchedule = null;
     // A late reply after the controller's own time-out calls back again: the last one stays.
-    void this.deps.pedidoController.getScheduleStore(user, sucursal.idSucursal, (reply) => {
-      this.responseSchedule = reply;
-    });
+    void this.deps.pedidoController
+      .getScheduleStore(user, sucursal.idSucursal, (reply) => {
+        this.responseSchedule = reply;
+      })
+      .catch(raiseFault);
   }
 
   /**
@@ -239,17 +241,19 @@ export abstract class StoreOperations extends ExploreOperations {
     // The same store object counts once; an entry already holding the value is not counted.
     if (enLista && enLista.idSucursal !== null && enLista.isLike !== isLike) change(enLista);
     this.notifyListeners();
-    void this.deps.pedidoController.marcarLike(user, idSucursal, 1, isLike, (code, message) => {
-      if (code === 1) return;
-      // Undo only what a later like of the same store has not changed again.
-      for (const { sucursal, isLike: before } of changed.reverse()) {
-        if (sucursal.isLike !== isLike) continue;
-        sucursal.totalLikes = (sucursal.totalLikes ?? 0) - step;
-        sucursal.isLike = before;
-      }
-      this.notifyListeners();
-      showSnackBar(message);
-    });
+    void this.deps.pedidoController
+      .marcarLike(user, idSucursal, 1, isLike, (code, message) => {
+        if (code === 1) return;
+        // Undo only what a later like of the same store has not changed again.
+        for (const { sucursal, isLike: before } of changed.reverse()) {
+          if (sucursal.isLike !== isLike) continue;
+          sucursal.totalLikes = (sucursal.totalLikes ?? 0) - step;
+          sucursal.isLike = before;
+        }
+        this.notifyListeners();
+        showSnackBar(message);
+      })
+      .catch(raiseFault);
   }
 
   /**
@@ -271,7 +275,7 @@ export abstract class StoreOperations extends ExploreOperations {
   /** Makes the store the browsed one and opens its page. */
   protected openSucursal(context: ViewContext, sucursal: SucursalTipo): void {
     this.sucursalSeleccionada = sucursal;
-    void this.openPage(context, this.deps.pages.productsSectionsPage);
+    void this.openPage(context, this.deps.pages.productsSectionsPage).catch(raiseFault);
   }
 
   /**
@@ -283,23 +287,22 @@ export abstract class StoreOperations extends ExploreOperations {
     idSucursal: number | null,
     context: ViewContext,
     showProgress: boolean,
-  ): Promise<SucursalTipo | null> {
+  ): Settled<SucursalTipo | null> {
     const progress = new ProgressDialog(context);
     if (showProgress) progress.show(CONSULTANDO_DATOS);
-    return new Promise((resolve) => {
-      void this.deps.pedidoController.obtenerProductoSucursal(
-        user,
-        idSucursal,
-        '',
-        (code, payload) => {
-          if (showProgress) progress.hide();
-          if (code === 2 && payload instanceof SucursalTipo) return resolve(payload);
-          if (code !== 1)
-            showToast(typeof payload === 'string' && payload ? payload : FAILURE_TEXT);
-          resolve(null);
-        },
-      );
-    });
+    return settled(
+      new Promise((resolve) => {
+        void this.deps.pedidoController
+          .obtenerProductoSucursal(user, idSucursal, '', (code, payload) => {
+            if (showProgress) progress.hide();
+            if (code === 2 && payload instanceof SucursalTipo) return resolve(payload);
+            if (code !== 1)
+              showToast(typeof payload === 'string' && payload ? payload : FAILURE_TEXT);
+            resolve(null);
+          })
+          .catch(raiseFault);
+      }),
+    );
   }
 
   private applyProductos(

@@ -12,6 +12,7 @@ import { BackButtonArrow } from '../pages/section/back-button-arrow';
 import { colorVars, useCategoryColors } from '../style/category-colors';
 import { FieldController, type PickerStateHolder } from './select-location-provider';
 import styles from './select-location-page.module.css';
+import { raiseFault } from '../../platform/settled';
 
 /** Zoom of the my-location button's move. */
 const MY_LOCATION_ZOOM = 16;
@@ -79,7 +80,7 @@ export function SelectLocationPageBody(props: PickerPageProps) {
             markers={NO_MARKERS}
             onMapCreated={(controller) => {
               if (location.locationRequested) location.locationRequested = false;
-              void location.initLocationService();
+              void location.initLocationService().catch(raiseFault);
               holder.onMapCreated(controller, initialCamera.target);
             }}
             onCameraMove={(camera) => holder.cameraMove(camera)}
@@ -93,7 +94,7 @@ export function SelectLocationPageBody(props: PickerPageProps) {
         type="button"
         class={styles.myLocation}
         aria-label="Ir a mi ubicación"
-        onClick={() => void myLocation()}
+        onClick={() => void myLocation().catch(raiseFault)}
       >
         <img src="assets/images/locBut.png" alt="" />
       </button>

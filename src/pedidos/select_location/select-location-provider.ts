@@ -16,6 +16,7 @@ import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
 import { LatLng } from '../../util/lat-lng';
 import { debugLog } from '../../util/logger';
 import { UBICACION_NO_VALIDA } from '../providers/delivery-operations';
+import { raiseFault } from '../../platform/settled';
 
 /** The camera rests this long before its point is checked. */
 export const CAMERA_REST_MS = 1_000;
@@ -140,7 +141,9 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
     if (this.mapController.isCompleted) this.mapController = new ControllerSlot();
     this.mapController.complete(controller);
     this._cameraPosition ??= cameraAt(point, PICKER_ZOOM);
-    void this.animateCamera(this._cameraPosition).then(() => this.notifyListeners());
+    void this.animateCamera(this._cameraPosition)
+      .then(() => this.notifyListeners())
+      .catch(raiseFault);
   }
 
   async animateCamera(camera: MapCamera): Promise<void> {
@@ -242,25 +245,29 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
     const token = {};
     this.pending = token;
     const isCurrent = () => this.pending === token;
-    void this.rest.verifyLocation(user, target.latitude, target.longitude, (code, payload) => {
-      if (!isCurrent()) return;
-      if (code === 1 && payload instanceof Ubicacion) {
-        this.ubicacion = payload;
-        const now = this._cameraPosition?.target ?? target;
-        void this.rest.getFullAddress(now.latitude, now.longitude, (geoCode, found) => {
-          if (!isCurrent() || geoCode !== 1 || typeof found === 'string') return;
-          this.address = found;
-          this.addressController.setTextWithCaretAtEnd(found.generate());
-          this.afterFill();
-        });
-        return;
-      }
-      // A point outside the area must not keep another point's area.
-      this.ubicacion = null;
-      if (!isViewContextMounted(context)) return;
-      const texto = typeof payload === 'string' && payload !== '' ? payload : UBICACION_NO_VALIDA;
-      this.avisoFueraDeArea(context, texto);
-    });
+    void this.rest
+      .verifyLocation(user, target.latitude, target.longitude, (code, payload) => {
+        if (!isCurrent()) return;
+        if (code === 1 && payload instanceof Ubicacion) {
+          this.ubicacion = payload;
+          const now = this._cameraPosition?.target ?? target;
+          void this.rest
+            .getFullAddress(now.latitude, now.longitude, (geoCode, found) => {
+              if (!isCurrent() || geoCode !== 1 || typeof found === 'string') return;
+              this.address = found;
+              this.addressController.setTextWithCaretAtEnd(found.generate());
+              this.afterFill();
+            })
+            .catch(raiseFault);
+          return;
+        }
+        // A point outside the area must not keep another point's area.
+        this.ubicacion = null;
+        if (!isViewContextMounted(context)) return;
+        const texto = typeof payload === 'string' && payload !== '' ? payload : UBICACION_NO_VALIDA;
+        this.avisoFueraDeArea(context, texto);
+      })
+      .catch(raiseFault);
   }
 }
 

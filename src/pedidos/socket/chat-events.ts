@@ -19,6 +19,7 @@ import {
   withCode,
   type SocketCallback,
 } from './socket-emit';
+import { whenSettled } from '../../platform/settled';
 
 /** A chat text waits this long for its acknowledgement before it calls back a failure. */
 export const CHAT_ACK_TIMEOUT_MS = 30_000;
@@ -38,7 +39,7 @@ export function emmitGetMessages(
   const manager = socketManager();
   const keys = { idPedido };
   debugLog('parameters get messages >>> ', keys);
-  void metadataOrNone(manager, user).then((metadata) => {
+  void whenSettled(metadataOrNone(manager, user), (metadata) => {
     if (metadata === null) return;
     emitOnDelivery(
       manager,

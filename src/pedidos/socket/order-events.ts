@@ -24,6 +24,7 @@ import {
   type Acknowledgement,
   type SocketCallback,
 } from './socket-emit';
+import { whenSettled } from '../../platform/settled';
 
 /** A real held by the order as text ("2.5", "25.0"); "null" when the order has none. */
 function realOrNull(value: number | null): string {
@@ -63,7 +64,7 @@ export function NuevoPedido(
   const manager = socketManager();
   debugLog(pedido.costo);
   const { lineas, total } = lineasPedido(pedido.productosSeleccionados ?? []);
-  void metadataOrNone(manager, user).then((metadata) => {
+  void whenSettled(metadataOrNone(manager, user), (metadata) => {
     if (metadata === null) return;
     const keys: NuevoPedidoKeys = {
       productos: lineas,
@@ -108,7 +109,7 @@ export function NuevoPedido(
 /** Asks an order's states so far; every acknowledgement is handed on as (1, acknowledgement). */
 export function GetEstadosPedido(user: User, pedido: Pedido, callback: SocketCallback): void {
   const manager = socketManager();
-  void metadataOrNone(manager, user).then((metadata) => {
+  void whenSettled(metadataOrNone(manager, user), (metadata) => {
     if (metadata === null) return;
     const keys: EstadosPedidoKeys = {
       idCliente: user.idUsuario,
@@ -156,7 +157,7 @@ export function CambiarEstadoPedido(
     ...(tags === null ? {} : { tags }),
   };
   debugLog('parametros estado ', keys);
-  void metadataOrNone(manager, user).then((metadata) => {
+  void whenSettled(metadataOrNone(manager, user), (metadata) => {
     if (metadata === null) return;
     emitOnDelivery(
       manager,

@@ -5,6 +5,7 @@ import type { SocketManager } from '../../Socket/socket-manager';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import type { MetadataDevice } from '../../util/metadata-device';
+import { caught, type Settled } from '../../platform/settled';
 
 /** (code, data): 1 with what the operation names, otherwise the server's or a fixed failure. */
 export type SocketCallback<D = unknown> = (code: number, data: D) => void;
@@ -39,16 +40,11 @@ export function messageOf(ack: Acknowledgement, fallback: string): string {
  * The client's device metadata, or null (logged) when it cannot be had: the events that
  * carry it whole are then not sent.
  */
-export async function metadataOrNone(
-  manager: SocketManager,
-  user: User,
-): Promise<MetadataDevice | null> {
-  try {
-    return await manager.metadataDevice(user);
-  } catch {
+export function metadataOrNone(manager: SocketManager, user: User): Settled<MetadataDevice | null> {
+  return caught(manager.metadataDevice(user), () => {
     debugLog('No se obtuvo metadata');
     return null;
-  }
+  });
 }
 
 /**

@@ -33,6 +33,7 @@ import {
   type TextEditingValue,
 } from './card-inputs';
 import styles from './add-card-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The expiry listener runs this long after each change of the field. */
 export const EXPIRATION_STEP_MS = 10;
@@ -127,41 +128,44 @@ export function AddCardPage() {
       return;
     }
     cards.flagLoading = true;
-    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
-      // A token that comes after the form has closed registers nothing.
-      if (!alive.current) return;
-      if (code !== 1 || !(token instanceof Token)) {
-        aviso(typeof token === 'string' ? token : TOKEN_FAILURE_TEXT);
-        return;
-      }
-      const controller = tarjetasController(cards);
-      let request: Parameters<typeof controller.registrarTarjeta>;
-      try {
-        const [mes, anio] = controller.separarFecha(texts.expiration.text);
-        if (mes === undefined || anio === undefined) throw new RangeError('No "/" in the expiry.');
-        request = [
-          user,
-          token.con,
-          controller.generarCodigo(token, texts.cvv.text),
-          texts.numberCard.text.trim(),
-          mes,
-          anio,
-          `+${cards.selectedCountry.dialCode}${user.celular ?? ''}`,
-          texts.titular.text.trim(),
-          (result, message) => {
-            cards.flagLoading = false;
-            if (!isViewContextMounted(context)) return;
-            void AlertSimpleMessage(context, 'Información', message, () => {
-              if (result === 1) close();
-            });
-          },
-        ];
-      } catch {
-        aviso(TOKEN_FAILURE_TEXT);
-        return;
-      }
-      void controller.registrarTarjeta(...request);
-    });
+    void tarjetasController(cards)
+      .obtenerTKReg(user, (code, token) => {
+        // A token that comes after the form has closed registers nothing.
+        if (!alive.current) return;
+        if (code !== 1 || !(token instanceof Token)) {
+          aviso(typeof token === 'string' ? token : TOKEN_FAILURE_TEXT);
+          return;
+        }
+        const controller = tarjetasController(cards);
+        let request: Parameters<typeof controller.registrarTarjeta>;
+        try {
+          const [mes, anio] = controller.separarFecha(texts.expiration.text);
+          if (mes === undefined || anio === undefined)
+            throw new RangeError('No "/" in the expiry.');
+          request = [
+            user,
+            token.con,
+            controller.generarCodigo(token, texts.cvv.text),
+            texts.numberCard.text.trim(),
+            mes,
+            anio,
+            `+${cards.selectedCountry.dialCode}${user.celular ?? ''}`,
+            texts.titular.text.trim(),
+            (result, message) => {
+              cards.flagLoading = false;
+              if (!isViewContextMounted(context)) return;
+              void AlertSimpleMessage(context, 'Información', message, () => {
+                if (result === 1) close();
+              });
+            },
+          ];
+        } catch {
+          aviso(TOKEN_FAILURE_TEXT);
+          return;
+        }
+        void controller.registrarTarjeta(...request).catch(raiseFault);
+      })
+      .catch(raiseFault);
   };
 
   return (
@@ -375,7 +379,7 @@ function SelectCountry() {
         type="button"
         class={styles.countryButton}
         aria-label={`País: ${country.name}`}
-        onClick={() => void choose()}
+        onClick={() => void choose().catch(raiseFault)}
       >
         <span class={`${flagClass(country)} ${styles.flag}`} aria-hidden="true" />
         {country.name}

@@ -17,6 +17,7 @@ import { tarjetasController } from '../controller/tarjetas-controller';
 import { AddCircleSymbol, ArrowBackSymbol, CreditCardSymbol } from '../provider/card-symbols';
 import { CARD_ACCENT, CreditCardsProvider } from '../provider/credit-cards-provider';
 import styles from './credit-cards-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** A pull-to-refresh waits this long before it reloads. */
 export const REFRESH_DELAY_MS = 270;
@@ -54,15 +55,19 @@ export function CreditCardsPage() {
     if (showLoading) setLoading(true);
     const user = categoria.user;
     if (!user) return;
-    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
-      if (!alive.current || code !== 1 || !(token instanceof Token)) return;
-      void tarjetasController(cards).obtenerTarjetas(user, token.con, (_code, list) => {
-        if (!alive.current) return;
-        setLoading(false);
-        setGone(new Set());
-        setTarjetas(list);
-      });
-    });
+    void tarjetasController(cards)
+      .obtenerTKReg(user, (code, token) => {
+        if (!alive.current || code !== 1 || !(token instanceof Token)) return;
+        void tarjetasController(cards)
+          .obtenerTarjetas(user, token.con, (_code, list) => {
+            if (!alive.current) return;
+            setLoading(false);
+            setGone(new Set());
+            setTarjetas(list);
+          })
+          .catch(raiseFault);
+      })
+      .catch(raiseFault);
   };
 
   useEffect(() => {
@@ -131,15 +136,17 @@ export function CreditCardsPage() {
     onDeleted: (code: number) => void,
     onTokenFailed?: () => void,
   ) => {
-    void tarjetasController(cards).obtenerTKReg(user, (code, token) => {
-      if (code !== 1 || !(token instanceof Token)) {
-        onTokenFailed?.();
-        return;
-      }
-      void tarjetasController(cards).eliminarTarjeta(user, token.con, tarjeta, (result) =>
-        onDeleted(result),
-      );
-    });
+    void tarjetasController(cards)
+      .obtenerTKReg(user, (code, token) => {
+        if (code !== 1 || !(token instanceof Token)) {
+          onTokenFailed?.();
+          return;
+        }
+        void tarjetasController(cards)
+          .eliminarTarjeta(user, token.con, tarjeta, (result) => onDeleted(result))
+          .catch(raiseFault);
+      })
+      .catch(raiseFault);
   };
 
   const title = cards.tittle ?? DEFAULT_TITLE;
@@ -168,7 +175,11 @@ export function CreditCardsPage() {
               {visibles.map((tarjeta, index) =>
                 tarjeta.type === 0 ? (
                   <li key={`add-${index}`} class={styles.item}>
-                    <button type="button" class={styles.tile} onClick={() => void agregar()}>
+                    <button
+                      type="button"
+                      class={styles.tile}
+                      onClick={() => void agregar().catch(raiseFault)}
+                    >
                       <AddCircleSymbol size={21} color={CARD_ACCENT} />
                       {addText}
                     </button>
@@ -280,9 +291,12 @@ function SwipeToDelete(props: {
       return;
     }
     setOffset(-drag.width);
-    void props.onDismissed().then((isDismissed) => {
-      if (!isDismissed) setOffset(0);
-    });
+    void props
+      .onDismissed()
+      .then((isDismissed) => {
+        if (!isDismissed) setOffset(0);
+      })
+      .catch(raiseFault);
   };
 
   const swipe: SwipeState = {

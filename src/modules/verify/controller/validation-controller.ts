@@ -11,6 +11,7 @@ import {
   type CodeCallback,
 } from '../../../services/reply-keys';
 import { debugLog } from '../../../util/logger';
+import { raiseFault } from '../../../platform/settled';
 
 type ClientBody = {
   idCliente: number | null;
@@ -82,7 +83,7 @@ export class ValidationController {
         report: ([code, payload]) => callback(code, payload),
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** Records that the client passed a validation; the server's `Response` or the failure one. */
@@ -122,7 +123,7 @@ export class ValidationController {
         report: callback,
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 
   /** The client-data rules of a city of one kind; the failure record holds an empty list. */
@@ -156,6 +157,6 @@ export class ValidationController {
         report: callback,
         once: true,
       },
-    );
+    ).catch(raiseFault);
   }
 }

@@ -7,6 +7,7 @@ import { ProviderLogin } from '../provider/provider-login';
 import { VerifyPhoneProvider } from '../provider/verify-phone-provider';
 import { SelectCountry, type PaisElegido } from './select-country';
 import styles from './input-phone-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The message under the number field, or null when the number passes. */
 export function mensajeCelular(login: ProviderLogin, text: string): string | null {
@@ -29,7 +30,7 @@ export function InputPhonePage() {
 
   useEffect(() => {
     field.current?.focus();
-    if (verify.onlyValidate) void verify.verifyPhoneCode(context);
+    if (verify.onlyValidate) void verify.verifyPhoneCode(context).catch(raiseFault);
   }, [context, verify]);
 
   const elegir = (pais: PaisElegido) => {
@@ -45,7 +46,7 @@ export function InputPhonePage() {
     setChecked(true);
     if (mensajeCelular(login, numero) !== null) return;
     verify.phone = numero;
-    void verify.verifyPhoneCode(context);
+    void verify.verifyPhoneCode(context).catch(raiseFault);
   };
 
   return (

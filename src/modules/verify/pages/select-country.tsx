@@ -4,6 +4,7 @@ import { useNavigator } from '../../../platform/navigator-context';
 import type { Country } from '../../credit_cards/provider/credit-cards-provider';
 import { countries } from '../../credit_cards/provider/countries';
 import styles from './input-phone-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The picker's first entries: one dial code and seven country codes. */
 const FAVORITOS = ['+593', 'EC', 'CO', 'PE', 'CL', 'BO', 'MX', 'ES'];
@@ -90,7 +91,7 @@ export function SelectCountry(props: {
       type="button"
       class={styles.countryButton}
       aria-label={country ? `País: ${country.name} +${country.dialCode}` : 'País'}
-      onClick={() => void choose()}
+      onClick={() => void choose().catch(raiseFault)}
     >
       {country ? <Bandera isoCode={country.isoCode} /> : null}
       <span>{country ? `+${country.dialCode}` : ''}</span>

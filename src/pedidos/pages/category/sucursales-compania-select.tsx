@@ -14,6 +14,7 @@ import { useShrinkToFit } from '../section/fit-text';
 import { MensajePage } from '../section/mensaje-page';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
 import styles from './sucursales-compania-select.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const SIN_SUCURSALES = 'Lo sentimos, no existen sucursales abiertas.';
 
@@ -38,7 +39,7 @@ export function SucursalesCompaniaSelect() {
 
   useEffect(() => {
     mounted.current = true;
-    void cargar(servicio, categoria, true);
+    void cargar(servicio, categoria, true).catch(raiseFault);
     return () => {
       mounted.current = false;
     };
@@ -52,11 +53,13 @@ export function SucursalesCompaniaSelect() {
         colorRefresh={colors.cp}
         pagination
         onRefresh={() => cargar(servicio, categoria, true)}
-        onPafination={() => void cargar(servicio, categoria, false)}
+        onPafination={() => void cargar(servicio, categoria, false).catch(raiseFault)}
         slivers={
           <>
             <_AppBar />
-            <_ListSucursales onRetry={() => void cargar(servicio, categoria, true)} />
+            <_ListSucursales
+              onRetry={() => void cargar(servicio, categoria, true).catch(raiseFault)}
+            />
             <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={110} />
           </>
         }

@@ -34,6 +34,7 @@ import parts from '../section/browsing-parts.module.css';
 import { elegirUbicacion } from './location-picker';
 import { NavigationSectionModel } from './navigation-section-model';
 import styles from './explorer-section.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The message of a refused or failed section list without a text of its own. */
 export const SECCIONES_FALLIDAS = 'Ocurrió un problema, vuelva a intentar más tarde';
@@ -127,7 +128,7 @@ function SectionList(props: ExplorerSectionProps) {
   const recargar = () => recargarSecciones(servicio, categoria);
   const closeModule = () => {
     if (props.onCloseModule) props.onCloseModule();
-    else void closeModuleView();
+    else void closeModuleView().catch(raiseFault);
   };
 
   return (
@@ -155,7 +156,7 @@ function SectionList(props: ExplorerSectionProps) {
               <div class={styles.message}>
                 <MensajePage
                   mensaje={reply.m || SECCIONES_FALLIDAS}
-                  onPressed={() => void recargar()}
+                  onPressed={() => void recargar().catch(raiseFault)}
                 />
               </div>
             )}
@@ -229,7 +230,7 @@ function AddAddress() {
   const context = useViewContext();
   const press = () => {
     debugLog('HMS ', String(hms.hms));
-    void agregarDireccion(context, servicio, hms);
+    void agregarDireccion(context, servicio, hms).catch(raiseFault);
   };
   return (
     <button type="button" class={`${parts.pill} ${styles.addAddress}`} onClick={press}>
@@ -251,7 +252,7 @@ function ChooseAddress() {
   const direccion = servicio.direccion?.direccion ?? '';
   const press = async () => {
     await context.navigator.pushNamed('routeMisDirecciones');
-    const recargar = () => void recargarSecciones(servicio, categoria);
+    const recargar = () => void recargarSecciones(servicio, categoria).catch(raiseFault);
     if (!sinDireccionUsable(servicio.direccion)) {
       recargar();
       return;
@@ -261,7 +262,7 @@ function ChooseAddress() {
       context,
       'Aviso',
       mensaje,
-      () => void agregarDireccion(context, servicio, hms),
+      () => void agregarDireccion(context, servicio, hms).catch(raiseFault),
       { textAccept: 'Agregar Dirección', textCancel: 'Explorar', callBackCancel: recargar },
     );
   };
@@ -270,7 +271,7 @@ function ChooseAddress() {
       type="button"
       class={parts.address}
       aria-label={`Dirección de entrega: ${direccion}`}
-      onClick={() => void press()}
+      onClick={() => void press().catch(raiseFault)}
     >
       <AddressLabelContent direccion={direccion} />
     </button>

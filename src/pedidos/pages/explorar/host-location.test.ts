@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../platform/json';
 import type { LatLng } from '../../../util/lat-lng';
 import {
@@ -37,10 +37,10 @@ describe('the host location call', () => {
 
     call('sendUserAndLocation', args);
     expect(record.dropped).toBe(1);
-    expect(record.events).toEqual([{ idAplicativo: 2 }]);
     expect(record.scheduled.map((s) => s.delayMs)).toEqual([LOCATION_RELOAD_DELAY_MS]);
     expect(record.reloads).toEqual([]);
     record.scheduled[0].run();
+    expect(record.events).toEqual([{ idAplicativo: 2 }]);
     expect(record.reloads).toHaveLength(1);
     expect(record.reloads[0].latitude).toBeCloseTo(-0.18, 9);
     expect(record.reloads[0].longitude).toBeCloseTo(-78.47, 9);
@@ -97,6 +97,74 @@ describe('the host location call', () => {
     call('sendUserAndLocation', '{}');
     expect(call('sendUser', location({ latitud: 1, longitud: 2 }))).toBeNull();
     expect(record.dropped).toBe(0);
+  });
+});
+
+describe('a burst of host locations', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The handler on real (fake) timers; each chain is held open until the test ends it. */
+  function handlerOnTimers() {
+    vi.useFakeTimers();
+    const events: JsonObject[] = [];
+    const chains: Array<{ point: LatLng; signal: AbortSignal; done: () => void }> = [];
+    const handler = createHostLocationHandler({
+      dropSections: () => {},
+      registerEvent: (data) => events.push(data),
+      schedule: (run, delayMs) => setTimeout(run, delayMs),
+      reload: (point, signal, done) => chains.push({ point, signal, done }),
+    });
+    const send = (latitud: number, idApp = 1) =>
+      handler({
+        method: 'sendUserAndLocation',
+        arguments: location({ latitud, longitud: 0, idApp }),
+      });
+    handler({ method: 'sendUserAndLocation', arguments: '{}' });
+    return { handler, send, events, chains };
+  }
+
+  it('runs one chain, for the last point, after a burst of calls', () => {
+    const { send, events, chains } = handlerOnTimers();
+    for (let i = 1; i <= 1000; i += 1) send(i / 100, i);
+    vi.advanceTimersByTime(LOCATION_RELOAD_DELAY_MS);
+    expect(chains.map((chain) => chain.point.latitude)).toEqual([10]);
+    expect(events).toEqual([{ idAplicativo: 1000 }]);
+    vi.advanceTimersByTime(10 * LOCATION_RELOAD_DELAY_MS);
+    expect(chains).toHaveLength(1);
+  });
+
+  it('supersedes a running chain with one more chain for the newest point', () => {
+    const { send, chains } = handlerOnTimers();
+    send(1);
+    vi.advanceTimersByTime(LOCATION_RELOAD_DELAY_MS);
+    expect(chains).toHaveLength(1);
+
+    send(2);
+    send(3);
+    // The running chain's replies are not applied from the newer call on.
+    expect(chains[0].signal.aborted).toBe(true);
+    vi.advanceTimersByTime(LOCATION_RELOAD_DELAY_MS);
+    expect(chains.map((chain) => chain.point.latitude)).toEqual([1, 3]);
+    expect(chains[1].signal.aborted).toBe(false);
+
+    // The old chain ending late does not disturb the newer one.
+    chains[0].done();
+    send(4);
+    expect(chains[1].signal.aborted).toBe(true);
+  });
+
+  it('leaves an ended chain alone and aborts a running one when the page closes', () => {
+    const { handler, send, chains } = handlerOnTimers();
+    send(1);
+    vi.advanceTimersByTime(LOCATION_RELOAD_DELAY_MS);
+    chains[0].done();
+    send(2);
+    expect(chains[0].signal.aborted).toBe(false);
+    vi.advanceTimersByTime(LOCATION_RELOAD_DELAY_MS);
+    handler.cancel();
+    expect(chains[1].signal.aborted).toBe(true);
   });
 });
 

@@ -90,19 +90,53 @@ export interface HostLocationDeps {
   readonly registerEvent: (data: JsonObject) => void;
   /** Runs `reload` later; the page cancels what it scheduled when it closes. */
   readonly schedule: (run: () => void, delayMs: number) => void;
-  /** Locates the point again and reloads the categories, addresses and sections. */
-  readonly reload: (point: LatLng) => void;
+  /**
+   * Locates the point again and reloads the categories, addresses and sections. Once `signal`
+   * is aborted (a newer point came) the chain applies nothing more; `done` tells that the
+   * chain has ended, whichever way.
+   */
+  readonly reload: (point: LatLng, signal: AbortSignal, done: () => void) => void;
+}
+
+export interface HostLocationHandler extends MethodCallHandler {
+  /** Stops the running chain (the page closes). */
+  readonly cancel: () => void;
 }
 
 /**
  * The handler of the host's calls while the main page lives. The first call that decodes is
- * not acted on, whatever its method; a "sendUserAndLocation" after it drops the sections,
- * records event 55 and reloads 270 ms later. A call that does not decode, or whose
+ * not acted on, whatever its method; a "sendUserAndLocation" after it drops the sections and,
+ * 270 ms later, records event 55 and reloads. A call that does not decode, or whose
  * coordinates are not finite numbers, is refused with an error reply and changes nothing.
+ *
+ * A host may send its position many times a second. A newer point supersedes an older one:
+ * the one still waiting is replaced (with its analytics event), and a chain still running is
+ * aborted, so that at most one chain runs, for the latest point.
  */
-export function createHostLocationHandler(deps: HostLocationDeps): MethodCallHandler {
+export function createHostLocationHandler(deps: HostLocationDeps): HostLocationHandler {
   let firstCallSeen = false;
-  return (call: MethodCall) => {
+  let waiting: HostLocation | null = null;
+  let running: AbortController | null = null;
+
+  const cancel = () => {
+    running?.abort();
+    running = null;
+  };
+
+  const startWaiting = () => {
+    const location = waiting;
+    waiting = null;
+    if (location === null) return;
+    cancel();
+    deps.registerEvent(location.evento);
+    const chain = new AbortController();
+    running = chain;
+    deps.reload(location.point, chain.signal, () => {
+      if (running === chain) running = null;
+    });
+  };
+
+  const handler = (call: MethodCall) => {
     const decoded = decodeArgument(call.arguments);
     if (!firstCallSeen) {
       firstCallSeen = true;
@@ -118,8 +152,12 @@ export function createHostLocationHandler(deps: HostLocationDeps): MethodCallHan
     }
     debugLog('metodo sendUserAndLocation ', typeName(decoded));
     deps.dropSections();
-    deps.registerEvent(location.evento);
-    deps.schedule(() => deps.reload(location.point), LOCATION_RELOAD_DELAY_MS);
+    // The running chain's point is stale now: its replies must not land after this call.
+    cancel();
+    const isScheduled = waiting !== null;
+    waiting = location;
+    if (!isScheduled) deps.schedule(startWaiting, LOCATION_RELOAD_DELAY_MS);
     return null;
   };
+  return Object.assign(handler, { cancel });
 }

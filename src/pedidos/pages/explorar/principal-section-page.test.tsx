@@ -228,13 +228,13 @@ describe('the host location call on the main page', () => {
     });
     expect(page.service.responseSection).toBeNull();
     expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
-    expect(BreloAnalytic.registerEvent).toHaveBeenCalledWith(expect.anything(), 55, {
-      idAplicativo: 1,
-    });
     const [first] = env.socket.opener.sockets;
     await advance(269);
     expect(env.socket.opener.sockets).toHaveLength(1);
     await advance(1);
+    expect(BreloAnalytic.registerEvent).toHaveBeenCalledWith(expect.anything(), 55, {
+      idAplicativo: 1,
+    });
     // The socket is opened anew and the one kind 7/9 category loads its addresses again.
     expect(first.isClosed).toBe(true);
     expect(env.socket.opener.sockets).toHaveLength(2);

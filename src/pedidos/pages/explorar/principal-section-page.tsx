@@ -26,6 +26,7 @@ import { ExplorerSection } from './explorer-section';
 import { createHostLocationHandler } from './host-location';
 import { NavigationSectionModel } from './navigation-section-model';
 import styles from './principal-section-page.module.css';
+import { settled, whenSettled, type Settled } from '../../../platform/settled';
 
 /** The sound of every order-state and chat notice. */
 export const NOTICE_SOUND = 'assets/sounds/vmv.mp3';
@@ -70,8 +71,8 @@ export function noticeOfMessage(message: Message): { title: string; text: string
 
 /** Which mobile services a browser offers: one web map, which stands for Google's. */
 const mapServices = {
-  isGmsAvailable: (): Promise<boolean> => Promise.resolve(true),
-  isHmsAvailable: (): Promise<boolean> => Promise.resolve(false),
+  isGmsAvailable: (): Settled<boolean> => settled(Promise.resolve(true)),
+  isHmsAvailable: (): Settled<boolean> => settled(Promise.resolve(false)),
 };
 
 /** The handler that the latest main page installed; an older page's close leaves it be. */
@@ -97,11 +98,11 @@ export function PrincipalSectionPage() {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const manager = injector.get(SocketManager);
 
-    void mapServices.isGmsAvailable().then((gms) => {
+    void whenSettled(mapServices.isGmsAvailable(), (gms) => {
       if (!alive) return;
       hmsProvider.gms = gms;
       debugLog('_hmsProvider.gms ', String(gms));
-      void mapServices.isHmsAvailable().then((hms) => {
+      void whenSettled(mapServices.isHmsAvailable(), (hms) => {
         if (!alive) return;
         hmsProvider.hms = hms && !hmsProvider.gms;
         debugLog('_hmsProvider.hms ', String(hmsProvider.hms));
@@ -121,8 +122,8 @@ export function PrincipalSectionPage() {
       servicio.initGetAddress(context, categoria);
     };
 
-    const despuesDeUbicar = () => {
-      if (!alive) return;
+    const despuesDeUbicar = (signal: AbortSignal) => {
+      if (!alive || signal.aborted) return;
       abrirSocket();
       const principales = categoria.categorias.filter((c) =>
         CATEGORIAS_PRINCIPALES.includes(c.identificativo ?? 0),
@@ -148,8 +149,18 @@ export function PrincipalSectionPage() {
         }, delayMs);
         timers.add(timer);
       },
-      reload: (point: LatLng) =>
-        initGetCategory({ ...context, shared: root }, point, despuesDeUbicar),
+      reload: (point: LatLng, signal: AbortSignal, done: () => void) => {
+        signal.addEventListener('abort', done, { once: true });
+        initGetCategory(
+          { ...context, shared: root },
+          point,
+          () => {
+            done();
+            despuesDeUbicar(signal);
+          },
+          signal,
+        );
+      },
     });
     const channel = new MethodChannel(HOST_CHANNEL);
     installedHandler = handler;
@@ -170,6 +181,7 @@ export function PrincipalSectionPage() {
 
     return () => {
       alive = false;
+      handler.cancel();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
       chat();

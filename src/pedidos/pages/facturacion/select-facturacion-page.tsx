@@ -19,6 +19,7 @@ import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { AddCircleOutlineIcon, StarIcon } from './glyphs';
 import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
 import styles from './select-facturacion-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const PREGUNTA_ELIMINAR = '¿Estás seguro que deseas eliminar los datos de facturación?';
 
@@ -76,7 +77,7 @@ function DialogoEliminar(props: {
             type="button"
             class={styles.eliminar}
             aria-busy={isBusy}
-            onClick={() => void aceptar()}
+            onClick={() => void aceptar().catch(raiseFault)}
           >
             Eliminar
           </button>
@@ -166,7 +167,10 @@ export function SelectFacturacionPage() {
     <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
       <ScrollView controller={controller}>
         <HeaderFacturacion titulo="Facturación" subtitulo="Ingresa tus datos de facturación" />
-        <SelectFacturacionBody acciones={acciones} onAgregar={() => void agregar()} />
+        <SelectFacturacionBody
+          acciones={acciones}
+          onAgregar={() => void agregar().catch(raiseFault)}
+        />
         <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={HEADER_HEIGHT} />
       </ScrollView>
     </div>

@@ -21,6 +21,7 @@ import { ColorCategory } from '../../models/color-category';
 import type { FormaPago } from '../../models/forma-pago';
 import { ServiceProvider } from '../../providers/service-provider';
 import styles from './payment-method-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const PROXIMAMENTE = 'Próximamente';
 const HEADER_HEIGHT = 150;
@@ -178,7 +179,7 @@ function ItemMethod(props: {
   };
 
   return (
-    <button type="button" class={styles.row} onClick={() => void elegir()}>
+    <button type="button" class={styles.row} onClick={() => void elegir().catch(raiseFault)}>
       {src === null ? (
         <span class={styles.icon} aria-hidden="true" />
       ) : tint === null ? (

@@ -19,6 +19,7 @@ import { AddCircleIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { ICON_PLACEHOLDER, ServerPicture } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './solicitud-compra-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const EXPANDED_HEIGHT = 110;
 
@@ -117,7 +118,7 @@ function DireccionCompra(props: {
         <h2 id="solicitud-donde" class={styles.pregunta}>
           ¿A donde llevamos tu compra?
         </h2>
-        <button type="button" class={styles.mapa} onClick={() => void mapa()}>
+        <button type="button" class={styles.mapa} onClick={() => void mapa().catch(raiseFault)}>
           Mapa
           <LocationPinIcon size={18} />
         </button>

@@ -19,6 +19,7 @@ import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-par
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { useShrinkToFit } from '../section/fit-text';
 import styles from './history-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const EXPANDED_HEIGHT = 90;
 const DESDE = new Date(2020, 0, 1);
@@ -46,7 +47,7 @@ export function HistoryPage() {
     history.anio = ahora.getFullYear();
     history.mes = ahora.getMonth() + 1;
     const user = categoria.user;
-    if (user) void history.getOrdersFinish(user);
+    if (user) void history.getOrdersFinish(user).catch(raiseFault);
     // Once per opening: the client is read when the page opens.
   }, [history]);
 
@@ -68,7 +69,7 @@ export function HistoryPage() {
     const user = categoria.user;
     if (!user || !isScrollingDown.current) return;
     if (controller.offset < controller.maxScrollExtent - 1) return;
-    void history.getOrdersFinish(user, { pagination: true });
+    void history.getOrdersFinish(user, { pagination: true }).catch(raiseFault);
   };
 
   return (
@@ -124,7 +125,7 @@ function Calendar(props: { cp: string }) {
           history.anio = month.getFullYear();
           history.mes = month.getMonth() + 1;
           const user = categoria.user;
-          if (user) void history.getOrdersFinish(user);
+          if (user) void history.getOrdersFinish(user).catch(raiseFault);
         }}
       />
     </div>

@@ -18,6 +18,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { NavigationSectionModel } from '../explorar/navigation-section-model';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './location-store.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The main page's "Mis compras" tab, where this tab's back arrow leads. */
 const TAB_MIS_COMPRAS = 1;
@@ -102,13 +103,14 @@ export function LocationStore() {
               const update = ajusteTiendas(reply);
               if (update === null) return;
               debugLog('>>>>>>>>>>>>>>> llegaaaa');
-              void animateCamera(update);
+              void animateCamera(update).catch(raiseFault);
             },
           },
         )
         .finally(() => {
           if (alive.value) setLoading(false);
-        });
+        })
+        .catch(raiseFault);
     });
   };
 

@@ -22,6 +22,7 @@ import { PinIcon } from '../section/icons';
 import { SlideLeftBackground, SlideRightBackground } from './slide-backgrounds';
 import { SwipeRow } from './swipe-row';
 import styles from './mis-direcciones-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const TITULO_DIRECCIONES = 'Selecciona la dirección de entrega de tu compra';
 export const PREGUNTA_ELIMINAR = '¿Estás seguro que deseas eliminar la dirección?';
@@ -223,7 +224,7 @@ function DialogoEliminar(props: {
             type="button"
             class={styles.eliminar}
             disabled={busy}
-            onClick={() => void eliminar()}
+            onClick={() => void eliminar().catch(raiseFault)}
           >
             Eliminar
           </button>
@@ -263,7 +264,7 @@ function ButtonAddAddress() {
   };
 
   return (
-    <button type="button" class={styles.add} onClick={() => void agregar()}>
+    <button type="button" class={styles.add} onClick={() => void agregar().catch(raiseFault)}>
       <span ref={ref} class={styles.addText}>
         {texto}
       </span>

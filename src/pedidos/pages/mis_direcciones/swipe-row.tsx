@@ -1,6 +1,7 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import styles from './swipe-row.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** One action of a swiped item. */
 export interface SwipeAction {
@@ -125,7 +126,7 @@ export function SwipeRow(props: {
     swallowClick.current = true;
     const width = row.current?.clientWidth ?? 0;
     if (width > 0 && Math.abs(current.dx) >= width * COMMIT_SHARE) {
-      void commit(current.dx > 0 ? 'startToEnd' : 'endToStart');
+      void commit(current.dx > 0 ? 'startToEnd' : 'endToStart').catch(raiseFault);
     } else {
       setOffset(0);
       setShown(null);
@@ -177,7 +178,7 @@ export function SwipeRow(props: {
           type="button"
           class={`${styles.action} ${styles[direction]}`}
           disabled={busy}
-          onClick={() => void commit(direction)}
+          onClick={() => void commit(direction).catch(raiseFault)}
         >
           {action.label}
         </button>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { showToast } from '../../../platform/notices';
 import { debugLog } from '../../../util/logger';
 import styles from './mis-pedidos-chat-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** How many recommended emoji lead the panel, and the word they are found by. */
 const RECOMMENDED_COUNT = 10;
@@ -46,7 +47,7 @@ export function EmojiPanel(props: { onEmoji: (emoji: string) => void }) {
         remove = () => {
           picker.removeEventListener('emoji-click', onClick);
           picker.remove();
-          void database.close();
+          void database.close().catch(raiseFault);
         };
         database.getEmojiBySearchQuery(RECOMMENDED_QUERY).then(
           (found) => {

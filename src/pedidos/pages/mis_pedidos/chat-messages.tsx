@@ -27,6 +27,7 @@ import {
   WrenchIcon,
 } from './chat-icons';
 import styles from './mis-pedidos-chat-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** Shown under a chat picture while it loads or when it cannot be loaded. */
 export const CHAT_IMAGE_PLACEHOLDER = 'assets/images/tvk.png';
@@ -204,7 +205,7 @@ function _MessageImage(props: { message: Message; own: boolean }) {
         type="button"
         class={styles.pictureBox}
         aria-label="Ver imagen"
-        onClick={() => void Utils.showImage(context, url)}
+        onClick={() => void Utils.showImage(context, url).catch(raiseFault)}
       >
         <img class={styles.picturePlaceholder} src={placeholder} alt="" />
         {failed ? null : (

@@ -14,6 +14,7 @@ import { PedidoController } from '../../controllers/pedido-controller';
 import type { Transporte } from '../../models/transporte';
 import type { PedidoProvider } from '../../providers/pedido-provider';
 import type { ServiceProvider } from '../../providers/service-provider';
+import { raiseFault } from '../../../platform/settled';
 
 /** The order form's own requests: the client's billing entries and the discount code. */
 export type CheckoutRest = Pick<PedidoController, 'obtenerDatosFactura' | 'validateCode'>;
@@ -112,15 +113,17 @@ export function cargarTransportes(context: ViewContext, state: CheckoutState): v
   const { pedidos, servicio, categoria } = state;
   const user = categoria.user;
   if (!user) return;
-  void pedidos.obtenerMediosTransporte(
-    user,
-    pedidos.pedidoSeleccionado.idSucursal,
-    servicio.direccion?.idSector ?? 0,
-    () => {
-      if (!isViewContextMounted(context)) return;
-      recotizar(context, state);
-    },
-  );
+  void pedidos
+    .obtenerMediosTransporte(
+      user,
+      pedidos.pedidoSeleccionado.idSucursal,
+      servicio.direccion?.idSector ?? 0,
+      () => {
+        if (!isViewContextMounted(context)) return;
+        recotizar(context, state);
+      },
+    )
+    .catch(raiseFault);
 }
 
 /**

@@ -16,6 +16,7 @@ import { CALCULANDO, importe, totalCompra } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
 import { campoTarjeta } from './tarjeta-fields';
 import styles from './confirmar-compra.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** Presses this close to the previous one, in whole milliseconds, are ignored. */
 export const GUARD_MS = 2000;
@@ -239,7 +240,7 @@ export function ConfirmarCompra(props: {
       process,
       registerEvent: props.registerEvent,
       verifyPhone: props.verifyPhone,
-    });
+    }).catch(raiseFault);
   return (
     <div class={styles.block}>
       <button

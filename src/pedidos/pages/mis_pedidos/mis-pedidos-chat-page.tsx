@@ -31,6 +31,7 @@ import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
 import styles from './mis-pedidos-chat-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
@@ -441,7 +442,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
             type="button"
             class={styles.barButton}
             aria-label="Enviar imagen"
-            onClick={() => void choosePicture()}
+            onClick={() => void choosePicture().catch(raiseFault)}
           >
             <AddAPhotoIcon size={24} />
           </button>

@@ -16,6 +16,7 @@ import { ActionButtonPedidos } from './action-button-pedidos';
 import { recotizar, type CheckoutRest, type CheckoutState } from './checkout-start';
 import { campoTarjeta, ultimosDigitos } from './tarjeta-fields';
 import styles from './mis-pedidos-choices.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** What every choice block gets from the order form. */
 export interface ChoiceProps {
@@ -121,7 +122,7 @@ export function MethodPayment(props: ChoiceProps) {
       title="Forma de pago"
       choice={choice}
       icon={icono ? <img class={styles.iconoPago} src={icono} alt="" height={15} /> : null}
-      onTap={() => void onTap()}
+      onTap={() => void onTap().catch(raiseFault)}
     />
   );
 }
@@ -142,7 +143,7 @@ export function DatosFacturacion(props: ChoiceProps) {
       title="Datos de factura"
       choice={factura ? `${factura.alias ?? ''} ` : 'Seleccionar '}
       icon={factura ? <DocumentIcon /> : null}
-      onTap={() => void onTap()}
+      onTap={() => void onTap().catch(raiseFault)}
     >
       {factura ? null : <p class={styles.nota}>{SIN_FACTURA}</p>}
     </ChoiceTile>
@@ -182,29 +183,31 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
     const progress = new ProgressDialog(context);
     progress.show('Validando código');
     const typed = codigo;
-    void rest.validateCode(
-      user,
-      direccion?.idCiudad ?? 0,
-      typed,
-      direccion?.idSector ?? 0,
-      pedidos.pedidoSeleccionado.idSucursal,
-      medio.idTransportePedido ?? 0,
-      forma.idFormaPago ?? 0,
-      servicio.sucursalSeleccionada?.idTipoEstadoPedido ?? null,
-      pedidos.pedidoSeleccionado,
-      direccion?.idDireccion ?? 0,
-      (response) => {
-        if (!isViewContextMounted(context)) return;
-        // Back to the form: the progress and the sheet close together.
-        progress.hide();
-        overlay.close();
-        const aceptado = response.en === 1;
-        servicio.codeDiscout = aceptado ? typed : '';
-        void AlertSimpleMessage(context, 'Aviso', response.m ?? '', () => {
-          if (aceptado) recotizar(context, state);
-        });
-      },
-    );
+    void rest
+      .validateCode(
+        user,
+        direccion?.idCiudad ?? 0,
+        typed,
+        direccion?.idSector ?? 0,
+        pedidos.pedidoSeleccionado.idSucursal,
+        medio.idTransportePedido ?? 0,
+        forma.idFormaPago ?? 0,
+        servicio.sucursalSeleccionada?.idTipoEstadoPedido ?? null,
+        pedidos.pedidoSeleccionado,
+        direccion?.idDireccion ?? 0,
+        (response) => {
+          if (!isViewContextMounted(context)) return;
+          // Back to the form: the progress and the sheet close together.
+          progress.hide();
+          overlay.close();
+          const aceptado = response.en === 1;
+          servicio.codeDiscout = aceptado ? typed : '';
+          void AlertSimpleMessage(context, 'Aviso', response.m ?? '', () => {
+            if (aceptado) recotizar(context, state);
+          });
+        },
+      )
+      .catch(raiseFault);
   };
 
   const headingId = overlay.titleId;

@@ -15,6 +15,7 @@ import { importe, lineasCosto } from './checkout-amounts';
 import { recotizar, type CheckoutState } from './checkout-start';
 import { confirmarEliminar } from './confirmar-eliminar';
 import styles from './mis-pedidos-lineas.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
 export const QUITAR_PRODUCTO = '¿Estás seguro que deseas quitar el producto?';
@@ -144,7 +145,7 @@ function ProductoCard(props: {
           type="button"
           class={styles.card}
           style={{ borderColor: colors.cp }}
-          onClick={() => void abrirDetalle()}
+          onClick={() => void abrirDetalle().catch(raiseFault)}
         >
           <span class={styles.fila}>
             <FotoProducto nombre={linea.imgPequenia} />

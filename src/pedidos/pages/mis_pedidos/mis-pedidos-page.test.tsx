@@ -156,11 +156,28 @@ describe('MisPedidosPage', () => {
     expect(page.tabs.toExplore).toBe(1);
   });
 
-  it('keeps the spinner after a failed first load', () => {
-    const page = renderOrderPages({ pedido: null });
-    void act(() => page.fake.listas[0](-1, 'sin conexión'));
-    expect(screen.getByRole('status', { name: 'Cargando compras' })).toBeVisible();
-  });
+  it.each([
+    [
+      'an unreadable reply',
+      'Ocurrió un problema, intente nuevamente más tarde. Exception: JsonFormatError',
+    ],
+    ['no connection', 'sin conexión'],
+  ])(
+    'shows the failure text, not an endless spinner, after a first load with %s',
+    (_case, falla) => {
+      const page = renderOrderPages({ pedido: null });
+      void act(() => page.fake.listas[0](-1, falla));
+      expect(screen.queryByRole('status', { name: 'Cargando compras' })).toBeNull();
+      expect(
+        screen.getByRole('heading', { name: 'No tienes compras por el momento' }),
+      ).toBeVisible();
+      expect(screen.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
+      // A later load that succeeds shows the orders.
+      void act(() => page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando)));
+      void act(() => page.fake.listas[1](1, respuesta(respuestaPedidosEnCurso)));
+      expect(pedidosMostrados()).toHaveLength(2);
+    },
+  );
 
   it('leaves no subscription behind when it leaves the tree', async () => {
     const page = await openTab();

@@ -28,6 +28,7 @@ import {
   useOrderColors,
 } from './order-parts';
 import styles from './mis-pedidos-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const HEADER_HEIGHT = 100;
 const TOOLBAR_HEIGHT = 56;
@@ -201,7 +202,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
 
   return (
     <li class={styles.item}>
-      <button type="button" class={styles.order} onClick={() => void abrir()}>
+      <button type="button" class={styles.order} onClick={() => void abrir().catch(raiseFault)}>
         <span class={styles.storeRow}>
           {storePicture(pedido, pictureTag(pedido), styles.store)}
           <span class={styles.storeTexts}>

@@ -20,6 +20,7 @@ import { importe } from './checkout-amounts';
 import { useCheckoutServices } from './checkout-start';
 import { confirmarEliminar } from './confirmar-eliminar';
 import styles from './mis-pedidos-pendientes-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const QUITAR_PEDIDO = '¿Estás seguro que deseas quitar el pedido?';
 export const VACIAR_CARRITO = '¿Estás seguro que quieres vaciar el carrito?';
@@ -160,7 +161,7 @@ export function MisPedidosPendientesPage() {
                 key={String(pedido.idSucursal)}
                 pedido={pedido}
                 context={context}
-                onAbrir={() => void abrir(pedido)}
+                onAbrir={() => void abrir(pedido).catch(raiseFault)}
               />
             ))}
           </ul>

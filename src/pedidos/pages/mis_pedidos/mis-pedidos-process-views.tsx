@@ -32,6 +32,7 @@ import {
 } from './order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import styles from './mis-pedidos-process-views.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** Fill of the cancelled step's button. */
 const COLOR_CANCELADO = '#C43482';
@@ -337,7 +338,7 @@ function ClosingStep(props: {
             text={estado.tituloSigEstado ?? ''}
             color={props.color}
             textColor={props.textColor}
-            callBack={() => void calificar()}
+            callBack={() => void calificar().catch(raiseFault)}
             expanded
           />
         </div>

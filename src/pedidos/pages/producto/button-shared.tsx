@@ -3,6 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { useShared } from '../../../platform/shared-state';
 import { Utils } from '../../../util/utils';
 import styles from './button-shared.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export interface ButtonSharedProps {
   /** The words shared before the link. */
@@ -43,7 +44,7 @@ export function ButtonShared(props: ButtonSharedProps) {
   const categoria = useShared(CategoriaProvider);
   const share = () => {
     if (!link) return;
-    void Utils.sharedText(sharedTextOf(text, link), categoria.flagIsFromNative);
+    void Utils.sharedText(sharedTextOf(text, link), categoria.flagIsFromNative).catch(raiseFault);
     action?.();
   };
   return (

@@ -5,6 +5,7 @@ import type { AnyNavigator } from '../../../platform/navigator';
 import type { Producto } from '../../models/producto';
 import type { ProductoDetail } from './producto-detail';
 import styles from './open-producto-detail.module.css';
+import type { Settled } from '../../../platform/settled';
 
 type Page = typeof ProductoDetail;
 let loading: Promise<Page> | null = null;
@@ -63,7 +64,7 @@ export function pushProductoDetail(
   navigator: AnyNavigator,
   producto: Producto,
   desdeCarrito = false,
-): Promise<unknown> {
+): Settled<unknown> {
   const page = productoDetailPage(producto, desdeCarrito);
   return navigator.push(() => page);
 }

@@ -29,6 +29,7 @@ import {
   usePageColors,
 } from './producto-values';
 import styles from './producto-detail.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const TOOLBAR_HEIGHT = 56;
 export const CERRADO_TEXTO = 'El lugar se encuentra cerrado en este momento';
@@ -97,7 +98,9 @@ export function ProductoDetail(props: { producto: Producto; desdeCarrito: boolea
     if (user) {
       // The state holder keeps only the reply to its latest request, so a late reply to an
       // earlier opening (of this or another product) never reaches this page.
-      void pedidos.obtenerAdicionalExtra(user, producto.idProducto ?? 0, { finish });
+      void pedidos
+        .obtenerAdicionalExtra(user, producto.idProducto ?? 0, { finish })
+        .catch(raiseFault);
     } else {
       pedidos.productoAuxiliar = null;
       pedidos.responseExtraAdicional = new ResponseExtraAdicional({ en: -1, m: FAILURE_TEXT });
@@ -175,7 +178,7 @@ function _ImagenBackground(props: { url: string; alt: string }) {
     <button
       type="button"
       class={styles.picture}
-      onClick={() => void Utils.showImage(context, props.url)}
+      onClick={() => void Utils.showImage(context, props.url).catch(raiseFault)}
     >
       <img class={styles.placeholder} src={placeholder} alt="" />
       {state !== 'failed' ? (

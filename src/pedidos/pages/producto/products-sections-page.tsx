@@ -32,6 +32,7 @@ import {
 import { TarjetaHorizontal } from './tarjeta-horizontal';
 import { TarjetaProductoForma } from './tarjeta-producto';
 import styles from './products-sections-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The chips strip's pinned height, and the toolbar's that stays above it. */
 const STRIP_HEIGHT = 55;
@@ -246,7 +247,7 @@ export function _SliderCaracteristica(props: { controller: AutoScrollController 
                 index,
                 props.controller,
                 scrollDuration(index, indexCurrentCaracteristica) === 270,
-              )
+              ).catch(raiseFault)
             }
           />
         </li>
@@ -325,7 +326,9 @@ function Bloque(props: {
           badge={false}
           color={colors.cs}
           textColor={colors.ts}
-          callBack={() => void abrirCaracteristica(context, servicio, caracteristica)}
+          callBack={() =>
+            void abrirCaracteristica(context, servicio, caracteristica).catch(raiseFault)
+          }
         />
       </div>
       {cerca ? <Productos productos={productos} isLista={isLista} /> : null}

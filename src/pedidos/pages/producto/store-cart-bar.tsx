@@ -7,6 +7,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { useShrinkToFit } from '../section/fit-text';
 import { CartIcon } from '../section/icons';
 import styles from './store-cart-bar.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /**
  * The store's cart total as the bar shows it: the lines' cost plus their priced extras, or the
@@ -85,7 +86,7 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
       aria-label={
         showBadge ? `${texto}, ${unidades} ${unidades === 1 ? 'unidad' : 'unidades'}` : texto
       }
-      onClick={() => void irAlCarrito(context, pedidos, servicio)}
+      onClick={() => void irAlCarrito(context, pedidos, servicio).catch(raiseFault)}
     >
       <span ref={label} class={styles.barraTexto}>
         {texto}
@@ -108,7 +109,7 @@ export function _GoToCart() {
       class={styles.atajo}
       style={{ background: colors.cp, color: colors.tp }}
       aria-label={`Ir al carrito, ${unidades} ${unidades === 1 ? 'unidad' : 'unidades'}`}
-      onClick={() => void irAlCarrito(context, pedidos, servicio)}
+      onClick={() => void irAlCarrito(context, pedidos, servicio).catch(raiseFault)}
     >
       <span class={styles.atajoTexto}>Ir al carrito</span>
       <IconoCarrito unidades={unidades} badge size={18} />

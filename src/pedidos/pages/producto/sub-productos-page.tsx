@@ -19,6 +19,7 @@ import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import { _AppBar, _MyAppBarHeader, MensajeSinProductos, STORE_HEADER_HEIGHT } from './store-header';
 import { TarjetaProducto } from './tarjeta-producto';
 import styles from './store-list-pages.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const SIN_SUBPRODUCTOS =
   'Lo sentimos por el momento no tenemos subproductos registrados para el producto';
@@ -140,7 +141,7 @@ function FotoProducto(props: { producto: Producto }) {
       class={styles.productoFoto}
       aria-label={`Ver foto de ${(producto.titulo ?? '').trim() || 'el producto'}`}
       onClick={() => {
-        if (grande !== null) void Utils.showImage(context, grande);
+        if (grande !== null) void Utils.showImage(context, grande).catch(raiseFault);
       }}
     >
       <FadeInPicture url={pequena} placeholder={PLACEHOLDER_TVK} />

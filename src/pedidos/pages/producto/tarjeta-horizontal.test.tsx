@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
@@ -47,6 +47,24 @@ describe('the promotions carousel', () => {
     await scrollRow(row, 310, 310);
     await scrollRow(row, 305, 305);
     expect(fake.promociones.calls).toHaveLength(1);
+  });
+
+  it('leaves the carousel as it is when the next page fails, with no uncaught error', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { fake } = dibujar([promo(1), promo(2), promo(3)]);
+      const row = screen.getByRole('list', { name: 'Promociones' });
+      await scrollRow(row, 120);
+      await scrollRow(row, 300);
+      fake.promociones.calls[0].fail(new Error('ERROR> TimeOut'));
+      await act(settle);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(within(row).getAllByRole('listitem')).toHaveLength(3);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('draws the ribbon, the struck price with tax and the price with the currency', () => {

@@ -6,6 +6,7 @@ import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-sta
 import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
 import type { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -14,6 +15,7 @@ import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { textoDescuento, tieneImagen } from './tarjeta-producto';
 import styles from './tarjeta-horizontal.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const AZUL_DESCUENTO = '#032989';
 /** Where the browser has no "scrollend" event, a scroll ends after this long without one. */
@@ -67,7 +69,12 @@ function useRestAtEnd(onEnd: () => void) {
 /** The store's promotions in a row; resting at its end after a move toward it loads more. */
 export function TarjetaHorizontal(props: { productos: readonly Producto[] }) {
   const servicio = useShared(ServiceProvider);
-  const row = useRestAtEnd(() => void servicio.obtenerProductosPromocion({ pagination: true }));
+  // A failed next page leaves the carousel as it is.
+  const row = useRestAtEnd(() => {
+    servicio
+      .obtenerProductosPromocion({ pagination: true })
+      .catch((error: unknown) => debugLog('Promociones fallidas: ', String(error)));
+  });
   return (
     <MyBehavior>
       <ul ref={row} class={styles.fila} aria-label="Promociones">
@@ -109,7 +116,7 @@ export function _TarjetaImagen(props: { producto: Producto }) {
       p: producto.idProducto,
     });
     if (producto.identificativo === 1) abrirProductoDetail(context, producto);
-    else void abrirSubProductos(context, producto);
+    else void abrirSubProductos(context, producto).catch(raiseFault);
   };
 
   return (

@@ -16,6 +16,7 @@ import { BackButtonArrow } from '../section/back-button-arrow';
 import { useEndPaging } from '../section/end-paging';
 import { SearchIcon } from '../section/icons';
 import styles from './search-pages.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 export const TITULO_BUSQUEDA = '¿Qué estás buscando?';
 const EXPANDED_HEIGHT = 120;
@@ -74,7 +75,7 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
     [search, controller],
   );
   const onScrollEnd = useEndPaging(controller, version, () => {
-    if (target !== null) void search.nextPage(target);
+    if (target !== null) void search.nextPage(target).catch(raiseFault);
   });
   return (
     <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>

@@ -8,6 +8,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { useShrinkToFit } from './fit-text';
 import { CartIcon } from './icons';
 import styles from './browsing-parts.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** True for the pending carts page's result after a purchase. */
 function isCompraRealizada(result: unknown): boolean {
@@ -43,7 +44,7 @@ export function GoToCart() {
       type="button"
       class={styles.pill}
       aria-label={`Carrito, ${carritos} ${carritos === 1 ? 'tienda' : 'tiendas'}`}
-      onClick={() => void open()}
+      onClick={() => void open().catch(raiseFault)}
     >
       <span ref={label} class={styles.pillLabel}>
         Carrito

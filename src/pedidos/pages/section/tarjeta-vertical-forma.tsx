@@ -16,6 +16,7 @@ import { isCompraRealizada } from '../producto/abrir-producto';
 import { HeartIcon, PinIcon } from './card-icons';
 import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
 import styles from './tarjeta-vertical-forma.module.css';
+import { whenSettled } from '../../../platform/settled';
 
 /** Told the new like state (1 liked, 0 not) once the like has gone to the state holder. */
 export type OnLike = (like: number) => void;
@@ -85,7 +86,10 @@ export function abrirSucursal(
       const user = categoria.user;
       if (!user) return debugLog('Sin cliente para abrir ', String(sucursal.idSucursal));
       servicio.obtenerProductos();
-      void servicio.obtenerProductosPromocion();
+      // Failed promotions leave the store page without its carousel.
+      servicio
+        .obtenerProductosPromocion()
+        .catch((error: unknown) => debugLog('Promociones fallidas: ', String(error)));
       pedidos.numeroProductos = pedidos.getNumeroProductosSucursal(sucursal.idSucursal);
       servicio.getSucursalDataForView(
         user,
@@ -93,7 +97,7 @@ export function abrirSucursal(
         context,
         (tienda) => {
           servicio.sucursalSeleccionada = tienda;
-          void context.navigator.pushNamed('ProductsSectionsPage').then((result) => {
+          void whenSettled(context.navigator.pushNamed('ProductsSectionsPage'), (result) => {
             if (!isCompraRealizada(result)) return;
             void context.navigator.pushNamed('misPedidosProcessPage');
             pedidos.obtenerListaPedidos(categoria);

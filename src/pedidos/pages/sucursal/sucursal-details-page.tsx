@@ -16,6 +16,7 @@ import { BackButtonArrow } from '../section/back-button-arrow';
 import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
 import { PinIcon } from '../section/icons';
 import styles from './sucursal-details-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -43,7 +44,7 @@ export function SucursalDetailsPage() {
       return;
     }
     // The hours of this opening only: the earlier ones are dropped before the load.
-    void servicio.getSchedule();
+    void servicio.getSchedule().catch(raiseFault);
   }, [navigator, servicio, sucursal]);
 
   if (sucursal === null) return null;

@@ -24,6 +24,7 @@ import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
 import { BackArrow, Icon, IconButton, useOrderColors } from '../mis_pedidos/order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from './tracking-provider';
 import styles from './tracking-page.module.css';
+import { raiseFault } from '../../../platform/settled';
 
 /** The courier state's kind in a state list. */
 const IDENTIFICATIVO_BRELOER = 3;
@@ -144,7 +145,7 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
     let alive = true;
     const created = (controller: MapController) => {
       tracking.onMapCreated(controller, inicio);
-      void setUpMarkers(() => alive);
+      void setUpMarkers(() => alive).catch(raiseFault);
     };
     const setUpMarkers = async (isAlive: () => boolean) => {
       const courierId = idVehiculo === null ? null : String(idVehiculo);
@@ -183,7 +184,7 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
   const markers = Array.from(tracking.markers.values());
   const locateCourier = () => {
     const courier = idVehiculo === null ? undefined : tracking.markers.get(String(idVehiculo));
-    if (courier) void tracking.animateCamera(newLatLngZoom(courier.position, 16));
+    if (courier) void tracking.animateCamera(newLatLngZoom(courier.position, 16)).catch(raiseFault);
   };
 
   return (
@@ -252,12 +253,15 @@ function ButtonLocation(props: { tracking: TrackingProvider }) {
   const location = useShared(LocationServices);
   const { tracking } = props;
   const locate = () => {
-    void location.getLocation().then((position) => {
-      if (position === null) return;
-      void tracking.animateCamera(
-        newLatLngZoom(new LatLng(position.latitude, position.longitude), 16),
-      );
-    });
+    void location
+      .getLocation()
+      .then((position) => {
+        if (position === null) return;
+        void tracking
+          .animateCamera(newLatLngZoom(new LatLng(position.latitude, position.longitude), 16))
+          .catch(raiseFault);
+      })
+      .catch(raiseFault);
   };
   return (
     <button type="button" class={styles.myLocation} aria-label="Mi ubicación" onClick={locate}>

@@ -12,6 +12,7 @@ import { debugLog } from '../../../util/logger';
 import { Utils } from '../../../util/utils';
 import { newMarker, type MapMarker } from '../../providers/store-markers';
 import { emmitGetTracking } from '../../socket/tracking-events';
+import { raiseFault } from '../../../platform/settled';
 
 /** Polling period of the courier's position. */
 export const TRACKING_PERIOD_MS = 8000;
@@ -179,9 +180,9 @@ export class TrackingProvider extends ChangeNotifier {
     if (this._mapController.isCompleted) this._mapController = new Completer();
     this._mapController.complete(controller);
     this._cameraPosition ??= { target: point, zoom: 18, bearing: 0, tilt: 0 };
-    void this.animateCamera(newCameraPosition(this._cameraPosition)).then(() =>
-      this.notifyListeners(),
-    );
+    void this.animateCamera(newCameraPosition(this._cameraPosition))
+      .then(() => this.notifyListeners())
+      .catch(raiseFault);
   }
 
   cameraMove(position: CameraPosition): void {
@@ -197,7 +198,9 @@ export class TrackingProvider extends ChangeNotifier {
   /** Fits the camera to two points; without the first (no target) nothing moves. */
   getZoom(a: LatLng | null, b: LatLng): void {
     if (a === null) return;
-    void this.animateCamera(newLatLngBounds(this.boundsFromLatLngList([a, b]), FIT_PADDING));
+    void this.animateCamera(newLatLngBounds(this.boundsFromLatLngList([a, b]), FIT_PADDING)).catch(
+      raiseFault,
+    );
   }
 
   /** Places a marker, or moves the one of that id: its picture and z order stay. */
