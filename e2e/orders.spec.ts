@@ -168,7 +168,9 @@ test('the "Chat" pill keeps its size with unread messages, its dot beside the la
   await page.goto(`${harnessUrl}orders.html`);
   const pedido = page.getByRole('button', { name: /Orden # 1046/ });
   const fontSize = async (name: string) => {
-    const label = page.getByRole('button', { name, exact: true }).getByText('Chat', { exact: true });
+    const label = page
+      .getByRole('button', { name, exact: true })
+      .getByText('Chat', { exact: true });
     return label.evaluate((node) => getComputedStyle(node).fontSize);
   };
 
@@ -226,9 +228,14 @@ test('the store picture flies from the running orders to the progress page and b
           flight.skipped = String(error);
         },
       );
-      void transition.finished.then(() => {
-        flight.finished = true;
-      });
+      transition.finished.then(
+        () => {
+          flight.finished = true;
+        },
+        (error: unknown) => {
+          flight.skipped = String(error);
+        },
+      );
       return transition;
     };
   });
