@@ -81,6 +81,8 @@ function purchase(options: Parameters<typeof renderCheckout>[0] = {}) {
   };
   const ready = () => {
     void act(() => {
+      // As a stored quote leaves it: the cart's delivery cost is the quote's.
+      kit.pedidos.pedidoSeleccionado.costoEnvio = 2.5;
       kit.pedidos.costoEntrega = cotizacionDePrueba({ desc: descuento(1.5) });
       kit.servicio.formaPagoSeleccionada = new FormaPago({ idFormaPago: 1, forma: 'Efectivo' });
       kit.pedidos.medioTransporteSeleccionada = new Transporte({ idTransportePedido: 2 });
@@ -165,6 +167,24 @@ describe('the purchase flow', () => {
     await press();
     expect(screen.getByRole('dialog', { name: 'Alerta' })).toHaveTextContent(
       'Debes agregar una dirección antes de poder realizar un pedido',
+    );
+    expect(pedidoFake.envios).toHaveLength(0);
+  });
+
+  it.each([
+    { caso: 'a price too large to add up', costo: 2 * 1e308, costoEnvio: 2.5, valor: 0 },
+    { caso: 'a delivery cost that is no number', costo: 9, costoEnvio: NaN, valor: 0 },
+    { caso: 'a discount above the delivery cost', costo: 9, costoEnvio: 1.98, valor: 50 },
+  ])('refuses an order whose total is impossible: $caso', async ({ costo, costoEnvio, valor }) => {
+    const { press, ready, pedidoFake, pedidos } = purchase();
+    ready();
+    void act(() => {
+      Object.assign(pedidos.pedidoSeleccionado, { costo, costoEnvio });
+      pedidos.costoEntrega = cotizacionDePrueba({ desc: descuento(valor) });
+    });
+    await press();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
+      'Ocurrió un problema, intente nuevamente más tarde.',
     );
     expect(pedidoFake.envios).toHaveLength(0);
   });
