@@ -4,13 +4,12 @@ import { AlertSimpleMessage } from '../../util/alerts';
 import { valueText } from '../../util/json-writer';
 import { LatLng } from '../../util/lat-lng';
 import { debugLog } from '../../util/logger';
-import { ProgressDialog } from '../../util/progress-dialog';
 import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { DeliveryOperations } from './delivery-operations';
 import { serviceProviderDeps, type ServiceProviderOptions } from './service-provider-deps';
-import { CONSULTANDO_DATOS } from './store-operations';
+import { shownProgress } from './store-operations';
 import {
   CASA_ICON,
   INFO_WINDOW_ANCHOR,
@@ -229,10 +228,8 @@ export class ServiceProvider extends DeliveryOperations {
 
   private abrirSucursalCercana(context: ViewContext, sucursal: SucursalTipo): void {
     const user = this.requireUser();
-    const progress = new ProgressDialog(context);
-    progress.show(CONSULTANDO_DATOS);
-    void this.lookUpSucursal(user, sucursal.idSucursal, context, false).then((encontrada) => {
-      progress.hide();
+    const progress = shownProgress(context);
+    void this.lookUpSucursal(user, sucursal.idSucursal, context, progress).then((encontrada) => {
       if (encontrada !== null) this.openSucursal(context, encontrada);
     });
   }

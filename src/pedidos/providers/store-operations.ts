@@ -1,6 +1,10 @@
 import type { User } from '../../models/user';
 import { showSnackBar, showToast } from '../../platform/notices';
-import type { PageOpener, ViewContext } from '../../platform/view-context';
+import {
+  isViewContextMounted,
+  type PageOpener,
+  type ViewContext,
+} from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
@@ -10,6 +14,13 @@ import { ExploreOperations, PAGE_SIZE } from './explore-operations';
 
 const CARACTERISTICA_PAGE_SIZE = 12;
 export const CONSULTANDO_DATOS = 'Consultando datos';
+
+/** "Consultando datos" shown on the caller's page while a store is looked up. */
+export function shownProgress(context: ViewContext): ProgressDialog {
+  const progress = new ProgressDialog(context);
+  progress.show(CONSULTANDO_DATOS);
+  return progress;
+}
 
 /**
  * What the catalogue state loads for the store pages: the browsed store's products,
@@ -177,7 +188,8 @@ export abstract class StoreOperations extends ExploreOperations {
       onFailure,
     }: { redirect?: boolean; showProgress?: boolean; onFailure?: () => void } = {},
   ): void {
-    void this.lookUpSucursal(user, idSucursal, context, showProgress).then((sucursal) => {
+    const progress = showProgress ? shownProgress(context) : null;
+    void this.lookUpSucursal(user, idSucursal, context, progress).then((sucursal) => {
       if (sucursal === null) return onFailure?.();
       if (redirect) this.openSucursal(context, sucursal);
       finish(sucursal);
@@ -191,10 +203,8 @@ export abstract class StoreOperations extends ExploreOperations {
     context: ViewContext,
     { openDirect = false }: { openDirect?: boolean } = {},
   ): void {
-    const progress = new ProgressDialog(context);
-    progress.show(CONSULTANDO_DATOS);
-    void this.lookUpSucursal(user, producto.idSucursal, context, false).then((sucursal) => {
-      progress.hide();
+    const progress = shownProgress(context);
+    void this.lookUpSucursal(user, producto.idSucursal, context, progress).then((sucursal) => {
       if (sucursal === null) return;
       if (!openDirect) this.openSucursal(context, sucursal);
       if (producto.identificativo === 1) {
@@ -275,24 +285,26 @@ export abstract class StoreOperations extends ExploreOperations {
   }
 
   /**
-   * The store of an id, or null for any reply without it alone; the dialog closes either way.
-   * A failed lookup shows its text; a store that comes with a product is no failure.
+   * The store of an id, or null for any reply without it alone; `progress`, the dialog shown
+   * meanwhile, closes either way. A failed lookup shows its text; a store that comes with a
+   * product is no failure. A reply the client no longer waits for gives null and shows
+   * nothing: the client closed the dialog with back, or left the page.
    */
   protected lookUpSucursal(
     user: User,
     idSucursal: number | null,
     context: ViewContext,
-    showProgress: boolean,
+    progress: ProgressDialog | null,
   ): Promise<SucursalTipo | null> {
-    const progress = new ProgressDialog(context);
-    if (showProgress) progress.show(CONSULTANDO_DATOS);
     return new Promise((resolve) => {
       void this.deps.pedidoController.obtenerProductoSucursal(
         user,
         idSucursal,
         '',
         (code, payload) => {
-          if (showProgress) progress.hide();
+          const dismissed = progress !== null && !progress.isShown;
+          if (!dismissed) progress?.hide();
+          if (dismissed || !isViewContextMounted(context)) return resolve(null);
           if (code === 2 && payload instanceof SucursalTipo) return resolve(payload);
           if (code !== 1)
             showToast(typeof payload === 'string' && payload ? payload : FAILURE_TEXT);
