@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   carritoDePrueba,
   cotizacionDePrueba,
@@ -10,6 +10,7 @@ import { Validation } from '../../../models/validation';
 import { FormaPago } from '../../models/forma-pago';
 import { Direccion } from '../../models/direccion';
 import { Transporte } from '../../models/transporte';
+import { DISMISS_GUARD_MS } from '../../../platform/navigator-view';
 import { ProgressDialog } from '../../../util/progress-dialog';
 import { crearDireccion } from '../../../../testing/fixtures/direcciones';
 import { viewContextOf } from '../../../../testing/render-navigator';
@@ -94,6 +95,8 @@ function purchase(options: Parameters<typeof renderCheckout>[0] = {}) {
 }
 
 describe('the purchase flow', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('at "Calculando..." records 54, asks the position and the rule, then stops silently', async () => {
     const { press, events, positions, pedidoFake } = purchase();
     await press();
@@ -226,12 +229,18 @@ describe('the purchase flow', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
-  it('ends the flow when the client taps outside the distance question', async () => {
+  it('ignores a tap outside the distance question in its first 500 ms, and ends the flow on a later one', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
     const { press, ready, geo, pedidoFake } = purchase();
     ready();
     geo.position = { latitude: norte(-0.1807, 60), longitude: -78.4853, accuracy: 5 };
     const pressed = press();
     const dialog = await screen.findByRole('dialog', { name: /estás un poco lejos/ });
+    // The second tap of a double tap on the button lands outside the question it raised.
+    vi.advanceTimersByTime(DISMISS_GUARD_MS - 1);
+    void act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
+    expect(screen.getByRole('dialog', { name: /estás un poco lejos/ })).toBeInTheDocument();
+    vi.advanceTimersByTime(1);
     void act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
     await pressed;
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
