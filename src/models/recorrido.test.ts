@@ -4,10 +4,34 @@ import { JsonFormatError, type JsonValue } from '../util/json-reader';
 import { Discount, Recorrido } from './recorrido';
 
 describe('Recorrido.mapFromPedidos', () => {
-  it('gives cost and distance 0 and time 0 when the reply has none', () => {
-    const recorrido = Recorrido.mapFromPedidos({ en: 1 });
-    expect([recorrido.c, recorrido.d, recorrido.t]).toEqual([0, 0, 0]);
+  it('gives distance 0 and time 0 when the reply has none', () => {
+    const recorrido = Recorrido.mapFromPedidos({ en: 1, c: 1.98 });
+    expect([recorrido.c, recorrido.d, recorrido.t]).toEqual([1.98, 0, 0]);
     expect(recorrido.desc).toBeNull();
+  });
+
+  it.each<[string, JsonValue]>([
+    ['no cost', { en: 1 }],
+    ['a null cost', { en: 1, c: null }],
+    ['a negative cost', { en: 1, c: -100 }],
+    ['a negative cost as text', { en: 1, c: '-1.5' }],
+    ['a cost that is no number', { en: 1, c: 'gratis' }],
+    ['a cost of "Infinity"', { en: 1, c: 'Infinity' }],
+    ['a negative discount', { en: 1, c: 1.98, desc: { valor: -3 } }],
+  ])('refuses a quote with %s', (_caso, json) => {
+    expect(() => Recorrido.mapFromPedidos(json)).toThrow(JsonFormatError);
+  });
+
+  it.each([
+    { c: 1.98, valor: 50, descuento: 1.98 },
+    { c: '1.98', valor: 50, descuento: 1.98 },
+    { c: 0, valor: 1, descuento: 0 },
+    { c: 2.5, valor: 1.5, descuento: 1.5 },
+    { c: 2.5, valor: 2.5, descuento: 2.5 },
+  ])('takes a discount of $valor on a delivery of $c as $descuento', ({ c, valor, descuento }) => {
+    const recorrido = Recorrido.mapFromPedidos({ en: 1, c, desc: { valor, nombre: 'BRELO' } });
+    expect(recorrido.desc?.valor).toBe(descuento);
+    expect(recorrido.c).toBe(c);
   });
 
   it.each([
@@ -16,11 +40,11 @@ describe('Recorrido.mapFromPedidos', () => {
     ['01:30:00', '30'],
     ['0:', ''],
   ])('keeps the piece after ":" of %j', (t, expected) => {
-    expect(Recorrido.mapFromPedidos({ t }).t).toBe(expected);
+    expect(Recorrido.mapFromPedidos({ c: 1, t }).t).toBe(expected);
   });
 
   it.each([25, '25', ''])('fails on a time %j without ":"', (t) => {
-    expect(() => Recorrido.mapFromPedidos({ t })).toThrow(JsonFormatError);
+    expect(() => Recorrido.mapFromPedidos({ c: 1, t })).toThrow(JsonFormatError);
   });
 
   it('keeps the other values as sent', () => {

@@ -15,7 +15,7 @@ export class Discount {
   static fromMap(json: unknown): Discount {
     const r = JsonReader.of(json);
     return new Discount({
-      valor: r.real('valor'),
+      valor: r.amount('valor'),
       idDescuentoCliente: r.int('idDescuentoCliente'),
       nombre: r.text('nombre'),
     });
@@ -34,7 +34,10 @@ export class Discount {
   }
 }
 
-/** The delivery quote of a cart, read from the whole quote reply. Values are kept as sent. */
+/**
+ * The delivery quote of a cart, read from the whole quote reply. Values are kept as sent; the
+ * delivery cost must be an amount, and a discount covers at most that cost.
+ */
 export class Recorrido {
   idAPP: JsonValue = null;
   s: JsonValue = null;
@@ -58,6 +61,11 @@ export class Recorrido {
 
   static mapFromPedidos(json: unknown): Recorrido {
     const r = JsonReader.of(json);
+    // A quote without its cost quotes nothing: it is refused, never taken as free delivery.
+    const costo = r.parsedAmount('c');
+    if (costo === null) throw new JsonFormatError('c', 'an amount', 'nothing');
+    const desc = r.read('desc', Discount.fromMap);
+    if (desc && (desc.valor ?? 0) > costo) desc.valor = costo;
     return new Recorrido({
       idAPP: r.untyped('idAPP'),
       s: r.untyped('s'),
@@ -65,12 +73,12 @@ export class Recorrido {
       d: r.untyped('d', 0),
       u: r.untyped('u'),
       t: r.read('t', readTiempo) ?? 0,
-      c: r.untyped('c', 0),
+      c: r.untyped('c'),
       mod: r.untyped('mod'),
       co2: r.untyped('co2'),
       tipo: r.untyped('tipo'),
       identificativo: r.untyped('identificativo'),
-      desc: r.read('desc', Discount.fromMap),
+      desc,
     });
   }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage, Navigator, type RouteTable } from './navigator';
 import { useNavigator, useRoute } from './navigator-context';
-import { NavigatorView } from './navigator-view';
+import { DISMISS_GUARD_MS, NavigatorView } from './navigator-view';
 import { ChangeNotifier } from './change-notifier';
 import {
   sharedEntry,
@@ -122,4 +122,31 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(opener).toHaveFocus();
   });
+
+  it.each([
+    ['a dialog that a tap outside closes', 'dialog', { closesOnTapOutside: true }],
+    ['a sheet', 'sheet', {}],
+  ] as const)(
+    'keeps %s through a tap outside in its first 500 ms, then closes on one',
+    async (_, kind, options) => {
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const navigator = setup();
+      let closed = false;
+      await act(() => {
+        void navigator
+          .showOverlay(kind, () => <p>¿Seguro?</p>, { ...options, label: 'Pregunta' })
+          .then(() => (closed = true));
+      });
+      const outside = () => screen.getByRole('dialog', { name: 'Pregunta' }).parentElement!;
+      vi.advanceTimersByTime(DISMISS_GUARD_MS - 1);
+      await act(() => void fireEvent.click(outside()));
+      expect(screen.getByRole('dialog', { name: 'Pregunta' })).toBeInTheDocument();
+      vi.advanceTimersByTime(1);
+      await act(() => void fireEvent.click(outside()));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(closed).toBe(true);
+    },
+  );
 });
+
+afterEach(() => vi.useRealTimers());

@@ -118,6 +118,12 @@ export function RoutePage(props: { builder: RouteBuilder }) {
 
 let overlaySerial = 0;
 
+/**
+ * A tap outside an overlay this soon after it opened is ignored: it is the second tap of a
+ * quick double tap on what opened it, not the client's answer.
+ */
+export const DISMISS_GUARD_MS = 500;
+
 /** Focus that a closing overlay could not give back yet; the next overlay to close does. */
 let focusToRestore: HTMLElement | null = null;
 
@@ -138,6 +144,7 @@ function OverlayLayer(props: {
     [titleId, navigator, entry],
   );
 
+  const [openedAt] = useState(() => performance.now());
   // Taken while drawing, before the page beneath turns inert: that takes the focus off it.
   const [previous] = useState(() => {
     const active = document.activeElement;
@@ -172,7 +179,9 @@ function OverlayLayer(props: {
   const onBackdropClick =
     isSheet || entry.options.closesOnTapOutside === true
       ? (event: MouseEvent) => {
-          if (event.target === event.currentTarget) context.close();
+          if (event.target !== event.currentTarget) return;
+          if (performance.now() - openedAt < DISMISS_GUARD_MS) return;
+          context.close();
         }
       : undefined;
   const frameClass = isSheet

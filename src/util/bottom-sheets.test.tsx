@@ -1,6 +1,7 @@
 import { act, createEvent, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useOverlay } from '../platform/navigator-context';
+import { DISMISS_GUARD_MS } from '../platform/navigator-view';
 import { renderNavigator } from '../../testing/render-navigator';
 import { bottomSheetDeslizable, bottomSheetNormal } from './bottom-sheets';
 
@@ -29,12 +30,14 @@ function CloseButton() {
 describe('bottom sheets', () => {
   afterEach(() => {
     Reflect.deleteProperty(window, 'visualViewport');
+    vi.useRealTimers();
   });
 
   it.each([
     ['bottomSheetNormal', bottomSheetNormal],
     ['bottomSheetDeslizable', bottomSheetDeslizable],
   ] as const)('%s closes on a tap outside and completes its future', async (_name, open) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
     const { contextOf } = renderNavigator();
     let done = false;
     await act(() => {
@@ -43,6 +46,8 @@ describe('bottom sheets', () => {
       });
     });
     const sheet = screen.getByRole('dialog', { name: 'Nota' });
+    // A tap outside counts once the sheet has been up a moment.
+    vi.advanceTimersByTime(DISMISS_GUARD_MS);
 
     fireEvent.click(sheet);
     expect(screen.getByRole('dialog', { name: 'Nota' })).toBeInTheDocument();

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError, JsonReader, type JsonValue } from './json-reader';
 import { WireDate } from './wire-date';
 
-type KindName = 'int' | 'parsedInt' | 'real' | 'parsedReal' | 'text' | 'valueText' | 'date';
+type KindName =
+  | 'int'
+  | 'parsedInt'
+  | 'real'
+  | 'parsedReal'
+  | 'amount'
+  | 'parsedAmount'
+  | 'text'
+  | 'valueText'
+  | 'date';
 
 function readKind(kind: KindName, value: JsonValue | undefined): unknown {
   const reader = JsonReader.of(value === undefined ? {} : { k: value });
@@ -15,6 +24,10 @@ function readKind(kind: KindName, value: JsonValue | undefined): unknown {
       return reader.real('k');
     case 'parsedReal':
       return reader.parsedReal('k');
+    case 'amount':
+      return reader.amount('k');
+    case 'parsedAmount':
+      return reader.parsedAmount('k');
     case 'text':
       return reader.text('k');
     case 'valueText':
@@ -40,6 +53,13 @@ describe('JsonReader kinds', () => {
     ['parsedReal', '-0.18', -0.18],
     ['parsedReal', '17', 17],
     ['parsedReal', '1e3', 1000],
+    ['amount', 0, 0],
+    ['amount', -0, 0],
+    ['amount', 1.98, 1.98],
+    ['amount', 1e308, 1e308],
+    ['parsedAmount', '2.50', 2.5],
+    ['parsedAmount', '-0', 0],
+    ['parsedAmount', 4, 4],
     ['text', '', ''],
     ['text', 'Quito', 'Quito'],
     ['valueText', 5, '5'],
@@ -70,6 +90,19 @@ describe('JsonReader kinds', () => {
     ['parsedReal', 'NaN'],
     ['parsedReal', 'Infinity'],
     ['parsedReal', '1,5'],
+    ['amount', -4.5],
+    ['amount', -100],
+    ['amount', -Number.MIN_VALUE],
+    ['amount', '2.50'],
+    ['amount', Infinity],
+    ['amount', true],
+    ['parsedAmount', '-9.0'],
+    ['parsedAmount', -0.01],
+    ['parsedAmount', '1e309'],
+    ['parsedAmount', 'Infinity'],
+    ['parsedAmount', 'NaN'],
+    ['parsedAmount', ''],
+    ['parsedAmount', [1]],
     ['text', 5],
     ['text', {}],
     ['text', []],
@@ -90,13 +123,20 @@ describe('JsonReader kinds', () => {
     expect((caught as JsonFormatError).path).toBe('k');
   });
 
-  it.each<KindName>(['int', 'parsedInt', 'real', 'parsedReal', 'text', 'valueText', 'date'])(
-    '%s gives nothing for a null as for a missing key',
-    (kind) => {
-      expect(readKind(kind, null)).toBeNull();
-      expect(readKind(kind, undefined)).toBeNull();
-    },
-  );
+  it.each<KindName>([
+    'int',
+    'parsedInt',
+    'real',
+    'parsedReal',
+    'amount',
+    'parsedAmount',
+    'text',
+    'valueText',
+    'date',
+  ])('%s gives nothing for a null as for a missing key', (kind) => {
+    expect(readKind(kind, null)).toBeNull();
+    expect(readKind(kind, undefined)).toBeNull();
+  });
 
   it("gives the key's fallback for a missing key and for a null alike", () => {
     for (const reader of [JsonReader.of({}), JsonReader.of({ k: null })]) {

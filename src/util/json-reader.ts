@@ -85,6 +85,19 @@ const parsedReal: Kind<number> = {
         : undefined,
 };
 
+// An amount of money: finite and not below zero (a "-0" reads as 0).
+const asAmount = (n: number | undefined) => (n !== undefined && n >= 0 ? n + 0 : undefined);
+
+const amount: Kind<number> = {
+  expected: 'an amount (a number not below 0)',
+  read: (v) => asAmount(real.read(v)),
+};
+
+const parsedAmount: Kind<number> = {
+  expected: 'an amount (a number not below 0) or its text',
+  read: (v) => asAmount(parsedReal.read(v)),
+};
+
 const text: Kind<string> = {
   expected: 'a text',
   read: (v) => (typeof v === 'string' ? v : undefined),
@@ -132,6 +145,16 @@ export class JsonReader {
   /** A finite number, or a text of one ("3.5"). */
   parsedReal<D extends number | null = null>(key: string, fallback?: D): number | D {
     return this.take(key, parsedReal, fallback);
+  }
+
+  /** An amount of money: a finite JSON number not below 0. */
+  amount<D extends number | null = null>(key: string, fallback?: D): number | D {
+    return this.take(key, amount, fallback);
+  }
+
+  /** An amount of money, or a text of one ("3.50"): finite and not below 0. */
+  parsedAmount<D extends number | null = null>(key: string, fallback?: D): number | D {
+    return this.take(key, parsedAmount, fallback);
   }
 
   /** A JSON string only. */

@@ -37,6 +37,19 @@ describe('ProgressDialog', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
+  it('tells whether its dialog is still shown: not once hidden or closed by back', async () => {
+    const { contextOf, navigator } = renderNavigator();
+    const progress = new ProgressDialog(contextOf('homeRoute'));
+    expect(progress.isShown).toBe(false);
+    await act(() => progress.show('Consultando datos'));
+    expect(progress.isShown).toBe(true);
+    await act(() => navigator.back());
+    expect(progress.isShown).toBe(false);
+    await act(() => progress.show('Consultando datos'));
+    await act(() => progress.hide());
+    expect(progress.isShown).toBe(false);
+  });
+
   it('closes only the top dialog on a page without a route name, after two shows', async () => {
     const { contextOf, navigator, pushUnnamed } = renderNavigator();
     await act(() => void pushUnnamed());

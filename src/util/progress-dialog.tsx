@@ -1,5 +1,5 @@
 import { CircularProgressIndicator } from '../platform/circular-progress-indicator';
-import { withName } from '../platform/navigator';
+import { withName, type RouteEntry } from '../platform/navigator';
 import type { ViewContext } from '../platform/view-context';
 import { AlertDialog } from './alert-dialog';
 import { debugLog } from './logger';
@@ -10,7 +10,20 @@ import styles from './progress-dialog.module.css';
  * back to the page's own route when it has a name, else closes the top route.
  */
 export class ProgressDialog {
+  /** The dialogs this object opened that may still be on the stack. */
+  private shown: RouteEntry[] = [];
+
   constructor(readonly context: ViewContext) {}
+
+  /**
+   * Whether a dialog this object opened is still on the stack: false once it was hidden, or
+   * closed by the client's back before the work it stood for was done.
+   */
+  get isShown(): boolean {
+    const { entries } = this.context.navigator;
+    this.shown = this.shown.filter((entry) => entries.includes(entry));
+    return this.shown.length > 0;
+  }
 
   /** Opens the dialog with the text and returns at once; a failure to open is only logged. */
   show(text: string): void {
@@ -28,6 +41,7 @@ export class ProgressDialog {
         ),
         { label: text },
       );
+      this.shown.push(this.context.navigator.top);
     } catch (error) {
       debugLog(String(error));
     }

@@ -159,8 +159,8 @@ const codeAndData: CallbackOperation[] = [
     success: crearCotizacion(),
     expected: {
       success: [[1, Recorrido.mapFromPedidos(crearCotizacion())]],
-      // The whole reply is the quote: a bare success reads as a quote of nothing.
-      'en 1 without its data': [[1, Recorrido.mapFromPedidos({ en: 1 })]],
+      // The whole reply is the quote: a bare success has no cost, and quotes nothing.
+      'en 1 without its data': [[-1, `${FT}JsonFormatError: c: expected an amount, found nothing`]],
       '"en" as text': [[-1, FT]],
       'HTTP 500': [[-1, FT + D500]],
       '31 s of silence': [[-1, FT + DTO]],

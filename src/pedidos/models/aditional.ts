@@ -19,7 +19,7 @@ export class Aditional {
     return new Aditional({
       cantidad: r.int('cantidad'),
       // Order lines may carry the cost as text, unlike the product itself.
-      costo: r.parsedReal('costo', 0),
+      costo: r.parsedAmount('costo', 0),
       tipo: r.int('tipo'),
       titulo: r.text('titulo'),
     });

@@ -73,6 +73,13 @@ describe('Producto.fromJson', () => {
     ['"fecha" that is no date', { fecha: 'mañana' }],
     ['a section entry of the wrong kind', { extraAdicional: { lS: [{ orden: '1' }] } }],
     ['a chosen extra of the wrong kind', { adicional: [{ tipo: 'x' }] }],
+    ['a negative "costo"', { costo: -4.5 }],
+    ['a negative "precio"', { precio: -4.5 }],
+    [
+      'an extra product with a negative "costo"',
+      { extraAdicional: { lS: [{ producto: [{ costo: -1 }] }] } },
+    ],
+    ['a chosen extra with a negative "costo"', { adicional: [{ costo: '-0.5' }] }],
   ])('fails the whole product on %s', (_, json) => {
     expect(() => Producto.fromJson(json)).toThrow(JsonFormatError);
   });

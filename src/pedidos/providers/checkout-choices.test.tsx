@@ -216,7 +216,8 @@ describe('PedidoProvider delivery quote', () => {
     const { provider, pedir, reply } = quoting();
     await pedir();
 
-    await reply(1, cotizacion({ c: 'gratis' }));
+    // Past the reader, which refuses such a cost itself.
+    await reply(1, Object.assign(cotizacion(), { c: 'gratis' }));
 
     expect(provider.costoEntrega).toBeNull();
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toBeInTheDocument();

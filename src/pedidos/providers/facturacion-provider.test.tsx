@@ -208,7 +208,8 @@ describe('FacturacionProvider registering', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'ACEPTAR' }));
     expect(navigator.top.name).toBe('homeRoute');
-    expect(server.loads).toBe(0);
+    // The list is loaded again at the answer, whether or not the form is still shown.
+    expect(server.loads).toBe(1);
   });
 
   it('closes no other page when the client left the form before the answer', async () => {

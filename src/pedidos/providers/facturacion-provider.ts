@@ -63,7 +63,11 @@ export class FacturacionProvider extends ChangeNotifier {
     return this.load(user, true);
   }
 
-  /** Registers an entry and tells the answer in the "Información" dialog; success closes the form. */
+  /**
+   * Registers an entry and tells the answer in the "Información" dialog; success closes the
+   * form. An accepted entry runs `onRegistered` and loads the list again, also when the client
+   * left the form before the answer (the list its opener loaded then lacks the entry).
+   */
   regitrarDatos(
     context: ViewContext,
     user: User,
@@ -73,6 +77,7 @@ export class FacturacionProvider extends ChangeNotifier {
     direccion: string,
     telefono: string,
     correo: string,
+    { onRegistered }: { onRegistered?: () => void } = {},
   ): void {
     this.flagRegistering = true;
     void this.pedidoController
@@ -86,6 +91,12 @@ export class FacturacionProvider extends ChangeNotifier {
         correo,
         (code, message) => {
           this.flagRegistering = false;
+          if (code === 1) {
+            onRegistered?.();
+            this.obtenerDatosFacturacion(user).catch((error: unknown) => {
+              debugLog('obtenerDatosFacturacion ERROR ', String(error));
+            });
+          }
           void AlertSimpleMessage(context, 'Información', message, () => {
             // Only the form itself is closed, never a page the client went back to meanwhile.
             if (code === 1 && context.navigator.top === context.route) context.navigator.pop();

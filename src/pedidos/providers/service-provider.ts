@@ -4,13 +4,12 @@ import { AlertSimpleMessage } from '../../util/alerts';
 import { valueText } from '../../util/json-writer';
 import { LatLng } from '../../util/lat-lng';
 import { debugLog } from '../../util/logger';
-import { ProgressDialog } from '../../util/progress-dialog';
 import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { DeliveryOperations } from './delivery-operations';
 import { serviceProviderDeps, type ServiceProviderOptions } from './service-provider-deps';
-import { CONSULTANDO_DATOS } from './store-operations';
+import { shownProgress } from './store-operations';
 import {
   CASA_ICON,
   INFO_WINDOW_ANCHOR,
@@ -233,12 +232,10 @@ export class ServiceProvider extends DeliveryOperations {
 
   private abrirSucursalCercana(context: ViewContext, sucursal: SucursalTipo): void {
     const user = this.requireUser();
-    const progress = new ProgressDialog(context);
-    progress.show(CONSULTANDO_DATOS);
+    const progress = shownProgress(context);
     void whenSettled(
-      this.lookUpSucursal(user, sucursal.idSucursal, context, false),
+      this.lookUpSucursal(user, sucursal.idSucursal, context, progress),
       (encontrada) => {
-        progress.hide();
         if (encontrada !== null) this.openSucursal(context, encontrada);
       },
     );

@@ -268,6 +268,36 @@ describe('store lookups', () => {
   });
 
   it.each([
+    ['with its own dialog', { showProgress: true }],
+    ['without a dialog', {}],
+  ])('opens nothing from a page the client left before the store came, %s', async (_, options) => {
+    const { fake, service } = enTienda();
+    const { contextOf, navigator } = renderNavigator(undefined, routes);
+    await act(() => void navigator.pushNamed('otherRoute'));
+    const found: SucursalTipo[] = [];
+    await act(() =>
+      service.getSucursalDataForView(
+        service.user!,
+        15,
+        contextOf('otherRoute'),
+        (s) => found.push(s),
+        { redirect: true, ...options },
+      ),
+    );
+    await act(() => {
+      // Back closes the dialog first, when there is one, then the page.
+      if (navigator.top.kind === 'progress') navigator.back();
+      navigator.back();
+    });
+    await act(async () => {
+      fake.productoSucursal.last.reply([2, tienda(15)]);
+      await settle();
+    });
+    expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
+    expect(found).toEqual([]);
+  });
+
+  it.each([
     [false, ['homeRoute', 'ProductsSectionsPage', 'subProductosPage']],
     [true, ['homeRoute', 'subProductosPage']],
   ])(

@@ -1,6 +1,10 @@
 import type { User } from '../../models/user';
 import { showSnackBar, showToast } from '../../platform/notices';
-import type { PageOpener, ViewContext } from '../../platform/view-context';
+import {
+  isViewContextMounted,
+  type PageOpener,
+  type ViewContext,
+} from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
@@ -11,6 +15,13 @@ import { raiseFault, settled, whenSettled, type Settled } from '../../platform/s
 
 const CARACTERISTICA_PAGE_SIZE = 12;
 export const CONSULTANDO_DATOS = 'Consultando datos';
+
+/** "Consultando datos" shown on the caller's page while a store is looked up. */
+export function shownProgress(context: ViewContext): ProgressDialog {
+  const progress = new ProgressDialog(context);
+  progress.show(CONSULTANDO_DATOS);
+  return progress;
+}
 
 /**
  * What the catalogue state loads for the store pages: the browsed store's products,
@@ -175,7 +186,8 @@ export abstract class StoreOperations extends ExploreOperations {
       onFailure,
     }: { redirect?: boolean; showProgress?: boolean; onFailure?: () => void } = {},
   ): void {
-    void whenSettled(this.lookUpSucursal(user, idSucursal, context, showProgress), (sucursal) => {
+    const progress = showProgress ? shownProgress(context) : null;
+    void whenSettled(this.lookUpSucursal(user, idSucursal, context, progress), (sucursal) => {
       if (sucursal === null) return onFailure?.();
       if (redirect) this.openSucursal(context, sucursal);
       finish(sucursal);
@@ -189,22 +201,23 @@ export abstract class StoreOperations extends ExploreOperations {
     context: ViewContext,
     { openDirect = false }: { openDirect?: boolean } = {},
   ): void {
-    const progress = new ProgressDialog(context);
-    progress.show(CONSULTANDO_DATOS);
-    void whenSettled(this.lookUpSucursal(user, producto.idSucursal, context, false), (sucursal) => {
-      progress.hide();
-      if (sucursal === null) return;
-      if (!openDirect) this.openSucursal(context, sucursal);
-      if (producto.identificativo === 1) {
-        const page = this.deps.pages.productoDetail;
-        if (page) void context.navigator.push(() => page(producto));
-        else debugLog('Página de producto sin construir: ', String(producto.idProducto));
-      } else {
-        void this.openPage(context, this.deps.pages.subProductosPage, { producto }).catch(
-          raiseFault,
-        );
-      }
-    });
+    const progress = shownProgress(context);
+    void whenSettled(
+      this.lookUpSucursal(user, producto.idSucursal, context, progress),
+      (sucursal) => {
+        if (sucursal === null) return;
+        if (!openDirect) this.openSucursal(context, sucursal);
+        if (producto.identificativo === 1) {
+          const page = this.deps.pages.productoDetail;
+          if (page) void context.navigator.push(() => page(producto));
+          else debugLog('Página de producto sin construir: ', String(producto.idProducto));
+        } else {
+          void this.openPage(context, this.deps.pages.subProductosPage, { producto }).catch(
+            raiseFault,
+          );
+        }
+      },
+    );
   }
 
   /** Loads the browsed store's opening hours; completes once the request is sent. */
@@ -279,22 +292,24 @@ export abstract class StoreOperations extends ExploreOperations {
   }
 
   /**
-   * The store of an id, or null for any reply without it alone; the dialog closes either way.
-   * A failed lookup shows its text; a store that comes with a product is no failure.
+   * The store of an id, or null for any reply without it alone; `progress`, the dialog shown
+   * meanwhile, closes either way. A failed lookup shows its text; a store that comes with a
+   * product is no failure. A reply the client no longer waits for gives null and shows
+   * nothing: the client closed the dialog with back, or left the page.
    */
   protected lookUpSucursal(
     user: User,
     idSucursal: number | null,
     context: ViewContext,
-    showProgress: boolean,
+    progress: ProgressDialog | null,
   ): Settled<SucursalTipo | null> {
-    const progress = new ProgressDialog(context);
-    if (showProgress) progress.show(CONSULTANDO_DATOS);
     return settled(
       new Promise((resolve) => {
         void this.deps.pedidoController
           .obtenerProductoSucursal(user, idSucursal, '', (code, payload) => {
-            if (showProgress) progress.hide();
+            const dismissed = progress !== null && !progress.isShown;
+            if (!dismissed) progress?.hide();
+            if (dismissed || !isViewContextMounted(context)) return resolve(null);
             if (code === 2 && payload instanceof SucursalTipo) return resolve(payload);
             if (code !== 1)
               showToast(typeof payload === 'string' && payload ? payload : FAILURE_TEXT);

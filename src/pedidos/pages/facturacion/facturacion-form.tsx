@@ -138,6 +138,11 @@ export class ControladoresFactura {
     };
   }
 
+  /** Empties every field. */
+  vaciar(): void {
+    for (const controller of Object.values(this.campos)) controller.clear();
+  }
+
   /** Sets every field, each cut to its maximum. */
   llenar(textos: TextosFactura): void {
     for (const { campo, maximo } of CAMPOS_FACTURA) {

@@ -331,6 +331,34 @@ describe('SelectFacturacionPage', () => {
     expect(app.billing.loads).toHaveLength(2);
   });
 
+  it('an entry saved after the client went back is listed, and the form opens empty again', async () => {
+    const { app, facturas } = await openList();
+    const agregar = async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Agregar nuevos datos' }));
+      await settlePages();
+    };
+    await agregar();
+    llenar({ Alias: 'Casa' });
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar Información' }));
+    await act(async () => {
+      app.navigator.back();
+      await flushPromises();
+    });
+    // The list loaded on the way back does not hold the entry yet.
+    await app.billing.answerList(facturas);
+    await act(async () => app.billing.registers[0].reply(1, 'Datos registrados'));
+    const casa = new Factura({ ...facturas[0], idClienteFactura: 303, alias: 'Casa' });
+    await app.billing.answerList([...facturas, casa]);
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(3);
+    const dialog = screen.getByRole('dialog', { name: 'Información' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ACEPTAR' }));
+    await act(flushPromises);
+    expect(app.topName()).toBe('selectFacturacionRoute');
+
+    await agregar();
+    for (const { label } of CAMPOS_FACTURA) expect(screen.getByLabelText(label)).toHaveValue('');
+  });
+
   it('leaves no listener on the billing state once closed', async () => {
     const { app } = await openList();
     const before = app.facturacion.hasListeners;

@@ -21,8 +21,8 @@ export function controladoresFormFacturacion(): ControladoresFactura {
 }
 
 /**
- * Registers a new billing entry. The fields keep what was typed between openings; the page
- * closes itself once the server has accepted the entry.
+ * Registers a new billing entry. The fields keep what was typed between openings until the
+ * server accepts the entry; the page closes itself then.
  */
 export function FormFacturacionPage() {
   const facturacion = useWatch(FacturacionProvider);
@@ -44,6 +44,8 @@ export function FormFacturacionPage() {
       t.direccion,
       t.telefono,
       t.correo,
+      // Saved: the next opening starts empty, so the same entry is not sent twice.
+      { onRegistered: () => campos.vaciar() },
     );
   };
 

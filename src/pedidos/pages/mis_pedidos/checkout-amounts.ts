@@ -19,6 +19,15 @@ export function totalCompra(pedido: Pedido, cotizacion: Recorrido, extras: numbe
   return (pedido.costoEnvio ?? 0) + (pedido.costo ?? 0) + extras - valorDescuento(cotizacion);
 }
 
+/**
+ * Whether an order may go out at this total: a finite amount, never below the products' cost
+ * (the discount is weighed against the delivery alone, so rounding cannot tip it).
+ */
+export function isTotalPosible(pedido: Pedido, cotizacion: Recorrido, extras: number): boolean {
+  const entrega = (pedido.costoEnvio ?? 0) - valorDescuento(cotizacion);
+  return Number.isFinite(totalCompra(pedido, cotizacion, extras)) && entrega >= 0;
+}
+
 export type LineaCostoTipo = 'normal' | 'subtotal' | 'descuento' | 'total';
 
 export interface LineaCosto {

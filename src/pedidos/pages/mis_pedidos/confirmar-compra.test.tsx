@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   carritoDePrueba,
   cotizacionDePrueba,
@@ -10,6 +10,7 @@ import { Validation } from '../../../models/validation';
 import { FormaPago } from '../../models/forma-pago';
 import { Direccion } from '../../models/direccion';
 import { Transporte } from '../../models/transporte';
+import { DISMISS_GUARD_MS } from '../../../platform/navigator-view';
 import { ProgressDialog } from '../../../util/progress-dialog';
 import { crearDireccion } from '../../../../testing/fixtures/direcciones';
 import { viewContextOf } from '../../../../testing/render-navigator';
@@ -81,6 +82,8 @@ function purchase(options: Parameters<typeof renderCheckout>[0] = {}) {
   };
   const ready = () => {
     void act(() => {
+      // As a stored quote leaves it: the cart's delivery cost is the quote's.
+      kit.pedidos.pedidoSeleccionado.costoEnvio = 2.5;
       kit.pedidos.costoEntrega = cotizacionDePrueba({ desc: descuento(1.5) });
       kit.servicio.formaPagoSeleccionada = new FormaPago({ idFormaPago: 1, forma: 'Efectivo' });
       kit.pedidos.medioTransporteSeleccionada = new Transporte({ idTransportePedido: 2 });
@@ -92,6 +95,8 @@ function purchase(options: Parameters<typeof renderCheckout>[0] = {}) {
 }
 
 describe('the purchase flow', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('at "Calculando..." records 54, asks the position and the rule, then stops silently', async () => {
     const { press, events, positions, pedidoFake } = purchase();
     await press();
@@ -170,6 +175,24 @@ describe('the purchase flow', () => {
   });
 
   it.each([
+    { caso: 'a price too large to add up', costo: 2 * 1e308, costoEnvio: 2.5, valor: 0 },
+    { caso: 'a delivery cost that is no number', costo: 9, costoEnvio: NaN, valor: 0 },
+    { caso: 'a discount above the delivery cost', costo: 9, costoEnvio: 1.98, valor: 50 },
+  ])('refuses an order whose total is impossible: $caso', async ({ costo, costoEnvio, valor }) => {
+    const { press, ready, pedidoFake, pedidos } = purchase();
+    ready();
+    void act(() => {
+      Object.assign(pedidos.pedidoSeleccionado, { costo, costoEnvio });
+      pedidos.costoEntrega = cotizacionDePrueba({ desc: descuento(valor) });
+    });
+    await press();
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    );
+    expect(pedidoFake.envios).toHaveLength(0);
+  });
+
+  it.each([
     // 50 m itself cannot be hit exactly in floating point; a hair under it stands for it.
     { metres: 49.9999, asks: false },
     { metres: 50.1, asks: true },
@@ -206,12 +229,18 @@ describe('the purchase flow', () => {
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
-  it('ends the flow when the client taps outside the distance question', async () => {
+  it('ignores a tap outside the distance question in its first 500 ms, and ends the flow on a later one', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
     const { press, ready, geo, pedidoFake } = purchase();
     ready();
     geo.position = { latitude: norte(-0.1807, 60), longitude: -78.4853, accuracy: 5 };
     const pressed = press();
     const dialog = await screen.findByRole('dialog', { name: /estás un poco lejos/ });
+    // The second tap of a double tap on the button lands outside the question it raised.
+    vi.advanceTimersByTime(DISMISS_GUARD_MS - 1);
+    void act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
+    expect(screen.getByRole('dialog', { name: /estás un poco lejos/ })).toBeInTheDocument();
+    vi.advanceTimersByTime(1);
     void act(() => void fireEvent.click(dialog.parentElement as HTMLElement));
     await pressed;
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

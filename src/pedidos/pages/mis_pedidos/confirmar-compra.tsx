@@ -3,7 +3,8 @@ import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, type ViewContext } from '../../../platform/view-context';
 import { LocationServices } from '../../../services/location-services';
-import { AlertMessage } from '../../../util/alerts';
+import { FAILURE_TEXT } from '../../../services/api-request';
+import { AlertMessage, AlertSimpleMessage } from '../../../util/alerts';
 import { AlertDialog } from '../../../util/alert-dialog';
 import type { EventoAnalitico } from '../../../util/brelo-analytic';
 import type { PhoneVerificationState } from '../../../util/utils-host';
@@ -12,7 +13,7 @@ import type { Direccion } from '../../models/direccion';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { CALCULANDO, importe, totalCompra } from './checkout-amounts';
+import { CALCULANDO, importe, isTotalPosible, totalCompra } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
 import { campoTarjeta } from './tarjeta-fields';
 import styles from './confirmar-compra.module.css';
@@ -127,13 +128,18 @@ function entregarPedido(deps: CompraDeps): void {
     );
     return;
   }
+  const pedido = pedidos.pedidoSeleccionado;
+  if (!isTotalPosible(pedido, cotizacion, pedidos.allCostoExtras(pedido.idSucursal))) {
+    void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, () => {});
+    return;
+  }
   const formaPago = servicio.formaPagoSeleccionada;
   // The card's code goes only with a card payment.
   const con = formaPago?.identificativo === 2 ? campoTarjeta(servicio.tarjeta, 'con') : '';
   pedidos.realizarNuevoPedido(
     context,
     categoria,
-    pedidos.pedidoSeleccionado,
+    pedido,
     direccion.idDireccion ?? 0,
     formaPago,
     servicio.datosFacturacion,

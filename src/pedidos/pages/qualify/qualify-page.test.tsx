@@ -160,6 +160,29 @@ describe('QualifyPage', () => {
     expect(app.pedidos.estados).toHaveLength(3);
   });
 
+  it('tells a rating unanswered for 30 s as failed, and its late acknowledgement still closes the page', async () => {
+    const { app, result } = await openQualify();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    confirmar();
+    await act(async () => {
+      vi.advanceTimersByTime(CONFIRMAR_ESPERA_MS - 1);
+    });
+    expect(notices.current('toast')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(notices.current('toast')?.content).toBe(
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    );
+    expect(app.pedidos.estados).toHaveLength(1);
+    await act(async () => {
+      app.pedidos.estados[0].reply(1, { en: 1 });
+      await flushPromises();
+    });
+    expect(await result).toBe(true);
+    expect(app.topName()).toBe('homeRoute');
+  });
+
   it('closes with true once the rating is taken, also under a dialog', async () => {
     const { app, result } = await openQualify();
     confirmar();

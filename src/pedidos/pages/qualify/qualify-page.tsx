@@ -9,8 +9,10 @@ import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRoute } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
+import { showToast } from '../../../platform/notices';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
+import { FAILURE_TEXT } from '../../../services/api-request';
 import { imageUrl } from '../../../util/image-url';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
@@ -29,7 +31,10 @@ export const COMENTARIO_MAXIMO = 100;
 const CONTADOR_DESDE = 51;
 /** After a tap on the comment, the page waits this long for the keyboard before it scrolls. */
 export const SCROLL_COMENTARIO_MS = 270;
-/** A rating sent without an answer frees the button again after this long. */
+/**
+ * A rating sent without an answer is told as failed after this long, and the button is free
+ * again; an answer that still comes is taken as it would have been.
+ */
 export const CONFIRMAR_ESPERA_MS = 30_000;
 export const COMENTARIO_REQUERIDO = 'Debes agregar un comentario';
 
@@ -166,7 +171,10 @@ function OptionsQualify(props: { args: QualifyArgs; levels: readonly Rating[] })
     const { pedido, estado } = props.args;
     const user = categoria.user;
     if (!user || !pedido || !estado) return;
-    enviando.current = setTimeout(() => (enviando.current = null), CONFIRMAR_ESPERA_MS);
+    enviando.current = setTimeout(() => {
+      enviando.current = null;
+      showToast(FAILURE_TEXT);
+    }, CONFIRMAR_ESPERA_MS);
     pedidos.estadoPedido(user, pedido, estado.sigEstado, {
       qualify: nivel?.valorCalificacion ?? undefined,
       note: qualify.textoComentario,

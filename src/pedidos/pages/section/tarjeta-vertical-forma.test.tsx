@@ -96,6 +96,18 @@ describe('a tap on the store card', () => {
     expect(home()).toBeTruthy();
   });
 
+  it('opens nothing when the client went back from "Consultando datos" before the store came', async () => {
+    const { names, fake, navigator } = dibujar(tienda({ idSucursal: 12 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sabor Manaba' }));
+    void act(() => navigator.back());
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    await act(async () => {
+      fake.productoSucursal.last.reply([2, tienda({ idSucursal: 12 })]);
+      await settle();
+    });
+    expect(names()).toEqual(['homeRoute']);
+  });
+
   it('opens the progress page and reloads the orders after a purchase on the store page', async () => {
     const { navigator, fake, cart } = dibujar(tienda());
     fireEvent.click(screen.getByRole('button', { name: 'Sabor Manaba' }));
