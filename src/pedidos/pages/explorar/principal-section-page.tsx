@@ -115,9 +115,11 @@ export function PrincipalSectionPage() {
       else debugLog('Sin cliente para el socket');
     };
 
+    // Without a client nothing can be asked; the explore tab says so.
     const initGetAddress = () => {
       const user = categoria.user;
-      if (user) servicio.init(user);
+      if (!user) return debugLog('PrincipalSectionPage sin cliente');
+      servicio.init(user);
       servicio.initGetAddress(context, categoria);
     };
 
