@@ -125,6 +125,27 @@ test('a kind 7 category has two tabs, and "Mis compras" shows the running orders
   await expectNoSeriousAxeViolations(page);
 });
 
+test('a tap on "Mis compras" while the explore tab still loads shows that tab once the address is known', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  // The addresses, and the sections after them, come late.
+  await addFault(request, { path: 'c/direccion/get-direcciones/', delayMs: 1500 });
+  await addFault(request, { path: 'c/seccion/lista/', delayMs: 1500 });
+  await openFromHost(page);
+  const misCompras = page.getByRole('tab', { name: /^Mis compras/ });
+  await misCompras.tap();
+  await expect(misCompras).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
+  await expect(panel.getByRole('heading', { name: 'Mis compras' })).toBeInViewport();
+  // The explore tab finishes its loading behind it.
+  await expect.poll(() => sectionRequests(request)).toBe(1);
+  await page.getByRole('tab', { name: 'Explorar' }).tap();
+  await expect(page.getByRole('list', { name: 'Secciones' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a refused section list shows its message, and "ENTENDIDO" loads the sections', async ({
   page,
   request,

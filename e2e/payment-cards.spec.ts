@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl } from './standin-address';
-import { addFault, recorded, resetStandin, swipeLeft, touchDrag } from './support';
+import { harnessUrl, moduleUrl } from './standin-address';
+import {
+  addFault,
+  openFromHost,
+  pageErrors,
+  recorded,
+  resetStandin,
+  socketEvents,
+  swipeLeft,
+  touchDrag,
+} from './support';
 
 /*
  * The payment method page opened from a stand-in of the order form's payment block, over the
@@ -143,4 +152,59 @@ test('a refused token ends the registration in "Aviso" and keeps the form filled
   await aviso.getByRole('button', { name: 'ACEPTAR' }).tap();
   await expect(page.getByLabel('Número de tarjeta')).toHaveValue('5105  1051  0510  5100');
   expect(await recorded(request, 'x/describ/registrar-car/')).toEqual([]);
+});
+
+test.describe('a store paid by card unless told otherwise', () => {
+  /** Where the client's first address is: the purchase is made from there. */
+  test.use({
+    baseURL: moduleUrl,
+    geolocation: { latitude: -0.2021, longitude: -78.4906 },
+    permissions: ['geolocation'],
+  });
+
+  test('opens the card list with the order form, and the chosen card goes with the order', async ({
+    page,
+    request,
+  }) => {
+    const errors = pageErrors(page);
+    await openFromHost(page);
+    await page
+      .getByRole('region', { name: 'Categorías', exact: true })
+      .getByRole('button', { name: 'Tiendas de barrio', exact: true })
+      .tap();
+    await page.getByRole('button', { name: 'Despensa La Floresta' }).first().tap();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Despensa La Floresta' }),
+    ).toBeVisible();
+    await page
+      .getByRole('listitem')
+      .filter({ hasText: 'Panela granulada' })
+      .getByRole('button', { name: 'Agregar', exact: true })
+      .tap();
+    await page.getByRole('button', { name: 'Ir al carrito, 1 unidad' }).tap();
+
+    // The store's default form is the card: its list opens at once, over the order form.
+    const tarjeta = page.getByRole('button', { name: 'XXXX XXXX 5454' });
+    await expect(tarjeta).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeHidden();
+    await tarjeta.tap();
+    await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Forma de pago' })).toContainText(
+      'XXXX-XXXX-5454',
+    );
+    await expect(page.getByRole('dialog', { name: 'Aviso' })).toHaveCount(0);
+
+    const aPagar = (await page.getByRole('definition').last().textContent()) ?? '';
+    await page.getByRole('button', { name: `Realizar compra por ${aPagar}` }).tap();
+    await expect(page.getByRole('heading', { name: 'Mi compra' })).toBeVisible();
+    const pedidos = await socketEvents(request, 'nuevo_pedido');
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0].payload).toMatchObject({
+      idSucursal: 33,
+      productos: [{ idProducto: 701, cantidad: 1 }],
+      idFormaPago: 2,
+      con: 'car-1021-1',
+    });
+    expect(errors).toEqual([]);
+  });
 });

@@ -16,6 +16,7 @@ import {
 import { QualifyProvider } from './pedidos/providers/qualify-provider';
 import { SearchProvider } from './pedidos/providers/search-provider';
 import { ServiceProvider } from './pedidos/providers/service-provider';
+import type { CataloguePages } from './pedidos/providers/service-provider-deps';
 import { selectLocationPage } from './pedidos/select_location/open-select-location';
 import {
   SelectLocationHuaweiProvider,
@@ -34,6 +35,16 @@ import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-prov
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
+
+/** The pages the catalogue state opens: its routes, the product page and the map pickers. */
+export const cataloguePages: CataloguePages = {
+  productsSectionsPage: (context) => context.navigator.pushNamed('ProductsSectionsPage'),
+  subProductosPage: (context, args) => context.navigator.pushNamed('subProductosPage', args),
+  newPageTarjeta: (context) => context.navigator.pushNamed('newPageTarjeta'),
+  productoDetail: (producto) => productoDetailPage(producto, false),
+  selectLocation: () => selectLocationPage(false),
+  selectLocationHuawei: () => selectLocationPage(true),
+};
 
 /**
  * The shared objects above the shell, in their order. Each is made on its first lookup.
@@ -58,14 +69,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
         new ServiceProvider({
           hmsProvider: () => lookup(HmsProvider),
           categoriaProvider: () => lookup(CategoriaProvider),
-          pages: {
-            productoDetail: (producto) => productoDetailPage(producto, false),
-            productsSectionsPage: (context) => context.navigator.pushNamed('ProductsSectionsPage'),
-            subProductosPage: (context, args) =>
-              context.navigator.pushNamed('subProductosPage', args),
-            selectLocation: () => selectLocationPage(false),
-            selectLocationHuawei: () => selectLocationPage(true),
-          },
+          pages: cataloguePages,
         }),
     ),
     sharedEntry(

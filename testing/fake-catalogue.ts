@@ -19,7 +19,7 @@ import type {
   SectionRest,
 } from '../src/pedidos/providers/service-provider-deps';
 import { LatLng } from '../src/util/lat-lng';
-import { openByName } from './render-navigator';
+import { cataloguePages } from '../src/shared-objects';
 
 /** One call the fake received: its own arguments, and how the test answers it. */
 export interface Exchange<A extends unknown[], R> {
@@ -170,16 +170,9 @@ export const USUARIO_DE_PRUEBA = new User({
   imei: 'IMEI-1021',
 });
 
-/** The catalogue's pages that have no route of the shell yet, opened by name on a test shell. */
-const PAGINAS_POR_NOMBRE: CataloguePages = {
-  productsSectionsPage: openByName('ProductsSectionsPage'),
-  subProductosPage: openByName('subProductosPage'),
-  newPageTarjeta: openByName('newPageTarjeta'),
-};
-
 /** A catalogue state over the fake, signed in; the map service is Google Maps unless told. */
 export function crearServiceProvider(
-  options: { pages?: CataloguePages; hms?: boolean; categoria?: CategoriaState } = {},
+  options: { pages?: Partial<CataloguePages>; hms?: boolean; categoria?: CategoriaState } = {},
 ) {
   const fake = new FakeCatalogue();
   const categoria = options.categoria ?? categoriaDePrueba();
@@ -190,7 +183,7 @@ export function crearServiceProvider(
     addresController: fake.areaCheck,
     hmsProvider: () => ({ hms: options.hms ?? false }),
     categoriaProvider: () => categoria,
-    pages: { ...PAGINAS_POR_NOMBRE, ...options.pages },
+    pages: { ...cataloguePages, ...options.pages },
     // Each picture's bytes name its asset, so a test can tell which one a marker got.
     loadIcon: (asset) => {
       icons.push(asset);

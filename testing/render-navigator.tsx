@@ -4,17 +4,12 @@ import { MyApp } from '../src/my-app';
 import { type AnyNavigator, Navigator, type RouteTable } from '../src/platform/navigator';
 import { NoticeCenter } from '../src/platform/notices';
 import { SharedStateRoot } from '../src/platform/shared-state';
-import { type PageOpener, useViewContext, type ViewContext } from '../src/platform/view-context';
+import { useViewContext, type ViewContext } from '../src/platform/view-context';
 
 /** A view context on the top entry of a test navigator that has routes of its own. */
 export function viewContextOf(navigator: AnyNavigator): ViewContext {
   // The module's contexts name only the shell's routes; a test shell names its own.
   return { navigator: navigator as unknown as ViewContext['navigator'], route: navigator.top };
-}
-
-/** Opens a route of a test shell by its name, as the page's own opener will. */
-export function openByName(name: string): PageOpener<[args?: unknown]> {
-  return (context, args) => (context.navigator as unknown as AnyNavigator).pushNamed(name, args);
 }
 
 /** Routes of the test shell: a named home page and a second named page. */

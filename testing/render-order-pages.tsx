@@ -37,6 +37,7 @@ import { crearDireccion } from './fixtures/direcciones';
 import { crearPedido } from './fixtures/pedidos';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { clienteSocket, installFakeSocketManager } from './fake-socket';
+import { cataloguePages } from '../src/shared-objects';
 
 type OrderRoutes = {
   homeRoute: undefined;
@@ -99,6 +100,7 @@ export function renderOrderPages(
   });
   process.pedido = options.pedido === undefined ? Pedido.fromJson(crearPedido()) : options.pedido;
   const servicio = new ServiceProvider({
+    pages: cataloguePages,
     hmsProvider: () => new HmsProvider(),
     categoriaProvider: () => categoria,
   });

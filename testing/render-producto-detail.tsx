@@ -20,6 +20,7 @@ import { crearDireccion } from './fixtures/direcciones';
 import { crearProducto, type ProductoJson, type SeccionExtrasJson } from './fixtures/productos';
 import { crearRespuesta } from './fixtures/respuesta';
 import { crearSucursal, type SucursalJson } from './fixtures/sucursales';
+import { cataloguePages } from '../src/shared-objects';
 
 type HomeRoutes = { homeRoute: undefined };
 
@@ -41,6 +42,7 @@ export function renderProductoDetail(
     options.user === undefined ? User.map(crearCliente({ nombres: 'Daniela' })) : options.user;
   const pedidos = new PedidoProvider(fake.dependencies);
   const servicio = new ServiceProvider({
+    pages: cataloguePages,
     hmsProvider: () => new HmsProvider(),
     categoriaProvider: () => categoria,
   });

@@ -43,6 +43,7 @@ import {
 import { SocketManager } from '../../src/Socket/socket-manager';
 import { pedidoProviderOver } from './cart-parts';
 import '../../src/styles/global.css';
+import { cataloguePages } from '../../src/shared-objects';
 
 /*
  * The running orders tab and the progress page over the real state holders, the stand-in's
@@ -68,6 +69,7 @@ categoria.categoriaSeleccionada = Categoria.map(
 );
 const direccion = Direccion.fromMap(crearDireccion());
 const servicio = new ServiceProvider({
+  pages: cataloguePages,
   hmsProvider: () => new HmsProvider(),
   categoriaProvider: () => categoria,
 });

@@ -299,10 +299,6 @@ export abstract class DeliveryOperations extends StoreOperations {
   private async elegirEnMapa(context: ViewContext): Promise<PuntoElegido | null> {
     const pages = this.deps.pages;
     const page = this.deps.hmsProvider().hms ? pages.selectLocationHuawei : pages.selectLocation;
-    if (!page) {
-      debugLog('Selector de dirección sin construir');
-      return null;
-    }
     return leerPuntoElegido(await context.navigator.push(page));
   }
 }

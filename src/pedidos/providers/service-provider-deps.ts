@@ -48,20 +48,20 @@ export type CategoriaState = Pick<
   'ubicacion' | 'cameraPosition' | 'categoriaSeleccionada'
 >;
 
-/** Pages pushed without a route name, or not in the route table yet; each absent until it exists. */
+/** The pages the catalogue state opens itself; every one must be given. */
 export interface CataloguePages {
   /** The browsed store's page of product sections. */
-  readonly productsSectionsPage?: PageOpener;
+  readonly productsSectionsPage: PageOpener;
   /** The sub-products of a product. */
-  readonly subProductosPage?: PageOpener<[args: { producto: Producto }]>;
+  readonly subProductosPage: PageOpener<[args: { producto: Producto }]>;
   /** The client's stored cards; closes with the chosen card, or with nothing. */
-  readonly newPageTarjeta?: PageOpener;
+  readonly newPageTarjeta: PageOpener;
   /** The product page of a plain product. */
-  readonly productoDetail?: (producto: Producto) => VNode;
+  readonly productoDetail: (producto: Producto) => VNode;
   /** The address picker on Google Maps. */
-  readonly selectLocation?: () => VNode;
+  readonly selectLocation: () => VNode;
   /** The address picker on Huawei Map Kit. */
-  readonly selectLocationHuawei?: () => VNode;
+  readonly selectLocationHuawei: () => VNode;
 }
 
 /** What the catalogue state works with; each REST client is the module's own unless given. */
@@ -73,7 +73,7 @@ export interface ServiceProviderOptions {
   readonly hmsProvider: () => Pick<HmsProvider, 'hms'>;
   /** The shared client state, looked up when an operation is not handed one. */
   readonly categoriaProvider: () => CategoriaState;
-  readonly pages?: CataloguePages;
+  readonly pages: CataloguePages;
   /** Marker pictures; the asset loader of `Utils` unless given. */
   readonly loadIcon?: IconLoader;
 }
@@ -87,7 +87,6 @@ export function serviceProviderDeps(options: ServiceProviderOptions): ServicePro
     pedidoController: options.pedidoController ?? new PedidoController(),
     pedidoSectionController: options.pedidoSectionController ?? new PedidoSectionController(),
     addresController: options.addresController ?? new AddresController(),
-    pages: options.pages ?? {},
     loadIcon: options.loadIcon ?? ((asset, width) => Utils.getBytesFromAsset(asset, width)),
   };
 }

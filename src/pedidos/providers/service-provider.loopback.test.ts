@@ -14,6 +14,7 @@ import { PedidoSectionController } from '../controllers/pedido-section-controlle
 import { Direccion } from '../models/direccion';
 import { SucursalTipo } from '../models/sucursal-tipo';
 import { ServiceProvider } from './service-provider';
+import { cataloguePages } from '../../shared-objects';
 
 let service: ServiceProvider;
 
@@ -23,6 +24,7 @@ beforeEach(() => {
   captureLog();
   const api = testApi({ generalLink: standin.apiUrl() });
   service = new ServiceProvider({
+    pages: cataloguePages,
     pedidoController: new PedidoController(api),
     pedidoSectionController: new PedidoSectionController(api),
     hmsProvider: () => ({ hms: false }),

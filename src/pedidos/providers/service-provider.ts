@@ -200,7 +200,7 @@ export class ServiceProvider extends DeliveryOperations {
 
   /** A card form needs its card: without one neither the form nor a card stays chosen. */
   private async pedirTarjeta(context: ViewContext, forma: FormaPago): Promise<void> {
-    const tarjeta = await this.openPage(context, this.deps.pages.newPageTarjeta);
+    const tarjeta = await this.deps.pages.newPageTarjeta(context);
     if (typeof tarjeta === 'object' && tarjeta !== null) {
       this.tarjeta = tarjeta;
       return;

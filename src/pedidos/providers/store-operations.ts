@@ -1,12 +1,7 @@
 import type { User } from '../../models/user';
 import { showSnackBar, showToast } from '../../platform/notices';
-import {
-  isViewContextMounted,
-  type PageOpener,
-  type ViewContext,
-} from '../../platform/view-context';
+import { isViewContextMounted, type ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
-import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
 import type { Producto, ResponseProductos } from '../models/producto';
 import { SucursalTipo } from '../models/sucursal-tipo';
@@ -207,15 +202,10 @@ export abstract class StoreOperations extends ExploreOperations {
       (sucursal) => {
         if (sucursal === null) return;
         if (!openDirect) this.openSucursal(context, sucursal);
-        if (producto.identificativo === 1) {
-          const page = this.deps.pages.productoDetail;
-          if (page) void context.navigator.push(() => page(producto));
-          else debugLog('Página de producto sin construir: ', String(producto.idProducto));
-        } else {
-          void this.openPage(context, this.deps.pages.subProductosPage, { producto }).catch(
-            raiseFault,
-          );
-        }
+        const { pages } = this.deps;
+        if (producto.identificativo === 1)
+          void context.navigator.push(() => pages.productoDetail(producto));
+        else void pages.subProductosPage(context, { producto }).catch(raiseFault);
       },
     );
   }
@@ -269,26 +259,10 @@ export abstract class StoreOperations extends ExploreOperations {
       .catch(raiseFault);
   }
 
-  /**
-   * Opens a page through its opener and gives its result. A page that does not exist yet is
-   * logged and gives nothing, as a page closed without a result would.
-   */
-  protected openPage<A extends unknown[]>(
-    context: ViewContext,
-    open: PageOpener<A> | undefined,
-    ...args: A
-  ): Promise<unknown> {
-    if (!open) {
-      debugLog('Página sin construir');
-      return Promise.resolve(undefined);
-    }
-    return open(context, ...args);
-  }
-
   /** Makes the store the browsed one and opens its page. */
   protected openSucursal(context: ViewContext, sucursal: SucursalTipo): void {
     this.sucursalSeleccionada = sucursal;
-    void this.openPage(context, this.deps.pages.productsSectionsPage).catch(raiseFault);
+    void this.deps.pages.productsSectionsPage(context).catch(raiseFault);
   }
 
   /**

@@ -9,9 +9,10 @@ function login(codigoPais: string | null): ProviderLogin {
 }
 
 describe('ProviderLogin', () => {
-  it('starts with the general hint and 15 characters', () => {
+  it('starts with the general hint and 15 characters, not linked to Facebook', () => {
     const provider = new ProviderLogin();
     expect([provider.hintText, provider.lengthInput]).toEqual(['Ingrese celular', 15]);
+    expect(provider.vinculacionFacebook).toBe(false);
   });
 
   it.each([

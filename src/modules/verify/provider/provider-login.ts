@@ -30,6 +30,7 @@ export class ProviderLogin extends ChangeNotifier {
   private codigoPais_: string | null = null;
   private hintText_ = 'Ingrese celular';
   private lengthInput_ = 15;
+  private _vinculacionFacebook = false;
 
   /** Dial code with "+" chosen in the picker, e.g. "+593"; unset until one is chosen. */
   get codigoPais(): string | null {
@@ -53,6 +54,15 @@ export class ProviderLogin extends ChangeNotifier {
   }
   set lengthInput(value: number) {
     this.lengthInput_ = value;
+    this.notifyListeners();
+  }
+
+  /** Whether the client's account is linked to Facebook; not linked until told. */
+  get vinculacionFacebook(): boolean {
+    return this._vinculacionFacebook;
+  }
+  set vinculacionFacebook(value: boolean) {
+    this._vinculacionFacebook = value;
     this.notifyListeners();
   }
 

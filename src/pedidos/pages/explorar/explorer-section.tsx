@@ -22,7 +22,7 @@ import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { BackButtonArrow } from '../section/back-button-arrow';
-import { CargandoView } from '../section/cargando-view';
+import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
@@ -106,14 +106,16 @@ export function ExplorerSection(props: ExplorerSectionProps) {
   return <BodyComprasPrincipalPage onCloseModule={props.onCloseModule} />;
 }
 
-/** The whole tab is the loading view until the first section reply; then the list. */
+/**
+ * The whole tab is the loading view until the first section reply (without a client, which
+ * nothing can be asked for, the failure text); then the list.
+ */
 function BodyComprasPrincipalPage(props: ExplorerSectionProps) {
   const servicio = useWatch(ServiceProvider);
+  const categoria = useWatch(CategoriaProvider);
   if (servicio.responseSection === null) {
     return (
-      <div class={styles.tab}>
-        <CargandoView />
-      </div>
+      <div class={styles.tab}>{categoria.user === null ? <SinDatosView /> : <CargandoView />}</div>
     );
   }
   return <SectionList onCloseModule={props.onCloseModule} />;

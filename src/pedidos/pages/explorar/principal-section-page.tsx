@@ -116,9 +116,11 @@ export function PrincipalSectionPage() {
       else debugLog('Sin cliente para el socket');
     };
 
+    // Without a client nothing can be asked; the explore tab says so.
     const initGetAddress = () => {
       const user = categoria.user;
-      if (user) servicio.init(user);
+      if (!user) return debugLog('PrincipalSectionPage sin cliente');
+      servicio.init(user);
       servicio.initGetAddress(context, categoria);
     };
 
@@ -300,16 +302,30 @@ function TiendasTab() {
   return <View />;
 }
 
-/** The tab bar; "Mis compras" cannot be chosen without a delivery address. */
+/**
+ * The tab bar. "Mis compras" needs a delivery address: tapped before there is one (the
+ * addresses still loading), it is shown as soon as one is chosen, unless another tab was
+ * tapped in between.
+ */
 function Navegacion() {
   const navegacion = useWatch(NavigationSectionModel);
   const servicio = useWatch(ServiceProvider);
   const categoria = useWatch(CategoriaProvider);
+  const [esperaDireccion, setEsperaDireccion] = useState(false);
   const tabs = tabsOf(categoria.categoriaSeleccionada?.identificativo);
-  const select = (index: number) => {
-    if (index === 1 && servicio.direccion === null) return;
+  const show = (index: number) => {
     if (index !== navegacion.paginaActual) navegacion.paginaActual = index;
   };
+  const select = (index: number) => {
+    const sinDireccion = index === 1 && servicio.direccion === null;
+    setEsperaDireccion(sinDireccion);
+    if (!sinDireccion) show(index);
+  };
+  useEffect(() => {
+    if (!esperaDireccion || servicio.direccion === null) return;
+    setEsperaDireccion(false);
+    show(1);
+  }, [esperaDireccion, servicio.direccion]);
   // Arrow keys move the focus along the tabs; Enter or Space chooses one.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
@@ -17,9 +17,11 @@ import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-sta
 import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
+import { debugLog } from '../../../util/logger';
 import { ColorCategory } from '../../models/color-category';
 import type { FormaPago } from '../../models/forma-pago';
 import { ServiceProvider } from '../../providers/service-provider';
+import { SinDatosView } from '../section/cargando-view';
 import styles from './payment-method-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -53,14 +55,22 @@ export function PaymentMethodPage() {
   const args = route.args as PaymentMethodArgs;
   const idSucursal = args?.idSucursal ?? null;
 
+  // Without a client nothing can be asked: the page says so instead of waiting.
+  const [sinCliente, setSinCliente] = useState(false);
+
   useEffect(() => {
+    if (servicio.user === null) {
+      debugLog('PaymentMethodPage sin cliente');
+      setSinCliente(true);
+      return;
+    }
     servicio.obtenerFormasPago(context, idSucursal);
   }, []);
 
-  return <PaymentMethodPageBody />;
+  return <PaymentMethodPageBody sinCliente={sinCliente} />;
 }
 
-function PaymentMethodPageBody() {
+function PaymentMethodPageBody(props: { sinCliente: boolean }) {
   const navigator = useAppNavigator();
   const route = useRoute();
   const servicio = useWatch(ServiceProvider);
@@ -96,7 +106,9 @@ function PaymentMethodPageBody() {
             </div>
           }
         />
-        {reply === null ? (
+        {props.sinCliente ? (
+          <SinDatosView />
+        ) : reply === null ? (
           <div class={styles.loading} role="status" aria-label="Cargando formas de pago">
             <CircularProgressIndicator size={50} />
           </div>

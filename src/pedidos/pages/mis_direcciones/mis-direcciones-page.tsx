@@ -16,7 +16,7 @@ import {
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
 import { BackButtonArrow } from '../section/back-button-arrow';
-import { CargandoView } from '../section/cargando-view';
+import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import { PinIcon } from '../section/icons';
 import { SlideLeftBackground, SlideRightBackground } from './slide-backgrounds';
@@ -37,14 +37,32 @@ export function MisDireccionesPage() {
   const categoria = useShared(CategoriaProvider);
   const colors = useCategoryColors();
 
+  // Without a client nothing can be asked: the page says so instead of waiting.
+  const [sinCliente, setSinCliente] = useState(false);
+
   useEffect(() => {
+    if (servicio.user === null) {
+      debugLog('MisDireccionesPage sin cliente');
+      setSinCliente(true);
+      return;
+    }
     servicio.obtenerDirecciones(2, { categoriaProvider: categoria });
   }, [servicio, categoria]);
 
   const reply = servicio.responseDireccionCompras;
+  let body;
+  if (sinCliente) {
+    body = (
+      <main class={styles.body}>
+        <TextHeader />
+        <SinDatosView />
+      </main>
+    );
+  } else if (reply === null) body = <CargandoView />;
+  else body = <BodyMisDIrecciones lista={reply.lD} />;
   return (
     <div class={styles.page} style={colorVars(colors)}>
-      {reply === null ? <CargandoView /> : <BodyMisDIrecciones lista={reply.lD} />}
+      {body}
     </div>
   );
 }

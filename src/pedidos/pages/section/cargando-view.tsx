@@ -1,4 +1,5 @@
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { FAILURE_TEXT } from '../../../services/api-request';
 import styles from './browsing-parts.module.css';
 
 /**
@@ -12,4 +13,9 @@ export function CargandoView() {
       <CircularProgressIndicator size={50} strokeWidth={4} color="var(--cp, #34c47c)" />
     </div>
   );
+}
+
+/** What a page shows instead of its content when it was opened without what it needs. */
+export function SinDatosView() {
+  return <p class={styles.failure}>{FAILURE_TEXT}</p>;
 }
