@@ -6,6 +6,7 @@ import { expect, type Page } from '@playwright/test';
  * each rule and the first nodes it hit.
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  await atRest(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -17,4 +18,35 @@ export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
           .join(', ')}`,
     );
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
+}
+
+/**
+ * Waits until nothing has scrolled and no finite animation has run for ten frames: a header
+ * caught mid-collapse, or a picture mid-fade, has colours that are on their way elsewhere.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let still = 0;
+        const moved = () => {
+          still = 0;
+        };
+        document.addEventListener('scroll', moved, true);
+        const frame = () => {
+          const animating = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity,
+            );
+          still = animating ? 0 : still + 1;
+          if (still < 10) return void requestAnimationFrame(frame);
+          document.removeEventListener('scroll', moved, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
