@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { recorded, resetStandin, type StandinWindow } from './support';
+import { recorded, resetStandin, tapBurst, type StandinWindow } from './support';
 
 /*
  * A product with a mandatory priced extra, opened from its store over the stand-in inside the
@@ -118,4 +118,59 @@ test('a product is set up, shared, seen full screen and added to the cart with i
   ]);
   await page.screenshot({ path: '/tmp/producto-detail-cart.png' });
   await expectNoSeriousAxeViolations(page);
+});
+
+/** The viewer's code, fetched on the first tap on the picture. */
+const VIEWER_CODE = /\/view-image-page-[^/]*\.js$/;
+
+/** The product's page from its store, its picture drawn. */
+async function openProduct(page: Page) {
+  await page.goto(`${harnessUrl}producto.html`);
+  await page.getByRole('button', { name: 'Encebollado de albacora', exact: true }).tap();
+  const picture = page.getByRole('button', { name: 'Encebollado de albacora', exact: true });
+  await expect(picture.getByRole('img', { name: 'Encebollado de albacora' })).toHaveCSS(
+    'opacity',
+    '1',
+  );
+  return picture;
+}
+
+test('four quick taps on the picture while the viewer code is on its way open one viewer', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(VIEWER_CODE, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const picture = await openProduct(page);
+
+  await tapBurst(page, picture, 4);
+  release();
+  const viewer = page.getByRole('dialog', { name: 'Imagen ampliada' });
+  await expect(page.getByRole('img', { name: 'Imagen ampliada' }).first()).toBeVisible();
+  await expect(viewer).toHaveCount(1);
+  await viewer.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(viewer).toHaveCount(0);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Encebollado de albacora' }),
+  ).toBeVisible();
+});
+
+test('a viewer whose code cannot be fetched says so and leaves the product showing', async ({
+  page,
+}) => {
+  await page.route(VIEWER_CODE, (route) => route.abort());
+  const picture = await openProduct(page);
+
+  await picture.tap();
+  await expect(page.getByText('No se pudo cargar la imagen')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Imagen ampliada' })).toHaveCount(0);
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Encebollado de albacora' }),
+  ).toBeVisible();
+  // Nothing is left over the page: it takes taps again.
+  await page.getByRole('button', { name: 'Agregar una unidad de Encebollado de albacora' }).tap();
+  await expect(page.getByLabel('Unidades')).toHaveText('2');
 });

@@ -205,3 +205,15 @@ export async function scrollRest(element: Locator) {
       }),
   );
 }
+
+/**
+ * Quick finger taps on the middle of the element where it is now, without waiting between
+ * them: the taps after the first land on whatever is on top by then.
+ */
+export async function tapBurst(page: Page, element: Locator, taps: number) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error('The element is not on screen.');
+  for (let tap = 0; tap < taps; tap += 1) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}

@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { ComponentType, VNode } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   isLazyPage,
@@ -105,15 +105,54 @@ export function RoutePage(props: { builder: RouteBuilder }) {
     const Page = loaded.component;
     return <Page />;
   }
+  return <PageLoading failed={failed} />;
+}
+
+/** What a page shows while its code loads, or once that failed. */
+function PageLoading(props: { failed: boolean }) {
   return (
     <div
       class={styles.loading}
       role="status"
-      aria-label={failed ? 'No se pudo cargar' : 'Cargando'}
+      aria-label={props.failed ? 'No se pudo cargar' : 'Cargando'}
     >
-      {failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
+      {props.failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
     </div>
   );
+}
+
+/**
+ * A view whose code loads on first use. Pushed as a page, it is on the stack from the press
+ * that opened it: the page beneath takes no further taps while the code loads.
+ */
+export function LazyView<P extends object>(props: {
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+  /** Called when the code could not be loaded. */
+  onFailed?: (error: unknown) => void;
+}) {
+  const { load, onFailed } = props;
+  const [loaded, setLoaded] = useState<{ component: ComponentType<P> } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    load().then(
+      (component) => alive && setLoaded({ component }),
+      (error: unknown) => {
+        if (!alive) return;
+        setFailed(true);
+        onFailed?.(error);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load]);
+  if (loaded) {
+    const View = loaded.component;
+    return <View {...props.props} />;
+  }
+  return <PageLoading failed={failed} />;
 }
 
 let overlaySerial = 0;

@@ -10,18 +10,20 @@ export interface LazyPage {
 }
 export type RouteBuilder = PageComponent | LazyPage;
 
-export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
-  let pending: Promise<PageComponent> | null = null;
-  return {
-    load: () => {
-      // Load once; a failed load may be tried again.
-      pending ??= load().catch((error: unknown) => {
-        pending = null;
-        throw error;
-      });
-      return pending;
-    },
+/** Runs `load` once and keeps its promise; a failed load may be tried again. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
   };
+}
+
+export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
+  return { load: loadOnce(load) };
 }
 
 export function isLazyPage(builder: RouteBuilder): builder is LazyPage {

@@ -1,6 +1,7 @@
 import { h, type VNode } from 'preact';
 import { User } from '../models/user';
-import { withName } from '../platform/navigator';
+import { loadOnce, withName } from '../platform/navigator';
+import { LazyView } from '../platform/navigator-view';
 import { showToast } from '../platform/notices';
 import type { PageOpener, ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
@@ -12,24 +13,35 @@ import { Utils } from './utils';
 /** After the picture viewer closes, the focus leaves the page beneath this much later. */
 export const SHOW_IMAGE_BLUR_DELAY_MS = 270;
 
+/** The picture viewer's code, fetched on first use. */
+const loadViewer = loadOnce(() =>
+  import('../modules/image/view-image-page').then((module) => module.ViewImagePage),
+);
+
 /**
  * Opens the full-screen picture viewer over the current page, as a transparent page of its
- * own. When it has closed, the focus is taken away 270 ms later, so that a keyboard that was
- * open under the viewer stays hidden. Completes when the viewer has closed.
+ * own, at once: its code loads inside it. When it has closed, the focus is taken away 270 ms
+ * later, so that a keyboard that was open under the viewer stays hidden. Completes when the
+ * viewer has closed.
  */
 export async function showImage(context: ViewContext, url: string): Promise<void> {
-  let ViewImagePage: typeof import('../modules/image/view-image-page').ViewImagePage;
-  try {
-    ({ ViewImagePage } = await import('../modules/image/view-image-page'));
-  } catch (error) {
+  const { navigator } = context;
+  let failed = false;
+  const onFailed = (error: unknown) => {
     // The viewer's code could not be fetched (the connection dropped).
+    failed = true;
     debugLog(`showImage ${String(error)}`);
+    navigator.remove(viewer);
     showToast('No se pudo cargar la imagen');
-    return;
-  }
-  await context.navigator.push(() => h(ViewImagePage, { url }) as VNode, undefined, {
-    transparent: true,
-  });
+  };
+  const closed = navigator.push(
+    () => h(LazyView<{ url: string }>, { load: loadViewer, props: { url }, onFailed }) as VNode,
+    undefined,
+    { transparent: true },
+  );
+  const viewer = navigator.top;
+  await closed;
+  if (failed) return;
   setTimeout(() => {
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();

@@ -69,6 +69,14 @@ describe('ViewImagePage', () => {
     expect(viewer.navigator.entries).toHaveLength(2);
   });
 
+  it('is on the stack from the press, before its code is in: the page beneath takes no more taps', () => {
+    const view = renderNavigator();
+    void act(() => void Utils.showImage(view.contextOf('homeRoute'), PICTURE));
+    expect(view.navigator.entries).toHaveLength(2);
+    const abrir = screen.getByRole('button', { name: 'Abrir', hidden: true });
+    expect(abrir.closest('[inert]')).not.toBeNull();
+  });
+
   it('keeps the page beneath showing while it is open', async () => {
     await openViewer();
     expect(screen.getByRole('heading', { name: 'homeRoute', hidden: true })).toBeVisible();
