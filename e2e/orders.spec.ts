@@ -8,7 +8,14 @@ import {
 } from '../testing/fixtures/estados';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { addFault, recorded, resetStandin, socketCommand, socketEvents } from './support';
+import {
+  addFault,
+  openSockets,
+  recorded,
+  resetStandin,
+  socketCommand,
+  socketEvents,
+} from './support';
 
 /*
  * The running orders tab lists the stand-in's orders; the running one opens on its live
@@ -106,6 +113,26 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await page.getByRole('button', { name: 'Atrás' }).tap();
   await expect(pedido).toBeVisible();
   await expect.poll(() => listRequests(request)).toBe(before + 1);
+});
+
+test('a state pushed while the link is down shows once the link is back, once', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}orders.html`);
+  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
+  await expect(steps(page)).toHaveCount(1);
+
+  await socketCommand(request, { action: 'drop', mode: 'server' });
+  await expect.poll(() => openSockets(request)).toBe(0);
+  // The store moves the order on while the client hears nothing.
+  await socketCommand(request, { action: 'advance', idPedido: 9002 });
+
+  // The module replaces the dropped link after 4 s and asks the states again.
+  await expect(steps(page)).toHaveCount(2, { timeout: 10_000 });
+  await expect(steps(page).nth(1)).toContainText('Preparando tu pedido');
+  await expect(timeline(page).getByText('Preparando tu pedido')).toHaveCount(1);
+  await expect(steps(page).nth(0)).toContainText('Pedido recibido');
 });
 
 test('the courier card counts the minutes to the delivery down', async ({ page }) => {
