@@ -46,6 +46,13 @@ async function toTop(page: Page) {
   );
 }
 
+/** The progress page of the sample order that has only been received. */
+async function openOrderJustReceived(page: Page) {
+  await page.goto(`${harnessUrl}orders.html`);
+  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
+  await expect(steps(page)).toHaveCount(1);
+}
+
 test('a running order opens on its timeline, which follows the pushed states', async ({
   page,
   request,
@@ -119,9 +126,7 @@ test('a state pushed while the link is down shows once the link is back, once', 
   page,
   request,
 }) => {
-  await page.goto(`${harnessUrl}orders.html`);
-  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
-  await expect(steps(page)).toHaveCount(1);
+  await openOrderJustReceived(page);
 
   await socketCommand(request, { action: 'drop', mode: 'server' });
   await expect.poll(() => openSockets(request)).toBe(0);
@@ -155,9 +160,7 @@ test('a cancellable order is cancelled after the question, with its first state 
   page,
   request,
 }) => {
-  await page.goto(`${harnessUrl}orders.html`);
-  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
-  await expect(steps(page)).toHaveCount(1);
+  await openOrderJustReceived(page);
 
   await page.getByRole('button', { name: 'Cancelar' }).tap();
   const dialog = page.getByRole('dialog');
