@@ -51,6 +51,24 @@ const markerAt = (page: Page, id: string) =>
  */
 async function axeUnderNotices(page: Page) {
   await expect(page.locator('[data-slot="top"]')).toHaveCount(0, { timeout: 20_000 });
+  // Likewise a header caught fading with a scroll: its texts would be judged half-faded. It is
+  // at rest once two looks 300 ms apart find it the same, shown whole or gone.
+  const fades = () =>
+    page
+      .locator('header > *')
+      .evaluateAll((parts) => parts.map((part) => (part as HTMLElement).style.opacity).join());
+  let seen: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await fades();
+        const isAtRest = now === seen && !/0\.\d/.test(now);
+        seen = now;
+        return isAtRest;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await expectNoSeriousAxeViolations(page);
 }
 
