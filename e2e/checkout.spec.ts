@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { harnessUrl } from './standin-address';
-import { recorded, resetStandin, socketEvents } from './support';
+import { harnessUrl, standinApiUrl } from './standin-address';
+import {
+  openSockets,
+  recorded,
+  resetStandin,
+  socketCommand,
+  socketEvents,
+  socketPayloads,
+} from './support';
 
 /*
  * The checkout over the stand-in: carts of two stores filled through the cart state, the
@@ -161,6 +168,61 @@ test('a cart goes from the pending carts through the order form to one placed or
     { id: 3, n: 'Bicicleta' },
     { id: 2, n: 'Auto' },
   ]);
+});
+
+test('an order whose acknowledgement is lost is placed once: the retry meets it and is cancelled', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${harnessUrl}checkout.html`);
+  await agregar(page, 'Encebollado de albacora', 'Chifles');
+  await page.getByRole('button', { name: 'Ir al carrito' }).tap();
+  const comprar = page.getByRole('button', { name: /^Realizar compra por / });
+  await expect(comprar).toBeVisible();
+  await expect.poll(() => openSockets(request)).toBe(1);
+  // The stand-in places the order, and its answer is lost on the way back.
+  await socketCommand(request, { action: 'ack', event: 'nuevo_pedido', withhold: true });
+  // The page's timers move by the test's hand from here on; the link's own were set before.
+  await page.clock.install();
+  const listas = (await recorded(request, 'c/pedido/get-pedidos/')).length;
+  const comprarDeLejos = async () => {
+    await comprar.tap();
+    await page
+      .getByRole('dialog', { name: /estás un poco lejos$/ })
+      .getByRole('button', { name: 'Comprar' })
+      .tap();
+  };
+
+  await comprarDeLejos();
+  await expect(page.getByRole('alertdialog', { name: 'Realizando compra ...' })).toBeVisible();
+  await expect.poll(async () => (await socketEvents(request, 'nuevo_pedido')).length).toBe(1);
+  await page.clock.fastForward(30_000);
+  await aceptarAviso(page, 'Ocurrió un problema, intente nuevamente más tarde.');
+  // The running orders are asked again: the order the server placed is among them.
+  await expect
+    .poll(async () => (await recorded(request, 'c/pedido/get-pedidos/')).length)
+    .toBe(listas + 1);
+
+  // The client tries again: the server has a like order and asks.
+  await comprarDeLejos();
+  const alerta = page.getByRole('dialog', { name: 'Alerta' });
+  await expect(alerta).toContainText(
+    'Ya tienes un pedido similar en curso. ¿Deseas realizar este pedido de todas formas?',
+  );
+  await expectNoSeriousAxeViolations(page);
+  await alerta.getByRole('button', { name: 'CANCELAR' }).tap();
+  await expect(alerta).toBeHidden();
+  await expect(comprar).toBeVisible();
+
+  const envios = await socketPayloads(request, 'nuevo_pedido');
+  expect(envios.map((pedido) => [pedido.idSucursal, pedido.isDuplicado])).toEqual([
+    [12, '1'],
+    [12, '1'],
+  ]);
+  // The client's running orders: the two of the sample, and the one placed.
+  const enCurso = await request.post(`${standinApiUrl}c/pedido/get-pedidos/`, { data: {} });
+  const { lP } = (await enCurso.json()) as { lP: Array<{ numeroOrden: unknown }> };
+  expect(lP.map((pedido) => String(pedido.numeroOrden))).toEqual(['1101', '1045', '1046']);
 });
 
 test('the pending carts lose one cart by its removal action, then the rest at once', async ({

@@ -51,6 +51,24 @@ const markerAt = (page: Page, id: string) =>
  */
 async function axeUnderNotices(page: Page) {
   await expect(page.locator('[data-slot="top"]')).toHaveCount(0, { timeout: 20_000 });
+  // Likewise a header caught fading with a scroll: its texts would be judged half-faded. It is
+  // at rest once two looks 300 ms apart find it the same, shown whole or gone.
+  const fades = () =>
+    page
+      .locator('header > *')
+      .evaluateAll((parts) => parts.map((part) => (part as HTMLElement).style.opacity).join());
+  let seen: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await fades();
+        const isAtRest = now === seen && !/0\.\d/.test(now);
+        seen = now;
+        return isAtRest;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await expectNoSeriousAxeViolations(page);
 }
 
@@ -107,14 +125,23 @@ async function choosePayment(page: Page, forma: 'Efectivo' | 'XXXX XXXX 5454') {
   await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
 }
 
-/** Buys what the form shows from 60 m away and lands on the order's progress page. */
-async function buy(page: Page, numeroOrden: string) {
+/**
+ * Buys what the form shows from 60 m away and lands on the order's progress page. Like an
+ * order placed a moment ago, it is first refused under "Alerta", and confirmed.
+ */
+async function buy(page: Page, numeroOrden: string, { isLikeOrder = false } = {}) {
   const aPagar = (await page.getByRole('definition').last().textContent()) ?? '';
   await page.getByRole('button', { name: `Realizar compra por ${aPagar}` }).tap();
   await page
     .getByRole('dialog', { name: /estás un poco lejos$/ })
     .getByRole('button', { name: 'Comprar' })
     .tap();
+  if (isLikeOrder) {
+    await page
+      .getByRole('dialog', { name: 'Alerta' })
+      .getByRole('button', { name: 'ACEPTAR' })
+      .tap();
+  }
   await expect(page.locator('header').getByText(`Orden # ${numeroOrden}`)).toBeVisible();
 }
 
@@ -447,20 +474,23 @@ test('an order paid by the stored card carries its reference; a later one paid i
   await page.getByRole('tab', { name: 'Explorar' }).tap();
   await fillCartAndOpenForm(page);
   await choosePayment(page, 'XXXX XXXX 5454');
-  await buy(page, '1102');
+  await buy(page, '1102', { isLikeOrder: true });
 
   await page.getByRole('button', { name: 'Atrás' }).first().tap();
   await page.getByRole('tab', { name: 'Explorar' }).tap();
   await fillCartAndOpenForm(page);
   await expect(page.getByRole('button', { name: 'Forma de pago' })).toContainText('Efectivo');
-  await buy(page, '1103');
+  await buy(page, '1103', { isLikeOrder: true });
 
   const pedidos = (await socketEvents(request, 'nuevo_pedido')).map(
     (event) => event.payload as Record<string, unknown>,
   );
-  expect(pedidos.map((pedido) => [pedido.idFormaPago, pedido.con])).toEqual([
-    [1, ''],
-    [2, 'car-1021-1'],
-    [1, ''],
+  // The like orders go out again, as confirmed duplicates.
+  expect(pedidos.map((pedido) => [pedido.idFormaPago, pedido.con, pedido.isDuplicado])).toEqual([
+    [1, '', '1'],
+    [2, 'car-1021-1', '1'],
+    [2, 'car-1021-1', '0'],
+    [1, '', '1'],
+    [1, '', '0'],
   ]);
 });

@@ -9,7 +9,14 @@ import {
 import { crearMessage } from '../testing/fixtures/chat';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { addFault, recorded, resetStandin, socketCommand, socketEvents } from './support';
+import {
+  addFault,
+  openSockets,
+  recorded,
+  resetStandin,
+  socketCommand,
+  socketEvents,
+} from './support';
 
 /*
  * The running orders tab lists the stand-in's orders; the running one opens on its live
@@ -38,6 +45,13 @@ async function toTop(page: Page) {
   await timeline(page).evaluate((list) =>
     list.closest('header ~ main')?.parentElement?.scrollTo(0, 0),
   );
+}
+
+/** The progress page of the sample order that has only been received. */
+async function openOrderJustReceived(page: Page) {
+  await page.goto(`${harnessUrl}orders.html`);
+  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
+  await expect(steps(page)).toHaveCount(1);
 }
 
 test('a running order opens on its timeline, which follows the pushed states', async ({
@@ -109,6 +123,24 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await expect.poll(() => listRequests(request)).toBe(before + 1);
 });
 
+test('a state pushed while the link is down shows once the link is back, once', async ({
+  page,
+  request,
+}) => {
+  await openOrderJustReceived(page);
+
+  await socketCommand(request, { action: 'drop', mode: 'server' });
+  await expect.poll(() => openSockets(request)).toBe(0);
+  // The store moves the order on while the client hears nothing.
+  await socketCommand(request, { action: 'advance', idPedido: 9002 });
+
+  // The module replaces the dropped link after 4 s and asks the states again.
+  await expect(steps(page)).toHaveCount(2, { timeout: 10_000 });
+  await expect(steps(page).nth(1)).toContainText('Preparando tu pedido');
+  await expect(timeline(page).getByText('Preparando tu pedido')).toHaveCount(1);
+  await expect(steps(page).nth(0)).toContainText('Pedido recibido');
+});
+
 test('the courier card counts the minutes to the delivery down', async ({ page }) => {
   await page.goto(`${harnessUrl}orders.html`);
   const pedido = page.getByRole('button', { name: new RegExp(`Orden # ${NUMERO_ORDEN_EN_CURSO}`) });
@@ -129,9 +161,7 @@ test('a cancellable order is cancelled after the question, with its first state 
   page,
   request,
 }) => {
-  await page.goto(`${harnessUrl}orders.html`);
-  await page.getByRole('button', { name: /Orden # 1046/ }).tap();
-  await expect(steps(page)).toHaveCount(1);
+  await openOrderJustReceived(page);
 
   await page.getByRole('button', { name: 'Cancelar' }).tap();
   const dialog = page.getByRole('dialog');

@@ -95,6 +95,24 @@ test('a link cut from the stand-in comes back by itself, the same link, authenti
   expect(harness).toEqual({ isFirstLink: true, opened: 1 });
 });
 
+test('an order placed while the link is cut goes out once the link is authenticated again', async ({
+  page,
+  request,
+}) => {
+  await connect(page);
+  await socketCommand(request, { action: 'drop', mode: 'network' });
+  await expect(linkStates(page)).toHaveText(['online', 'offline']);
+
+  await page.getByRole('button', { name: 'Realizar pedido' }).tap();
+
+  await expect(page.getByRole('status', { name: 'Pedido' })).toHaveText('1 1101', {
+    timeout: 8000,
+  });
+  await expect(linkStates(page)).toHaveText(['online', 'offline', 'online']);
+  const received = (await socketEvents(request, undefined)).map((event) => event.event);
+  expect(received).toEqual(['a_autenticar', 'a_autenticar', 'nuevo_pedido']);
+});
+
 test('a link the stand-in dropped is replaced at 4 s by a new one that authenticates', async ({
   page,
   request,

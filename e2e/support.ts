@@ -57,15 +57,17 @@ export async function recordedBodies(request: APIRequestContext, path: string) {
 /** A socket event as received, with its payload's keys in the order the module wrote them. */
 export type ReceivedEvent = { event: string; payload: unknown; keys: string[]; socketId: string };
 
-/** The socket events the stand-in received, on the delivery server unless told. */
+/**
+ * The socket events the stand-in received under one name (every one without a name), in the
+ * order it received them, on the delivery server unless told.
+ */
 export async function socketEvents(
   request: APIRequestContext,
-  event: string,
+  event: string | undefined,
   server: 'delivery' | 'sibling' = 'delivery',
 ): Promise<ReceivedEvent[]> {
-  const reply = await request.get(
-    `${standinApiUrl}__control/socket?server=${server}&event=${encodeURIComponent(event)}`,
-  );
+  const named = event === undefined ? '' : `&event=${encodeURIComponent(event)}`;
+  const reply = await request.get(`${standinApiUrl}__control/socket?server=${server}${named}`);
   return ((await reply.json()) as { events: ReceivedEvent[] }).events;
 }
 

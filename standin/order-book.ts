@@ -14,6 +14,9 @@ export type PlacedOrder = {
   estado: number;
 };
 
+/** How far back the delivery server looks for a like order. */
+export const LIKE_ORDER_WINDOW_MS = 10 * 60_000;
+
 export class OrderBook {
   private orders: PlacedOrder[] = [];
 
@@ -25,6 +28,21 @@ export class OrderBook {
   moved(idPedido: number, estado: number): void {
     const order = this.orders.find((placed) => placed.idPedido === idPedido);
     if (order !== undefined) order.estado = estado;
+  }
+
+  /**
+   * An order of the same client and store with the same lines, placed less than
+   * `LIKE_ORDER_WINDOW_MS` before `at`: a first send of such an order is answered "en" -2.
+   */
+  likeOrder(payload: Readonly<Record<string, unknown>>, at: Date): PlacedOrder | undefined {
+    const lines = JSON.stringify(payload.productos);
+    return this.orders.find(
+      (placed) =>
+        placed.idCliente === Number(payload.idCliente) &&
+        Number(placed.payload.idSucursal) === Number(payload.idSucursal) &&
+        JSON.stringify(placed.payload.productos) === lines &&
+        at.getTime() - placed.placedAt.getTime() < LIKE_ORDER_WINDOW_MS,
+    );
   }
 
   /** Newest first, as the lists show them. */

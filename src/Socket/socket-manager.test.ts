@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../testing/log-capture';
 import {
   clienteSocket,
+  type FakeSocket,
   type FakeSocketManager,
   fakeSocketManager,
   SOCKET_LINKS,
@@ -187,6 +188,99 @@ describe('the delivery link', () => {
 
     expect(fake.statuses).toEqual(['online', 'online', 'offline']);
     expect(shown).toEqual([]);
+  });
+});
+
+/** A typing notice for order `idPedido`, the smallest event the delivery link carries. */
+const escribiendo = (idPedido: number) =>
+  ({ idCliente: 1021, idPedido, usuario: 'María', idAplicacion: '1', idPlataforma: 2 }) as const;
+
+describe('emits on the delivery link', () => {
+  const emit = (idPedido: number, acks: unknown[] = []) =>
+    fake.manager.emitDelivery('cliente_escribiendo_mensaje', escribiendo(idPedido), (ack) =>
+      acks.push(ack),
+    );
+  /** Each event the link carried, with the order of a typing notice. */
+  const carried = (link: FakeSocket) =>
+    link.emitted.map(({ event, payload }) =>
+      event === 'a_autenticar' ? event : (payload as { idPedido: number }).idPedido,
+    );
+
+  it.each([
+    ['before its first connect', () => fake.manager.createSocketConnection(clienteSocket)],
+    ['while it is down after a drop', () => connected().drop()],
+  ])('waits %s until the authentication is answered, then goes out in order', (_when, begin) => {
+    begin();
+    const link = fake.opener.last;
+    link.answer('a_autenticar', { reply: { en: 1, m: 'Autenticado' }, delayMs: 50 });
+    const acks: unknown[] = [];
+    emit(1, acks);
+    emit(2, acks);
+
+    link.serverConnect();
+    vi.advanceTimersByTime(49);
+    expect(carried(link).filter((event) => event !== 'a_autenticar')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    emit(3, acks);
+
+    expect(carried(link).slice(-4)).toEqual(['a_autenticar', 1, 2, 3]);
+    expect(link.emitted.slice(-3).every((sent) => sent.whileConnected)).toBe(true);
+    expect(acks).toEqual([{ en: 1 }, { en: 1 }, { en: 1 }]);
+  });
+
+  it('goes out after a refused authentication too, once the server has answered it', () => {
+    fake.manager.createSocketConnection(clienteSocket);
+    const link = fake.opener.last;
+    link.answer('a_autenticar', { reply: { en: -1, m: 'No autorizado' } });
+    emit(7);
+
+    link.serverConnect();
+
+    expect(carried(link)).toEqual(['a_autenticar', 7]);
+  });
+
+  it('moves what waits on a link still down at 4 s to its replacement, after its authentication', () => {
+    const link = connected();
+    link.drop('io server disconnect');
+    emit(4);
+
+    vi.advanceTimersByTime(4000);
+    const replacement = fake.opener.last;
+    replacement.serverConnect();
+
+    expect(carried(link)).toEqual(['a_autenticar']);
+    expect(carried(replacement)).toEqual(['a_autenticar', 4]);
+  });
+
+  it('sends nothing held on a link the module closed, nor on the next one', () => {
+    fake.manager.createSocketConnection(clienteSocket);
+    emit(5);
+    fake.manager.closeSocket();
+    fake.manager.createSocketConnection(clienteSocket);
+    fake.opener.last.serverConnect();
+
+    expect(carried(fake.opener.last)).toEqual(['a_autenticar']);
+    expect(() => {
+      fake.manager.closeSocket();
+      emit(6);
+    }).toThrow('Sin socket para cliente_escribiendo_mensaje.');
+  });
+
+  it('tells of each authentication after the first, whether the link came back or was replaced', () => {
+    const reconnections: unknown[] = [];
+    fake.manager.reconnectedStream.listen((value) => reconnections.push(value));
+    const link = connected();
+    expect(reconnections).toHaveLength(0);
+
+    link.drop();
+    link.serverConnect();
+    expect(reconnections).toHaveLength(1);
+
+    link.drop('io server disconnect');
+    vi.advanceTimersByTime(4000);
+    expect(reconnections).toHaveLength(1);
+    fake.opener.last.serverConnect();
+    expect(reconnections).toHaveLength(2);
   });
 });
 

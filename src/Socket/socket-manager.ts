@@ -11,7 +11,7 @@ import { BroadcastStream, type Stream } from '../platform/stream';
 import { debugLog } from '../util/logger';
 import { getMetadataDevice, type MetadataDevice } from '../util/metadata-device';
 import type { DeliveryEmits, DeliveryPush, SiblingEmits } from './socket-events';
-import { openSocketIoLink, type LinkOpener, type SocketLink } from './socket-link';
+import { openSocketIoLink, type AckHandler, type LinkOpener, type SocketLink } from './socket-link';
 
 /** Where the delivery link's statuses go: the feed the socket-status service listens to. */
 export interface SocketStatusSink {
@@ -41,6 +41,9 @@ const ESTADO_ENTREGADO = 2;
 export type DeliveryLink = SocketLink<DeliveryEmits>;
 export type SiblingLink = SocketLink<SiblingEmits>;
 
+/** An emit that waits for the delivery link to be authenticated. */
+type HeldEmit = (link: DeliveryLink) => void;
+
 /**
  * The module's two socket links: the delivery link (orders, order states and the order chat),
  * authenticated on every connect and re-created when it stays down, and the sibling service's
@@ -52,11 +55,18 @@ export class SocketManager {
   private _user: User | null = null;
   private _socketVmv: SiblingLink | null = null;
   private _connectvmv = false;
+  /** The held delivery link has been answered its "a_autenticar" since it last connected. */
+  private isAuthenticated = false;
+  /** Emits made while the delivery link was not authenticated, oldest first. */
+  private heldEmits: HeldEmit[] = [];
+  /** Some delivery link was authenticated before: a later authentication is a reconnection. */
+  private wasAuthenticated = false;
   private readonly socketStatusController: SocketStatusSink;
   private readonly estadoController = new BroadcastStream<EstadoSocket>();
   private readonly receivedController = new BroadcastStream<Message>();
   private readonly writingController = new BroadcastStream<Message>();
   private readonly statusController = new BroadcastStream<EstadoChat>();
+  private readonly reconnectedController = new BroadcastStream<void>();
   private readonly openLink: LinkOpener;
   private readonly settings: SocketSettings;
   /** The emitters ask the device metadata here. */
@@ -109,6 +119,31 @@ export class SocketManager {
   }
 
   /**
+   * The delivery link is authenticated again after it was down (or replaced): what the server
+   * pushed meanwhile was not heard, so followers ask again.
+   */
+  get reconnectedStream(): Stream<void> {
+    return this.reconnectedController;
+  }
+
+  /**
+   * Emits on the delivery link once it is authenticated. Socket.IO sends what it buffered while
+   * down as soon as it reconnects, ahead of the "a_autenticar" of its "connect" handler, so
+   * emits are held here instead and go out, in order, when that authentication is answered.
+   * Throws when no delivery link is held.
+   */
+  emitDelivery<E extends keyof DeliveryEmits & string>(
+    event: E,
+    payload: DeliveryEmits[E],
+    onAck: AckHandler,
+  ): void {
+    const link = this._socket;
+    if (link === null) throw new Error(`Sin socket para ${event}.`);
+    if (this.isAuthenticated && link.connected) link.emit(event, payload, onAck);
+    else this.heldEmits.push((held) => held.emit(event, payload, onAck));
+  }
+
+  /**
    * Opens a new delivery link for the client. A link already held is not closed here: callers
    * close it first with `closeSocket`.
    */
@@ -116,6 +151,7 @@ export class SocketManager {
     this._user = user;
     const link = this.openLink<DeliveryEmits>(this.settings.generalLink);
     this._socket = link;
+    this.isAuthenticated = false;
     this.disconnectSocket();
     this.connectSocket(link);
     this.listenEstadoPedido(link);
@@ -127,7 +163,10 @@ export class SocketManager {
 
   /** Ends and forgets the delivery link; with none held, the failure is reported. */
   closeSocket(): void {
-    if (this.closeLink(this._socket)) this._socket = null;
+    if (!this.closeLink(this._socket)) return;
+    this._socket = null;
+    this.isAuthenticated = false;
+    this.heldEmits = [];
   }
 
   /** Reports the delivery link's present state on the status stream. */
@@ -194,6 +233,7 @@ export class SocketManager {
     const link = this._socket;
     if (link === null) return;
     link.on('disconnect', () => {
+      if (this._socket === link) this.isAuthenticated = false;
       this.socketStatusController.add('offline');
       debugLog('socket disconnect user');
       this.toast('Conexión finalizada');
@@ -201,8 +241,12 @@ export class SocketManager {
       setTimeout(() => {
         const held = this._socket;
         if (held === null || held.connected) return;
+        // The replacement, for the same client, sends what still waits to go out.
+        const waiting = this.heldEmits;
         this.closeSocket();
-        if (this._user !== null) this.createSocketConnection(this._user);
+        if (this._user === null) return;
+        this.createSocketConnection(this._user);
+        this.heldEmits = waiting;
       }, RECONNECT_CHECK_MS);
     });
   }
@@ -216,7 +260,10 @@ export class SocketManager {
     });
   }
 
-  /** The answer is only logged: a refused authentication changes nothing here. */
+  /**
+   * Whatever the server answers is only logged; the answer itself (even a refusal) lets the
+   * held emits go out, since the server has then handled the authentication.
+   */
   private autenticarSocket(link: DeliveryLink): void {
     link.emit(
       'a_autenticar',
@@ -226,7 +273,15 @@ export class SocketManager {
         idApp: 1,
         idPl: 1,
       },
-      (ack) => debugLog('ack:::>  ', ack),
+      (ack) => {
+        debugLog('ack:::>  ', ack);
+        // An answer for a link since replaced, or from before a later drop, changes nothing.
+        if (this._socket !== link || !link.connected) return;
+        this.isAuthenticated = true;
+        for (const send of this.heldEmits.splice(0)) send(link);
+        if (this.wasAuthenticated) this.reconnectedController.add();
+        this.wasAuthenticated = true;
+      },
     );
   }
 

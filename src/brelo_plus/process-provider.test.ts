@@ -16,6 +16,7 @@ import { Breloer } from '../pedidos/models/breloer';
 import { Estado } from '../pedidos/models/estado';
 import { EstadoSocket } from '../pedidos/models/estado-socket';
 import { Pedido } from '../pedidos/models/pedido';
+import { BroadcastStream } from '../platform/stream';
 import type { SocketCallback } from '../pedidos/socket/socket-emit';
 import { ProcessProvider, SCROLL_DELAY_MS, TIEMPO_ENTREGA_PERIOD_MS } from './process-provider';
 
@@ -214,6 +215,64 @@ describe('a pushed state', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('following the order on the link', () => {
+  function follow() {
+    const fixture = setup();
+    const feed = {
+      estadoSocketStream: new BroadcastStream<EstadoSocket>(),
+      reconnectedStream: new BroadcastStream<void>(),
+    };
+    fixture.cargar([estadoRecibido, estadoPreparando]);
+    const stop = fixture.process.seguirPedido(user, feed);
+    return { ...fixture, feed, stop };
+  }
+
+  it('asks the states again when the link is back, keeping the timeline meanwhile, each state once', () => {
+    const { process, queries, feed, estados } = follow();
+    // Pushed while the link was down: never heard.
+    const perdido = conFechaAsignado(3);
+
+    feed.reconnectedStream.add();
+
+    expect(queries).toHaveLength(2);
+    expect(estados()).toHaveLength(2);
+    queries[1].answer(
+      crearProcessSocket(0, {
+        lE: [estadoRecibido, estadoPreparando, perdido],
+        breloer: crearBreloer(),
+      }),
+    );
+    // The server pushes it again once the link is back.
+    feed.estadoSocketStream.add(push(perdido));
+    expect(estados()).toEqual([
+      [1, 'Pedido recibido'],
+      [2, 'Preparando tu pedido'],
+      [3, 'Breloer asignado'],
+    ]);
+    expect(process.tiempoDeEntrega).toBe(3);
+  });
+
+  it('hears nothing more once it stops following', () => {
+    const { queries, feed, stop, estados } = follow();
+    stop();
+
+    feed.reconnectedStream.add();
+    feed.estadoSocketStream.add(push(estadoAsignado));
+
+    expect(queries).toHaveLength(1);
+    expect(estados()).toHaveLength(2);
+    expect([feed.estadoSocketStream.hasListeners, feed.reconnectedStream.hasListeners]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});
+
+/** The courier step, registered `minutos` before NOW. */
+function conFechaAsignado(minutos: number): EstadoJson {
+  return crearEstado({ ...estadoAsignado, identificativo: 3, fecha_registro: hace(minutos) });
+}
 
 describe('the load with scroll', () => {
   it.each([

@@ -9,6 +9,7 @@ import { ChangeNotifier } from '../platform/change-notifier';
 import { Cubic } from '../platform/cubic-curve';
 import { animateScrollTo } from '../platform/scroll-animation';
 import { ScrollController } from '../platform/scroll-controller';
+import type { Stream, Unsubscribe } from '../platform/stream';
 import { debugLog } from '../util/logger';
 
 /** The delivery-minutes count moves on once a minute. */
@@ -42,6 +43,12 @@ export class PeriodicTimer {
     if (this.id !== null) clearInterval(this.id);
     this.id = null;
   }
+}
+
+/** What the delivery link tells a follower of an order. */
+export interface OrderFeed {
+  readonly estadoSocketStream: Stream<EstadoSocket>;
+  readonly reconnectedStream: Stream<void>;
 }
 
 export interface ProcessProviderOptions {
@@ -211,6 +218,23 @@ export class ProcessProvider extends ChangeNotifier {
   /** Cancels the delivery-minutes timer (the progress page closes). */
   cancelarTimer(): void {
     this._timerTiempoEntrega?.cancel();
+  }
+
+  /**
+   * Follows the shown order on the delivery link: each pushed state is applied, and when the
+   * link is back after a gap the states are asked again without emptying the timeline, since
+   * what the server pushed meanwhile was not heard. Returns the end of both subscriptions.
+   */
+  seguirPedido(user: User | null, feed: OrderFeed): Unsubscribe {
+    const offEstados = feed.estadoSocketStream.listen((event) => this.nuevoEstado(event));
+    const offReconnected = feed.reconnectedStream.listen(() => {
+      if (user === null) return;
+      this.getEstadosPedido(user, { clear: false, finish: () => this.manejarTiempoEntrega() });
+    });
+    return () => {
+      offEstados();
+      offReconnected();
+    };
   }
 
   /**

@@ -96,6 +96,11 @@ export class Orders {
     this.book.clear();
   }
 
+  /** Whether a first send of this order meets a like order the client placed a moment ago. */
+  hasLikeOrder(payload: Record<string, unknown>): boolean {
+    return this.book.likeOrder(payload, new Date()) !== undefined;
+  }
+
   /** Places a new order for the client; its first state is pushed at once. */
   place(payload: Record<string, unknown>): { idPedido: number; numeroOrden: string } {
     const order: Order = {

@@ -11,7 +11,8 @@ import { isSocketServerName, parseAckFault } from './socket-state';
  *   ("server", the default: the client does not reconnect by itself), or their connection is
  *   cut as a lost network would cut it (the client reconnects by itself);
  * - {"action": "ack", "event", "withhold"?, "delayMs"?, "reply"?, "times"?}: the next
- *   acknowledgements of that event are withheld, late, or carry "reply" in place of the usual.
+ *   acknowledgements of that event are withheld (the event is handled, its answer lost), late,
+ *   or carry "reply" in place of the usual.
  * - {"action": "advance", "idPedido"}: the order moves one step on and its new state is
  *   pushed to its client, as the store or the courier would move it.
  * GET /__control/socket?server=&event= lists the events received, with their payload keys in

@@ -5,6 +5,8 @@ import { mensajesPedidoEnCurso } from '../../testing/fixtures/chat';
 import { PEDIDO_EN_CURSO } from '../../testing/fixtures/estados';
 import { crearLocalizacion, rutaBreloer, VEHICULO_BRELOER } from '../../testing/fixtures/rastreo';
 import { useLoopbackStandin } from '../../testing/loopback-standin';
+import { LIKE_ORDER_WINDOW_MS, OrderBook } from '../order-book';
+import { PEDIDO_SIMILAR } from './socket-side';
 
 const side = useLoopbackStandin({ socketPace: { orderStepMs: 40, chatReplyMs: 40 } });
 const sockets: Socket[] = [];
@@ -127,6 +129,40 @@ describe('the delivery socket', () => {
       en: 1,
       idPedido: 9101,
     });
+  });
+
+  it.each([
+    ['the same order again', {}, { en: -2, m: PEDIDO_SIMILAR.m }],
+    ['a confirmed duplicate', { isDuplicado: '0' }, { en: 1, numeroOrden: '1102' }],
+    ['the same lines from another store', { idSucursal: 15 }, { en: 1, numeroOrden: '1102' }],
+    [
+      'other lines',
+      { productos: [{ idProducto: 101, cantidad: 2, costo: 4.5 }] },
+      { en: 1, numeroOrden: '1102' },
+    ],
+  ])('after a first send, answers %s as the delivery server does', async (_c, campos, expected) => {
+    const socket = await client();
+    const primero = { ...NUEVO_PEDIDO, productos: [{ idProducto: 101, cantidad: 1, costo: 4.5 }] };
+    expect(await ask(socket, 'nuevo_pedido', { ...primero, isDuplicado: '1' })).toMatchObject({
+      en: 1,
+      numeroOrden: '1101',
+    });
+
+    const ack = await ask(socket, 'nuevo_pedido', { ...primero, isDuplicado: '1', ...campos });
+
+    expect(ack).toMatchObject(expected);
+  });
+
+  it('places an order whose acknowledgement it withholds: a first send again meets it', async () => {
+    const socket = await client();
+    await control('socket', { action: 'ack', event: 'nuevo_pedido', withhold: true });
+    const pedido = { ...NUEVO_PEDIDO, isDuplicado: '1' };
+    const first = next<{ estado: { idPedido: number } }>(socket, 'estado_pedido', 1);
+
+    await expect(socket.timeout(200).emitWithAck('nuevo_pedido', pedido)).rejects.toThrow();
+
+    expect((await first)[0].estado.idPedido).toBe(9101);
+    expect(await ask(socket, 'nuevo_pedido', pedido)).toEqual(PEDIDO_SIMILAR);
   });
 
   it('withholds or delays an acknowledgement when told', async () => {
@@ -413,5 +449,26 @@ describe('the sibling socket', () => {
       datosSolicitud: { estado: -1 },
     });
     expect((await received('server=sibling')).sockets).toBe(1);
+  });
+});
+
+describe('the order book', () => {
+  it('finds a like order only within the last 10 minutes', () => {
+    const book = new OrderBook();
+    const placedAt = new Date('2026-12-16T09:00:00Z');
+    const payload = { idCliente: 1021, idSucursal: 12, productos: [{ idProducto: 101 }] };
+    book.add({
+      idPedido: 9101,
+      numeroOrden: '1101',
+      idCliente: 1021,
+      payload,
+      placedAt,
+      estado: 1,
+    });
+    const at = (ms: number) => new Date(placedAt.getTime() + ms);
+
+    expect(book.likeOrder(payload, at(LIKE_ORDER_WINDOW_MS - 1))?.idPedido).toBe(9101);
+    expect(book.likeOrder(payload, at(LIKE_ORDER_WINDOW_MS))).toBeUndefined();
+    expect(book.likeOrder({ ...payload, idCliente: 1022 }, at(0))).toBeUndefined();
   });
 });

@@ -33,6 +33,11 @@ function missingKeys(payload: unknown, keys: readonly string[]): boolean {
 }
 
 const INCOMPLETO = { en: -1, m: 'Faltan datos en la solicitud' };
+/** The answer to a first send ("isDuplicado" "1") of an order like one just placed. */
+export const PEDIDO_SIMILAR = {
+  en: -2,
+  m: 'Ya tienes un pedido similar en curso. ¿Deseas realizar este pedido de todas formas?',
+};
 
 /**
  * The socket side of the stand-in: the delivery server's events on its Socket.IO server and
@@ -112,7 +117,12 @@ export class SocketSide {
       if (missingKeys(payload, ['productos', 'idSucursal', 'idCliente', 'idDireccion'])) {
         return INCOMPLETO;
       }
-      const placed = this.orders.place(payload as Record<string, unknown>);
+      const pedido = payload as Record<string, unknown>;
+      // A confirmed duplicate ("0") is placed whatever is running.
+      if (String(pedido.isDuplicado) === '1' && this.orders.hasLikeOrder(pedido)) {
+        return PEDIDO_SIMILAR;
+      }
+      const placed = this.orders.place(pedido);
       return { en: 1, m: 'Pedido registrado', ...placed };
     });
     this.on(socket, 'delivery', 'get_estados_pedido', (payload) =>
@@ -161,7 +171,11 @@ export class SocketSide {
     });
   }
 
-  /** Records the event and acknowledges it, unless a fault withholds, delays or replaces that. */
+  /**
+   * Records the event and acknowledges it, unless a fault withholds, delays or replaces that.
+   * A withheld acknowledgement is lost on its way back: the event itself is handled (an order
+   * is placed), as when the link drops just after the server took it.
+   */
   private on(
     socket: Socket,
     server: SocketServerName,
@@ -171,8 +185,8 @@ export class SocketSide {
     socket.on(event, (payload: unknown, ack?: Ack) => {
       this.state.record(server, event, payload, socket.id);
       const fault = this.state.takeFault(server, event);
-      if (fault?.withhold === true) return;
       const value = fault !== undefined && 'reply' in fault ? fault.reply : answer(payload);
+      if (fault?.withhold === true) return;
       if (typeof ack !== 'function') return;
       if (fault !== undefined && fault.delayMs > 0)
         this.timers.after(fault.delayMs, () => ack(value));

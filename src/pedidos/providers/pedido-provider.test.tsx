@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/preact';
+import { act, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pedidoProviderWithFakes } from '../../../testing/fake-pedido-dependencies';
 import { crearCotizacion } from '../../../testing/fixtures/cotizacion';
@@ -44,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.clear('toast');
+  notices.clear('top');
   vi.useRealTimers();
 });
 
@@ -258,30 +259,42 @@ describe('PedidoProvider order placing', () => {
     expect(pedido.costo).toBe(4.25);
   });
 
-  it('gives up a withheld acknowledgement after 30 s, keeps the cart and refuses a send meanwhile', async () => {
+  it('gives up a withheld acknowledgement after 30 s, keeps the cart, refuses a send meanwhile and reloads the running orders', async () => {
     vi.useFakeTimers();
-    const { comprar, ack, envios, provider, names } = checkout();
+    const { comprar, envios, listas, provider } = checkout();
+    provider.responsePedido = ResponsePedido.fromJson(respuestaPedidosEnCurso);
     await comprar();
     await comprar();
     expect(envios).toHaveLength(1);
 
     await act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS - 1));
-    expect(provider.flagNewSolicitude).toBe(true);
+    expect([provider.flagNewSolicitude, listas.length]).toEqual([true, 0]);
     await act(() => void vi.advanceTimersByTime(1));
 
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
     expect(provider.flagNewSolicitude).toBe(false);
     expect(provider.getNumeroProductosSucursal(SUCURSAL_SABOR_MANABA)).toBe(1);
+    // The list on screen stays until the reload answers.
+    expect([listas.length, provider.responsePedido]).toEqual([1, expect.any(ResponsePedido)]);
+  });
 
-    await ack(1, { en: 1, idPedido: 815 }, 0);
-    expect(provider.listaPedidos).toHaveLength(1);
-    expect(names()).toEqual([
-      'homeRoute',
-      'principalSectionPageRoute',
-      'pageMisPedidosRoute',
-      'dialog',
-    ]);
+  it('ends a second send that waits when the first is accepted late, and takes no answer to it', async () => {
+    vi.useFakeTimers();
+    const { comprar, envios, provider, names } = checkout();
+    await comprar();
+    await act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS));
+    await press('ACEPTAR');
+    await comprar();
+
+    await act(() => envios[0].ack(1, { en: 1, idPedido: 815, numeroOrden: 1234 }, 0));
+    expect(provider.flagNewSolicitude).toBe(false);
+    await act(() => envios[1].ack(-2, 'Ya tienes un pedido igual en curso', 0));
+    await act(() => void vi.advanceTimersByTime(NUEVO_PEDIDO_TIMEOUT_MS));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(provider.listaPedidos).toEqual([]);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
   });
 
   it('sends again once the timed-out order has been told as failed', async () => {
@@ -326,7 +339,6 @@ describe('PedidoProvider placing over the socket link', () => {
   it.each<[string, AckPlan]>([
     ['a malformed id', { reply: { en: 1, idPedido: 'ochocientos' } }],
     ['no id', { reply: { en: 1, numeroOrden: 1234 } }],
-    ['an id after the 30 s limit', { reply: { en: 1, idPedido: 815 }, delayMs: 31_000 }],
   ])(
     'sends the order again with the same amounts after an acknowledgement with %s',
     async (_c, plan) => {
@@ -351,6 +363,38 @@ describe('PedidoProvider placing over the socket link', () => {
       expect([pedido.costo, provider.listaPedidos]).toEqual([4, [pedido]]);
     },
   );
+
+  it('completes an order accepted after the 30 s limit as an early one would, and says so', async () => {
+    const { comprar, provider, pedido, names, tabs, listas } = checkout(conExtra, ROUTES, {
+      nuevoPedido: NuevoPedido,
+    });
+    link.answer('nuevo_pedido', {
+      reply: { en: 1, idPedido: 815, numeroOrden: 1234 },
+      delayMs: 31_000,
+    });
+    await comprar();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(NUEVO_PEDIDO_TIMEOUT_MS);
+    });
+    expect(screen.getByRole('dialog', { name: 'Aviso' })).toHaveTextContent(FAILURE_TEXT);
+    expect(listas).toHaveLength(1);
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+
+    expect([pedido.idPedido, pedido.numeroOrden, pedido.costo]).toEqual([815, '1234', 4.75]);
+    expect([provider.listaPedidos, provider.numeroProductos, tabs.paginaActual]).toEqual([
+      [],
+      0,
+      1,
+    ]);
+    expect(names()).toEqual(['homeRoute', 'principalSectionPageRoute', 'misPedidosProcessPage']);
+    const notice = render(<>{notices.current('top')?.content}</>);
+    expect(notice.container).toHaveTextContent(
+      'Compra realizada, Orden # 1234Tu pedido fue recibido.',
+    );
+  });
 
   it('completes an accepted order with the cost of its lines and priced extras', async () => {
     const { comprar, pedido, names } = checkout(conExtra, ROUTES, { nuevoPedido: NuevoPedido });

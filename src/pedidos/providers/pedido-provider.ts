@@ -7,6 +7,7 @@ import { showToast } from '../../platform/notices';
 import type { ViewContext } from '../../platform/view-context';
 import { FAILURE_TEXT } from '../../services/api-request';
 import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
+import { customSnackBar } from '../../util/custom-snack-bar';
 import { debugLog } from '../../util/logger';
 import { ProgressDialog } from '../../util/progress-dialog';
 import type { Factura } from '../models/factura';
@@ -18,7 +19,10 @@ import { CheckoutChoices } from './checkout-choices';
 import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-order';
 import { raiseFault } from '../../platform/settled';
 
-/** How long an order waits for its acknowledgement before the client is told it failed. */
+/**
+ * How long an order waits for its acknowledgement before the client is told it failed. The
+ * server may have placed it all the same: a later "en" 1 still completes it.
+ */
 export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
 
 const MAIN_PAGE_ROUTE: RouteName<AppRoutes> = 'principalSectionPageRoute';
@@ -37,11 +41,14 @@ const nothing = () => {};
 export class PedidoProvider extends CheckoutChoices {
   /** The order waiting for its acknowledgement; a further send is refused meanwhile. */
   private pendingOrder: { readonly timer: ReturnType<typeof setTimeout> } | null = null;
+  /** Carts an acknowledgement has made orders: a later answer for one changes nothing. */
+  private readonly placed = new WeakSet<Pedido>();
 
   /**
    * Places the cart as an order once every line meets its minimum and a payment form is
    * chosen. The acknowledgement is awaited for at most 30 s; meanwhile a second send is
-   * refused.
+   * refused. After the time-out the running orders are reloaded, and an acceptance that comes
+   * later still completes the order.
    */
   realizarNuevoPedido(
     context: ViewContext,
@@ -167,17 +174,30 @@ export class PedidoProvider extends CheckoutChoices {
         debugLog('nuevo pedido: sin respuesta en 30 s');
         this.endSending(progress);
         void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+        // Placed all the same, it shows among the running orders at once.
+        this.obtenerListaPedidos(categoria, { clear: false });
       }, NUEVO_PEDIDO_TIMEOUT_MS),
     };
     this.pendingOrder = pending;
     const onAck = (code: number, data: unknown, costo: number) => {
-      if (this.pendingOrder !== pending) {
-        // Told as failed already; a re-send meets the server's duplicate check.
-        debugLog('nuevo pedido: respuesta tardía ignorada ', code);
+      const isCurrent = this.pendingOrder === pending;
+      if (isCurrent) {
+        clearTimeout(pending.timer);
+        this.pendingOrder = null;
+      }
+      if (this.placed.has(pedido)) {
+        // A late acceptance placed it meanwhile; its way to the main page closed this dialog.
+        if (isCurrent) this.flagNewSolicitude = false;
+        debugLog('nuevo pedido: ya realizado ', code);
         return;
       }
-      clearTimeout(pending.timer);
-      this.pendingOrder = null;
+      if (!isCurrent) {
+        // Told as failed already. Accepted all the same, it is an order: it completes as an
+        // early acceptance would; a late refusal changes nothing.
+        if (code === 1) this.pedidoRealizado(context, pedido, data, elecciones, costo, true);
+        else debugLog('nuevo pedido: respuesta tardía ', code);
+        return;
+      }
       this.endSending(progress);
       if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones, costo);
       if (code === -2) {
@@ -209,7 +229,8 @@ export class PedidoProvider extends CheckoutChoices {
   /**
    * Completes the order, removes its cart, goes back to the main page on its running-orders
    * tab and opens the order's progress page. An acknowledgement without a readable order id
-   * is a failure: the cart stays as it was.
+   * is a failure: the cart stays as it was. A late acceptance, after the client was told the
+   * order failed, also says that it was placed.
    */
   private pedidoRealizado(
     context: ViewContext,
@@ -217,19 +238,41 @@ export class PedidoProvider extends CheckoutChoices {
     ack: unknown,
     elecciones: EleccionesPedido,
     costo: number,
+    isLate = false,
   ): void {
     try {
       completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion, costo);
     } catch (error) {
       debugLog('nuevo pedido: ', String(error));
-      void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
+      if (!isLate) void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
       return;
     }
+    this.placed.add(pedido);
+    if (isLate) this.settlePendingOrder();
     this.eliminarPedidoPendiente(pedido);
     const { navigator } = context;
     navigator.popUntil(withName(MAIN_PAGE_ROUTE));
     const tabs = this.deps.mainTabs?.();
     if (tabs) tabs.paginaActual = RUNNING_ORDERS_TAB;
     void navigator.pushNamed(PROCESS_PAGE_ROUTE);
+    if (isLate) {
+      customSnackBar(
+        `Compra realizada, Orden # ${pedido.numeroOrden ?? ''}`,
+        'Tu pedido fue recibido.',
+        context,
+      );
+    }
+  }
+
+  /**
+   * A send still waiting when a late acceptance leaves for the main page loses its dialog on
+   * the way: it is no longer waited for, and its answer counts as a late one.
+   */
+  private settlePendingOrder(): void {
+    const pending = this.pendingOrder;
+    if (pending === null) return;
+    clearTimeout(pending.timer);
+    this.pendingOrder = null;
+    this.flagNewSolicitude = false;
   }
 }

@@ -48,8 +48,9 @@ export function metadataOrNone(manager: SocketManager, user: User): Settled<Meta
 }
 
 /**
- * Emits on the delivery link. Without a link, or when the emit throws, the error is logged
- * and `onUnsent` runs, so that a caller waiting for the acknowledgement is answered at once.
+ * Emits on the delivery link once it is authenticated. Without a link, or when the emit throws,
+ * the error is logged and `onUnsent` runs, so that a caller waiting for the acknowledgement is
+ * answered at once.
  */
 export function emitOnDelivery<E extends keyof DeliveryEmits & string>(
   manager: SocketManager,
@@ -59,9 +60,7 @@ export function emitOnDelivery<E extends keyof DeliveryEmits & string>(
   onUnsent: () => void = () => {},
 ): void {
   try {
-    const link = manager.socket;
-    if (link === null) throw new Error(`Sin socket para ${event}.`);
-    link.emit(event, payload, onAck);
+    manager.emitDelivery(event, payload, onAck);
   } catch (error) {
     debugLog(':>>>>>>>>>> ', error, '}');
     onUnsent();

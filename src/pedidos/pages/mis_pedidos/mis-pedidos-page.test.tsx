@@ -105,6 +105,18 @@ describe('MisPedidosPage', () => {
     expect(pedidosMostrados()).toHaveLength(2);
   });
 
+  it('reloads without emptying the list when the link is authenticated again after a drop', async () => {
+    const page = await openTab();
+
+    void act(() => page.link.drop());
+    void act(() => page.link.serverConnect());
+
+    expect(page.fake.listas).toHaveLength(2);
+    expect(pedidosMostrados()).toHaveLength(2);
+    void act(() => page.fake.listas[1](1, respuesta(crearRespuesta('lP', [pedidoRecibido]))));
+    expect(pedidosMostrados()).toHaveLength(1);
+  });
+
   it('marks an order that receives a chat message, and no order for a message of another', async () => {
     const page = await openTab();
 
@@ -183,9 +195,11 @@ describe('MisPedidosPage', () => {
     const page = await openTab();
     const estados = page.socket.manager.estadoSocketStream as BroadcastStream<EstadoSocket>;
     const mensajes = page.socket.manager.receiverChatMessage as BroadcastStream<Message>;
-    expect([estados.hasListeners, mensajes.hasListeners]).toEqual([true, true]);
+    const vuelta = page.socket.manager.reconnectedStream as BroadcastStream<void>;
+    const listening = () => [estados, mensajes, vuelta].map((stream) => stream.hasListeners);
+    expect(listening()).toEqual([true, true, true]);
     page.unmount();
-    expect([estados.hasListeners, mensajes.hasListeners]).toEqual([false, false]);
+    expect(listening()).toEqual([false, false, false]);
   });
 
   it('capitalizes only the first character', () => {

@@ -71,6 +71,10 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
       debugLog('_________________ nuevo estado mis compras ', event.toString());
       pedidos.obtenerListaPedidos(categoria, { clear: false });
     });
+    // Orders placed or moved on while the link was down show once it is back.
+    const offReconnected = manager.reconnectedStream.listen(() => {
+      if (mounted) pedidos.obtenerListaPedidos(categoria, { clear: false });
+    });
     const offMensajes = manager.receiverChatMessage.listen((message) => {
       debugLog('_________________ nuevo mensaje mis compras');
       chat.addMessage(message, false, {
@@ -81,6 +85,7 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
     return () => {
       mounted = false;
       offEstados();
+      offReconnected();
       offMensajes();
     };
   }, [pedidos, categoria]);

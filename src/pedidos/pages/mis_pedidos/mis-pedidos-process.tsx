@@ -56,7 +56,7 @@ export function MisPedidosProcess() {
     }
     const manager = socketManager();
     manager.verifyConnection();
-    const unsubscribe = manager.estadoSocketStream.listen((event) => process.nuevoEstado(event));
+    const unsubscribe = process.seguirPedido(user, manager);
     return () => {
       process.cancelarTimer();
       unsubscribe();
