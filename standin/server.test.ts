@@ -3,6 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from './state';
@@ -71,6 +72,37 @@ function rawGet(
   });
 }
 
+/** A GET with the given headers; the body as the server sent it, not decoded. */
+function rawFetch(
+  url: string,
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL(url), { path, headers, method }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** A script big enough to be worth compressing. */
+const CHUNK_TEXT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'fila ${i}'`).join(', ')}];`;
+
 beforeAll(async () => {
   tempDir = await mkdtemp(join(tmpdir(), 'standin-'));
   // A file beside the served folder, which no request path may reach.
@@ -79,6 +111,8 @@ beforeAll(async () => {
   await mkdir(join(staticDir, 'assets'), { recursive: true });
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
   await writeFile(join(staticDir, 'assets', 'entry.js'), 'export {};');
+  await writeFile(join(staticDir, 'assets', 'chunk.js'), CHUNK_TEXT);
+  await writeFile(join(staticDir, 'assets', 'logo.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
 });
 
@@ -295,8 +329,83 @@ describe('the module files', () => {
     async (path) => {
       const reply = await rawGet(standin.staticUrl, path);
       expect(reply.status).toBe(404);
+      const compressed = await rawFetch(standin.staticUrl, path, { 'accept-encoding': 'br, gzip' });
+      expect(compressed.status).toBe(404);
     },
   );
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])('answers Accept-Encoding %s with the %s coding', async (accept, coding) => {
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'accept-encoding': accept };
+    const reply = await rawFetch(standin.staticUrl, '/assets/chunk.js', headers);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(reply.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(decode[coding](reply.body).toString('utf8')).toBe(CHUNK_TEXT);
+    if (coding !== 'identity') {
+      expect(reply.body.length).toBeLessThan(CHUNK_TEXT.length / 2);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    }
+  });
+
+  it('compresses index.html for the module routes and leaves pictures as they are', async () => {
+    const page = await rawFetch(standin.staticUrl, '/principalSectionPageRoute', {
+      'accept-encoding': 'gzip',
+    });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(gunzipSync(page.body).toString('utf8')).toContain('<div id="app">');
+
+    const picture = await rawFetch(standin.staticUrl, '/assets/logo.png', {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('compresses a file again once it has changed on disk', async () => {
+    const path = join(tempDir, 'dist', 'assets', 'rebuilt.js');
+    const get = async () =>
+      brotliDecompressSync(
+        (await rawFetch(standin.staticUrl, '/assets/rebuilt.js', { 'accept-encoding': 'br' })).body,
+      ).toString('utf8');
+    await writeFile(path, 'export const build = 1;');
+    expect(await get()).toBe('export const build = 1;');
+    await writeFile(path, 'export const build = 22;');
+    expect(await get()).toBe('export const build = 22;');
+  });
+
+  it('answers a HEAD with the compressed headers and no body', async () => {
+    const reply = await rawFetch(
+      standin.staticUrl,
+      '/assets/chunk.js',
+      { 'accept-encoding': 'gzip' },
+      'HEAD',
+    );
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(Number(reply.headers['content-length'])).toBeGreaterThan(0);
+    expect(reply.body.length).toBe(0);
+  });
 });
 
 describe('the socket', () => {
