@@ -7,21 +7,18 @@ import { MethodChannel } from '../platform/method-channel';
 import { closeModuleView } from '../platform/module-view';
 import { BaseApi } from '../services/base-api';
 import { SocketManager } from '../Socket/socket-manager';
+import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
 import { appNavigator } from './init-get-category';
 import { useStartContext } from './start-context';
-
-// Fetched beside the settings asset: only the sign-in needs the country table.
-const dialCode = (countryCode: unknown) =>
-  import('../util/dial-code').then((module) => module.dialCodeOf(countryCode));
 
 function moduleDependencies(): HostEntryDependencies {
   return {
     channel: new MethodChannel(HOST_CHANNEL),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
-    dialCode,
+    dialCode: async (countryCode) => dialCodeOf(countryCode),
     api: () => BaseApi.instance,
     sockets: () => injector.get(SocketManager),
     closeModuleView: () => closeModuleView(),
