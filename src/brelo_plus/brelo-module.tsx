@@ -10,7 +10,7 @@ import { SocketManager } from '../Socket/socket-manager';
 import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
-import { appNavigator } from './init-get-category';
+import { prefetchChainEnd } from './init-get-category';
 import { useStartContext } from './start-context';
 
 function moduleDependencies(): HostEntryDependencies {
@@ -33,9 +33,7 @@ export function BreloModule() {
   const context = useStartContext();
 
   useEffect(() => {
-    const navigator = appNavigator(context);
-    // The main page's code comes while the chain runs its round trips.
-    navigator.prefetch('principalSectionPageRoute');
+    prefetchChainEnd(context);
     const entry = new HostEntry(context, moduleDependencies());
     void entry.getUserData();
     return () => entry.stop();
