@@ -10,12 +10,13 @@ import { SocketManager } from '../Socket/socket-manager';
 import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
+import { handShake } from './host-hand-shake';
 import { prefetchChainEnd } from './init-get-category';
 import { useStartContext } from './start-context';
 
 function moduleDependencies(): HostEntryDependencies {
   return {
-    channel: new MethodChannel(HOST_CHANNEL),
+    handShake: () => handShake(new MethodChannel(HOST_CHANNEL)),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
     dialCode: async (countryCode) => dialCodeOf(countryCode),
