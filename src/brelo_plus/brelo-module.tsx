@@ -34,9 +34,10 @@ export function BreloModule() {
   const context = useStartContext();
 
   useEffect(() => {
-    prefetchChainEnd(context);
     const entry = new HostEntry(context, moduleDependencies());
     void entry.getUserData();
+    // The chain starts first; what its end needs comes while its round trips run.
+    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

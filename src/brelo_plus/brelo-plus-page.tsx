@@ -23,9 +23,10 @@ export function BreloPlusPage() {
 
   // An effect runs after the first frame has been drawn.
   useEffect(() => {
-    prefetchChainEnd(context);
     const entry = new StandAloneEntry(context, buildDependencies());
     entry.start();
+    // The chain starts first; what its end needs comes while its round trips run.
+    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 
