@@ -81,7 +81,7 @@ export class HostEntry {
     const datos = readHostClient(reply);
     this.categoria.flagIsFromNative = datos.isFromNative;
 
-    // Loaded beside the settings; a table that cannot be loaded counts as no dial code.
+    // Looked up beside the settings; a failed lookup counts as no dial code.
     const dialCode = this.deps.dialCode(datos.codigoPais).catch(() => null);
     try {
       await this.deps.loadSettings(settingsAssetOf(datos));
