@@ -24,6 +24,13 @@ router.get('files/brelo/uploads/prueba.png', () => ({
   bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
   contentType: 'image/png',
 }));
+/** A reply big enough to be worth compressing, and one too small to be. */
+const LIST_JSON = {
+  en: 1,
+  filas: Array.from({ length: 300 }, (_, i) => ({ id: i, nombre: `fila ${i}` })),
+};
+router.get('c/prueba/lista/', () => ({ json: LIST_JSON }));
+router.get('c/prueba/corta/', () => ({ json: { en: 1 } }));
 router.onReset(() => {
   resets += 1;
 });
@@ -99,6 +106,12 @@ function rawFetch(
     request.end();
   });
 }
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
 
 /** A script big enough to be worth compressing. */
 const CHUNK_TEXT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'fila ${i}'`).join(', ')}];`;
@@ -207,6 +220,27 @@ describe('the REST side', () => {
     expect(await reply.json()).toEqual({ en: 1, borrado: { token: 't x', idCliente: '7' } });
     const [request] = await recorded('c/prueba/eco/');
     expect(request.rawBody).toBe('token=t%20x&idCliente=7');
+  });
+
+  it.each([
+    ['/c/prueba/lista/', 'br, gzip', 'br'],
+    ['/c/prueba/lista/', 'gzip', 'gzip'],
+    ['/c/prueba/lista/', undefined, 'identity'],
+    ['/c/prueba/corta/', 'br, gzip', 'identity'],
+  ])('answers %s with Accept-Encoding %s in the %s coding', async (path, accept, coding) => {
+    const headers: Record<string, string> = { origin: MODULE_ORIGIN };
+    if (accept !== undefined) headers['accept-encoding'] = accept;
+    const reply = await rawFetch(standin.apiUrl, path, headers);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(reply.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    const text = decode[coding](reply.body).toString('utf8');
+    expect(JSON.parse(text)).toEqual(path === '/c/prueba/lista/' ? LIST_JSON : { en: 1 });
+    if (coding !== 'identity') {
+      expect(reply.body.length).toBeLessThan(text.length / 4);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    }
   });
 
   it('answers an unknown path with the not-found reply', async () => {
@@ -333,12 +367,6 @@ describe('the module files', () => {
       expect(compressed.status).toBe(404);
     },
   );
-
-  const decode: Record<string, (body: Buffer) => Buffer> = {
-    br: brotliDecompressSync,
-    gzip: gunzipSync,
-    identity: (body) => body,
-  };
 
   it.each([
     ['gzip, deflate, br', 'br'],

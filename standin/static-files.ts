@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { sendText } from './http-io';
+import { negotiateCoding, sendText } from './http-io';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,27 +43,6 @@ const COMPRESSIBLE = new Set([
   '.wasm',
   '.webmanifest',
 ]);
-
-export type ContentCoding = 'br' | 'gzip' | 'identity';
-
-/**
- * The coding to answer with for an Accept-Encoding header: brotli, else gzip, else none. A coding
- * with q=0 is refused; "*" stands for any coding the header does not name.
- */
-export function negotiateCoding(header: string | undefined): ContentCoding {
-  const weights = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
-  return 'identity';
-}
 
 const compressBrotli = promisify(brotliCompress);
 const compressGzip = promisify(gzip);
