@@ -27,20 +27,32 @@ function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<strin
 /**
  * Every start fetches the shared layer beside the first page and then lands on the main page.
  * Left to the automatic splitting, the code of each came in dozens of small chunks that queued on
- * a slow link; each now comes as one chunk. The entry keeps its own modules, and the main page's
- * chunk leaves out what the shared layer already holds.
+ * a slow link; each now comes as one chunk. The entry keeps its own modules; the two entry pages,
+ * which run the start-up chain, come together in one small chunk that needs nothing but the
+ * shared layer, so that the chain never waits on the main page's code; the main page's chunk
+ * leaves out what the others already hold.
  */
-let closures: { entry: Set<string>; shared: Set<string>; mainPage: Set<string> } | null = null;
+let closures: {
+  entry: Set<string>;
+  shared: Set<string>;
+  startPages: Set<string>;
+  mainPage: Set<string>;
+} | null = null;
 
 function startUpChunk(moduleId: string, graph: ModuleGraph): string | null {
   // The graph is whole by the time chunks are made; `resetStartUpChunks` clears it per build.
   closures ??= {
     entry: staticClosure(graph, [source('main.tsx')]),
     shared: staticClosure(graph, [source('shared-objects.ts'), source('dependency-injection.ts')]),
+    startPages: staticClosure(graph, [
+      source('brelo_plus/brelo-plus-page.tsx'),
+      source('brelo_plus/brelo-module.tsx'),
+    ]),
     mainPage: staticClosure(graph, [source('pedidos/pages/explorar/principal-section-page.tsx')]),
   };
   if (closures.entry.has(moduleId)) return null;
   if (closures.shared.has(moduleId)) return 'shared-layer';
+  if (closures.startPages.has(moduleId)) return 'start-pages';
   if (closures.mainPage.has(moduleId)) return 'main-page';
   return null;
 }

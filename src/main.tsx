@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { startHandShake } from './brelo_plus/host-hand-shake';
 import { MyApp } from './my-app';
 import { configuration } from './platform/configuration-store';
 import { attachHistory } from './platform/history-sync';
@@ -42,9 +43,12 @@ export async function main(container: HTMLElement): Promise<void> {
   const settings = configuration.loadFromAsset(
     PRODUCTION_BUILD ? 'settings.json' : 'settings_des.json',
   );
+  const start = initialRoute(window.location.hash);
+  // The host entry's hand-shake and the settings the host names need none of the pages' code.
+  if (start === 'breloPlusModuleRoute') startHandShake();
   const root = new SharedStateRoot(loadSharedLayer());
   const navigator = new Navigator<AppRoutes>(routeTable, {
-    initialRoute: initialRoute(window.location.hash),
+    initialRoute: start,
     onExit: () => void closeModuleView().catch(raiseFault),
   });
   try {

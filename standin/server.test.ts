@@ -3,6 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from './state';
@@ -23,6 +24,13 @@ router.get('files/brelo/uploads/prueba.png', () => ({
   bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
   contentType: 'image/png',
 }));
+/** A reply big enough to be worth compressing, and one too small to be. */
+const LIST_JSON = {
+  en: 1,
+  filas: Array.from({ length: 300 }, (_, i) => ({ id: i, nombre: `fila ${i}` })),
+};
+router.get('c/prueba/lista/', () => ({ json: LIST_JSON }));
+router.get('c/prueba/corta/', () => ({ json: { en: 1 } }));
 router.onReset(() => {
   resets += 1;
 });
@@ -71,6 +79,43 @@ function rawGet(
   });
 }
 
+/** A GET with the given headers; the body as the server sent it, not decoded. */
+function rawFetch(
+  url: string,
+  path: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(new URL(url), { path, headers, method }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const decode: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+/** A script big enough to be worth compressing. */
+const CHUNK_TEXT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'fila ${i}'`).join(', ')}];`;
+
 beforeAll(async () => {
   tempDir = await mkdtemp(join(tmpdir(), 'standin-'));
   // A file beside the served folder, which no request path may reach.
@@ -79,6 +124,8 @@ beforeAll(async () => {
   await mkdir(join(staticDir, 'assets'), { recursive: true });
   await writeFile(join(staticDir, 'index.html'), '<!doctype html><div id="app"></div>');
   await writeFile(join(staticDir, 'assets', 'entry.js'), 'export {};');
+  await writeFile(join(staticDir, 'assets', 'chunk.js'), CHUNK_TEXT);
+  await writeFile(join(staticDir, 'assets', 'logo.png'), new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   standin = await createStandin({ apiPort: 0, staticPort: 0, staticDir, router });
 });
 
@@ -173,6 +220,27 @@ describe('the REST side', () => {
     expect(await reply.json()).toEqual({ en: 1, borrado: { token: 't x', idCliente: '7' } });
     const [request] = await recorded('c/prueba/eco/');
     expect(request.rawBody).toBe('token=t%20x&idCliente=7');
+  });
+
+  it.each([
+    ['/c/prueba/lista/', 'br, gzip', 'br'],
+    ['/c/prueba/lista/', 'gzip', 'gzip'],
+    ['/c/prueba/lista/', undefined, 'identity'],
+    ['/c/prueba/corta/', 'br, gzip', 'identity'],
+  ])('answers %s with Accept-Encoding %s in the %s coding', async (path, accept, coding) => {
+    const headers: Record<string, string> = { origin: MODULE_ORIGIN };
+    if (accept !== undefined) headers['accept-encoding'] = accept;
+    const reply = await rawFetch(standin.apiUrl, path, headers);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['vary']).toBe('Origin, Accept-Encoding');
+    expect(reply.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    const text = decode[coding](reply.body).toString('utf8');
+    expect(JSON.parse(text)).toEqual(path === '/c/prueba/lista/' ? LIST_JSON : { en: 1 });
+    if (coding !== 'identity') {
+      expect(reply.body.length).toBeLessThan(text.length / 4);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    }
   });
 
   it('answers an unknown path with the not-found reply', async () => {
@@ -295,8 +363,77 @@ describe('the module files', () => {
     async (path) => {
       const reply = await rawGet(standin.staticUrl, path);
       expect(reply.status).toBe(404);
+      const compressed = await rawFetch(standin.staticUrl, path, { 'accept-encoding': 'br, gzip' });
+      expect(compressed.status).toBe(404);
     },
   );
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['gzip;q=0, br;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])('answers Accept-Encoding %s with the %s coding', async (accept, coding) => {
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'accept-encoding': accept };
+    const reply = await rawFetch(standin.staticUrl, '/assets/chunk.js', headers);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(reply.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(decode[coding](reply.body).toString('utf8')).toBe(CHUNK_TEXT);
+    if (coding !== 'identity') {
+      expect(reply.body.length).toBeLessThan(CHUNK_TEXT.length / 2);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    }
+  });
+
+  it('compresses index.html for the module routes and leaves pictures as they are', async () => {
+    const page = await rawFetch(standin.staticUrl, '/principalSectionPageRoute', {
+      'accept-encoding': 'gzip',
+    });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(page.headers['cache-control']).toBe('no-store');
+    expect(gunzipSync(page.body).toString('utf8')).toContain('<div id="app">');
+
+    const picture = await rawFetch(standin.staticUrl, '/assets/logo.png', {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('compresses a file again once it has changed on disk', async () => {
+    const path = join(tempDir, 'dist', 'assets', 'rebuilt.js');
+    const get = async () =>
+      brotliDecompressSync(
+        (await rawFetch(standin.staticUrl, '/assets/rebuilt.js', { 'accept-encoding': 'br' })).body,
+      ).toString('utf8');
+    await writeFile(path, 'export const build = 1;');
+    expect(await get()).toBe('export const build = 1;');
+    await writeFile(path, 'export const build = 22;');
+    expect(await get()).toBe('export const build = 22;');
+  });
+
+  it('answers a HEAD with the compressed headers and no body', async () => {
+    const reply = await rawFetch(
+      standin.staticUrl,
+      '/assets/chunk.js',
+      { 'accept-encoding': 'gzip' },
+      'HEAD',
+    );
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(Number(reply.headers['content-length'])).toBeGreaterThan(0);
+    expect(reply.body.length).toBe(0);
+  });
 });
 
 describe('the socket', () => {

@@ -48,6 +48,11 @@ function loadClient(): Promise<SocketClient> {
   return client;
 }
 
+/** Starts fetching the socket client ahead of the first link (a link that is about to open). */
+export function prefetchSocketClient(): void {
+  loadClient().catch(() => undefined);
+}
+
 /**
  * Listeners and emits given before the client has loaded are kept and handed to the socket,
  * in order, as soon as it exists (Socket.IO itself buffers emits until it connects).

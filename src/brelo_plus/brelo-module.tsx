@@ -7,22 +7,20 @@ import { MethodChannel } from '../platform/method-channel';
 import { closeModuleView } from '../platform/module-view';
 import { BaseApi } from '../services/base-api';
 import { SocketManager } from '../Socket/socket-manager';
+import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
-import { appNavigator } from './init-get-category';
+import { handShake } from './host-hand-shake';
+import { prefetchChainEnd } from './init-get-category';
 import { useStartContext } from './start-context';
 import { raiseFault } from '../platform/settled';
 
-// Fetched beside the settings asset: only the sign-in needs the country table.
-const dialCode = (countryCode: unknown) =>
-  import('../util/dial-code').then((module) => module.dialCodeOf(countryCode));
-
 function moduleDependencies(): HostEntryDependencies {
   return {
-    channel: new MethodChannel(HOST_CHANNEL),
+    handShake: () => handShake(new MethodChannel(HOST_CHANNEL)),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
-    dialCode,
+    dialCode: async (countryCode) => dialCodeOf(countryCode),
     api: () => BaseApi.instance,
     sockets: () => injector.get(SocketManager),
     closeModuleView: () => closeModuleView(),
@@ -37,11 +35,10 @@ export function BreloModule() {
   const context = useStartContext();
 
   useEffect(() => {
-    const navigator = appNavigator(context);
-    // The main page's code comes while the chain runs its round trips.
-    navigator.prefetch('principalSectionPageRoute');
     const entry = new HostEntry(context, moduleDependencies());
     void entry.getUserData().catch(raiseFault);
+    // The chain starts first; what its end needs comes while its round trips run.
+    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

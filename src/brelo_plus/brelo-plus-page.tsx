@@ -3,7 +3,7 @@ import { injector } from '../platform/injector';
 import { SocketManager } from '../Socket/socket-manager';
 import { buildDevelopmentClient, developmentClient } from './development-client';
 import { EntryView } from './entry-view';
-import { appNavigator } from './init-get-category';
+import { prefetchChainEnd } from './init-get-category';
 import { StandAloneEntry, type StandAloneEntryDependencies } from './stand-alone-entry';
 import { useStartContext } from './start-context';
 
@@ -23,9 +23,10 @@ export function BreloPlusPage() {
 
   // An effect runs after the first frame has been drawn.
   useEffect(() => {
-    appNavigator(context).prefetch('principalSectionPageRoute');
     const entry = new StandAloneEntry(context, buildDependencies());
     entry.start();
+    // The chain starts first; what its end needs comes while its round trips run.
+    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

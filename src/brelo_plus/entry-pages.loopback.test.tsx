@@ -21,6 +21,7 @@ import { CLIENTE_HOST } from '../../testing/fixtures/host-client';
 import { BreloModule } from './brelo-module';
 import { BreloPlusPage } from './brelo-plus-page';
 import { CategoriaProvider } from './categoria-provider';
+import { startHandShake } from './host-hand-shake';
 import { SelectPlace } from './select-place';
 
 const standin = useLoopbackStandin();
@@ -137,6 +138,34 @@ describe('the host entry', () => {
       );
     },
   );
+
+  it('takes the hand-shake and the settings read that the entry started, and asks the host again only to retry', async () => {
+    await standin.control('fault', {
+      path: 'c/login/vamvo-autenticar/',
+      body: { en: -1, m: 'No pudimos validar tu cuenta' },
+      times: 1,
+    });
+    const host = installStandinHost(window, { client: CLIENTE_HOST });
+    const settingsReads = () => fetched.filter((url) => url.includes('/assets/cfg/'));
+    startHandShake();
+    // The settings asset the host names is read before any page runs.
+    await waitFor(() => expect(settingsReads()).toHaveLength(1));
+    renderEntry(() => <BreloModule />, ROUTES);
+
+    await acceptMessage();
+    await mainPage();
+
+    // One hand-shake and one settings read for each of the two sign-ins.
+    expect(host.calls.map((call) => call.method)).toEqual([
+      'sendUserAndFlavor',
+      'sendUserAndFlavor',
+    ]);
+    expect(settingsReads()).toEqual([
+      expect.stringMatching(/\/assets\/cfg\/settings_des\.json$/),
+      expect.stringMatching(/\/assets\/cfg\/settings_des\.json$/),
+    ]);
+    expect(await bodiesSentTo('c/login/vamvo-autenticar/')).toHaveLength(2);
+  });
 
   it('accepts the position as texts of numbers', async () => {
     installStandinHost(window, {

@@ -1,3 +1,5 @@
+export type SettingsAsset = 'settings_des.json' | 'settings.json';
+
 /** The host's answer to "sendUserAndFlavor", read key by key. */
 export interface HostClient {
   readonly cliente: string | null;
@@ -45,4 +47,9 @@ export function readHostClient(reply: Record<string, unknown>): HostClient {
     isFromNative: reply.isFromNative === true,
     point: Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null,
   };
+}
+
+/** The settings asset a host's client names: the development one when "isDebug" is true. */
+export function settingsAssetOf(client: Pick<HostClient, 'isDebug'>): SettingsAsset {
+  return client.isDebug ? 'settings_des.json' : 'settings.json';
 }

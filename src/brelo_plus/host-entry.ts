@@ -6,7 +6,6 @@ import {
 } from '../modules/brelo_plus/principal-controller';
 import { PedidoProvider } from '../pedidos/providers/pedido-provider';
 import { ServiceProvider } from '../pedidos/providers/service-provider';
-import type { MethodChannel } from '../platform/method-channel';
 import { removeAll } from '../platform/navigator';
 import type { BaseApi } from '../services/base-api';
 import { LocationServices } from '../services/location-services';
@@ -14,7 +13,7 @@ import type { SocketManager } from '../Socket/socket-manager';
 import { AlertSimpleMessage } from '../util/alerts';
 import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
-import { isHostReply, readHostClient } from './host-client';
+import { isHostReply, readHostClient, settingsAssetOf, type SettingsAsset } from './host-client';
 import { appNavigator, initGetCategory, type StartContext } from './init-get-category';
 import { raiseFault } from '../platform/settled';
 
@@ -25,9 +24,10 @@ export const SIN_TIENDAS_TEXT = 'Por el momento, no hay tiendas en tu sector';
 const TIPOS_DELIVERY: readonly (number | null)[] = [7, 9];
 
 export interface HostEntryDependencies {
-  readonly channel: MethodChannel;
+  /** Invokes "sendUserAndFlavor" on the host channel; resolves with the host's reply. */
+  readonly handShake: () => Promise<unknown>;
   /** Loads a settings asset into the configuration store. */
-  readonly loadSettings: (name: 'settings_des.json' | 'settings.json') => Promise<void>;
+  readonly loadSettings: (name: SettingsAsset) => Promise<void>;
   /** Reads the settings links again. */
   readonly initRest: () => void;
   /** The dial code of a two-letter country code, or null for none of the table. */
@@ -72,7 +72,7 @@ export class HostEntry {
   async getUserData(): Promise<void> {
     let reply: unknown;
     try {
-      reply = await this.deps.channel.invokeMethod('sendUserAndFlavor');
+      reply = await this.deps.handShake();
     } catch (error) {
       // No host, or the host failed: the page stays on its progress indicator.
       debugLog('sendUserAndFlavor ', String(error));
@@ -82,10 +82,10 @@ export class HostEntry {
     const datos = readHostClient(reply);
     this.categoria.flagIsFromNative = datos.isFromNative;
 
-    // Loaded beside the settings; a table that cannot be loaded counts as no dial code.
+    // Looked up beside the settings; a failed lookup counts as no dial code.
     const dialCode = this.deps.dialCode(datos.codigoPais).catch(() => null);
     try {
-      await this.deps.loadSettings(datos.isDebug ? 'settings_des.json' : 'settings.json');
+      await this.deps.loadSettings(settingsAssetOf(datos));
       this.deps.initRest();
     } catch (error) {
       debugLog('settings ', String(error));

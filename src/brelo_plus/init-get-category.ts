@@ -2,6 +2,7 @@ import type { Mensaje } from '../models/mensaje';
 import type { AppNavigator } from '../navigation';
 import type { SharedStateRoot } from '../platform/shared-state';
 import { isViewContextMounted, type ViewContext } from '../platform/view-context';
+import { prefetchSocketClient } from '../Socket/socket-link';
 import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
 import { whenSettled } from '../platform/settled';
@@ -14,6 +15,15 @@ export interface StartContext extends ViewContext {
 /** The page's navigator with the module's route names. */
 export function appNavigator(context: ViewContext): AppNavigator {
   return context.navigator as unknown as AppNavigator;
+}
+
+/**
+ * Starts fetching what the end of the start-up chain needs, the main page's code and the socket
+ * client, so that both are in when the chain's round trips are done.
+ */
+export function prefetchChainEnd(context: ViewContext): void {
+  appNavigator(context).prefetch('principalSectionPageRoute');
+  prefetchSocketClient();
 }
 
 /** Opens the server message's page; `then` runs once that page has closed. */

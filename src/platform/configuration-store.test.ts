@@ -40,4 +40,36 @@ describe('ConfigurationStore', () => {
   ])('fails to load %s', async (_case, name, message) => {
     await expect(new ConfigurationStore(reader).loadFromAsset(name)).rejects.toThrow(message);
   });
+
+  it('merges a prefetched asset only when it is loaded, reading it once for that load', async () => {
+    const reads: string[] = [];
+    const store = new ConfigurationStore((path) => {
+      reads.push(path);
+      return reader(path);
+    });
+    store.prefetchAsset('settings');
+    store.prefetchAsset('settings.json');
+    await Promise.resolve();
+    expect(store.getValue('GENERAL_LINK')).toBeUndefined();
+    // Loaded in between, the other asset is merged first: the load order decides, not the read's.
+    await store.loadFromAsset('settings_des.json');
+    await store.loadFromAsset('settings.json');
+    expect(store.getValue('GENERAL_LINK')).toBe('https://api.example.test/');
+    expect(reads).toEqual(['assets/cfg/settings.json', 'assets/cfg/settings_des.json']);
+    // The prefetched read served one load; the next one reads again.
+    await store.loadFromAsset('settings.json');
+    expect(reads).toHaveLength(3);
+  });
+
+  it('fails the load that takes a failed prefetch, and reads again on the next load', async () => {
+    let fail = true;
+    const store = new ConfigurationStore((path) =>
+      fail ? Promise.reject(new Error('offline')) : reader(path),
+    );
+    store.prefetchAsset('settings.json');
+    fail = false;
+    await expect(store.loadFromAsset('settings.json')).rejects.toThrow('offline');
+    await store.loadFromAsset('settings.json');
+    expect(store.getValue('FLAG_IS_PRODUCCION')).toBe(true);
+  });
 });

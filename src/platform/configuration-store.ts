@@ -11,19 +11,39 @@ export const fetchAsset: AssetReader = async (path) => {
   return response.text();
 };
 
+function assetFile(name: string): string {
+  return name.endsWith('.json') ? name : `${name}.json`;
+}
+
 /** The settings store: a key-value map for the whole run, filled from JSON settings assets. */
 export class ConfigurationStore {
   private readonly values = new Map<string, JsonValue>();
+  /** Reads started ahead of their load, by file name; each serves one load. */
+  private readonly prefetched = new Map<string, Promise<string>>();
 
   constructor(private readonly readAsset: AssetReader = fetchAsset) {}
+
+  /**
+   * Starts reading an asset that a later `loadFromAsset` of the same name merges, so that the
+   * read does not wait for the code that loads it. A failed read fails that load.
+   */
+  prefetchAsset(name: string): void {
+    const file = assetFile(name);
+    if (this.prefetched.has(file)) return;
+    const text = this.readAsset(`assets/cfg/${file}`);
+    text.catch(() => undefined);
+    this.prefetched.set(file, text);
+  }
 
   /**
    * Loads "assets/cfg/" + name (".json" appended when missing) and merges its entries:
    * keys of the new asset take their new value, keys it lacks keep the old one.
    */
   async loadFromAsset(name: string): Promise<void> {
-    const file = name.endsWith('.json') ? name : `${name}.json`;
-    const text = await this.readAsset(`assets/cfg/${file}`);
+    const file = assetFile(name);
+    const prefetched = this.prefetched.get(file);
+    this.prefetched.delete(file);
+    const text = await (prefetched ?? this.readAsset(`assets/cfg/${file}`));
     const parsed: unknown = JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error(`Settings asset ${file} is not a JSON object.`);

@@ -1,4 +1,4 @@
-import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/min';
+import { DIAL_CODES } from './dial-code-table';
 
 /**
  * The international dial code, with its plus sign, of a two-letter country code ("EC" gives
@@ -7,6 +7,6 @@ import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js/min
 export function dialCodeOf(countryCode: unknown): string | null {
   if (typeof countryCode !== 'string') return null;
   const code = countryCode.trim().toUpperCase();
-  if (!/^[A-Z]{2}$/.test(code) || !isSupportedCountry(code)) return null;
-  return `+${getCountryCallingCode(code)}`;
+  if (!/^[A-Z]{2}$/.test(code) || !Object.hasOwn(DIAL_CODES, code)) return null;
+  return `+${DIAL_CODES[code]}`;
 }

@@ -55,6 +55,9 @@ describe('ViewImagePage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(viewer.navigator.entries).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'homeRoute' })).toBeVisible();
+    // The focus is taken away after the close; its timer runs out before the page goes.
+    await waitFor(() => expect(viewer.isClosed()).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, SHOW_IMAGE_BLUR_DELAY_MS));
   });
 
   it('brings a short slide back and stays open', async () => {

@@ -1,0 +1,92 @@
+import { render } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useShrinkToFit } from './fit-text';
+
+/** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
+function Fitted(props: { max: number; min: number; perPx: number; box: number }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useShrinkToFit(ref, props.max, props.min, 'título');
+  return <h1 ref={ref} data-per-px={props.perPx} data-box={props.box} />;
+}
+
+const measured = (node: HTMLElement, name: 'perPx' | 'box') => Number(node.dataset[name] ?? 0);
+const layouts = { count: 0 };
+const descriptors: Record<string, (this: HTMLElement) => number> = {
+  scrollWidth() {
+    layouts.count += 1;
+    return measured(this, 'perPx') * parseFloat(this.style.fontSize);
+  },
+  clientWidth() {
+    return measured(this, 'box');
+  },
+  scrollHeight: () => 20,
+  clientHeight: () => 20,
+};
+
+beforeAll(() => {
+  for (const [name, get] of Object.entries(descriptors)) {
+    Object.defineProperty(HTMLElement.prototype, name, { get, configurable: true });
+  }
+});
+
+afterAll(() => {
+  for (const name of Object.keys(descriptors)) {
+    delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+});
+
+function fontSizeOf(props: Parameters<typeof Fitted>[0]): string {
+  const { container } = render(<Fitted {...props} />);
+  return (container.querySelector('h1') as HTMLElement).style.fontSize;
+}
+
+describe('useShrinkToFit', () => {
+  it.each([
+    // max, min, text width per px of font, box width, size taken
+    [20, 12, 10, 250, '20px'],
+    [20, 12, 10, 200, '20px'],
+    [20, 12, 10, 165, '16.5px'],
+    [20, 12, 10, 120.4, '12px'],
+    [20, 12, 10, 50, '12px'],
+    [20, 12.2, 10, 50, '12px'],
+    [12, 10, 10, 115, '11.5px'],
+    [12, 12, 10, 50, '12px'],
+  ])(
+    'from %s down to %s px, a text %s px wide per px in a %s px box takes %s',
+    (max, min, perPx, box, size) => {
+      expect(fontSizeOf({ max, min, perPx, box })).toBe(size);
+    },
+  );
+
+  it('measures a few times, not once per step, and again only when the box resizes', () => {
+    let report: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      layouts.count = 0;
+      const { container } = render(<Fitted max={25} min={9} perPx={10} box={85} />);
+      const node = container.querySelector('h1') as HTMLElement;
+      expect(node.style.fontSize).toBe('9px');
+      expect(layouts.count).toBeLessThanOrEqual(7);
+
+      layouts.count = 0;
+      report();
+      expect(layouts.count).toBe(0);
+
+      node.dataset.box = '300';
+      report();
+      expect(node.style.fontSize).toBe('25px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
