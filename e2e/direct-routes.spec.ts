@@ -29,6 +29,15 @@ for (const [name, heading] of [
   ['routeMisDirecciones', 'Selecciona la dirección de entrega de tu compra'],
   ['routeSelectPaymentMethod', 'Formas de pago'],
   ['principalSectionPageRoute', null],
+  ['productosCompaniaSelectPage', null],
+  ['ProductsSectionsPage', null],
+  ['ProductsSectionsMorePage', null],
+  ['categorySucursalPage', null],
+  ['sucursalDetailsRoute', null],
+  ['misPedidosChatRoute', null],
+  ['selectFacturacionRoute', 'Facturación'],
+  ['newPageTarjeta', null],
+  ['routeSelectPlace', null],
 ] as const) {
   test(`"${name}" without a client says it cannot load`, async ({ page }) => {
     const errors = pageErrors(page);
