@@ -38,6 +38,14 @@ for (const [name, heading] of [
   ['selectFacturacionRoute', 'Facturación'],
   ['newPageTarjeta', null],
   ['routeSelectPlace', null],
+  ['qualifyPageRoute', null],
+  ['historyPageRoute', 'Historial de Compras'],
+  ['historyDetailsRoute', 'Historial'],
+  ['pageMisPedidosDetailsRoute', 'Tu compra'],
+  // The tracking pages opened without their state return to the order's progress.
+  ['misPedidosProcessPage', 'Mi compra'],
+  ['trackingPage', 'Mi compra'],
+  ['trackingHuaweiPage', 'Mi compra'],
 ] as const) {
   test(`"${name}" without a client says it cannot load`, async ({ page }) => {
     const errors = pageErrors(page);
