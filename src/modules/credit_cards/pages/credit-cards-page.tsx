@@ -173,6 +173,7 @@ export function CreditCardsPage() {
       <div class={styles.body}>
         <RefreshIndicator controller={scroll} onRefresh={refrescar} color={CARD_ACCENT}>
           <ScrollView controller={scroll}>
+            {sinCliente ? <SinDatosView /> : null}
             <ul class={styles.list}>
               {visibles.map((tarjeta, index) =>
                 tarjeta.type === 0 ? (
@@ -212,9 +213,7 @@ export function CreditCardsPage() {
             </ul>
           </ScrollView>
         </RefreshIndicator>
-        {sinCliente ? (
-          <SinDatosView />
-        ) : isLoading ? (
+        {isLoading && !sinCliente ? (
           <div class={styles.loading} role="status" aria-label="Cargando tarjetas">
             <CircularProgressIndicator color={CARD_ACCENT} />
           </div>
