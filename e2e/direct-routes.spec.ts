@@ -29,6 +29,23 @@ for (const [name, heading] of [
   ['routeMisDirecciones', 'Selecciona la dirección de entrega de tu compra'],
   ['routeSelectPaymentMethod', 'Formas de pago'],
   ['principalSectionPageRoute', null],
+  ['productosCompaniaSelectPage', null],
+  ['ProductsSectionsPage', null],
+  ['ProductsSectionsMorePage', null],
+  ['categorySucursalPage', null],
+  ['sucursalDetailsRoute', null],
+  ['misPedidosChatRoute', null],
+  ['selectFacturacionRoute', 'Facturación'],
+  ['newPageTarjeta', null],
+  ['routeSelectPlace', null],
+  ['qualifyPageRoute', null],
+  ['historyPageRoute', 'Historial de Compras'],
+  ['historyDetailsRoute', 'Historial'],
+  ['pageMisPedidosDetailsRoute', 'Tu compra'],
+  // The tracking pages opened without their state return to the order's progress.
+  ['misPedidosProcessPage', 'Mi compra'],
+  ['trackingPage', 'Mi compra'],
+  ['trackingHuaweiPage', 'Mi compra'],
 ] as const) {
   test(`"${name}" without a client says it cannot load`, async ({ page }) => {
     const errors = pageErrors(page);

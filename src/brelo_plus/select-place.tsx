@@ -3,6 +3,7 @@ import type { Ubicacion } from '../models/ubicacion';
 import { CircularProgressIndicator } from '../platform/circular-progress-indicator';
 import { useShared, useWatch } from '../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../platform/view-context';
+import { SinDatosView, useSinCliente } from '../pedidos/pages/section/cargando-view';
 import { TitleStyle } from '../pedidos/style/text-styles';
 import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
@@ -58,6 +59,7 @@ export function SelectPlace() {
   const context = useViewContext();
   // One chain at a time: a second one would close the page under it, and then the entry page.
   const isChoosing = useRef(false);
+  const sinCliente = useSinCliente(categoria.user);
 
   useEffect(() => {
     provider.obtenerListaSectores(categoria.user);
@@ -90,7 +92,9 @@ export function SelectPlace() {
 
   return (
     <main class={styles.page}>
-      {provider.isLoading ? (
+      {sinCliente ? (
+        <SinDatosView />
+      ) : provider.isLoading ? (
         <div class={styles.loading} role="status" aria-label="Cargando sectores">
           <CircularProgressIndicator strokeWidth={4} color="#34c47c" trackColor="#d6d6d6" />
         </div>

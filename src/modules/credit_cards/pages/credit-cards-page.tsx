@@ -5,6 +5,7 @@ import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { SinDatosView, useSinCliente } from '../../../pedidos/pages/section/cargando-view';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute } from '../../../platform/navigator-context';
 import { RefreshIndicator } from '../../../platform/refresh-indicator';
@@ -45,6 +46,7 @@ export function CreditCardsPage() {
   const scroll = useMemo(() => new ScrollController(), []);
   const [tarjetas, setTarjetas] = useState<readonly Tarjeta[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const sinCliente = useSinCliente(categoria.user);
   /** Cards whose deletion was confirmed, hidden until the reload replaces the list. */
   const [gone, setGone] = useState<ReadonlySet<Tarjeta>>(new Set());
   const alive = useRef(true);
@@ -171,6 +173,7 @@ export function CreditCardsPage() {
       <div class={styles.body}>
         <RefreshIndicator controller={scroll} onRefresh={refrescar} color={CARD_ACCENT}>
           <ScrollView controller={scroll}>
+            {sinCliente ? <SinDatosView /> : null}
             <ul class={styles.list}>
               {visibles.map((tarjeta, index) =>
                 tarjeta.type === 0 ? (
@@ -210,7 +213,7 @@ export function CreditCardsPage() {
             </ul>
           </ScrollView>
         </RefreshIndicator>
-        {isLoading ? (
+        {isLoading && !sinCliente ? (
           <div class={styles.loading} role="status" aria-label="Cargando tarjetas">
             <CircularProgressIndicator color={CARD_ACCENT} />
           </div>

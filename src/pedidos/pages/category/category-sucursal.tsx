@@ -14,6 +14,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
 import { ItemSection } from '../section/item-section';
@@ -40,13 +41,15 @@ export function CategorySucursal() {
   const categoria = useShared(CategoriaProvider);
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
+  const sinCliente = useSinCliente(servicio.user);
   useEffect(() => {
+    if (sinCliente) return;
     servicio
       .getSectionList(2, categoria.categoriaSeleccionada?.idServicioSectorCategoria ?? 0, {
         idCompaniaTipo: servicio.tipoCompaniaSeleccionada.idCompaniaTipo ?? 0,
       })
       .catch((error: unknown) => debugLog('CategorySucursal ', String(error)));
-  }, [servicio, categoria]);
+  }, [servicio, categoria, sinCliente]);
 
   return (
     <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
@@ -66,7 +69,7 @@ export function CategorySucursal() {
             }
             flexibleSpace={<BackgroundAppbar />}
           />
-          <CategorySucursalBody />
+          {sinCliente ? <SinDatosView /> : <CategorySucursalBody />}
           <CustomRenderSliverWidget
             collapsedExtent={TOOLBAR_HEIGHT}
             expandedExtent={EXPANDED_HEIGHT}

@@ -9,7 +9,7 @@ import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
-import { CargandoView } from '../section/cargando-view';
+import { CargandoView, SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import { MensajePage } from '../section/mensaje-page';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
@@ -36,14 +36,15 @@ export function SucursalesCompaniaSelect() {
   const categoria = useShared(CategoriaProvider);
   const colors = useCategoryColors();
   const mounted = useRef(true);
+  const sinCliente = useSinCliente(servicio.user);
 
   useEffect(() => {
     mounted.current = true;
-    void cargar(servicio, categoria, true).catch(raiseFault);
+    if (!sinCliente) void cargar(servicio, categoria, true).catch(raiseFault);
     return () => {
       mounted.current = false;
     };
-  }, [servicio, categoria]);
+  }, [servicio, categoria, sinCliente]);
 
   return (
     <main class={styles.page} style={colorVars(colors)}>
@@ -57,9 +58,13 @@ export function SucursalesCompaniaSelect() {
         slivers={
           <>
             <_AppBar />
-            <_ListSucursales
-              onRetry={() => void cargar(servicio, categoria, true).catch(raiseFault)}
-            />
+            {sinCliente ? (
+              <SinDatosView />
+            ) : (
+              <_ListSucursales
+                onRetry={() => void cargar(servicio, categoria, true).catch(raiseFault)}
+              />
+            )}
             <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={110} />
           </>
         }

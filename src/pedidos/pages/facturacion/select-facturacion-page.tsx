@@ -18,6 +18,7 @@ import { SlideLeftBackground, SlideRightBackground } from '../mis_direcciones/sl
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { AddCircleOutlineIcon, StarIcon } from './glyphs';
 import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
+import { useSinCliente } from '../section/cargando-view';
 import styles from './select-facturacion-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -102,6 +103,7 @@ export function SelectFacturacionPage() {
   const context = useViewContext();
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
+  const sinCliente = useSinCliente(categoria.user);
 
   const cargar = () => {
     const user = categoria.user;
@@ -168,6 +170,7 @@ export function SelectFacturacionPage() {
       <ScrollView controller={controller}>
         <HeaderFacturacion titulo="Facturación" subtitulo="Ingresa tus datos de facturación" />
         <SelectFacturacionBody
+          sinCliente={sinCliente}
           acciones={acciones}
           onAgregar={() => void agregar().catch(raiseFault)}
         />
@@ -177,20 +180,25 @@ export function SelectFacturacionPage() {
   );
 }
 
-function SelectFacturacionBody(props: { acciones: Acciones; onAgregar: () => void }) {
+function SelectFacturacionBody(props: {
+  sinCliente: boolean;
+  acciones: Acciones;
+  onAgregar: () => void;
+}) {
   const facturacion = useWatch(FacturacionProvider);
   const reply = facturacion.responseDatosFacturacion;
   let contenido;
   if (reply === null) {
-    contenido = facturacion.flagLoadFailed ? (
-      <p class={styles.mensaje} role="alert">
-        {FAILURE_TEXT}
-      </p>
-    ) : (
-      <div class={styles.cargando} role="status" aria-label="Cargando datos de facturación">
-        <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />
-      </div>
-    );
+    contenido =
+      facturacion.flagLoadFailed || props.sinCliente ? (
+        <p class={styles.mensaje} role="alert">
+          {FAILURE_TEXT}
+        </p>
+      ) : (
+        <div class={styles.cargando} role="status" aria-label="Cargando datos de facturación">
+          <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />
+        </div>
+      );
   } else if (reply.en === 1) {
     contenido = <ListDatosFacturacion facturas={reply.lD ?? []} acciones={props.acciones} />;
   } else {

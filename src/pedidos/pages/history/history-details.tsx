@@ -28,6 +28,7 @@ import {
   TittleListaProductos,
 } from '../mis_pedidos/mis-pedidos-details';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView } from '../section/cargando-view';
 import shared from '../mis_pedidos/mis-pedidos-details.module.css';
 import styles from './history-details.module.css';
 
@@ -56,7 +57,7 @@ export function HistoryDetails() {
           title={<h1 class={shared.barTitle}>{pedido?.nombreSucursal ?? 'Historial'}</h1>}
           flexibleSpace={<BackGroundAppBar pedido={pedido} />}
         />
-        {pedido ? <Contenido pedido={pedido} /> : null}
+        {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
         <CustomRenderSliverWidget collapsedExtent={45} expandedExtent={EXPANDED_HEIGHT} />
       </ScrollView>
     </div>

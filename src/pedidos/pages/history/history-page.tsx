@@ -17,6 +17,7 @@ import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/mis-pedidos-details';
 import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -41,6 +42,7 @@ export function HistoryPage() {
   const colors = colorsOf(categoria.categoriaSeleccionada);
   const controller = useMemo(() => new ScrollController(), []);
   const isScrollingDown = useRef(false);
+  const sinCliente = useSinCliente(categoria.user);
 
   useEffect(() => {
     const ahora = new Date();
@@ -87,7 +89,7 @@ export function HistoryPage() {
           flexibleSpace={<BackgroundAppBar />}
         />
         <Calendar cp={colors.cp} />
-        <HistoryList />
+        {sinCliente ? <SinDatosView /> : <HistoryList />}
         <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={EXPANDED_HEIGHT} />
       </ScrollView>
     </div>

@@ -24,6 +24,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { emmitChangeStatusMessage, emmitSendWriting } from '../../socket/chat-events';
 import { useShrinkToFit } from '../section/fit-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView } from '../section/cargando-view';
 import { usePageColors } from '../producto/producto-values';
 import { EmojiPanel } from './chat-emoji-panel';
 import { readLastTyping, tecNewMessage, writeLastTyping } from './chat-holders';
@@ -83,9 +84,12 @@ export function MisPedidosChatPage() {
       {pedido !== null && pedido.idPedido !== null ? (
         <MisPedidosChatBody pedido={pedido} idPedido={pedido.idPedido} />
       ) : (
-        <div class={styles.bar}>
-          <BackButtonArrow />
-        </div>
+        <>
+          <div class={styles.bar}>
+            <BackButtonArrow />
+          </div>
+          <SinDatosView />
+        </>
       )}
     </div>
   );

@@ -18,6 +18,7 @@ import { categoryColorVars } from '../../style/category-colors';
 import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import styles from './mis-pedidos-details.module.css';
 
@@ -126,7 +127,7 @@ export function MisPedidosDetails() {
               title={<h1 class={styles.barTitle}>{titulo}</h1>}
               flexibleSpace={<BackGroundAppBar pedido={pedido} />}
             />
-            {pedido ? <Contenido pedido={pedido} /> : null}
+            {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
             <CustomRenderSliverWidget collapsedExtent={45} expandedExtent={EXPANDED_HEIGHT} />
           </>
         }

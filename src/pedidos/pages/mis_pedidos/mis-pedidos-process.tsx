@@ -1,5 +1,6 @@
 import { useOpenChat } from './open-chat';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { SinDatosView } from '../section/cargando-view';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
@@ -74,6 +75,8 @@ function MisPedidosProcessBody() {
   // Set by a user's scroll toward the end, cleared by one toward the start.
   const towardEnd = useRef(false);
   const userScrolling = useRef(false);
+  // Opened with no order to follow: there is nothing to load.
+  const [sinPedido] = useState(() => process.pedido === null);
 
   useEffect(() => {
     let previous = controller.offset;
@@ -107,7 +110,7 @@ function MisPedidosProcessBody() {
       <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={styles.scroll}>
         <AppBarProcess />
         <main class={styles.main}>
-          <ListProcess />
+          {sinPedido ? <SinDatosView /> : <ListProcess />}
         </main>
         <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
       </ScrollView>

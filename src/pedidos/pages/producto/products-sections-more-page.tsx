@@ -7,7 +7,7 @@ import { debugLog } from '../../../util/logger';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
-import { CargandoView } from '../section/cargando-view';
+import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { reportarEncabezado } from './productos-page';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import {
@@ -35,8 +35,11 @@ function cargar(servicio: ServiceProvider, pagination: boolean): void {
  */
 export function ProductsSectionsMorePage() {
   const servicio = useShared(ServiceProvider);
-  useEffect(() => cargar(servicio, false), [servicio]);
-  return <_ProductsSectionsMoreBody />;
+  const sinCliente = useSinCliente(servicio.user);
+  useEffect(() => {
+    if (!sinCliente) cargar(servicio, false);
+  }, [servicio, sinCliente]);
+  return sinCliente ? <SinDatosPage /> : <_ProductsSectionsMoreBody />;
 }
 
 function _ProductsSectionsMoreBody() {

@@ -18,7 +18,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
-import { CargandoView } from '../section/cargando-view';
+import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { isCompraRealizada } from './abrir-producto';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import {
@@ -103,13 +103,16 @@ export function ProductsSectionsPage() {
     };
   }, [controller, servicio]);
 
+  const sinCliente = useSinCliente(servicio.user);
+
   useEffect(() => {
+    if (sinCliente) return;
     const failed = (error: unknown) => debugLog('Carga de la tienda fallida: ', String(error));
     servicio.getProdcutoCaracteristica().catch(failed);
     servicio.obtenerProductosPromocion().catch(failed);
-  }, [servicio]);
+  }, [servicio, sinCliente]);
 
-  return <_ProductSectionBody controller={controller} />;
+  return sinCliente ? <SinDatosPage /> : <_ProductSectionBody controller={controller} />;
 }
 
 function _ProductSectionBody(props: { controller: AutoScrollController }) {

@@ -23,6 +23,7 @@ import { categoryColorVars } from '../../style/category-colors';
 import { StarIcon } from '../facturacion/glyphs';
 import { MensajePage } from '../section/mensaje-page';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import styles from './qualify-page.module.css';
 
 const EXPANDED_HEIGHT = 100;
@@ -81,6 +82,7 @@ export function QualifyPage() {
   const args = argsDe(route.args);
   const controller = pageScrollController();
   const reply = qualify.responseRating;
+  const sinCliente = useSinCliente(categoria.user);
 
   const recargar = () => {
     const user = categoria.user;
@@ -88,7 +90,9 @@ export function QualifyPage() {
   };
 
   let body;
-  if (reply === null) {
+  if (reply === null && (sinCliente || !args.pedido)) {
+    body = <SinDatosView />;
+  } else if (reply === null) {
     body = (
       <div class={styles.cargando} role="status" aria-label="Cargando calificación">
         <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />

@@ -1,5 +1,8 @@
+import { useState } from 'preact/hooks';
+import type { User } from '../../../models/user';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { FAILURE_TEXT } from '../../../services/api-request';
+import { BackButtonArrow } from './back-button-arrow';
 import styles from './browsing-parts.module.css';
 
 /**
@@ -18,4 +21,22 @@ export function CargandoView() {
 /** What a page shows instead of its content when it was opened without what it needs. */
 export function SinDatosView() {
   return <p class={styles.failure}>{FAILURE_TEXT}</p>;
+}
+
+/** Whether the page opened with no signed-in client: then it asks nothing and says so. */
+export function useSinCliente(user: User | null): boolean {
+  const [sinCliente] = useState(() => user === null);
+  return sinCliente;
+}
+
+/** `SinDatosView` under a bar with the back arrow, for a page whose header needs its data. */
+export function SinDatosPage() {
+  return (
+    <main class={styles.sinDatosPage}>
+      <header class={styles.sinDatosBar}>
+        <BackButtonArrow />
+      </header>
+      <SinDatosView />
+    </main>
+  );
 }

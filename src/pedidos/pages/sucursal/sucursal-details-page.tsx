@@ -13,6 +13,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { SinDatosPage } from '../section/cargando-view';
 import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
 import { PinIcon } from '../section/icons';
 import styles from './sucursal-details-page.module.css';
@@ -47,7 +48,7 @@ export function SucursalDetailsPage() {
     void servicio.getSchedule().catch(raiseFault);
   }, [navigator, servicio, sucursal]);
 
-  if (sucursal === null) return null;
+  if (sucursal === null) return <SinDatosPage />;
   return <SucursalDetailsBody sucursal={sucursal} />;
 }
 
