@@ -182,12 +182,12 @@ async function noisePicture(page: Page): Promise<Buffer> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('sin lienzo');
     const image = context.createImageData(side, side);
-    let seed = 7;
+    let noise = 7;
     for (let i = 0; i < image.data.length; i++) {
-      seed ^= seed << 13;
-      seed ^= seed >>> 17;
-      seed ^= seed << 5;
-      image.data[i] = i % 4 === 3 ? 255 : seed & 255;
+      noise ^= noise << 13;
+      noise ^= noise >>> 17;
+      noise ^= noise << 5;
+      image.data[i] = i % 4 === 3 ? 255 : noise & 255;
     }
     context.putImageData(image, 0, 0);
     const png = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
