@@ -11,7 +11,8 @@ import { Direccion } from '../models/direccion';
 import { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { ID_DIRECCION_PROVISIONAL } from './address-choice';
-import { SIN_SUCURSALES_CERCANAS, SIN_TARJETA } from './service-provider';
+import { SIN_TARJETA } from './checkout-payment';
+import { SIN_SUCURSALES_CERCANAS } from './nearby-stores';
 import { CASA_ICON, PIN_ICON, TIENDA_ICON } from './store-markers';
 
 afterEach(() => notices.clear('toast'));
