@@ -329,7 +329,9 @@ export class DeliveryAddresses {
   /** Opens the address picker of the device's map service; null when closed without a point. */
   private async elegirEnMapa(context: ViewContext): Promise<PuntoElegido | null> {
     const pages = this.scope.deps.pages;
-    const page = this.scope.deps.hmsProvider().hms ? pages.selectLocationHuawei : pages.selectLocation;
+    const page = this.scope.deps.hmsProvider().hms
+      ? pages.selectLocationHuawei
+      : pages.selectLocation;
     return leerPuntoElegido(await context.navigator.push(page));
   }
 }

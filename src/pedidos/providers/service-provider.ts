@@ -11,7 +11,12 @@ import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
 import type { Producto, ResponseProductos } from '../models/producto';
 import type { ResponseSchedule } from '../models/schedule';
-import type { ResponseSection, ResponseSectionData, Section, SectionItems } from '../models/section';
+import type {
+  ResponseSection,
+  ResponseSectionData,
+  Section,
+  SectionItems,
+} from '../models/section';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { requireSet, type CatalogueScope } from './catalogue-scope';
 import { CheckoutPayment, type ChosenCard } from './checkout-payment';
