@@ -67,6 +67,26 @@ export class CheckoutPayment {
     this.scope.notify();
   }
 
+  /** The form the client chose; any but a card form leaves no card chosen. */
+  elegirFormaPago(forma: FormaPago): void {
+    this.formaPagoSeleccionada = forma;
+    if (forma.identificativo !== 2) this.tarjeta = null;
+  }
+
+  /** A billing entry was changed: the chosen one follows its new data. */
+  facturaEditada(factura: Factura): void {
+    if (this._datosFacturacion?.idClienteFactura === factura.idClienteFactura) {
+      this.datosFacturacion = factura;
+    }
+  }
+
+  /** A billing entry was deleted: the checkout keeps no entry that no longer exists. */
+  facturaEliminada(factura: Factura): void {
+    if (this._datosFacturacion?.idClienteFactura === factura.idClienteFactura) {
+      this.datosFacturacion = null;
+    }
+  }
+
   /**
    * Loads a store's payment forms. The chosen form stays chosen; without one, the store's
    * default (else the first) is chosen, and a card form asks for the card at once.

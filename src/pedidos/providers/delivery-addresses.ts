@@ -196,14 +196,19 @@ export class DeliveryAddresses {
     return true;
   }
 
+  /** Makes the address the chosen one and loads the company types offered there. */
+  cambiarDireccion(direccion: Direccion): void {
+    this.direccion = direccion;
+    this.tipos.obtenerCompaniaTipo();
+  }
+
   /** Makes the address the favourite and the chosen one, whatever the server answers. */
   marcarFavorito(context: ViewContext, direccion: Direccion): void {
     const user = this.scope.requireUser();
     void this.scope.deps.pedidoController
       .marcarFavorito(user, direccion.idDireccion ?? 0, (_code, message) => {
         showSnackBar(message);
-        this.direccion = direccion;
-        this.tipos.obtenerCompaniaTipo();
+        this.cambiarDireccion(direccion);
         context.navigator.pop();
         this.obtenerDirecciones(3);
       })

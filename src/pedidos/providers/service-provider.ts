@@ -385,6 +385,9 @@ export class ServiceProvider extends ChangeNotifier {
   ): void {
     this.addresses.registrarPrimeraDireccion(...args);
   }
+  cambiarDireccion(direccion: Direccion): void {
+    this.addresses.cambiarDireccion(direccion);
+  }
   marcarFavorito(...args: Parameters<DeliveryAddresses['marcarFavorito']>): void {
     this.addresses.marcarFavorito(...args);
   }
@@ -420,6 +423,15 @@ export class ServiceProvider extends ChangeNotifier {
   }
   set codeDiscout(value: string) {
     this.payment.codeDiscout = value;
+  }
+  elegirFormaPago(forma: FormaPago): void {
+    this.payment.elegirFormaPago(forma);
+  }
+  facturaEditada(factura: Factura): void {
+    this.payment.facturaEditada(factura);
+  }
+  facturaEliminada(factura: Factura): void {
+    this.payment.facturaEliminada(factura);
   }
   obtenerFormasPago(...args: Parameters<CheckoutPayment['obtenerFormasPago']>): void {
     this.payment.obtenerFormasPago(...args);

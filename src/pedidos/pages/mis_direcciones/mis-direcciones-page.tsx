@@ -124,8 +124,7 @@ function BuildDireccionItem(props: { direccion: Direccion }) {
   const isFavorito = direccion.favorito === 1;
 
   const elegir = () => {
-    servicio.direccion = direccion;
-    servicio.obtenerCompaniaTipo();
+    servicio.cambiarDireccion(direccion);
     void BreloAnalytic.registerEvent(root, 28, { id });
     context.navigator.remove(context.route);
   };
