@@ -279,7 +279,7 @@ export class DeliveryAddresses {
    */
   registrarPrimeraDireccion(punto: PuntoElegido, context: ViewContext): void {
     if (punto.ubicacion !== null) this.direccion = null;
-    this.registrarPunto(punto, context, {});
+    this.registrarPunto(punto, context, { firstRegister: true });
   }
 
   /** "Agregar dirección" of the area notice: a picked point is registered as a first address. */
@@ -297,7 +297,7 @@ export class DeliveryAddresses {
     }
     if (punto.ubicacion === null) {
       // Refused with its notice at once: no progress to show, the chosen address stays.
-      this.registrarPunto(punto, context, { finish: cargarSecciones });
+      this.registrarPunto(punto, context, { finish: cargarSecciones, firstRegister: true });
       return;
     }
     this.direccion = null;
@@ -308,14 +308,16 @@ export class DeliveryAddresses {
         progress.hide();
         cargarSecciones();
       },
+      firstRegister: true,
     });
   }
 
-  private registrarPunto(
+  /** `registrarDireccion` for a point picked on the map. */
+  registrarPunto(
     punto: PuntoElegido,
     context: ViewContext,
-    { finish }: { finish?: () => void },
-  ) {
+    options: { finish?: () => void; firstRegister?: boolean },
+  ): void {
     const { address, referencia, location, ubicacion } = punto;
     this.registrarDireccion(
       address,
@@ -324,10 +326,7 @@ export class DeliveryAddresses {
       location.longitude,
       context,
       ubicacion,
-      {
-        finish,
-        firstRegister: true,
-      },
+      options,
     );
   }
 

@@ -380,6 +380,9 @@ export class ServiceProvider extends ChangeNotifier {
   ): Promise<boolean | null> {
     return this.addresses.eliminarDireccion(...args);
   }
+  registrarPunto(...args: Parameters<DeliveryAddresses['registrarPunto']>): void {
+    this.addresses.registrarPunto(...args);
+  }
   registrarPrimeraDireccion(
     ...args: Parameters<DeliveryAddresses['registrarPrimeraDireccion']>
   ): void {
