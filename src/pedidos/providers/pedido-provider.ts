@@ -9,7 +9,6 @@ import type { Factura } from '../models/factura';
 import type { FormaPago } from '../models/forma-pago';
 import type { Pedido, ResponsePedido } from '../models/pedido';
 import type { Producto } from '../models/producto';
-import type { SucursalTipo } from '../models/sucursal-tipo';
 import type { ResponseMedioTransporte, Transporte } from '../models/transporte';
 import { CartState } from './cart-state';
 import { CheckoutChoices, type Compra, type CotizacionArgs } from './checkout-choices';
@@ -18,7 +17,6 @@ import { OrderSending } from './order-sending';
 import {
   pedidoProviderDeps,
   type PedidoProviderOptions,
-  type ServicioCarrito,
   type ServicioCompra,
 } from './pedido-provider-dependencies';
 import { RunningOrders } from './running-orders';
@@ -96,28 +94,14 @@ export class PedidoProvider extends ChangeNotifier {
   allCostoExtras(idSucursal: number | null): number {
     return this.carts.allCostoExtras(idSucursal);
   }
-  agregarProductoAlPedido(
-    sucursal: SucursalTipo | null,
-    producto: Producto,
-    context: ViewContext,
-    servicio: ServicioCarrito,
-  ): void {
-    this.carts.agregarProductoAlPedido(sucursal, producto, context, servicio);
+  agregarProductoAlPedido(...args: Parameters<CartState['agregarProductoAlPedido']>): void {
+    this.carts.agregarProductoAlPedido(...args);
   }
-  agregarLineaSolicitud(
-    sucursal: SucursalTipo | null,
-    linea: Producto,
-    context: ViewContext,
-    servicio: ServicioCarrito,
-  ): void {
-    this.carts.agregarLineaSolicitud(sucursal, linea, context, servicio);
+  agregarLineaSolicitud(...args: Parameters<CartState['agregarLineaSolicitud']>): void {
+    this.carts.agregarLineaSolicitud(...args);
   }
-  retirarProductoDelPedido(
-    context: ViewContext,
-    idSucursal: number | null,
-    producto: Producto,
-  ): boolean {
-    return this.carts.retirarProductoDelPedido(context, idSucursal, producto);
+  retirarProductoDelPedido(...args: Parameters<CartState['retirarProductoDelPedido']>): boolean {
+    return this.carts.retirarProductoDelPedido(...args);
   }
   retirarProductosPedido(idSucursal: number | null, producto: Producto): boolean {
     return this.carts.retirarProductosPedido(idSucursal, producto);
@@ -125,11 +109,11 @@ export class PedidoProvider extends ChangeNotifier {
   quitarPedido(idSucursal: number | null): boolean {
     return this.carts.quitarPedido(idSucursal);
   }
-  vaciarCarrito(options: { onRemove?: (idsSucursal: Array<number | null>) => void } = {}): void {
-    this.carts.vaciarCarrito(options);
+  vaciarCarrito(...args: Parameters<CartState['vaciarCarrito']>): void {
+    this.carts.vaciarCarrito(...args);
   }
-  agregarNotaPedido(nota: string, servicio: ServicioCarrito, producto: Producto): void {
-    this.carts.agregarNotaPedido(nota, servicio, producto);
+  agregarNotaPedido(...args: Parameters<CartState['agregarNotaPedido']>): void {
+    this.carts.agregarNotaPedido(...args);
   }
   /** Removes the placed order's cart. */
   eliminarPedidoPendiente(pedido: Pedido): void {
@@ -248,18 +232,12 @@ export class PedidoProvider extends ChangeNotifier {
     this.checkout.obtenerCostoPedido(context, categoria, args, options);
   }
   /** Asks the quote of the cart on the form with the means `idTransporte`; see `CheckoutChoices`. */
-  pedirCotizacion(
-    context: ViewContext,
-    compra: Compra,
-    anterior: Transporte | null,
-    idTransporte: number,
-    finish?: () => void,
-  ): void {
-    this.checkout.pedirCotizacion(context, compra, anterior, idTransporte, finish);
+  pedirCotizacion(...args: Parameters<CheckoutChoices['pedirCotizacion']>): void {
+    this.checkout.pedirCotizacion(...args);
   }
   /** A new quote with the chosen means as both the earlier and the new one. */
-  recotizar(context: ViewContext, compra: Compra, finish?: () => void): void {
-    this.checkout.recotizar(context, compra, finish);
+  recotizar(...args: Parameters<CheckoutChoices['recotizar']>): void {
+    this.checkout.recotizar(...args);
   }
   /** Loads the transport means of the cart, then quotes with the one chosen. */
   cargarTransportes(context: ViewContext, compra: Compra): void {
@@ -326,27 +304,13 @@ export class PedidoProvider extends ChangeNotifier {
   set responsePedido(value: ResponsePedido | null) {
     this.running.responsePedido = value;
   }
-  obtenerListaPedidos(
-    categoria: Pick<CategoriaProvider, 'user'>,
-    options: { clear?: boolean; finish?: () => void } = {},
-  ): void {
-    this.running.obtenerListaPedidos(categoria, options);
+  obtenerListaPedidos(...args: Parameters<RunningOrders['obtenerListaPedidos']>): void {
+    this.running.obtenerListaPedidos(...args);
   }
   changeStatusNotification(idPedido: number | null, value: boolean): void {
     this.running.changeStatusNotification(idPedido, value);
   }
-  estadoPedido(
-    user: User,
-    pedido: Pedido,
-    estado: number,
-    options: {
-      note?: string;
-      qualify?: number;
-      tags?: string;
-      res?: (ok: boolean) => void;
-      onRefused?: () => void;
-    } = {},
-  ): void {
-    this.running.estadoPedido(user, pedido, estado, options);
+  estadoPedido(...args: Parameters<RunningOrders['estadoPedido']>): void {
+    this.running.estadoPedido(...args);
   }
 }
