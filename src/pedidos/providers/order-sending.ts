@@ -71,12 +71,7 @@ export class OrderSending {
     this.notifyListeners();
   }
 
-  /**
-   * Places the cart as an order once every line meets its minimum and a payment form is
-   * chosen. The acknowledgement is awaited for at most 30 s; meanwhile a second send is
-   * refused. After the time-out the running orders are reloaded, and an acceptance that comes
-   * later still completes the order.
-   */
+  /** Sends the cart as an order with its choices; see `PedidoProvider.realizarNuevoPedido`. */
   enviarPedido(
     context: ViewContext,
     categoria: Pick<CategoriaProvider, 'user'>,
