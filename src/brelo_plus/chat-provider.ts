@@ -240,6 +240,20 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   /**
+   * Files every message received on the delivery link, without scrolling the chat, until the
+   * returned end; `onFiled` runs once each is filed, `onReceived` (when given) before.
+   */
+  recibirMensajes(
+    onFiled: (message: Message) => void,
+    onReceived?: (message: Message) => void,
+  ): Unsubscribe {
+    return this.feed().receiverChatMessage.listen((message) => {
+      onReceived?.(message);
+      this.addMessage(message, false, { finish: () => onFiled(message) });
+    });
+  }
+
+  /**
    * The client edited the draft: a typing notice goes out when the text is not empty and at
    * least 2 whole seconds passed since the last one (never on the first such edit).
    */
