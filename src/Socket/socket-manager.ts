@@ -178,8 +178,8 @@ export class SocketManager {
   ): void {
     const state = this.delivery;
     if (state.kind === 'none') throw new Error(`Sin socket para ${event}.`);
-    if (state.kind === 'authenticated' && state.link.connected)
-      state.link.emit(event, payload, onAck);
+    const { link } = state;
+    if (state.kind === 'authenticated' && link.connected) link.emit(event, payload, onAck);
     else this.heldEmits.push((held) => held.emit(event, payload, onAck));
   }
 
