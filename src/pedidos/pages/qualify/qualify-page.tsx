@@ -6,7 +6,7 @@ import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { showToast } from '../../../platform/notices';
@@ -51,15 +51,6 @@ interface QualifyArgs {
   readonly estado: Estado | null;
 }
 
-function argsDe(args: unknown): QualifyArgs {
-  if (typeof args !== 'object' || args === null) return { pedido: null, estado: null };
-  const { pedido, estado } = args as { pedido?: unknown; estado?: unknown };
-  return {
-    pedido: pedido instanceof Pedido ? pedido : null,
-    estado: estado instanceof Estado ? estado : null,
-  };
-}
-
 /** The tags text sent with a rating: each chosen tag followed by "%", in chip order. */
 export function textoTags(tags: readonly string[], elegidos: ReadonlySet<number>): string {
   return tags.map((tag, index) => (elegidos.has(index) ? `${tag}%` : '')).join('');
@@ -78,8 +69,8 @@ export function faltaComentario(nivel: Rating | null, comentario: string): boole
 export function QualifyPage() {
   const qualify = useWatch(QualifyProvider);
   const categoria = useShared(CategoriaProvider);
-  const route = useRoute();
-  const args = argsDe(route.args);
+  const opened = useRouteArgs<'qualifyPageRoute'>();
+  const args: QualifyArgs = { pedido: opened?.pedido ?? null, estado: opened?.estado ?? null };
   const controller = pageScrollController();
   const reply = qualify.responseRating;
   const sinCliente = useSinCliente(categoria.user);
