@@ -39,13 +39,6 @@ export const SCROLL_COMENTARIO_MS = 270;
 export const CONFIRMAR_ESPERA_MS = 30_000;
 export const COMENTARIO_REQUERIDO = 'Debes agregar un comentario';
 
-/** The page's one scroll controller, kept while the module runs. */
-let scrollController: ScrollController | null = null;
-function pageScrollController(): ScrollController {
-  scrollController ??= new ScrollController();
-  return scrollController;
-}
-
 interface QualifyArgs {
   readonly pedido: Pedido | null;
   readonly estado: Estado | null;
@@ -71,7 +64,7 @@ export function QualifyPage() {
   const categoria = useShared(CategoriaProvider);
   const opened = useRouteArgs<'qualifyPageRoute'>();
   const args: QualifyArgs = { pedido: opened?.pedido ?? null, estado: opened?.estado ?? null };
-  const controller = pageScrollController();
+  const [controller] = useState(() => new ScrollController());
   const reply = qualify.responseRating;
   const sinCliente = useSinCliente(categoria.user);
 
@@ -90,7 +83,7 @@ export function QualifyPage() {
       </div>
     );
   } else if (reply.en === 1 && (reply.lC ?? []).length > 0) {
-    body = <OptionsQualify args={args} levels={reply.lC ?? []} />;
+    body = <OptionsQualify args={args} levels={reply.lC ?? []} scroll={controller} />;
   } else {
     body = (
       <div class={styles.mensaje}>
@@ -125,7 +118,11 @@ export function QualifyPage() {
   );
 }
 
-function OptionsQualify(props: { args: QualifyArgs; levels: readonly Rating[] }) {
+function OptionsQualify(props: {
+  args: QualifyArgs;
+  levels: readonly Rating[];
+  scroll: ScrollController;
+}) {
   const qualify = useWatch(QualifyProvider);
   const categoria = useShared(CategoriaProvider);
   const pedidos = useShared(PedidoProvider);
@@ -208,7 +205,9 @@ function OptionsQualify(props: { args: QualifyArgs; levels: readonly Rating[] })
           />
         </>
       ) : null}
-      {hasComentario ? <QualifyCommentary isFalta={isFaltaComentario} /> : null}
+      {hasComentario ? (
+        <QualifyCommentary isFalta={isFaltaComentario} scroll={props.scroll} />
+      ) : null}
       <div class={styles.confirmar}>
         <ActionBut
           text="CONFIRMAR"
@@ -339,9 +338,9 @@ function Tags(props: {
   );
 }
 
-function QualifyCommentary(props: { isFalta: boolean }) {
+function QualifyCommentary(props: { isFalta: boolean; scroll: ScrollController }) {
   const qualify = useWatch(QualifyProvider);
-  const controller = pageScrollController();
+  const controller = props.scroll;
   const [hasFocus, setFocus] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
