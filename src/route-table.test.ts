@@ -2,6 +2,10 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { AppNavigator } from './navigation';
 import type { RouteName } from './platform/navigator';
 import type { ViewContext } from './platform/view-context';
+import type { useRouteArgs } from './platform/navigator-context';
+import type { Estado } from './pedidos/models/estado';
+import type { Pedido } from './pedidos/models/pedido';
+import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import { isLazyPage } from './platform/navigator';
 import { type AppRoutes, initialRoute, routeTable } from './route-table';
 
@@ -34,6 +38,22 @@ describe('pushes by name', () => {
     // A page the table does not have yet is no name to push.
     expectTypeOf<'noSuchPage'>().not.toExtend<Pushed>();
     expectTypeOf<string>().not.toExtend<Pushed>();
+  });
+});
+
+describe('route arguments read by a page', () => {
+  type Read<N extends RouteName<AppRoutes>> = ReturnType<typeof useRouteArgs<N>>;
+
+  it('are typed by the route name, and may be missing for a page opened by its address', () => {
+    expectTypeOf<Read<'qualifyPageRoute'>>().toEqualTypeOf<
+      { pedido: Pedido; estado: Estado } | undefined
+    >();
+    expectTypeOf<Read<'trackingPage' | 'trackingHuaweiPage'>>().toEqualTypeOf<
+      TrackingArgs | undefined
+    >();
+    expectTypeOf<Read<'historyPageRoute'>>().toEqualTypeOf<undefined>();
+    // @ts-expect-error a name the table lacks has no arguments to read
+    expectTypeOf<Read<'noSuchPage'>>().toBeUnknown();
   });
 });
 

@@ -105,6 +105,16 @@ describe('sharedObjects', () => {
     expect([history.desde, history.responsePedido]).toEqual([0, null]);
   });
 
+  it('gives each map service a picker and a courier map of its own', () => {
+    const root = new SharedStateRoot(sharedObjects());
+    const pickers = [root.get(SelectLocationProvider), root.get(SelectLocationHuaweiProvider)];
+    const tracking = [root.get(TrackingProvider), root.get(TrackingHuaweiProvider)];
+    expect(pickers[0]).not.toBe(pickers[1]);
+    expect(tracking[0]).not.toBe(tracking[1]);
+    for (const picker of pickers) expect(picker).toBeInstanceOf(SelectLocationProvider);
+    for (const map of tracking) expect(map).toBeInstanceOf(TrackingProvider);
+  });
+
   it('gives the battery and socket-link values no value before their first event', () => {
     DependencyInjection.initialise(injector);
     const root = new SharedStateRoot(sharedObjects());

@@ -83,7 +83,8 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(
       SelectLocationHuaweiProvider,
       (lookup) =>
-        new SelectLocationHuaweiProvider({
+        new SelectLocationProvider({
+          mapService: 'huawei',
           registerEvent: (evento, data) =>
             void BreloAnalytic.registerEvent({ get: lookup }, evento, data),
         }),
@@ -105,7 +106,7 @@ export function sharedObjects(): SharedEntry<unknown>[] {
     sharedEntry(ChatProvider, () => new ChatProvider()),
     sharedEntry(FacturacionProvider, () => new FacturacionProvider()),
     sharedEntry(TrackingProvider, () => new TrackingProvider()),
-    sharedEntry(TrackingHuaweiProvider, () => new TrackingHuaweiProvider()),
+    sharedEntry(TrackingHuaweiProvider, () => new TrackingProvider()),
     sharedEntry(HmsProvider, () => new HmsProvider()),
     sharedEntry(HistoryProvider, () => new HistoryProvider()),
     sharedEntry(CreditCardsProvider, () => new CreditCardsProvider()),

@@ -108,7 +108,7 @@ export function renderOrderPages(
   const hmsProvider = new HmsProvider();
   hmsProvider.hms = options.hms ?? false;
   const tracking = new TrackingProvider();
-  const trackingHuawei = new TrackingHuaweiProvider();
+  const trackingHuawei = new TrackingProvider();
   const statuses = new SingleSubscriptionStream<ConnectivitySocketStatus>();
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),

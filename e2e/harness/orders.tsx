@@ -85,7 +85,7 @@ const root = new SharedStateRoot([
   sharedEntry(connectivitySocketStatusValue, () => new StreamValue(statuses)),
   sharedEntry(HmsProvider, () => new HmsProvider()),
   sharedEntry(TrackingProvider, () => new TrackingProvider()),
-  sharedEntry(TrackingHuaweiProvider, () => new TrackingHuaweiProvider()),
+  sharedEntry(TrackingHuaweiProvider, () => new TrackingProvider()),
   sharedEntry(LocationServices, () => new LocationServices()),
 ]);
 

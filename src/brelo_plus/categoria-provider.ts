@@ -10,6 +10,7 @@ import type { PageOpener, ViewContext } from '../platform/view-context';
 import { BaseApi } from '../services/base-api';
 import { AlertMessage, AlertSimpleMessage } from '../util/alerts';
 import type { CameraPosition } from '../util/camera-position';
+import { LatLng } from '../util/lat-lng';
 import { debugLog } from '../util/logger';
 import { Utils } from '../util/utils';
 import type { PhoneVerificationState } from '../util/utils-host';
@@ -112,6 +113,20 @@ export class CategoriaProvider extends ChangeNotifier {
   set flagIsFromNative(value: boolean) {
     this._flagIsFromNative = value;
     this.notifyListeners();
+  }
+
+  /**
+   * A sector the client chose by hand becomes the location, then the camera stands on its
+   * point at zoom 18 (each notifies).
+   */
+  elegirSector(ubicacion: Ubicacion): void {
+    this.ubicacion = ubicacion;
+    this.cameraPosition = {
+      target: new LatLng(ubicacion.latitud ?? 0, ubicacion.longitud ?? 0),
+      zoom: 18,
+      bearing: 0,
+      tilt: 0,
+    };
   }
 
   private get api(): BaseApi {

@@ -5,7 +5,6 @@ import { useShared, useWatch } from '../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../platform/view-context';
 import { SinDatosView, useSinCliente } from '../pedidos/pages/section/cargando-view';
 import { TitleStyle } from '../pedidos/style/text-styles';
-import { LatLng } from '../util/lat-lng';
 import { CategoriaProvider } from './categoria-provider';
 import { flagUrl } from './country-flag';
 import { showServerMessage } from './init-get-category';
@@ -68,13 +67,7 @@ export function SelectPlace() {
   const choose = (ubicacion: Ubicacion) => {
     if (isChoosing.current) return;
     isChoosing.current = true;
-    categoria.ubicacion = ubicacion;
-    categoria.cameraPosition = {
-      target: new LatLng(ubicacion.latitud ?? 0, ubicacion.longitud ?? 0),
-      zoom: 18,
-      bearing: 0,
-      tilt: 0,
-    };
+    categoria.elegirSector(ubicacion);
     categoria.getConfigurationApp(() => {
       categoria.verificarMensajes((mensaje) => {
         const close = () => {

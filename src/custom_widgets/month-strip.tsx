@@ -13,7 +13,7 @@ const EASE = new Cubic(0.25, 0.1, 0.25, 1.0);
 /** One month of the strip: its first day, 00:00 local time. */
 export interface MonthItem {
   readonly time: Date;
-  selected: boolean;
+  readonly selected: boolean;
 }
 
 /**
@@ -39,7 +39,7 @@ export function monthsOf(
       item.time.getMonth() === initialMonth.getMonth(),
   );
   if (startIndex < 0) return { months, startIndex: 0 };
-  months[startIndex].selected = true;
+  months[startIndex] = { time: months[startIndex].time, selected: true };
   return { months, startIndex };
 }
 
@@ -81,13 +81,13 @@ export interface MonthStripProps {
  * a change of it is reported. The settings are read once, when the strip is first shown.
  */
 export function MonthStrip(props: MonthStripProps) {
-  const [{ months, startIndex, formatter, fraction }] = useState(() => ({
-    ...monthsOf(props.from, props.to, props.initialMonth),
+  const [{ start, formatter, fraction }] = useState(() => ({
+    start: monthsOf(props.from, props.to, props.initialMonth),
     formatter: new DateFormat(props.format, 'es'),
     fraction: props.viewportFraction,
   }));
-  const [selectedIndex, setSelectedIndex] = useState(startIndex);
-  const selected = useRef(startIndex);
+  const [months, setMonths] = useState(start.months);
+  const selected = useRef(start.startIndex);
   const strip = useRef<HTMLUListElement>(null);
   const onMonthChanged = useRef(props.onMonthChanged);
   onMonthChanged.current = props.onMonthChanged;
@@ -124,8 +124,7 @@ export function MonthStrip(props: MonthStripProps) {
     const page = restingPage(distance, geometry.step, months.length);
     if (page === selected.current) return;
     selected.current = page;
-    months.forEach((item, index) => (item.selected = index === page));
-    setSelectedIndex(page);
+    setMonths(months.map((item, index) => ({ time: item.time, selected: index === page })));
     onMonthChanged.current(months[page].time);
   };
 
@@ -210,7 +209,7 @@ export function MonthStrip(props: MonthStripProps) {
       aria-label="Meses"
     >
       {months.map((item, index) => {
-        const isSelected = index === selectedIndex && item.selected;
+        const isSelected = item.selected;
         return (
           <li key={index} class={styles.month} style={{ flexBasis: width, width }}>
             <button

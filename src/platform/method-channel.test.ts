@@ -180,6 +180,29 @@ describe('MethodChannel calls from the host', () => {
     ]);
   });
 
+  it('removes a handler only while it is the one set: a later one stays', async () => {
+    const host = fakeHost();
+    const older = () => 'older';
+    const newer = () => 'newer';
+    host.channel().setMethodCallHandler(older);
+    host.channel().setMethodCallHandler(newer);
+    host.channel().removeMethodCallHandler(older);
+    host.deliver({ type: 'call', channel: HOST_CHANNEL, id: 4, method: 'sendUserAndLocation' });
+    await flush();
+    host.channel().removeMethodCallHandler(newer);
+    host.deliver({ type: 'call', channel: HOST_CHANNEL, id: 5, method: 'sendUserAndLocation' });
+    await flush();
+    expect(host.sent).toEqual([
+      { type: 'reply', channel: HOST_CHANNEL, id: 4, result: 'newer' },
+      {
+        type: 'reply',
+        channel: HOST_CHANNEL,
+        id: 5,
+        error: { code: 'notImplemented', message: 'sendUserAndLocation' },
+      },
+    ]);
+  });
+
   it('starts receiving as soon as a handler is set, before any call of its own', () => {
     const host = fakeHost();
     expect(host.isReceiving).toBe(false);

@@ -98,6 +98,11 @@ export class ChannelConnection {
     }
   }
 
+  /** Removes `handler` when it is still the channel's handler; one set since stays. */
+  removeHandler(channel: string, handler: MethodCallHandler): void {
+    if (this.handlers.get(channel) === handler) this.handlers.delete(channel);
+  }
+
   /** Stops receiving and fails every call still waiting for its reply. */
   close(): void {
     this.stopReceiving?.();
@@ -217,5 +222,10 @@ export class MethodChannel {
   /** Sets (or, with null, removes) the handler of the host's calls on this channel. */
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.connection.setHandler(this.name, handler);
+  }
+
+  /** Removes `handler` when it still answers this channel; a handler set since stays. */
+  removeMethodCallHandler(handler: MethodCallHandler): void {
+    this.connection.removeHandler(this.name, handler);
   }
 }

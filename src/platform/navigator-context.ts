@@ -7,6 +7,7 @@ import type {
   RegisteredRoutes,
   RouteEntry,
   RouteMap,
+  RouteName,
 } from './navigator';
 
 export const NavigatorContext = createContext<AnyNavigator | null>(null);
@@ -24,6 +25,17 @@ export function useRoute(): RouteEntry {
   const entry = useContext(RouteContext);
   if (!entry) throw new Error('This view is not inside a navigator entry.');
   return entry;
+}
+
+/**
+ * The arguments the page's route was opened with, as the route map declares them for `N`;
+ * `undefined` when it was opened without them, as by its address alone ("#/" + name).
+ */
+export function useRouteArgs<N extends RouteName<R>, R extends RouteMap = RegisteredRoutes>():
+  R[N] | undefined {
+  // The navigator opens a named route only with the arguments its map declares for that name.
+  const opened: unknown = useRoute().args;
+  return opened as R[N] | undefined;
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage, Navigator, type RouteTable } from './navigator';
-import { useNavigator, useRoute } from './navigator-context';
+import { useNavigator, useRouteArgs } from './navigator-context';
 import { DISMISS_GUARD_MS, NavigatorView } from './navigator-view';
 import { ChangeNotifier } from './change-notifier';
 import {
@@ -28,8 +28,8 @@ function Home() {
 }
 
 function Details() {
-  const route = useRoute();
-  return <h1>Detalle {(route.args as { id: number }).id}</h1>;
+  const args = useRouteArgs<'details', Routes>();
+  return <h1>Detalle {args?.id}</h1>;
 }
 
 function setup(later: RouteTable<Routes>['later'] = Home) {

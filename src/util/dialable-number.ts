@@ -8,3 +8,11 @@ export function dialableNumber(number: string): string {
   if (symbols === '') return '';
   return (number.trimStart().startsWith('+') ? '+' : '') + symbols;
 }
+
+/** The number to dial: Ecuador's code drops the number's one leading trunk 0. */
+export function manageNumber(codigoPais: string, numero: string): string {
+  if ((codigoPais === '+593' || codigoPais === '593') && numero.startsWith('0')) {
+    return codigoPais + numero.slice(1);
+  }
+  return codigoPais + numero;
+}

@@ -6,9 +6,8 @@ import { showToast } from '../platform/notices';
 import type { PageOpener, ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
 import { AlertSimpleMessage } from './alerts';
-import { dialableNumber } from './dialable-number';
+import { dialableNumber, manageNumber } from './dialable-number';
 import { debugLog } from './logger';
-import { Utils } from './utils';
 
 /** After the picture viewer closes, the focus leaves the page beneath this much later. */
 export const SHOW_IMAGE_BLUR_DELAY_MS = 270;
@@ -72,7 +71,7 @@ function openTelLink(number: string): void {
 export function callPhone(codigoPais: string, numero: string, flagIsFromNative: boolean): void {
   // A dial code alone is no number to call.
   if (dialableNumber(numero) === '') return;
-  const dialable = dialableNumber(Utils.manageNumber(codigoPais, numero));
+  const dialable = dialableNumber(manageNumber(codigoPais, numero));
   if (flagIsFromNative) {
     new NativeCommunication()
       .doCalling(dialable)

@@ -1,5 +1,6 @@
 import { GlobalVariables } from '../globals/global-variables';
 import * as metadata from './analytics-metadata';
+import { manageNumber } from './dialable-number';
 import { LatLng, type LatLngBounds } from './lat-lng';
 import { debugLogWrapped } from './logger';
 import * as host from './utils-host';
@@ -25,12 +26,7 @@ export class Utils {
   static readonly getMetadata = metadata.getMetadata;
 
   /** The number to dial: Ecuador's code drops the number's one leading trunk 0. */
-  static manageNumber(codigoPais: string, numero: string): string {
-    if ((codigoPais === '+593' || codigoPais === '593') && numero.startsWith('0')) {
-      return codigoPais + numero.slice(1);
-    }
-    return codigoPais + numero;
-  }
+  static readonly manageNumber = manageNumber;
 
   /** Writes the text in runs of up to 800 characters, each its own log line. */
   static printWrapped(text: string): void {

@@ -16,6 +16,7 @@ import {
   type TextStyleProps,
 } from '../../pedidos/style/text-styles';
 import { CollapsingHeader } from '../../platform/collapsing-header';
+import { useRouteArgs } from '../../platform/navigator-context';
 import { ScrollController } from '../../platform/scroll-controller';
 import { ScrollView } from '../../platform/scroll-view';
 import { BaseApi, REQUEST_TIMEOUT_MS } from '../../services/base-api';
@@ -164,18 +165,14 @@ function MessagePicture(props: { img: string }) {
   );
 }
 
-function messageOf(args: unknown): Mensaje {
-  const mensaje = (args as { mensaje?: unknown } | null | undefined)?.mensaje;
-  return mensaje instanceof Mensaje ? mensaje : new Mensaje();
-}
-
 /**
  * The server message page: the message once, with its picture, text and link. Whichever way
  * the client leaves, the server is told once that the message was seen.
  */
 export function MessagesPages() {
   const context = useStartContext();
-  const mensaje = useMemo(() => messageOf(context.route.args), [context]);
+  const opened = useRouteArgs<'messagesPageRoute'>();
+  const mensaje = useMemo(() => opened?.mensaje ?? new Mensaje(), [opened]);
   const controller = useMemo(() => new ScrollController(), []);
   // The one confirmation of this opening, and the wait of "ENTENDIDO" while it runs.
   const confirmation = useRef<{ cancel: () => void } | null>(null);

@@ -109,6 +109,21 @@ describe('HistoryProvider', () => {
     expect(shown(history)).toEqual([101]);
   });
 
+  it.each([
+    ['with a client loads its first page', user, [{ desde: 0, anio: 2023, mes: 12 }]],
+    ['without a client asks for nothing', null, []],
+  ])('shows a month of the strip: %s', async (_what, cliente, asked) => {
+    const notices: Array<[number | null, number | null]> = [];
+    history.addListener(() => notices.push([history.anio, history.mes]));
+    void history.mostrarMes(new Date(2023, 11, 1), cliente);
+    await flushPromises();
+    expect(notices.slice(0, 2)).toEqual([
+      [2023, 5],
+      [2023, 12],
+    ]);
+    expect(server.asked.map(({ desde, anio, mes }) => ({ desde, anio, mes }))).toEqual(asked);
+  });
+
   it('stores a month without orders as the server sent it', async () => {
     const reply = ResponsePedido.fromJson(crearRespuesta('lP', [], { m: 'No tienes pedidos' }));
     const load = history.getOrdersFinish(user);

@@ -66,6 +66,21 @@ export class HistoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Shows the month of `fecha`: its year, then its month become the filter (each notifies),
+   * and with a client its first page is loaded.
+   */
+  async mostrarMes(fecha: Date, user: User | null): Promise<void> {
+    this.anio = fecha.getFullYear();
+    this.mes = fecha.getMonth() + 1;
+    if (user) await this.getOrdersFinish(user);
+  }
+
+  /** The order opened from the list becomes `pedidoSeleccionado` (notifies). */
+  seleccionarPedido(pedido: Pedido): void {
+    this.pedidoSeleccionado = pedido;
+  }
+
   /** The first page of the chosen month, or with `pagination` the next one. */
   async getOrdersFinish(
     user: User,

@@ -55,6 +55,12 @@ export type SearchTarget =
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
+ * The search the screens wait for: none, the pause after the field's last change, or a first
+ * page on its way.
+ */
+type SearchWait = 'none' | 'pause' | 'request';
+
+/**
  * The search screens' state: the field's text, the replies and the results gathered page by
  * page. Only the latest search of a kind is taken: a new one, a shorter text or `clear` drops
  * the replies still outstanding.
@@ -69,7 +75,7 @@ export class SearchProvider extends ChangeNotifier {
 
   private responseProductos_: ResponseProductos | null = null;
   private listaPorducto_: Producto[] | null = null;
-  private flagCharging_ = false;
+  private wait: SearchWait = 'none';
   private timer_: Timer | null = null;
   private readonly productRequests = new PageRequests();
   private readonly storeRequests = new PageRequests();
@@ -94,11 +100,10 @@ export class SearchProvider extends ChangeNotifier {
 
   /** A search is under way; the screens show their loading view. */
   get flagCharging(): boolean {
-    return this.flagCharging_;
+    return this.wait !== 'none';
   }
   set flagCharging(value: boolean) {
-    this.flagCharging_ = value;
-    this.notifyListeners();
+    this.waitFor(value ? 'request' : 'none');
   }
 
   get responseProductos(): ResponseProductos | null {
@@ -135,12 +140,12 @@ export class SearchProvider extends ChangeNotifier {
     this.dropOutstanding();
     const text = this.textEditingController.text;
     if (text.length < MIN_SEARCH_LENGTH) {
-      this.flagCharging = false;
+      this.waitFor('none');
       this.clearReplies(target);
       return;
     }
     this.clearReplies(target);
-    this.flagCharging = true;
+    this.waitFor('pause');
     this.timer = setTimeout(() => {
       this.timer_ = null;
       this.search(target, text);
@@ -178,7 +183,7 @@ export class SearchProvider extends ChangeNotifier {
   cancelTimer(): void {
     if (!this.stopTimer()) return;
     // The search the loading view announced will not come.
-    this.flagCharging = false;
+    this.waitFor('none');
   }
 
   /**
@@ -188,7 +193,7 @@ export class SearchProvider extends ChangeNotifier {
   leave(): void {
     this.stopTimer();
     this.dropOutstanding();
-    if (this.flagCharging_) this.flagCharging = false;
+    if (this.wait !== 'none') this.waitFor('none');
   }
 
   /** The products of every store of the category that match the text, page by page. */
@@ -274,11 +279,11 @@ export class SearchProvider extends ChangeNotifier {
       this.notifyListeners();
       this.listDataSection = null;
       this.notifyListeners();
-      this.flagCharging = true;
+      this.waitFor('request');
     }
     const ticket = this.sectionRequests.start(pagination);
     if (ticket === null) {
-      this.flagCharging = false;
+      this.waitFor('none');
       return;
     }
     this.notifyListeners();
@@ -294,7 +299,7 @@ export class SearchProvider extends ChangeNotifier {
     this.takeSectionPage(section, reply);
     this.sectionRequests.finish(ticket);
     this.notifyListeners();
-    this.flagCharging = false;
+    this.waitFor('none');
   }
 
   /** Mirrors a like already sent by the like button in the store results; sends nothing. */
@@ -313,7 +318,7 @@ export class SearchProvider extends ChangeNotifier {
   clear(): void {
     this.cancelTimer();
     this.dropOutstanding();
-    this.flagCharging = false;
+    this.waitFor('none');
     this.textEditingController.clear();
     this.listaPorducto = null;
     this.responseProductos = null;
@@ -331,6 +336,11 @@ export class SearchProvider extends ChangeNotifier {
     this.dropOutstanding();
     this.textEditingController.dispose();
     super.dispose();
+  }
+
+  private waitFor(wait: SearchWait): void {
+    this.wait = wait;
+    this.notifyListeners();
   }
 
   /** Cancels the pending timer; true when there was one. */
@@ -387,11 +397,11 @@ export class SearchProvider extends ChangeNotifier {
       this.desde = 0;
       this.notifyListeners();
       this.listaPorducto = null;
-      this.flagCharging = true;
+      this.waitFor('request');
     }
     const ticket = this.productRequests.start(pagination);
     if (ticket === null) {
-      this.flagCharging = false;
+      this.waitFor('none');
       return;
     }
     this.notifyListeners();
@@ -403,7 +413,7 @@ export class SearchProvider extends ChangeNotifier {
       debugLog('busqueda ERROR ', String(error));
       if (!this.productRequests.finish(ticket)) return;
       this.notifyListeners();
-      this.flagCharging = false;
+      this.waitFor('none');
       return;
     }
     if (!this.productRequests.isCurrent(ticket)) return;
@@ -416,7 +426,7 @@ export class SearchProvider extends ChangeNotifier {
     }
     this.productRequests.finish(ticket);
     this.notifyListeners();
-    this.flagCharging = false;
+    this.waitFor('none');
   }
 
   private takeSectionPage(section: Section, reply: ResponseSectionData): void {

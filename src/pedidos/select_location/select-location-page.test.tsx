@@ -51,7 +51,10 @@ function renderPicker() {
     sharedEntry(CategoriaProvider, () => categoria),
     sharedEntry(LocationServices, () => location),
     sharedEntry(SelectLocationProvider, () => holder),
-    sharedEntry(SelectLocationHuaweiProvider, () => new SelectLocationHuaweiProvider()),
+    sharedEntry(
+      SelectLocationHuaweiProvider,
+      () => new SelectLocationProvider({ mapService: 'huawei' }),
+    ),
   ]);
   const table: RouteTable<Routes> = {
     homeRoute: () => <h1>Inicio</h1>,

@@ -10,10 +10,8 @@ import type { MapCamera, MapController } from '../../platform/map/map-types';
 import { LatLng } from '../../util/lat-lng';
 import {
   REFERENCIA_CORTA,
-  SelectLocationHuaweiProvider,
   SelectLocationProvider,
   type PickerResult,
-  type PickerStateHolder,
   type SelectLocationOptions,
 } from './select-location-provider';
 
@@ -49,12 +47,13 @@ const camera = (latitude: number, longitude: number): MapCamera => ({
 const area = Ubicacion.fromMap(ubicacionQuito);
 const calle = new Address({ en: 1, st1: 'Av. Amazonas', st2: 'Av. Colón', nC: 'Quito' });
 
-type HolderClass = new (options: SelectLocationOptions) => PickerStateHolder;
+type MapService = SelectLocationOptions['mapService'];
 
-function setUp(Holder: HolderClass = SelectLocationProvider) {
+function setUp(mapService: MapService = 'google') {
   const fake = fakeRest();
   const events: unknown[] = [];
-  const holder = new Holder({
+  const holder = new SelectLocationProvider({
+    mapService,
     addresController: fake.rest,
     registerEvent: (evento, data) => events.push([evento, data]),
   });
@@ -63,8 +62,9 @@ function setUp(Holder: HolderClass = SelectLocationProvider) {
   return { ...fake, holder, events, shell, context };
 }
 
+let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
-  captureLog();
+  log = captureLog();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -99,6 +99,20 @@ describe('the picker state at a camera rest', () => {
     expect(holder.address).toBe(calle);
   });
 
+  it.each<[MapService, string[]]>([
+    ['google', []],
+    ['huawei', ['verify false']],
+  ])('the %s picker logs %j once it wrote the street text', (mapService, lines) => {
+    const { holder, checks, geocodes, context } = setUp(mapService);
+    holder.cameraMove(camera(-0.18, -78.48));
+    holder.cameraIdle(context(), user);
+    vi.advanceTimersByTime(1000);
+    checks[0].answer(1, area);
+    log.clear();
+    geocodes[0].answer(1, calle);
+    expect(log.lines()).toEqual(lines);
+  });
+
   it('asks the street text of the camera at the moment the check answers', () => {
     const { holder, checks, geocodes, context } = setUp();
     holder.cameraMove(camera(-0.18, -78.48));
@@ -125,32 +139,14 @@ describe('the picker state at a camera rest', () => {
     expect(holder.addressController.text).toBe('Escrito a mano');
   });
 
-  it.each<[string, HolderClass, string | null, string, string[]]>([
-    [
-      'Google',
-      SelectLocationProvider,
-      'Fuera de cobertura',
-      'Fuera de cobertura',
-      ['CANCELAR', 'ACEPTAR'],
-    ],
-    [
-      'Google',
-      SelectLocationProvider,
-      null,
-      'No se encuentra en una ubicación válida',
-      ['CANCELAR', 'ACEPTAR'],
-    ],
-    [
-      'Huawei',
-      SelectLocationHuaweiProvider,
-      null,
-      'No se encuentra en una ubicación válida',
-      ['ACEPTAR'],
-    ],
+  it.each<[string, MapService, string | null, string, string[]]>([
+    ['Google', 'google', 'Fuera de cobertura', 'Fuera de cobertura', ['CANCELAR', 'ACEPTAR']],
+    ['Google', 'google', null, 'No se encuentra en una ubicación válida', ['CANCELAR', 'ACEPTAR']],
+    ['Huawei', 'huawei', null, 'No se encuentra en una ubicación válida', ['ACEPTAR']],
   ])(
     'the %s twin warns of an uncovered point and forgets the earlier area',
-    async (_twin, Holder, m, texto, buttons) => {
-      const { holder, checks, context } = setUp(Holder);
+    async (_twin, mapService, m, texto, buttons) => {
+      const { holder, checks, context } = setUp(mapService);
       holder.ubicacion = area;
       holder.cameraMove(camera(-2.9, -79));
       holder.cameraIdle(context(), user);

@@ -3,6 +3,7 @@ import { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
 import { AddresController } from '../../modules/direccion/addres-controller';
 import { ChangeNotifier } from '../../platform/change-notifier';
+import { InjectionToken } from '../../platform/injector';
 import type { JsonObject } from '../../platform/json';
 import {
   newCameraPosition,
@@ -50,6 +51,8 @@ export interface SelectLocationOptions {
   readonly addresController?: Pick<AddresController, 'verifyLocation' | 'getFullAddress'>;
   /** Records an analytics event. */
   readonly registerEvent?: (evento: 30, data: JsonObject) => void;
+  /** The map service of the picker's page; Google Maps unless told. */
+  readonly mapService?: 'google' | 'huawei';
 }
 
 /** What a picker closes with once the client confirmed a point. */
@@ -80,8 +83,12 @@ class ControllerSlot {
  * The state of a map point picker: the camera under the centre pin, the area and street text
  * of the point where the map last rested a full second, and the two text fields. Lives as
  * long as the module, so an opener may prepare it (the edit of a saved address).
+ *
+ * The Huawei Map Kit page has its own shared holder of this class (`SelectLocationHuaweiProvider`),
+ * made with `mapService: 'huawei'`: a point outside the area gets the one-button dialog, and
+ * a filled-in street text writes "verify false" to the console.
  */
-abstract class PickerState extends ChangeNotifier implements CameraEvents {
+export class SelectLocationProvider extends ChangeNotifier implements CameraEvents {
   mapController = new ControllerSlot();
   readonly addressController = new FieldController();
   readonly referenceController = new TextEditingController();
@@ -96,11 +103,13 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
   private pending: object | null = null;
   private readonly rest: Pick<AddresController, 'verifyLocation' | 'getFullAddress'>;
   private readonly registerEvent: (evento: 30, data: JsonObject) => void;
+  private readonly huawei: boolean;
 
   constructor(options: SelectLocationOptions = {}) {
     super();
     this.rest = options.addresController ?? new AddresController();
     this.registerEvent = options.registerEvent ?? (() => undefined);
+    this.huawei = options.mapService === 'huawei';
   }
 
   get cameraPosition(): MapCamera | null {
@@ -207,10 +216,10 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
   }
 
   /** The dialog for a point outside the service area. */
-  protected abstract avisoFueraDeArea(context: ViewContext, texto: string): void;
-
-  /** Called after the street text was written into the address field. */
-  protected afterFill(): void {}
+  private avisoFueraDeArea(context: ViewContext, texto: string): void {
+    const dialog = this.huawei ? AlertSimpleMessage : AlertMessage;
+    void dialog(context, 'Aviso', texto, () => undefined);
+  }
 
   /**
    * A map comes to rest on whole screen pixels, a little off the point it was sent to: a
@@ -256,7 +265,7 @@ abstract class PickerState extends ChangeNotifier implements CameraEvents {
               if (!isCurrent() || geoCode !== 1 || typeof found === 'string') return;
               this.address = found;
               this.addressController.setTextWithCaretAtEnd(found.generate());
-              this.afterFill();
+              if (this.huawei) debugLog('verify false');
             })
             .catch(raiseFault);
           return;
@@ -275,26 +284,13 @@ function cameraAt(point: MapPoint, zoom: number): MapCamera {
   return { target: new LatLng(point.latitude, point.longitude), zoom, bearing: 0, tilt: 0 };
 }
 
-/** The picker state of the Google Maps page. */
-export class SelectLocationProvider extends PickerState {
-  protected avisoFueraDeArea(context: ViewContext, texto: string): void {
-    void AlertMessage(context, 'Aviso', texto, () => undefined);
-  }
-}
+/** The shared holder of the Huawei Map Kit page's picker. */
+export const SelectLocationHuaweiProvider = new InjectionToken<SelectLocationProvider>(
+  'SelectLocationHuaweiProvider',
+);
 
-/** The picker state of the Huawei Map Kit page. */
-export class SelectLocationHuaweiProvider extends PickerState {
-  protected avisoFueraDeArea(context: ViewContext, texto: string): void {
-    void AlertSimpleMessage(context, 'Aviso', texto, () => undefined);
-  }
-
-  protected override afterFill(): void {
-    debugLog('verify false');
-  }
-}
-
-/** Either twin; the pages and openers work with both alike. */
-export type PickerStateHolder = SelectLocationProvider | SelectLocationHuaweiProvider;
+/** Either picker's holder; the pages and openers work with both alike. */
+export type PickerStateHolder = SelectLocationProvider;
 
 /** A camera at a saved point, as the edit of a saved address prepares it. */
 export function cameraAtPoint(latitud: number, longitud: number): MapCamera {

@@ -5,7 +5,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { networkStatus } from '../../../custom_widgets/network-status';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { injector } from '../../../platform/injector';
-import { MethodChannel, type MethodCallHandler } from '../../../platform/method-channel';
+import { MethodChannel } from '../../../platform/method-channel';
 import { HOST_CHANNEL } from '../../../platform/host-transport';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { useSystemBack } from '../../../platform/navigator-context';
@@ -25,6 +25,7 @@ import { BasketIcon, DashboardIcon, StoreIcon } from '../section/icons';
 import { ExplorerSection } from './explorer-section';
 import { createHostLocationHandler } from './host-location';
 import { NavigationSectionModel } from './navigation-section-model';
+import { locationStoreCode } from './location-store-code';
 import styles from './principal-section-page.module.css';
 import { settled, whenSettled, type Settled } from '../../../platform/settled';
 
@@ -74,9 +75,6 @@ const mapServices = {
   isGmsAvailable: (): Settled<boolean> => settled(Promise.resolve(true)),
   isHmsAvailable: (): Settled<boolean> => settled(Promise.resolve(false)),
 };
-
-/** The handler that the latest main page installed; an older page's close leaves it be. */
-let installedHandler: MethodCallHandler | null = null;
 
 /**
  * The module's home: the tab pages over the offline bar and the tab bar. While it lives it
@@ -165,7 +163,6 @@ export function PrincipalSectionPage() {
       },
     });
     const channel = new MethodChannel(HOST_CHANNEL);
-    installedHandler = handler;
     channel.setMethodCallHandler(handler);
 
     abrirSocket();
@@ -188,10 +185,8 @@ export function PrincipalSectionPage() {
       timers.clear();
       chat();
       estados();
-      if (installedHandler === handler) {
-        installedHandler = null;
-        channel.setMethodCallHandler(null);
-      }
+      // The handler of a main page opened since stays.
+      channel.removeMethodCallHandler(handler);
       manager.closeSocket();
     };
     // Once per opening of the page.
@@ -266,8 +261,7 @@ function Paginas() {
   );
 }
 
-type LocationStoreView = typeof import('../location_store/location-store').LocationStore;
-let locationStoreView: LocationStoreView | null = null;
+type LocationStoreView = NonNullable<ReturnType<typeof locationStoreCode.loaded>>;
 
 /**
  * The nearby stores, made each time the tab is shown; the map's code (and its styles) loads
@@ -277,14 +271,13 @@ function TiendasTab() {
   const navegacion = useShared(NavigationSectionModel);
   // The phone's back on this tab shows "Mis compras", as the tab's own back arrow does.
   useSystemBack(() => (navegacion.paginaActual = 1));
-  const [View, setView] = useState<LocationStoreView | null>(() => locationStoreView);
+  const [View, setView] = useState<LocationStoreView | null>(() => locationStoreCode.loaded());
   useEffect(() => {
     if (View !== null) return undefined;
     let alive = true;
-    void import('../location_store/location-store').then(
-      (module) => {
-        locationStoreView = module.LocationStore;
-        if (alive) setView(() => module.LocationStore);
+    void locationStoreCode.load().then(
+      (view) => {
+        if (alive) setView(() => view);
       },
       (error: unknown) => debugLog('ERROR tiendas cercanas ', String(error)),
     );

@@ -1,22 +1,15 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared } from '../../../platform/shared-state';
-import { Pedido } from '../../models/pedido';
 import { categoryColorVars } from '../../style/category-colors';
 import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
 import styles from './datos-facturacion-page.module.css';
 
 export const NO_DISPONIBLE = 'No disponible';
-
-function pedidoDe(args: unknown): Pedido | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const pedido = (args as { pedido?: unknown }).pedido;
-  return pedido instanceof Pedido ? pedido : null;
-}
 
 function ItemData(props: { label: string; value: string | null | undefined }) {
   return (
@@ -30,8 +23,7 @@ function ItemData(props: { label: string; value: string | null | undefined }) {
 /** The billing data stored with a placed order, read-only. */
 export function DatosFacturacionPage() {
   const categoria = useShared(CategoriaProvider);
-  const route = useRoute();
-  const pedido = pedidoDe(route.args);
+  const pedido = useRouteArgs<'billingPageRoute'>()?.pedido ?? null;
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   return (

@@ -1,5 +1,5 @@
 import { useMemo } from 'preact/hooks';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { useViewContext } from '../../../platform/view-context';
 import { Factura } from '../../models/factura';
 import { ControladoresFactura, PaginaFormularioFactura, recortar } from './facturacion-form';
@@ -10,12 +10,6 @@ let controladores: ControladoresFactura | null = null;
 export function controladoresEditFacturacion(): ControladoresFactura {
   controladores ??= new ControladoresFactura();
   return controladores;
-}
-
-function facturaDe(args: unknown): Factura | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const factura = (args as { factura?: unknown }).factura;
-  return factura instanceof Factura ? factura : null;
 }
 
 /** The entry with the six texts replaced; the opener's entry is left as it was. */
@@ -35,10 +29,10 @@ export function facturaEditada(factura: Factura, textos: ReturnType<typeof recor
  */
 export function EditFacturacionPage() {
   const context = useViewContext();
-  const route = useRoute();
+  const opened = useRouteArgs<'editFacturacionRoute'>();
   const campos = controladoresEditFacturacion();
   const factura = useMemo(() => {
-    const entrada = facturaDe(route.args);
+    const entrada = opened?.factura ?? null;
     if (entrada) {
       campos.llenar({
         alias: entrada.alias ?? '',
@@ -50,7 +44,7 @@ export function EditFacturacionPage() {
       });
     }
     return entrada;
-  }, [route, campos]);
+  }, [opened, campos]);
   return (
     <PaginaFormularioFactura
       subtitulo="Editar datos de facturación"

@@ -9,7 +9,7 @@ import { CreditCardsProvider } from '../../../modules/credit_cards/provider/cred
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useAppNavigator } from '../../../navigation';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRoute, useRouteArgs } from '../../../platform/navigator-context';
 import { showToast } from '../../../platform/notices';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -30,9 +30,6 @@ const HEADER_HEIGHT = 150;
 const TOOLBAR_HEIGHT = 56;
 const GREY = '#9E9E9E';
 
-/** The argument of "routeSelectPaymentMethod": the store whose payment forms are listed. */
-export type PaymentMethodArgs = { readonly idSucursal: number } | undefined;
-
 /** The result: the chosen form, and for the card form the chosen card. */
 export type PaymentMethodResult =
   { readonly formaPago: FormaPago } | { readonly formaPago: FormaPago; readonly tarjeta: Tarjeta };
@@ -49,11 +46,9 @@ export function iconTint(forma: FormaPago, primary: string): string | null {
  * by the catalogue state.
  */
 export function PaymentMethodPage() {
-  const route = useRoute();
   const context = useViewContext();
   const servicio = useWatch(ServiceProvider);
-  const args = route.args as PaymentMethodArgs;
-  const idSucursal = args?.idSucursal ?? null;
+  const idSucursal = useRouteArgs<'routeSelectPaymentMethod'>()?.idSucursal ?? null;
 
   // Without a client nothing can be asked: the page says so instead of waiting.
   const [sinCliente, setSinCliente] = useState(false);

@@ -45,11 +45,7 @@ export function HistoryPage() {
   const sinCliente = useSinCliente(categoria.user);
 
   useEffect(() => {
-    const ahora = new Date();
-    history.anio = ahora.getFullYear();
-    history.mes = ahora.getMonth() + 1;
-    const user = categoria.user;
-    if (user) void history.getOrdersFinish(user).catch(raiseFault);
+    void history.mostrarMes(new Date(), categoria.user).catch(raiseFault);
     // Once per opening: the client is read when the page opens.
   }, [history]);
 
@@ -124,10 +120,7 @@ function Calendar(props: { cp: string }) {
         selectedTextStyle={{ fontWeight: 'bold', fontSize: '16px', color: props.cp }}
         normalTextStyle={{ fontWeight: 'normal', fontSize: '14px', color: 'rgb(0 0 0 / 55%)' }}
         onMonthChanged={(month) => {
-          history.anio = month.getFullYear();
-          history.mes = month.getMonth() + 1;
-          const user = categoria.user;
-          if (user) void history.getOrdersFinish(user).catch(raiseFault);
+          void history.mostrarMes(month, categoria.user).catch(raiseFault);
         }}
       />
     </div>
@@ -175,7 +168,7 @@ function ItemHistory(props: { pedido: Pedido }) {
   const abrir = () => {
     // A second tap while the details open does not stack them twice.
     if (navigator.top !== route) return;
-    history.pedidoSeleccionado = pedido;
+    history.seleccionarPedido(pedido);
     void navigator.pushNamed('historyDetailsRoute');
   };
   const icono = pedido.iconoFormaPago;

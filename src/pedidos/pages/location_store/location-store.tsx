@@ -25,7 +25,7 @@ const TAB_MIS_COMPRAS = 1;
 /** Screen points kept free around the fitted stores. */
 const FIT_PADDING = 100;
 
-/** The map's controller, made anew with each page and replaced when a new map reports. */
+/** The map's controller, once the map has reported it. */
 class ControllerCompletion {
   private resolve!: (controller: MapController) => void;
   completed = false;
@@ -39,10 +39,13 @@ class ControllerCompletion {
   }
 }
 
-let _googleMapController = new ControllerCompletion();
+/** The page's map controller: made with the page, replaced when a new map reports. */
+interface ControllerSlot {
+  current: ControllerCompletion;
+}
 
-async function animateCamera(update: CameraUpdate): Promise<void> {
-  const controller = await _googleMapController.future;
+async function animateCamera(slot: ControllerSlot, update: CameraUpdate): Promise<void> {
+  const controller = await slot.current.future;
   debugLog('>>>>>>>>>>>>>>>>>>>> llego');
   await controller.animateCamera(update);
 }
@@ -66,9 +69,7 @@ export function LocationStore() {
   const context = useViewContext();
   const { cp } = useCategoryColors();
   const [loading, setLoading] = useState(false);
-  useState(() => {
-    _googleMapController = new ControllerCompletion();
-  });
+  const [mapController] = useState<ControllerSlot>(() => ({ current: new ControllerCompletion() }));
 
   const direccion = servicio.direccion;
   const inicio =
@@ -85,8 +86,8 @@ export function LocationStore() {
   );
 
   const onMapCreated = (controller: MapController) => {
-    if (_googleMapController.completed) _googleMapController = new ControllerCompletion();
-    _googleMapController.complete(controller);
+    if (mapController.current.completed) mapController.current = new ControllerCompletion();
+    mapController.current.complete(controller);
     const seleccionada = categoria.categoriaSeleccionada;
     if (seleccionada === null) return;
     requestAnimationFrame(() => {
@@ -103,7 +104,7 @@ export function LocationStore() {
               const update = ajusteTiendas(reply);
               if (update === null) return;
               debugLog('>>>>>>>>>>>>>>> llegaaaa');
-              void animateCamera(update).catch(raiseFault);
+              void animateCamera(mapController, update).catch(raiseFault);
             },
           },
         )

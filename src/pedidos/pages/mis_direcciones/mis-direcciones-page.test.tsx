@@ -77,7 +77,7 @@ function renderPage(options: { hms?: boolean } = {}) {
   const hms = new HmsProvider();
   hms.hms = options.hms ?? false;
   const google = new SelectLocationProvider();
-  const huawei = new SelectLocationHuaweiProvider();
+  const huawei = new SelectLocationProvider({ mapService: 'huawei' });
   picker.snapshot = (isHuawei) => snapshotOf(isHuawei ? huawei : google);
   const root = new SharedStateRoot([
     sharedEntry(CategoriaProvider, () => categoria),

@@ -5,13 +5,12 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { bottomSheetNormal } from '../../../util/bottom-sheets';
 import { imageUrl } from '../../../util/image-url';
 import type { Aditional } from '../../models/aditional';
-import { Estado } from '../../models/estado';
 import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
 import { categoryColorVars } from '../../style/category-colors';
@@ -43,12 +42,6 @@ export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'desc
     descuento,
     total: envio + productos - descuento,
   };
-}
-
-function estadoDe(args: unknown): number | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const estado = (args as { estado?: unknown }).estado;
-  return estado instanceof Estado ? estado.estado : null;
 }
 
 /** A text on `lines` lines that shrinks its font from `size` down to 12 to fit. */
@@ -98,8 +91,7 @@ export function storeUrl(pedido: Pedido | null): string | null {
 export function MisPedidosDetails() {
   const seguido = useWatch(ProcessProvider);
   const categoria = useShared(CategoriaProvider);
-  const route = useRoute();
-  const estado = estadoDe(route.args);
+  const estado = useRouteArgs<'pageMisPedidosDetailsRoute'>()?.estado.estado ?? null;
   const pedido = seguido.pedido;
   const titulo = pedido?.nombreSucursal ?? 'Tu compra';
   const tag = `imgSucursal${pedido?.idPedido ?? ''}${estado ?? ''}`;

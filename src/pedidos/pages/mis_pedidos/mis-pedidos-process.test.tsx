@@ -135,9 +135,7 @@ describe('MisPedidosProcess', () => {
     const header = screen.getByRole('button', { name: page.process.pedido?.nombreSucursal ?? '' });
     fireEvent.click(header);
     await screen.findByRole('heading', { name: 'pageMisPedidosDetailsRoute' });
-    expect((page.navigator.top.args as { estado: { estado: number } }).estado.estado).toBe(
-      estadoRecibido.estado,
-    );
+    expect(page.navigator.top.args).toMatchObject({ estado: { estado: estadoRecibido.estado } });
   });
 
   it.each([

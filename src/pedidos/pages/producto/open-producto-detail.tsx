@@ -4,29 +4,18 @@ import { CircularProgressIndicator } from '../../../platform/circular-progress-i
 import type { AnyNavigator } from '../../../platform/navigator';
 import type { Producto } from '../../models/producto';
 import type { ProductoDetail } from './producto-detail';
+import { productoDetailCode } from './producto-detail-code';
 import styles from './open-producto-detail.module.css';
 import type { Settled } from '../../../platform/settled';
 
 type Page = typeof ProductoDetail;
-let loading: Promise<Page> | null = null;
-
-/** The page's code, fetched once on first use; a failed fetch may be tried again. */
-function loadPage(): Promise<Page> {
-  loading ??= import('./producto-detail')
-    .then((module) => module.ProductoDetail)
-    .catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  return loading;
-}
 
 function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }) {
   const [page, setPage] = useState<{ component: Page } | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let alive = true;
-    void loadPage().then(
+    void productoDetailCode.load().then(
       (component) => alive && setPage({ component }),
       () => alive && setFailed(true),
     );
@@ -51,7 +40,7 @@ function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }
 
 /** The product detail page as a page of its own, its code loading on first use. */
 export function productoDetailPage(producto: Producto, desdeCarrito = false): VNode {
-  void loadPage().catch(() => undefined);
+  void productoDetailCode.load().catch(() => undefined);
   return <LazyProductoDetail producto={producto} desdeCarrito={desdeCarrito} />;
 }
 

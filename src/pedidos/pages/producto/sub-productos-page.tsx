@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { useNavigator, useRoute } from '../../../platform/navigator-context';
+import { useNavigator, useRoute, useRouteArgs } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
@@ -24,13 +24,6 @@ import { raiseFault } from '../../../platform/settled';
 export const SIN_SUBPRODUCTOS =
   'Lo sentimos por el momento no tenemos subproductos registrados para el producto';
 
-/** The product of the route's arguments, or null when it was opened without one. */
-function productoDe(args: unknown): Producto | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const producto = (args as { producto?: unknown }).producto;
-  return producto instanceof Producto ? producto : null;
-}
-
 function cargar(servicio: ServiceProvider, producto: Producto, init: boolean): void {
   try {
     servicio.obtenerSubProductos(producto.idProducto ?? 0, { init });
@@ -41,8 +34,7 @@ function cargar(servicio: ServiceProvider, producto: Producto, init: boolean): v
 
 /** The sub-products of the route's product, ten at a time, under the store's header. */
 export function SubProductosPage() {
-  const route = useRoute();
-  const producto = productoDe(route.args);
+  const producto = useRouteArgs<'subProductosPage'>()?.producto ?? null;
   if (producto === null) return <main class={styles.page} />;
   return <SubProductosPageBody producto={producto} />;
 }

@@ -6,7 +6,7 @@ import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { showToast } from '../../../platform/notices';
@@ -39,25 +39,9 @@ export const SCROLL_COMENTARIO_MS = 270;
 export const CONFIRMAR_ESPERA_MS = 30_000;
 export const COMENTARIO_REQUERIDO = 'Debes agregar un comentario';
 
-/** The page's one scroll controller, kept while the module runs. */
-let scrollController: ScrollController | null = null;
-function pageScrollController(): ScrollController {
-  scrollController ??= new ScrollController();
-  return scrollController;
-}
-
 interface QualifyArgs {
   readonly pedido: Pedido | null;
   readonly estado: Estado | null;
-}
-
-function argsDe(args: unknown): QualifyArgs {
-  if (typeof args !== 'object' || args === null) return { pedido: null, estado: null };
-  const { pedido, estado } = args as { pedido?: unknown; estado?: unknown };
-  return {
-    pedido: pedido instanceof Pedido ? pedido : null,
-    estado: estado instanceof Estado ? estado : null,
-  };
 }
 
 /** The tags text sent with a rating: each chosen tag followed by "%", in chip order. */
@@ -78,9 +62,9 @@ export function faltaComentario(nivel: Rating | null, comentario: string): boole
 export function QualifyPage() {
   const qualify = useWatch(QualifyProvider);
   const categoria = useShared(CategoriaProvider);
-  const route = useRoute();
-  const args = argsDe(route.args);
-  const controller = pageScrollController();
+  const opened = useRouteArgs<'qualifyPageRoute'>();
+  const args: QualifyArgs = { pedido: opened?.pedido ?? null, estado: opened?.estado ?? null };
+  const [controller] = useState(() => new ScrollController());
   const reply = qualify.responseRating;
   const sinCliente = useSinCliente(categoria.user);
 
@@ -99,7 +83,7 @@ export function QualifyPage() {
       </div>
     );
   } else if (reply.en === 1 && (reply.lC ?? []).length > 0) {
-    body = <OptionsQualify args={args} levels={reply.lC ?? []} />;
+    body = <OptionsQualify args={args} levels={reply.lC ?? []} scroll={controller} />;
   } else {
     body = (
       <div class={styles.mensaje}>
@@ -134,7 +118,11 @@ export function QualifyPage() {
   );
 }
 
-function OptionsQualify(props: { args: QualifyArgs; levels: readonly Rating[] }) {
+function OptionsQualify(props: {
+  args: QualifyArgs;
+  levels: readonly Rating[];
+  scroll: ScrollController;
+}) {
   const qualify = useWatch(QualifyProvider);
   const categoria = useShared(CategoriaProvider);
   const pedidos = useShared(PedidoProvider);
@@ -217,7 +205,9 @@ function OptionsQualify(props: { args: QualifyArgs; levels: readonly Rating[] })
           />
         </>
       ) : null}
-      {hasComentario ? <QualifyCommentary isFalta={isFaltaComentario} /> : null}
+      {hasComentario ? (
+        <QualifyCommentary isFalta={isFaltaComentario} scroll={props.scroll} />
+      ) : null}
       <div class={styles.confirmar}>
         <ActionBut
           text="CONFIRMAR"
@@ -348,9 +338,9 @@ function Tags(props: {
   );
 }
 
-function QualifyCommentary(props: { isFalta: boolean }) {
+function QualifyCommentary(props: { isFalta: boolean; scroll: ScrollController }) {
   const qualify = useWatch(QualifyProvider);
-  const controller = pageScrollController();
+  const controller = props.scroll;
   const [hasFocus, setFocus] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(

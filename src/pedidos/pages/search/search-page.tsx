@@ -1,5 +1,5 @@
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { useRoute } from '../../../platform/navigator-context';
+import { useRouteArgs } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
 import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
@@ -41,8 +41,7 @@ function useSearchTarget(args: SearchArgs): SearchTarget | null {
  * company type of it, or one store's products (no stores listed then).
  */
 export function SearchPage() {
-  const route = useRoute();
-  const args: SearchArgs = (route.args as AppRoutes['searchPageRoute']) ?? {
+  const args: SearchArgs = useRouteArgs<'searchPageRoute'>() ?? {
     idSucursal: null,
     idCompaniaTipo: null,
   };

@@ -6,7 +6,7 @@ import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image'
 import { GlobalVariables } from '../../../globals/global-variables';
 import { MapView } from '../../../platform/map/map-view';
 import { newLatLngZoom, type MapController } from '../../../platform/map/map-types';
-import { useNavigator, useRoute } from '../../../platform/navigator-context';
+import { useNavigator, useRouteArgs } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { LocationServices } from '../../../services/location-services';
 import { dialableNumber } from '../../../util/dialable-number';
@@ -32,12 +32,6 @@ export type TrackingVariant = 'google' | 'huawei';
 /** The route's argument: the state step shown with the courier. */
 export interface TrackingArgs {
   readonly estado: Estado;
-}
-
-function argsOf(value: unknown): TrackingArgs | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const estado = (value as { estado?: unknown }).estado;
-  return typeof estado === 'object' && estado !== null ? { estado: estado as Estado } : null;
 }
 
 /** The courier card's header end: the minutes left, or "Estamos en camino". */
@@ -69,12 +63,11 @@ export function TrackingHuaweiPage() {
 }
 
 function Tracking(props: { variant: TrackingVariant }) {
-  const route = useRoute();
   const navigator = useNavigator();
-  const args = useMemo(() => argsOf(route.args), [route]);
+  const args = useRouteArgs<'trackingPage' | 'trackingHuaweiPage'>();
   const process = useShared(ProcessProvider);
   const pedido = process.pedido;
-  const missing = args === null || pedido === null;
+  const missing = args === undefined || pedido === null;
 
   // A reload loses the argument: the order's progress page takes this page's place.
   useEffect(() => {

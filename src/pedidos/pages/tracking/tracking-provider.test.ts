@@ -3,7 +3,6 @@ import type { CameraUpdate, MapController } from '../../../platform/map/map-type
 import { LatLng } from '../../../util/lat-lng';
 import {
   readPositionAnswer,
-  TrackingHuaweiProvider,
   TrackingProvider,
   vehicleAsset,
   vehicleIcon,
@@ -17,12 +16,12 @@ function answer(latitud: string, longitud: string, d: number, tv: string) {
 }
 
 /** A holder over a recorded sibling link, picture loader and map controller. */
-function setUp(Provider: typeof TrackingProvider = TrackingProvider) {
+function setUp() {
   const pending: Array<(ack: unknown) => void> = [];
   const sent: number[] = [];
   const loads: string[] = [];
   const updates: CameraUpdate[] = [];
-  const tracking = new Provider({
+  const tracking = new TrackingProvider({
     emitGetTracking: (id, callback) => {
       sent.push(id);
       pending.push(callback);
@@ -58,43 +57,40 @@ afterEach(() => {
 });
 
 describe('the courier tracking state', () => {
-  it.each([TrackingProvider, TrackingHuaweiProvider])(
-    '%o: the first answer fits the camera at once, the next ones move and turn the marker',
-    async (Provider) => {
-      const { tracking, updates, controller, reply } = setUp(Provider);
-      tracking.lastPosition = TARGET;
-      tracking.onMapCreated(controller, TARGET);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(updates).toEqual([
-        { kind: 'position', camera: { target: TARGET, zoom: 18, bearing: 0, tilt: 0 } },
-      ]);
+  it('the first answer fits the camera at once, the next ones move and turn the marker', async () => {
+    const { tracking, updates, controller, reply } = setUp();
+    tracking.lastPosition = TARGET;
+    tracking.onMapCreated(controller, TARGET);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(updates).toEqual([
+      { kind: 'position', camera: { target: TARGET, zoom: 18, bearing: 0, tilt: 0 } },
+    ]);
 
-      tracking.getTrackig(VEHICULO, {
-        finish: (point) => tracking.getZoom(tracking.lastPosition, point),
-      });
-      tracking.initTrackingAndAutozoom(VEHICULO);
-      await reply(answer('-0.1812', '-78.4811', 300, '2'));
-      const courier = tracking.markers.get(String(VEHICULO));
-      expect(courier).toMatchObject({ rotation: 0, zIndex: 1, anchor: { x: 0.5, y: 1 } });
-      expect(updates[1]).toEqual({
-        kind: 'bounds',
-        padding: 100,
-        bounds: {
-          southwest: new LatLng(-0.1812, -78.4811),
-          northeast: new LatLng(-0.18, -78.48),
-        },
-      });
+    tracking.getTrackig(VEHICULO, {
+      finish: (point) => tracking.getZoom(tracking.lastPosition, point),
+    });
+    tracking.initTrackingAndAutozoom(VEHICULO);
+    await reply(answer('-0.1812', '-78.4811', 300, '2'));
+    const courier = tracking.markers.get(String(VEHICULO));
+    expect(courier).toMatchObject({ rotation: 0, zIndex: 1, anchor: { x: 0.5, y: 1 } });
+    expect(updates[1]).toEqual({
+      kind: 'bounds',
+      padding: 100,
+      bounds: {
+        southwest: new LatLng(-0.1812, -78.4811),
+        northeast: new LatLng(-0.18, -78.48),
+      },
+    });
 
-      await vi.advanceTimersByTimeAsync(8000);
-      await reply(answer('-0.1807', '-78.482', 270, '1'));
-      const moved = tracking.markers.get(String(VEHICULO));
-      expect(moved?.position).toEqual(new LatLng(-0.1807, -78.482));
-      expect(moved?.rotation).toBe(270);
-      // The type changed to a taxi: the marker keeps its motorbike.
-      expect(iconText(moved?.icon ?? new Uint8Array())).toBe(`${vehicleAsset('moto')}@70`);
-      expect(updates).toHaveLength(2);
-    },
-  );
+    await vi.advanceTimersByTimeAsync(8000);
+    await reply(answer('-0.1807', '-78.482', 270, '1'));
+    const moved = tracking.markers.get(String(VEHICULO));
+    expect(moved?.position).toEqual(new LatLng(-0.1807, -78.482));
+    expect(moved?.rotation).toBe(270);
+    // The type changed to a taxi: the marker keeps its motorbike.
+    expect(iconText(moved?.icon ?? new Uint8Array())).toBe(`${vehicleAsset('moto')}@70`);
+    expect(updates).toHaveLength(2);
+  });
 
   it('polls at every 8 s tick, whether or not the last request was answered', async () => {
     const { tracking, sent } = setUp();

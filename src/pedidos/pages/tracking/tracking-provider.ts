@@ -1,5 +1,6 @@
 import { PASO, PeriodicTimer, type ProcessProvider } from '../../../brelo_plus/process-provider';
 import { ChangeNotifier } from '../../../platform/change-notifier';
+import { InjectionToken } from '../../../platform/injector';
 import {
   newCameraPosition,
   newLatLngBounds,
@@ -357,5 +358,7 @@ export class TrackingProvider extends ChangeNotifier {
   }
 }
 
-/** The same state for the Huawei Map Kit page. */
-export class TrackingHuaweiProvider extends TrackingProvider {}
+/** The shared holder of the Huawei Map Kit page: the same state, an object of its own. */
+export const TrackingHuaweiProvider = new InjectionToken<TrackingProvider>(
+  'TrackingHuaweiProvider',
+);
