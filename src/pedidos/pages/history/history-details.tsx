@@ -2,6 +2,7 @@ import { useMemo, useEffect } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -19,7 +20,6 @@ import {
   costosPedido,
   DatosFacturacion,
   Divider,
-  Fitting,
   importe,
   LugarEntrega,
   MethodPayment,
@@ -142,7 +142,7 @@ function BreloerAssigned(props: { pedido: Pedido }) {
   const nombre = `${pedido.nombresConductor ?? ''} ${pedido.apellidosConductor ?? ''}`;
   return (
     <section class={styles.breloer} aria-label="Breloer Asignado">
-      <Fitting text="Breloer Asignado" size={14} />
+      <FittedText size={14}>Breloer Asignado</FittedText>
       <div class={styles.breloerRow}>
         <span class={styles.foto}>
           {customFadeInImage(

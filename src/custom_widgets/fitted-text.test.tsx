@@ -1,13 +1,23 @@
 import { render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useShrinkToFit } from './fit-text';
+import { useFittedText } from './fitted-text';
 
 /** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
-function Fitted(props: { max: number; min: number; perPx: number; box: number }) {
+function Fitted(props: {
+  max: number;
+  min: number;
+  perPx: number;
+  box: number;
+  text?: string;
+}) {
   const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, props.max, props.min, 'título');
-  return <h1 ref={ref} data-per-px={props.perPx} data-box={props.box} />;
+  useFittedText(ref, props.max, props.min);
+  return (
+    <h1 ref={ref} data-per-px={props.perPx} data-box={props.box}>
+      {props.text ?? 'título'}
+    </h1>
+  );
 }
 
 const measured = (node: HTMLElement, name: 'perPx' | 'box') => Number(node.dataset[name] ?? 0);
@@ -41,7 +51,7 @@ function fontSizeOf(props: Parameters<typeof Fitted>[0]): string {
   return (container.querySelector('h1') as HTMLElement).style.fontSize;
 }
 
-describe('useShrinkToFit', () => {
+describe('useFittedText', () => {
   it.each([
     // max, min, text width per px of font, box width, size taken
     [20, 12, 10, 250, '20px'],
