@@ -4,13 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useFittedText } from './fitted-text';
 
 /** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
-function Fitted(props: {
-  max: number;
-  min: number;
-  perPx: number;
-  box: number;
-  text?: string;
-}) {
+function Fitted(props: { max: number; min: number; perPx: number; box: number; text?: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
   useFittedText(ref, props.max, props.min);
   return (

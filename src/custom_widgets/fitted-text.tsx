@@ -151,6 +151,7 @@ export function FittedText(props: {
   class?: string;
   style?: JSX.CSSProperties;
   id?: string;
+  role?: string;
   children?: ComponentChildren;
 }) {
   const { size, minSize, lines = 1, as = 'span' } = props;
@@ -162,6 +163,7 @@ export function FittedText(props: {
     {
       ref,
       id: props.id,
+      role: props.role,
       class: props.class ? `${shape} ${props.class}` : shape,
       style:
         lines === 1 ? props.style : { ...props.style, WebkitLineClamp: lines, lineClamp: lines },

@@ -122,10 +122,10 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
           </span>
         ) : null}
         <span class={shared.productoTexto}>
-          <span class={shared.fittingLine}>
+          <FittedText size={16}>
             <span class={shared.acento}>{`${linea.cantidad ?? 0} `}</span>
             {linea.titulo ?? ''}
-          </span>
+          </FittedText>
         </span>
         <span class={shared.productoCosto}>
           <span class={shared.costoValor}>{(linea.costo ?? 0).toFixed(2)}</span>{' '}
@@ -154,10 +154,10 @@ function BreloerAssigned(props: { pedido: Pedido }) {
         </span>
         <span class={styles.breloerTexts}>
           <span class={styles.nombre}>{nombre}</span>
-          <span class={styles.placa}>
+          <FittedText size={16} class={styles.placa}>
             <span class={styles.placaLabel}>Placa:</span>
             {` ${pedido.placa ?? ''} `}
-          </span>
+          </FittedText>
         </span>
       </div>
     </section>

@@ -243,10 +243,10 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
           ) : null}
         </span>
         <span class={styles.productoTexto}>
-          <span class={styles.fittingLine}>
+          <FittedText size={16}>
             <span class={styles.acento}>{`${cantidad} `}</span>
             {linea.titulo ?? ''}
-          </span>
+          </FittedText>
         </span>
         {nota !== '' ? (
           <button
