@@ -78,7 +78,12 @@ export function ProductSquare(props: {
         {(producto.descuento ?? 0) > 0 ? (
           <div class={styles.cinta}>
             <DiscountWidget color={colores.cp} width={40} height={40}>
-              <FittedText size={14} minSize={8} style={{ color: colores.tp }}>
+              <FittedText
+                size={14}
+                minSize={8}
+                class={styles.cintaTexto}
+                style={{ color: colores.tp }}
+              >
                 {textoDescuento(producto.descuento)}
               </FittedText>
             </DiscountWidget>
