@@ -29,20 +29,14 @@ export interface ActionButtonPedidosProps {
   label?: string;
 }
 
-/** The label, shrinking from 14 down to 9 to fit its box on one line. */
-function useFittedLabel() {
-  const ref = useRef<HTMLSpanElement>(null);
-  useFittedText(ref, MAX_FONT, MIN_FONT);
-  return ref;
-}
-
 /**
  * The pill-shaped action button of the order screens: an optional icon on each side of a
  * one-line label, an optional dot badge on the label, the main green unless a fill is given.
  */
 export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
   const { callBack, text, icon, iconRight, badge = false, expanded = false, iconSize = 15 } = props;
-  const labelRef = useFittedLabel();
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useFittedText(labelRef, MAX_FONT, MIN_FONT);
   const onTap = callBack ?? undefined;
   const style = {
     '--pill-fill': props.color ?? getColorGren(),
