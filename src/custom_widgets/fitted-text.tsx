@@ -32,7 +32,7 @@ interface Bounds {
   lines: number;
 }
 
-/** One element being fitted: it is measured when this starts, on `refit`, and when its box resizes. */
+/** One element being fitted: measured when this starts, on a new text and when its box resizes. */
 class Fitting {
   text = '';
   private box = '';
@@ -137,7 +137,7 @@ export function useFittedText(
   useLayoutEffect(() => () => fitting.current?.stop(), []);
 }
 
-type FittedTag = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3' | 'dt' | 'dd';
+type FittedTag = 'span' | 'p' | 'h1' | 'h2';
 
 /**
  * A text that starts at `size` and shrinks down to `minSize` to fit its box on `lines` lines,
@@ -150,7 +150,6 @@ export function FittedText(props: {
   as?: FittedTag;
   class?: string;
   style?: JSX.CSSProperties;
-  id?: string;
   role?: string;
   children?: ComponentChildren;
 }) {
@@ -162,7 +161,6 @@ export function FittedText(props: {
     as,
     {
       ref,
-      id: props.id,
       role: props.role,
       class: props.class ? `${shape} ${props.class}` : shape,
       style:
