@@ -5,6 +5,7 @@ import { ChatProvider } from '../src/brelo_plus/chat-provider';
 import { render } from '@testing-library/preact';
 import { CategoriaProvider } from '../src/brelo_plus/categoria-provider';
 import { ProcessProvider } from '../src/brelo_plus/process-provider';
+import { TextLayout, type TextOverflow } from '../src/custom_widgets/fitted-text';
 import { Categoria } from '../src/models/categoria';
 import { MyApp } from '../src/my-app';
 import { Direccion } from '../src/pedidos/models/direccion';
@@ -76,6 +77,8 @@ export function renderOrderPages(
     flagIsFromNative?: boolean;
     home?: 'tab' | 'process';
     hms?: boolean;
+    /** How fitted texts measure, where the test gives them a model of a layout. */
+    textLayout?: TextOverflow;
   } = {},
 ) {
   const socket = installFakeSocketManager();
@@ -139,7 +142,14 @@ export function renderOrderPages(
   };
   const navigator = new Navigator<OrderRoutes>(table, { initialRoute: 'homeRoute' });
   const notices = new NoticeCenter();
-  const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
+  const app = <MyApp root={root} navigator={navigator} notices={notices} />;
+  const view = render(
+    options.textLayout ? (
+      <TextLayout.Provider value={options.textLayout}>{app}</TextLayout.Provider>
+    ) : (
+      app
+    ),
+  );
   return {
     ...view,
     socket,

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { ComponentType, RefObject } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { StartContext } from '../../brelo_plus/init-get-category';
 import { useStartContext } from '../../brelo_plus/start-context';
 import { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import { ActionBut } from '../../custom_widgets/action-button';
 import { CustomRenderSliverWidget } from '../../custom_widgets/custom-render-sliver-widget';
+import { useFittedText } from '../../custom_widgets/fitted-text';
 import { SABT } from '../../custom_widgets/sabt';
 import { GlobalVariables } from '../../globals/global-variables';
 import { Mensaje } from '../../models/mensaje';
@@ -91,18 +92,16 @@ function AutoSizeText(
 ) {
   const { preset: Preset, text, size, maxLines, minSize = 12, ...rest } = props;
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const node = box.current?.firstElementChild as HTMLElement | null | undefined;
-    if (!node) return;
-    let current = size;
-    node.style.fontSize = `${current}px`;
-    const overflows = () =>
-      node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
-    while (current > minSize && overflows()) {
-      current -= 1;
-      node.style.fontSize = `${current}px`;
-    }
-  }, [text, size, minSize]);
+  // The preset draws the text's element; the box reaches it as its one child.
+  const element = useMemo<RefObject<HTMLElement>>(
+    () => ({
+      get current() {
+        return (box.current?.firstElementChild as HTMLElement | null | undefined) ?? null;
+      },
+    }),
+    [],
+  );
+  useFittedText(element, size, minSize, maxLines);
   return (
     <div ref={box} class={styles.autoSize}>
       <Preset

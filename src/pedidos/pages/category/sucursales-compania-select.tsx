@@ -10,7 +10,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView, useSinCliente } from '../section/cargando-view';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { MensajePage } from '../section/mensaje-page';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
 import styles from './sucursales-compania-select.module.css';
@@ -96,7 +96,7 @@ function _Background() {
   const tipo = servicio.tipoCompaniaSeleccionadaVerMas;
   const nombre = tipo.companiaTipo ?? '';
   const title = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(title, 25, 14, nombre);
+  useFittedText(title, 25, 14);
   return (
     <div class={styles.fondo}>
       <h1 ref={title} class={styles.titulo}>

@@ -20,7 +20,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
 import { ItemSection } from '../section/item-section';
@@ -165,7 +165,7 @@ function MyAppBar() {
   const categoria = useShared(CategoriaProvider);
   const titulo = categoria.categoriaSeleccionada?.tituloVista ?? '';
   const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, 20, 12, titulo);
+  useFittedText(ref, 20, 12);
   return (
     <h1 ref={ref} class={styles.title}>
       {titulo}

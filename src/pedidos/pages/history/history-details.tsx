@@ -2,6 +2,7 @@ import { useMemo, useEffect } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -19,7 +20,6 @@ import {
   costosPedido,
   DatosFacturacion,
   Divider,
-  Fitting,
   importe,
   LugarEntrega,
   MethodPayment,
@@ -122,10 +122,10 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
           </span>
         ) : null}
         <span class={shared.productoTexto}>
-          <span class={shared.fittingLine}>
+          <FittedText size={16}>
             <span class={shared.acento}>{`${linea.cantidad ?? 0} `}</span>
             {linea.titulo ?? ''}
-          </span>
+          </FittedText>
         </span>
         <span class={shared.productoCosto}>
           <span class={shared.costoValor}>{(linea.costo ?? 0).toFixed(2)}</span>{' '}
@@ -142,7 +142,7 @@ function BreloerAssigned(props: { pedido: Pedido }) {
   const nombre = `${pedido.nombresConductor ?? ''} ${pedido.apellidosConductor ?? ''}`;
   return (
     <section class={styles.breloer} aria-label="Breloer Asignado">
-      <Fitting text="Breloer Asignado" size={14} />
+      <FittedText size={14}>Breloer Asignado</FittedText>
       <div class={styles.breloerRow}>
         <span class={styles.foto}>
           {customFadeInImage(
@@ -154,10 +154,10 @@ function BreloerAssigned(props: { pedido: Pedido }) {
         </span>
         <span class={styles.breloerTexts}>
           <span class={styles.nombre}>{nombre}</span>
-          <span class={styles.placa}>
+          <FittedText size={16} class={styles.placa}>
             <span class={styles.placaLabel}>Placa:</span>
             {` ${pedido.placa ?? ''} `}
-          </span>
+          </FittedText>
         </span>
       </div>
     </section>

@@ -18,7 +18,7 @@ import { costosPedido } from '../mis_pedidos/mis-pedidos-details';
 import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -94,7 +94,7 @@ export function HistoryPage() {
 
 function BackgroundAppBar() {
   const title = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(title, 25, 12, 'Historial de Compras');
+  useFittedText(title, 25, 12);
   return (
     <div class={styles.fondo}>
       <h1 ref={title} class={styles.titulo}>
@@ -153,7 +153,7 @@ function FechaRegistro(props: { pedido: Pedido }) {
   const fecha = props.pedido.fechaRegistro;
   const text = fecha ? GlobalVariables.format_4.format(fecha.toDate()) : '';
   const ref = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(ref, 14, 12, text);
+  useFittedText(ref, 14, 12);
   return (
     <span ref={ref} class={styles.fecha}>
       {text}

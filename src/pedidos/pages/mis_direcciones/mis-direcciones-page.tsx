@@ -17,7 +17,7 @@ import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { PinIcon } from '../section/icons';
 import { SlideLeftBackground, SlideRightBackground } from './slide-backgrounds';
 import { SwipeRow } from './swipe-row';
@@ -79,7 +79,7 @@ function BodyMisDIrecciones(props: { lista: readonly Direccion[] }) {
 
 function TextHeader() {
   const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, 18, 12, TITULO_DIRECCIONES);
+  useFittedText(ref, 18, 12);
   return (
     <header class={styles.header}>
       <BackButtonArrow />
@@ -261,7 +261,7 @@ function ButtonAddAddress() {
   const context = useViewContext();
   const ref = useRef<HTMLSpanElement>(null);
   const texto = 'Agregar nueva dirección';
-  useShrinkToFit(ref, 16, 12, texto);
+  useFittedText(ref, 16, 12);
 
   const agregar = async () => {
     debugLog('HMS ', String(hms.hms));

@@ -33,7 +33,7 @@ describe('ActionButtonPedidos', () => {
     expect(container.querySelectorAll('[data-badge="dot"]')).toHaveLength(dots);
   });
 
-  it('shrinks a label that does not fit, one pixel at a time down to 9', () => {
+  it('shrinks a label that does not fit, down to 9', () => {
     const widths = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(500);
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     render(<ActionButtonPedidos text="Un texto demasiado largo para el botón" />);

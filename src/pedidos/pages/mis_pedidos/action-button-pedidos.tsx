@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { getColorGren } from '../../style/colors';
 import styles from './action-button-pedidos.module.css';
 
-/** The label's font sizes, largest first: it takes the first at which it fits on one line. */
+/** The label's font sizes: it starts at the largest and shrinks to fit on one line. */
 const MAX_FONT = 14;
 const MIN_FONT = 9;
 
@@ -28,36 +29,14 @@ export interface ActionButtonPedidosProps {
   label?: string;
 }
 
-/** Shrinks the label one pixel at a time, down to 9, until it fits its box on one line. */
-function useFittedLabel(text: string) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    const fit = () => {
-      let size = MAX_FONT;
-      node.style.fontSize = `${size}px`;
-      while (size > MIN_FONT && node.scrollWidth > node.clientWidth) {
-        size -= 1;
-        node.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [text]);
-  return ref;
-}
-
 /**
  * The pill-shaped action button of the order screens: an optional icon on each side of a
  * one-line label, an optional dot badge on the label, the main green unless a fill is given.
  */
 export function ActionButtonPedidos(props: ActionButtonPedidosProps) {
   const { callBack, text, icon, iconRight, badge = false, expanded = false, iconSize = 15 } = props;
-  const labelRef = useFittedLabel(text);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  useFittedText(labelRef, MAX_FONT, MIN_FONT);
   const onTap = callBack ?? undefined;
   const style = {
     '--pill-fill': props.color ?? getColorGren(),

@@ -19,7 +19,7 @@ import { Utils } from '../../../util/utils';
 import type { Message } from '../../models/message';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import { usePageColors } from '../producto/producto-values';
@@ -204,8 +204,8 @@ function _BackgroundAppBar(props: { pedido: Pedido }) {
   const name = useRef<HTMLHeadingElement>(null);
   const typing = useRef<HTMLSpanElement>(null);
   const nombre = ` ${props.pedido.nombreSucursal ?? ''}`;
-  useShrinkToFit(name, 25, 12, nombre);
-  useShrinkToFit(typing, 12, 10, chat.flagWriting ? typingText(chat.writing) : '');
+  useFittedText(name, 25, 12);
+  useFittedText(typing, 12, 10);
   return (
     <div class={styles.expanded}>
       <div class={styles.storeRow}>
@@ -230,8 +230,7 @@ function _CollapsedTitle(props: { pedido: Pedido }) {
   const chat = useShared(ChatProvider);
   useNotifier(chat);
   const line = useRef<HTMLParagraphElement>(null);
-  const text = ` ${props.pedido.nombreSucursal ?? ''} - Orden # ${props.pedido.numeroOrden ?? ''}`;
-  useShrinkToFit(line, 16, 12, text);
+  useFittedText(line, 16, 12);
   return (
     <div class={styles.collapsed} aria-hidden="true">
       <StorePicture pedido={props.pedido} size={25} radius={6} />

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useOverlay } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -69,7 +70,9 @@ function ChoiceTile(props: {
   return (
     <div class={styles.tile}>
       <button type="button" class={styles.tileButton} onClick={props.onTap}>
-        <span class={styles.tileTitle}>{props.title}</span>
+        <FittedText size={14} class={styles.tileTitle}>
+          {props.title}
+        </FittedText>
         <span class={styles.tileChoice}>{props.choice}</span>
         {props.icon ? <span class={styles.tileIcon}>{props.icon}</span> : null}
         <span class={styles.arrow}>

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
@@ -18,7 +19,6 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
-import { useShrinkToFit } from '../section/fit-text';
 import styles from './mis-pedidos-details.module.css';
 
 const EXPANDED_HEIGHT = 110;
@@ -42,22 +42,6 @@ export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'desc
     descuento,
     total: envio + productos - descuento,
   };
-}
-
-/** A text on `lines` lines that shrinks its font from `size` down to 12 to fit. */
-export function Fitting(props: { text: string; size: number; class?: string; lines?: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(ref, props.size, 12, props.text);
-  const lines = props.lines ?? 1;
-  return (
-    <span
-      ref={ref}
-      class={`${lines === 1 ? styles.fittingLine : styles.fitting} ${props.class ?? ''}`}
-      style={{ fontSize: `${props.size}px`, WebkitLineClamp: lines, lineClamp: lines }}
-    >
-      {props.text}
-    </span>
-  );
 }
 
 /** A picture over its placeholder asset; a failed or refused picture leaves the placeholder. */
@@ -185,9 +169,11 @@ function Contenido(props: { pedido: Pedido }) {
 export function LugarEntrega(props: { pedido: Pedido }) {
   return (
     <div class={styles.lugar}>
-      <Fitting text="Lugar de entrega: " size={14} />
+      <FittedText size={14}>{'Lugar de entrega: '}</FittedText>
       <span class={styles.address}>
-        <Fitting text={props.pedido.direccion ?? ''} size={12} class={styles.addressText} />
+        <FittedText size={12} class={styles.addressText}>
+          {props.pedido.direccion ?? ''}
+        </FittedText>
         <LocationPinIcon size={18} class={styles.acento} />
       </span>
     </div>
@@ -197,7 +183,7 @@ export function LugarEntrega(props: { pedido: Pedido }) {
 export function TittleListaProductos() {
   return (
     <h2 class={styles.seccion}>
-      <Fitting text="Productos de la compra" size={14} />
+      <FittedText size={14}>Productos de la compra</FittedText>
     </h2>
   );
 }
@@ -206,11 +192,9 @@ export function TittleListaProductos() {
 export function AdditionalNote(props: { pedido: Pedido }) {
   return (
     <div class={styles.nota}>
-      <Fitting
-        text={props.pedido.nota ? props.pedido.nota : 'Sin notas adicionales'}
-        size={14}
-        lines={3}
-      />
+      <FittedText size={14} lines={3}>
+        {props.pedido.nota ? props.pedido.nota : 'Sin notas adicionales'}
+      </FittedText>
     </div>
   );
 }
@@ -251,10 +235,10 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
           ) : null}
         </span>
         <span class={styles.productoTexto}>
-          <span class={styles.fittingLine}>
+          <FittedText size={16}>
             <span class={styles.acento}>{`${cantidad} `}</span>
             {linea.titulo ?? ''}
-          </span>
+          </FittedText>
         </span>
         {nota !== '' ? (
           <button
@@ -302,7 +286,7 @@ export function DatosFacturacion(props: { pedido: Pedido }) {
   if (!pedido.nombresFactura) {
     return (
       <div class={styles.fila}>
-        <Fitting text="Sin datos de factura" size={14} />
+        <FittedText size={14}>Sin datos de factura</FittedText>
       </div>
     );
   }
@@ -315,9 +299,9 @@ export function DatosFacturacion(props: { pedido: Pedido }) {
       }}
     >
       <span class={styles.filaLabel}>
-        <Fitting text="Datos de factura" size={14} />
+        <FittedText size={14}>Datos de factura</FittedText>
       </span>
-      <Fitting text={`${pedido.aliasFactura ?? ''} `} size={14} />
+      <FittedText size={14}>{`${pedido.aliasFactura ?? ''} `}</FittedText>
       <DescriptionIcon size={17} />
     </button>
   );
@@ -333,7 +317,7 @@ export function MethodPayment(props: { pedido: Pedido }) {
   return (
     <div class={styles.fila}>
       <span class={styles.filaLabel}>
-        <Fitting text="Forma de pago" size={14} />
+        <FittedText size={14}>Forma de pago</FittedText>
       </span>
       <span>{`${pedido.formaPago ?? ''} `}</span>
       {icon ? <img class={styles.icono} src={icon} alt="" /> : null}
@@ -352,7 +336,7 @@ export function MethodTransportOrder(props: { pedido: Pedido | null }) {
   return (
     <div class={styles.fila}>
       <span class={styles.filaLabel}>
-        <Fitting text="Transporte " size={14} />
+        <FittedText size={14}>{'Transporte '}</FittedText>
       </span>
       <span>{pedido?.medioTransporte ?? ''}</span>
       <span class={styles.gap5} />

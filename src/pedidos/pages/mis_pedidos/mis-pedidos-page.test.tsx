@@ -11,6 +11,8 @@ import {
 import { crearRespuesta } from '../../../../testing/fixtures/respuesta';
 import { captureLog } from '../../../../testing/log-capture';
 import { renderOrderPages } from '../../../../testing/render-order-pages';
+import { textLayoutModel } from '../../../../testing/text-layout';
+import type { TextOverflow } from '../../../custom_widgets/fitted-text';
 import { injector } from '../../../platform/injector';
 import type { BroadcastStream } from '../../../platform/stream';
 import type { EstadoSocket } from '../../models/estado-socket';
@@ -22,8 +24,8 @@ import { capitalize } from './mis-pedidos-page';
 const respuesta = (json: unknown) => ResponsePedido.fromJson(json);
 
 /** The tab with its first load answered. */
-async function openTab(reply: unknown = respuestaPedidosEnCurso) {
-  const page = renderOrderPages({ pedido: null });
+async function openTab(reply: unknown = respuestaPedidosEnCurso, textLayout?: TextOverflow) {
+  const page = renderOrderPages({ pedido: null, textLayout });
   expect(screen.getByRole('status', { name: 'Cargando compras' })).toBeVisible();
   void act(() => page.fake.listas[0](1, respuesta(reply)));
   return page;
@@ -83,6 +85,18 @@ describe('MisPedidosPage', () => {
     await openTab(reply);
     expect(screen.getByRole('heading', { name: 'No tienes compras por el momento' })).toBeVisible();
     expect(screen.getByText(texto)).toBeVisible();
+  });
+
+  it('fits "No tienes compras por el momento" whole on one line of a 390 px phone', async () => {
+    // The empty view's side margins of 20 leave 350 px of the phone's width.
+    const model = textLayoutModel(() => 390 - 2 * 20);
+    await openTab({ en: 1, lP: [] }, model.layout);
+
+    const titulo = screen.getByRole('heading', { name: 'No tienes compras por el momento' });
+    const size = parseFloat(titulo.style.fontSize);
+    expect(size).toBeGreaterThanOrEqual(12);
+    expect(size).toBeLessThanOrEqual(20);
+    expect(model.linesOf(titulo)).toBe(1);
   });
 
   it('reloads on every pushed state without emptying the list, the last answer winning', async () => {

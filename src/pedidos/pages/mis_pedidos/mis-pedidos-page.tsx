@@ -2,6 +2,7 @@ import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
@@ -160,7 +161,9 @@ function MensajeSinCompras(props: { mensaje: string | null }) {
   return (
     <div class={styles.empty}>
       <img class={styles.emptyImage} src={assetUrl('assets/images/empty.png')} alt="" />
-      <h2 class={styles.emptyTitle}>No tienes compras por el momento</h2>
+      <FittedText as="h2" size={20} class={styles.emptyTitle}>
+        No tienes compras por el momento
+      </FittedText>
       {/* A blank message counts as none: the view never ends on an empty line. */}
       <p class={styles.emptyText}>
         {props.mensaje?.trim() ? props.mensaje : 'Por el momento no has realizado compras'}

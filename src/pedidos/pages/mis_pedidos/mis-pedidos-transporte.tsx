@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { showToast } from '../../../platform/notices';
@@ -10,6 +11,9 @@ import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
+
+/** A means' title shrinks this far before it is cut. */
+const TITULO_MINIMO = 8;
 
 /** After an accepted transport change, the page waits this long, then scrolls this long. */
 export const SCROLL_DELAY_MS = 270;
@@ -89,9 +93,14 @@ function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: 
         onClick={onTap}
       >
         <TintedPicture url={url} color={tinte} />
-        <span class={styles.medioTitulo} style={{ color: activo ? colors.cp : undefined }}>
+        <FittedText
+          size={10}
+          minSize={TITULO_MINIMO}
+          class={styles.medioTitulo}
+          style={{ color: activo ? colors.cp : undefined }}
+        >
           {medio.titulo ?? ''}
-        </span>
+        </FittedText>
       </button>
     </li>
   );

@@ -4,7 +4,7 @@ import { useViewContext, type ViewContext } from '../../../platform/view-context
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { CartIcon } from '../section/icons';
 import styles from './store-cart-bar.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -74,7 +74,7 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
     totalCarrito(pedidos, idSucursal, soloCosto),
     servicio.direccion?.moneda,
   );
-  useShrinkToFit(label, 16, 12, texto);
+  useFittedText(label, 16, 12);
   return (
     <button
       type="button"

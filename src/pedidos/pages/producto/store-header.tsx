@@ -12,7 +12,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { HeartIcon } from '../section/card-icons';
 import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
-import { useShrinkToFit } from '../section/fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { GoToSearch } from '../section/go-to-search';
 import { ProductSquare } from '../section/product-square';
 import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
@@ -76,7 +76,7 @@ export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: bo
   const sucursal = servicio.sucursalSeleccionada;
   const nombre = props.titulo ?? sucursal?.sucursal ?? '';
   const heading = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(heading, 16, 12, nombre);
+  useFittedText(heading, 16, 12);
   return (
     <div class={styles.tituloFila}>
       <h1 ref={heading} class={styles.titulo}>
@@ -167,7 +167,7 @@ export function _InfoStore(props: { infoColor?: string }) {
   const sucursal = servicio.sucursalSeleccionada;
   const formas = sucursal?.formaPago ?? [];
   const info = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(info, 14, 9, 'Ver información');
+  useFittedText(info, 14, 9);
   return (
     <div class={styles.info}>
       <button
@@ -267,7 +267,7 @@ export function MensajeSinProductos(props: { mensaje?: string | null; sinMensaje
   const context = useViewContext();
   const colors = useCategoryColors();
   const title = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(title, 20, 12, 'Sin resultados por el momento');
+  useFittedText(title, 20, 12);
   const mensaje =
     (props.mensaje === undefined
       ? servicio.mensajeProDe(servicio.sucursalSeleccionada?.idSucursal ?? null)

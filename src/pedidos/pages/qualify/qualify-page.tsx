@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
@@ -106,8 +107,12 @@ export function QualifyPage() {
           }
           flexibleSpace={
             <div class={styles.fondo}>
-              <h1 class={styles.titulo}>Calificar servicio</h1>
-              <p class={styles.subtitulo}>Siempre podemos mejorar</p>
+              <FittedText as="h1" size={25} class={styles.titulo}>
+                Calificar servicio
+              </FittedText>
+              <FittedText as="p" size={12} class={styles.subtitulo}>
+                Siempre podemos mejorar
+              </FittedText>
             </div>
           }
         />
@@ -190,7 +195,9 @@ function OptionsQualify(props: {
       <p class={styles.nivelSubtitulo}>{isVacio ? '' : (nivel.subtitulo ?? '')}</p>
       {hasTags ? (
         <>
-          <p class={styles.tagsTitulo}>{nivel.titulo2}</p>
+          <FittedText as="p" size={14} class={styles.tagsTitulo}>
+            {nivel.titulo2}
+          </FittedText>
           <Tags
             tags={qualify.tags}
             elegidos={elegidos}

@@ -5,7 +5,7 @@ import { useSharedRoot, useWatch } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { useShrinkToFit } from './fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { CartIcon } from './icons';
 import styles from './browsing-parts.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -29,7 +29,7 @@ export function GoToCart() {
   const root = useSharedRoot();
   const navigator = useNavigator<AppRoutes>();
   const label = useRef<HTMLSpanElement>(null);
-  useShrinkToFit(label, 12, 10, 'Carrito');
+  useFittedText(label, 12, 10);
   const carritos = pedidos.listaPedidos.length;
 
   const open = async () => {

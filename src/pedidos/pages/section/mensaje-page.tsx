@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { useShrinkToFit } from './fit-text';
+import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './browsing-parts.module.css';
 
 export const FONDO_DELIVERY = 'assets/images/fondoDelivery.png';
@@ -11,7 +11,7 @@ export const FONDO_DELIVERY = 'assets/images/fondoDelivery.png';
 export function MensajePage(props: { mensaje?: string; onPressed?: () => void }) {
   const { mensaje = '', onPressed } = props;
   const text = useRef<HTMLParagraphElement>(null);
-  useShrinkToFit(text, 20, 12, mensaje);
+  useFittedText(text, 20, 12, 5);
   return (
     <div class={styles.message} style={{ backgroundImage: `url("${FONDO_DELIVERY}")` }}>
       {mensaje !== '' ? (

@@ -4,6 +4,8 @@ import { settle } from '../../../../testing/fake-catalogue';
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { textLayoutModel } from '../../../../testing/text-layout';
+import { TextLayout, type TextOverflow } from '../../../custom_widgets/fitted-text';
 import { Producto } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal-tipo';
 import { ProductSquare } from './product-square';
@@ -19,9 +21,9 @@ const tienda = () => SucursalTipo.fromJson(crearSucursal());
 
 function dibujar(
   p: Producto,
-  options: { sucursal?: SucursalTipo | null; showLogo?: boolean } = {},
+  options: { sucursal?: SucursalTipo | null; showLogo?: boolean; textLayout?: TextOverflow } = {},
 ) {
-  const setup = renderCards(() => (
+  const card = () => (
     <ProductSquare
       height={330}
       footerWidth={220}
@@ -31,7 +33,13 @@ function dibujar(
       footer={<p>pie</p>}
       showLogo={options.showLogo ?? true}
     />
-  ));
+  );
+  const { textLayout } = options;
+  const setup = renderCards(
+    textLayout
+      ? () => <TextLayout.Provider value={textLayout}>{card()}</TextLayout.Provider>
+      : card,
+  );
   restore = setup.restore;
   return setup;
 }
@@ -47,6 +55,18 @@ describe('the big product card', () => {
   ])('shows the ribbon for a discount of %s: %s', (descuento, texto) => {
     dibujar(producto({ descuento }));
     expect(screen.queryByText(/^% - /)?.textContent ?? null).toBe(texto);
+  });
+
+  it('shrinks "% - 100" on the ribbon until it shows whole, at a size from 14 down to 8', () => {
+    // The pennant's 40 px less its 5 px sides, and the pixel of each side the text may take.
+    const model = textLayoutModel(() => 32);
+    dibujar(producto({ descuento: 100 }), { textLayout: model.layout });
+
+    const cinta = screen.getByText('% - 100');
+    const size = parseFloat(cinta.style.fontSize);
+    expect(size).toBeGreaterThanOrEqual(8);
+    expect(size).toBeLessThanOrEqual(14);
+    expect(model.linesOf(cinta)).toBe(1);
   });
 
   it.each([['s/n'], ['']])(

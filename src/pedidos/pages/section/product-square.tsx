@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { DiscountWidget } from '../../../custom_widgets/discount-widget';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
@@ -77,9 +78,14 @@ export function ProductSquare(props: {
         {(producto.descuento ?? 0) > 0 ? (
           <div class={styles.cinta}>
             <DiscountWidget color={colores.cp} width={40} height={40}>
-              <span class={styles.cintaTexto} style={{ color: colores.tp }}>
+              <FittedText
+                size={14}
+                minSize={8}
+                class={styles.cintaTexto}
+                style={{ color: colores.tp }}
+              >
                 {textoDescuento(producto.descuento)}
-              </span>
+              </FittedText>
             </DiscountWidget>
           </div>
         ) : null}

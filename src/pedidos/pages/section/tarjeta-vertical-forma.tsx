@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useSharedRoot, useWatch, type SharedLookup } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
@@ -144,7 +145,9 @@ export function TarjetaVerticalForma(props: { sucursal: SucursalTipo; onLike?: O
       <TarjetaVerticalImagen sucursal={sucursal} />
       <div class={styles.columna}>
         <p class={styles.nombre}>{nombre}</p>
-        <p class={styles.descripcion}>{descripcion}</p>
+        <FittedText as="p" size={14} lines={2} class={styles.descripcion}>
+          {descripcion}
+        </FittedText>
         <ul class={styles.pagos} aria-label="Formas de pago">
           {(sucursal.formaPago ?? []).map((forma, index) => (
             <li key={index}>

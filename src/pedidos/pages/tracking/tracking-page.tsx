@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
+import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { MapView } from '../../../platform/map/map-view';
 import { newLatLngZoom, type MapController } from '../../../platform/map/map-types';
@@ -252,18 +253,20 @@ function InfoBreloer(props: {
   return (
     <section class={styles.card} aria-label="Breloer asignado">
       <div class={styles.cardHeader}>
-        <h2 class={styles.cardTitle}>Ubica al socio Breloer</h2>
+        <FittedText as="h2" size={16} class={styles.cardTitle}>
+          Ubica al socio Breloer
+        </FittedText>
         {breloer ? (
           minutos !== null ? (
-            <p class={styles.arrival} role="status">
+            <FittedText as="p" size={16} class={styles.arrival} role="status">
               <span style={{ color: cp }}>Llegará en</span>
               {` ${minutos} `}
               <span style={{ color: cp }}>minutos</span>
-            </p>
+            </FittedText>
           ) : (
-            <p class={styles.onTheWay} role="status">
+            <FittedText as="p" size={12} minSize={10} class={styles.onTheWay} role="status">
               Estamos en camino
-            </p>
+            </FittedText>
           )
         ) : null}
       </div>

@@ -1,13 +1,18 @@
 import { render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useShrinkToFit } from './fit-text';
+import { textLayoutModel } from '../../testing/text-layout';
+import { FittedText, TextLayout, useFittedText, type TextOverflow } from './fitted-text';
 
 /** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
-function Fitted(props: { max: number; min: number; perPx: number; box: number }) {
+function Fitted(props: { max: number; min: number; perPx: number; box: number; text?: string }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  useShrinkToFit(ref, props.max, props.min, 'título');
-  return <h1 ref={ref} data-per-px={props.perPx} data-box={props.box} />;
+  useFittedText(ref, props.max, props.min);
+  return (
+    <h1 ref={ref} data-per-px={props.perPx} data-box={props.box}>
+      {props.text ?? 'título'}
+    </h1>
+  );
 }
 
 const measured = (node: HTMLElement, name: 'perPx' | 'box') => Number(node.dataset[name] ?? 0);
@@ -41,7 +46,7 @@ function fontSizeOf(props: Parameters<typeof Fitted>[0]): string {
   return (container.querySelector('h1') as HTMLElement).style.fontSize;
 }
 
-describe('useShrinkToFit', () => {
+describe('useFittedText', () => {
   it.each([
     // max, min, text width per px of font, box width, size taken
     [20, 12, 10, 250, '20px'],
@@ -88,5 +93,56 @@ describe('useShrinkToFit', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('FittedText', () => {
+  const drawIn = (box: number, lines: number, text: string) => {
+    const model = textLayoutModel(() => box, 1);
+    const { container } = render(
+      <TextLayout.Provider value={model.layout}>
+        <FittedText size={20} minSize={10} lines={lines}>
+          {text}
+        </FittedText>
+      </TextLayout.Provider>,
+    );
+    return container.querySelector('span') as HTMLElement;
+  };
+
+  it.each([
+    // box width, lines, text, size taken
+    [100, 1, 'cinco', '20px'],
+    [80, 1, 'cinco', '16px'],
+    [80, 2, 'cinco', '20px'],
+    [100, 2, 'veinte caracteres xx', '10px'],
+    [30, 1, 'cinco', '10px'],
+  ])('in a box %s px wide on %s line(s), "%s" takes %s', (box, lines, text, size) => {
+    expect(drawIn(box, lines, text).style.fontSize).toBe(size);
+  });
+
+  it('measures a new text once, and a redraw of the same text not at all', () => {
+    const measured: string[] = [];
+    const layout: TextOverflow = (node) => {
+      measured.push(node.textContent ?? '');
+      return (node.textContent ?? '').length * parseFloat(node.style.fontSize) > 100;
+    };
+    const Drawn = (props: { text: string; color: string }) => (
+      <TextLayout.Provider value={layout}>
+        <FittedText size={20} minSize={10} style={{ color: props.color }}>
+          {props.text}
+        </FittedText>
+      </TextLayout.Provider>
+    );
+    const { container, rerender } = render(<Drawn text="cinco" color="red" />);
+    const node = container.querySelector('span') as HTMLElement;
+    expect(node.style.fontSize).toBe('20px');
+
+    measured.length = 0;
+    rerender(<Drawn text="cinco" color="blue" />);
+    expect(measured).toEqual([]);
+
+    rerender(<Drawn text="diez letras" color="blue" />);
+    expect(new Set(measured)).toEqual(new Set(['diez letras']));
+    expect(node.style.fontSize).toBe('10px');
   });
 });

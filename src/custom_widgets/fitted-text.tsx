@@ -1,0 +1,171 @@
+import {
+  createContext,
+  createElement,
+  type ComponentChildren,
+  type JSX,
+  type RefObject,
+} from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import styles from './fitted-text.module.css';
+
+/** The font-size step of the shrinking. */
+const STEP = 0.5;
+/** Where a text that shrinks names no least size of its own. */
+export const DEFAULT_MIN_SIZE = 12;
+
+/** Whether a text, at the font size it has now, overflows its box of `lines` lines. */
+export type TextOverflow = (node: HTMLElement, lines: number) => boolean;
+
+/** The browser's layout: a one-line or line-clamped box whose content runs past it. */
+export const layoutOverflow: TextOverflow = (node) =>
+  node.scrollWidth > node.clientWidth + 0.5 || node.scrollHeight > node.clientHeight + 0.5;
+
+/**
+ * How fitted texts learn whether they overflow. The browser's layout unless a provider says
+ * otherwise (a DOM without layout, as in view tests, is given a model of one).
+ */
+export const TextLayout = createContext<TextOverflow>(layoutOverflow);
+
+interface Bounds {
+  size: number;
+  minSize: number;
+  lines: number;
+}
+
+/** One element being fitted: measured when this starts, on a new text and when its box resizes. */
+class Fitting {
+  text = '';
+  private box = '';
+  private readonly observer: ResizeObserver | null;
+
+  constructor(
+    readonly node: HTMLElement,
+    readonly bounds: Bounds,
+    readonly overflows: TextOverflow,
+  ) {
+    this.fit();
+    // The first report, and any that follows the fit's own change, finds the box as fitted.
+    this.observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (this.boxOf() !== this.box) this.fit();
+          });
+    this.observer?.observe(node);
+  }
+
+  isFor(node: HTMLElement | null, bounds: Bounds, overflows: TextOverflow): boolean {
+    const own = this.bounds;
+    return (
+      node === this.node &&
+      overflows === this.overflows &&
+      bounds.size === own.size &&
+      bounds.minSize === own.minSize &&
+      bounds.lines === own.lines
+    );
+  }
+
+  /** Fits again when the text is not the one last fitted. */
+  refit(): void {
+    if ((this.node.textContent ?? '') !== this.text) this.fit();
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+  }
+
+  private boxOf(): string {
+    return `${this.node.clientWidth}x${this.node.clientHeight}`;
+  }
+
+  private fit(): void {
+    const { node } = this;
+    const { size, minSize, lines } = this.bounds;
+    const sizeAt = (step: number) => size - step * STEP;
+    const overflowsAt = (step: number) => {
+      node.style.fontSize = `${sizeAt(step)}px`;
+      return this.overflows(node, lines);
+    };
+    // The first step at or under `minSize` is taken whether the text fits there or not.
+    const last = Math.max(0, Math.ceil((size - minSize) / STEP));
+    let fits = last;
+    if (last === 0 || !overflowsAt(0)) {
+      fits = 0;
+    } else {
+      // Each measure lays the page out: a halving search over the steps, the text being
+      // wider the larger it is.
+      let overflowing = 0;
+      while (fits - overflowing > 1) {
+        const middle = (overflowing + fits) >> 1;
+        if (overflowsAt(middle)) overflowing = middle;
+        else fits = middle;
+      }
+    }
+    node.style.fontSize = `${sizeAt(fits)}px`;
+    this.box = this.boxOf();
+    this.text = node.textContent ?? '';
+  }
+}
+
+/**
+ * Shrinks the text of a one-line (or line-clamped) element from `size` down to at most
+ * `minSize` pixels, in steps of half a pixel, to the largest size at which it fits its box;
+ * below that its own style cuts it. It is measured when it is first drawn, and again only when
+ * its text changes or its box resizes.
+ */
+export function useFittedText(
+  ref: RefObject<HTMLElement>,
+  size: number,
+  minSize: number = DEFAULT_MIN_SIZE,
+  lines = 1,
+): void {
+  const overflows = useContext(TextLayout);
+  const fitting = useRef<Fitting | null>(null);
+  // After every redraw; a redraw that leaves the element, its bounds and its text as they
+  // were measures nothing.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    const bounds = { size, minSize, lines };
+    const current = fitting.current;
+    if (current?.isFor(node, bounds, overflows)) {
+      current.refit();
+      return;
+    }
+    current?.stop();
+    fitting.current = node ? new Fitting(node, bounds, overflows) : null;
+  });
+  useLayoutEffect(() => () => fitting.current?.stop(), []);
+}
+
+type FittedTag = 'span' | 'p' | 'h1' | 'h2';
+
+/**
+ * A text that starts at `size` and shrinks down to `minSize` to fit its box on `lines` lines,
+ * and only past that is cut with "…".
+ */
+export function FittedText(props: {
+  size: number;
+  minSize?: number;
+  lines?: number;
+  as?: FittedTag;
+  class?: string;
+  style?: JSX.CSSProperties;
+  role?: string;
+  children?: ComponentChildren;
+}) {
+  const { size, minSize, lines = 1, as = 'span' } = props;
+  const ref = useRef<HTMLElement>(null);
+  useFittedText(ref, size, minSize, lines);
+  const shape = lines === 1 ? styles.line : styles.clamped;
+  return createElement(
+    as,
+    {
+      ref,
+      role: props.role,
+      class: props.class ? `${shape} ${props.class}` : shape,
+      style:
+        lines === 1 ? props.style : { ...props.style, WebkitLineClamp: lines, lineClamp: lines },
+    },
+    props.children,
+  );
+}
