@@ -151,13 +151,14 @@ export interface ApiHandlers<R, O = JsonObject> {
  */
 export function apiRequest<R>(
   api: BaseApi,
-  request: VaultPostRequest | FormDeleteRequest,
-  handlers: ApiHandlers<R, VaultReply>,
-): Promise<R>;
-export function apiRequest<R>(
-  api: BaseApi,
   request: ApiRequest | GetRequest,
   handlers: ApiHandlers<R>,
+): Promise<R>;
+/** The card vault's replies may hold `bigint`s: their handlers read any reply object. */
+export function apiRequest<R>(
+  api: BaseApi,
+  request: ApiRequest | GetRequest | VaultPostRequest | FormDeleteRequest,
+  handlers: ApiHandlers<R, VaultReply>,
 ): Promise<R>;
 export function apiRequest<R>(
   api: BaseApi,
