@@ -28,6 +28,19 @@ const INT64_MAX = 2n ** 63n - 1n;
 /** [token, key, time stamp]: sent as "token", "key" and "timeStanD". */
 export type SignatureTriple = readonly [token: string, key: string, timeStanD: string];
 
+/**
+ * The card a registration sends, before its encoding: the verification code in place of the
+ * CVV, the number (its display blanks allowed), the expiry, the phone number and the holder.
+ */
+export interface CardRegistration {
+  readonly verificationCode: string;
+  readonly number: string;
+  readonly expirationMonth: string;
+  readonly expirationYear: string;
+  readonly phoneNumber: string;
+  readonly cardHolder: string;
+}
+
 /** The list's report: the vault's cards in their order, then the add row. */
 export type CardListCallback = (code: 1, tarjetas: Tarjeta[]) => void;
 
@@ -133,17 +146,13 @@ export class TarjetasController {
   async registrarTarjeta(
     user: User,
     con: string | null,
-    verificationCode: string,
-    number: string,
-    expirationMonth: string,
-    expirationYear: string,
-    phoneNumber: string,
-    cardHolder: string,
+    card: CardRegistration,
     callback: CodeCallback<string>,
   ): Promise<void> {
     const e = this.extensions;
     const imei = user.imei ?? '';
     const idCliente = clientId(user);
+    const { phoneNumber, expirationYear } = card;
     const [token, key, timeStanD] = this.createTokenReg(
       imei,
       phoneNumber,
@@ -154,9 +163,9 @@ export class TarjetasController {
       idCliente,
       imei: user.imei,
       con,
-      verificationCode,
-      number: e.toBase64(number.replace(/\s/g, '')),
-      expirationMonth: e.toBase64(expirationMonth),
+      verificationCode: card.verificationCode,
+      number: e.toBase64(card.number.replace(/\s/g, '')),
+      expirationMonth: e.toBase64(card.expirationMonth),
       expirationYear: e.toBase64(expirationYear),
       email: user.correo,
       phoneNumber,
@@ -164,7 +173,7 @@ export class TarjetasController {
       key,
       timeStanD,
       type: '1',
-      cardHolder: e.toBase64(cardHolder),
+      cardHolder: e.toBase64(card.cardHolder),
     };
     const [code, payload] = await this.post<string>(
       'registrarTarjeta',
