@@ -75,7 +75,19 @@ const messageOperations: Array<[string, Send]> = [
   ],
   [
     'registrarDatosFacturacion',
-    (c, cb) => c.registrarDatosFacturacion(user, 'Casa', 'Ana', '17', 'Quito', '099', 'a@b.ec', cb),
+    (c, cb) =>
+      c.registrarDatosFacturacion(
+        user,
+        {
+          alias: 'Casa',
+          nombres: 'Ana',
+          identificacion: '17',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'a@b.ec',
+        },
+        cb,
+      ),
   ],
   [
     'marcarDatosFacturacionPredeterminado',

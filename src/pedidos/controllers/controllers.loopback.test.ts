@@ -177,29 +177,30 @@ describe('PedidoController against the stand-in', () => {
     await called((cb) =>
       pedidos.registrarDatosFacturacion(
         user,
-        'Papá',
-        'Luis Andrade',
-        '1701234567',
-        'Quito',
-        '099',
-        'l@a.ec',
+        {
+          alias: 'Papá',
+          nombres: 'Luis Andrade',
+          identificacion: '1701234567',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'l@a.ec',
+        },
         cb,
       ),
     );
     expect(
       await called((cb) => pedidos.marcarDatosFacturacionPredeterminado(user, 303, cb)),
     ).toEqual([1, 'Datos de facturación predeterminados']);
-    await pedidos.editarDatosfacturacion(
-      user,
-      301,
-      'Personal',
-      'María',
-      '17',
-      'Quito',
-      '099',
-      'm@a.ec',
-      0,
-    );
+    await pedidos.editarDatosfacturacion(user, {
+      idClienteFactura: 301,
+      alias: 'Personal',
+      nombres: 'María',
+      identificacion: '17',
+      direccion: 'Quito',
+      telefono: '099',
+      correo: 'm@a.ec',
+      habilitado: 0,
+    });
     const entries = (await pedidos.obtenerDatosFactura(user)).lD ?? [];
     expect(entries.map((f) => [f.idClienteFactura, f.predeterminado])).toEqual([
       [302, 0],

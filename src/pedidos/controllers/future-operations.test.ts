@@ -129,7 +129,17 @@ const resultMaps: FutureOperation[] = (
     ['eliminarDireccion', (c) => c.eliminarDireccion(user, 502)],
     [
       'editarDatosfacturacion',
-      (c) => c.editarDatosfacturacion(user, 302, 'Casa', 'Ana', '17', 'Quito', '099', 'a@b.ec', 1),
+      (c) =>
+        c.editarDatosfacturacion(user, {
+          idClienteFactura: 302,
+          alias: 'Casa',
+          nombres: 'Ana',
+          identificacion: '17',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'a@b.ec',
+          habilitado: 1,
+        }),
     ],
   ] as Array<[string, Send]>
 ).map(([name, send]) => ({
@@ -234,17 +244,16 @@ describe('the result-map form', () => {
   it("logs the failure's description in production too when editing a billing entry", async () => {
     const { fake, api } = fakeApi({ production: true });
     fake.reply({ fault: 'network' });
-    const map = await new PedidoController(api).editarDatosfacturacion(
-      user,
-      302,
-      'Casa',
-      'Ana',
-      '17',
-      'Quito',
-      '099',
-      'a@b.ec',
-      0,
-    );
+    const map = await new PedidoController(api).editarDatosfacturacion(user, {
+      idClienteFactura: 302,
+      alias: 'Casa',
+      nombres: 'Ana',
+      identificacion: '17',
+      direccion: 'Quito',
+      telefono: '099',
+      correo: 'a@b.ec',
+      habilitado: 0,
+    });
     expect(map).toBeUndefined();
     expect(log.lines()).toContain(`${FT}TypeError: Failed to fetch`);
   });

@@ -338,12 +338,14 @@ const wires: Wire[] = [
     send: (c) =>
       c.registrarDatosFacturacion(
         user,
-        'Casa',
-        'Ana Paz',
-        '1710034065',
-        'Quito',
-        '099',
-        'a@b.ec',
+        {
+          alias: 'Casa',
+          nombres: 'Ana Paz',
+          identificacion: '1710034065',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'a@b.ec',
+        },
         noop,
       ),
     path: 'c/factura/registrar-datos-factura/',
@@ -364,17 +366,16 @@ const wires: Wire[] = [
   {
     name: 'editarDatosfacturacion disabling an entry',
     send: (c) =>
-      c.editarDatosfacturacion(
-        user,
-        302,
-        'Casa',
-        'Ana Paz',
-        '1710034065',
-        'Quito',
-        '099',
-        'a@b.ec',
-        0,
-      ),
+      c.editarDatosfacturacion(user, {
+        idClienteFactura: 302,
+        alias: 'Casa',
+        nombres: 'Ana Paz',
+        identificacion: '1710034065',
+        direccion: 'Quito',
+        telefono: '099',
+        correo: 'a@b.ec',
+        habilitado: 0,
+      }),
     path: 'c/factura/editar-datos-factura/',
     version: '3.1.1',
     tag: 'editarDatosfactura',

@@ -2,15 +2,9 @@ import { useMemo } from 'preact/hooks';
 import { useRoute } from '../../../platform/navigator-context';
 import { useViewContext } from '../../../platform/view-context';
 import { Factura } from '../../models/factura';
-import { ControladoresFactura, PaginaFormularioFactura, recortar } from './facturacion-form';
-
-let controladores: ControladoresFactura | null = null;
-
-/** The edit page's texts: made at first use and kept while the module runs. */
-export function controladoresEditFacturacion(): ControladoresFactura {
-  controladores ??= new ControladoresFactura();
-  return controladores;
-}
+import { useShared } from '../../../platform/shared-state';
+import { FacturacionProvider } from '../../providers/facturacion-provider';
+import { PaginaFormularioFactura, recortar } from './facturacion-form';
 
 function facturaDe(args: unknown): Factura | null {
   if (typeof args !== 'object' || args === null) return null;
@@ -36,7 +30,7 @@ export function facturaEditada(factura: Factura, textos: ReturnType<typeof recor
 export function EditFacturacionPage() {
   const context = useViewContext();
   const route = useRoute();
-  const campos = controladoresEditFacturacion();
+  const campos = useShared(FacturacionProvider).camposEdicion;
   const factura = useMemo(() => {
     const entrada = facturaDe(route.args);
     if (entrada) {
