@@ -190,8 +190,19 @@ export function renderCheckout(
   const services: CheckoutServices = {
     rest: {
       obtenerDatosFactura: () => facturas.take(),
-      validateCode: (...args) => {
-        const reply = args.pop() as (response: Response) => void;
+      validateCode: (user, c, reply) => {
+        const args = [
+          user,
+          c.idCiudad,
+          c.codigo,
+          c.idSector,
+          c.idSucursal,
+          c.idMedioTransporte,
+          c.idFormaPago,
+          c.idTipoEstadoPedido,
+          c.pedido,
+          c.idDireccion,
+        ];
         codigos.push({ args, reply });
         return Promise.resolve();
       },

@@ -167,7 +167,23 @@ const codeAndData: CallbackOperation[] = [
   {
     name: 'obtenerCostoPedido',
     send: (c, cb) =>
-      c.obtenerCostoPedido(user, 1, -0.17, -78.48, -0.18, -78.49, 1, 45, 12, 3, carrito, 501, cb),
+      c.obtenerCostoPedido(
+        user,
+        {
+          idCiudad: 1,
+          latitudOrigen: -0.17,
+          longitudOrigen: -78.48,
+          latitudDestino: -0.18,
+          longitudDestino: -78.49,
+          idMedioTransporte: 1,
+          idSector: 45,
+          idSucursal: 12,
+          idTipoEstadoPedido: 3,
+          pedido: carrito,
+          idDireccion: 501,
+        },
+        cb,
+      ),
     success: crearCotizacion(),
     expected: {
       success: [[1, Recorrido.mapFromPedidos(crearCotizacion())]],
@@ -276,7 +292,22 @@ const recordForm: CallbackOperation[] = [
   },
   {
     name: 'validateCode',
-    send: (c, cb) => c.validateCode(user, 1, 'BRELO5', 45, 12, 1, 1, 3, carrito, 501, cb),
+    send: (c, cb) =>
+      c.validateCode(
+        user,
+        {
+          idCiudad: 1,
+          codigo: 'BRELO5',
+          idSector: 45,
+          idSucursal: 12,
+          idMedioTransporte: 1,
+          idFormaPago: 1,
+          idTipoEstadoPedido: 3,
+          pedido: carrito,
+          idDireccion: 501,
+        },
+        cb,
+      ),
     success: { en: 1, m: 'Código aplicado' },
     expected: {
       success: [[new Response({ en: 1, m: 'Código aplicado' })]],
@@ -401,7 +432,22 @@ describe('the callback operations', () => {
     ],
     ['a refusal without one', { en: -1 }, codeFailure],
   ])('validateCode passes on %s', async (_case, body, response) => {
-    const send: Send = (c, cb) => c.validateCode(user, 1, 'X', 45, 12, 1, 1, 3, carrito, 501, cb);
+    const send: Send = (c, cb) =>
+      c.validateCode(
+        user,
+        {
+          idCiudad: 1,
+          codigo: 'X',
+          idSector: 45,
+          idSucursal: 12,
+          idMedioTransporte: 1,
+          idFormaPago: 1,
+          idTipoEstadoPedido: 3,
+          pedido: carrito,
+          idDireccion: 501,
+        },
+        cb,
+      );
     expect(await run(send, { body })).toEqual([[response]]);
   });
 

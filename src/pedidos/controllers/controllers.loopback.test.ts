@@ -211,23 +211,39 @@ describe('PedidoController against the stand-in', () => {
   it('refuses an expired code, and brings an accepted one into the next quote', async () => {
     const validar = (codigo: string) =>
       called<[Response]>((cb) =>
-        pedidos.validateCode(user, 1, codigo, 45, 12, 1, 1, 1, carrito, 501, cb),
+        pedidos.validateCode(
+          user,
+          {
+            idCiudad: 1,
+            codigo,
+            idSector: 45,
+            idSucursal: 12,
+            idMedioTransporte: 1,
+            idFormaPago: 1,
+            idTipoEstadoPedido: 1,
+            pedido: carrito,
+            idDireccion: 501,
+          },
+          cb,
+        ),
       );
     const cotizar = (lat: number, lng: number) =>
       called<[number, unknown]>((cb) =>
         pedidos.obtenerCostoPedido(
           user,
-          1,
-          latTienda,
-          lngTienda,
-          lat,
-          lng,
-          1,
-          45,
-          12,
-          1,
-          carrito,
-          501,
+          {
+            idCiudad: 1,
+            latitudOrigen: latTienda,
+            longitudOrigen: lngTienda,
+            latitudDestino: lat,
+            longitudDestino: lng,
+            idMedioTransporte: 1,
+            idSector: 45,
+            idSucursal: 12,
+            idTipoEstadoPedido: 1,
+            pedido: carrito,
+            idDireccion: 501,
+          },
           cb,
         ),
       );

@@ -404,7 +404,22 @@ const wires: Wire[] = [
   },
   {
     name: 'validateCode with a code typed between blanks',
-    send: (c) => c.validateCode(user, 1, '  BRELO5 \n', 45, 12, 1, 2, 3, carrito, 501, noop),
+    send: (c) =>
+      c.validateCode(
+        user,
+        {
+          idCiudad: 1,
+          codigo: '  BRELO5 \n',
+          idSector: 45,
+          idSucursal: 12,
+          idMedioTransporte: 1,
+          idFormaPago: 2,
+          idTipoEstadoPedido: 3,
+          pedido: carrito,
+          idDireccion: 501,
+        },
+        noop,
+      ),
     path: 'c/promocion/canjear-codigo/',
     version: '3.1.2',
     tag: 'canjearCodigo',
@@ -428,7 +443,23 @@ const wires: Wire[] = [
   {
     name: 'obtenerCostoPedido',
     send: (c) =>
-      c.obtenerCostoPedido(user, 1, -0.17, -78.48, -0.18, -78.49, 1, 45, 12, 3, carrito, 501, noop),
+      c.obtenerCostoPedido(
+        user,
+        {
+          idCiudad: 1,
+          latitudOrigen: -0.17,
+          longitudOrigen: -78.48,
+          latitudDestino: -0.18,
+          longitudDestino: -78.49,
+          idMedioTransporte: 1,
+          idSector: 45,
+          idSucursal: 12,
+          idTipoEstadoPedido: 3,
+          pedido: carrito,
+          idDireccion: 501,
+        },
+        noop,
+      ),
     path: 'c/pedido/costo-pedido/',
     version: '3.1.3',
     tag: 'costoEnvio',
