@@ -61,12 +61,35 @@ describe('PedidoController against the stand-in', () => {
       'Cafeterías y panaderías',
     ]);
 
-    const first = await pedidos.obtenerSucursalesTipo2(user, 1, 0, 2, 1, 45, 7, 31);
+    const first = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 0,
+      cuantos: 2,
+      idCiudad: 1,
+      idSector: 45,
+      identificativo: 7,
+      idServicioSectorCategoria: 31,
+    });
     expect(nombres(first.sucursales)).toEqual(['Sabor Manaba', 'Hornados Doña Rosa']);
-    const last = await pedidos.obtenerSucursalesTipo2(user, 1, 4, 2, 1, 45, 7, 31);
+    const last = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 4,
+      cuantos: 2,
+      idCiudad: 1,
+      idSector: 45,
+      identificativo: 7,
+      idServicioSectorCategoria: 31,
+    });
     expect(nombres(last.sucursales)).toEqual(['Asadero Los Chagras']);
-    const found = await pedidos.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31, {
-      param: 'CEVICHE',
+    const found = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 0,
+      cuantos: 10,
+      idCiudad: 1,
+      idSector: 45,
+      identificativo: 7,
+      idServicioSectorCategoria: 31,
+      parametro: 'CEVICHE',
     });
     expect(nombres(found.sucursales)).toEqual(['La Casa del Ceviche']);
 
@@ -75,8 +98,17 @@ describe('PedidoController against the stand-in', () => {
       1,
       'Agregada a tus favoritas',
     ]);
-    const [, liked] = (await pedidos.obtenerSucursalesTipo2(user, 1, 0, 2, 1, 45, 7, 31))
-      .sucursales;
+    const [, liked] = (
+      await pedidos.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 0,
+        cuantos: 2,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+      })
+    ).sucursales;
     expect([liked.isLike, liked.totalLikes]).toEqual([1, (hornados.totalLikes ?? 0) + 1]);
   });
 
@@ -89,7 +121,15 @@ describe('PedidoController against the stand-in', () => {
     expect(titulos(bolon.lP)).toEqual(['Bolón de verde mixto']);
     const promociones = await pedidos.obtenerProductosPromocion(user, '', 21, 0, 10);
     expect(titulos(promociones.lP)).toEqual(['Ceviche mixto']);
-    const busqueda = await pedidos.obtenerProductosBusqueda(user, 'ceviche', 0, 10, 1, 45, 7, 31);
+    const busqueda = await pedidos.obtenerProductosBusqueda(user, {
+      parametro: 'ceviche',
+      desde: 0,
+      cuantos: 10,
+      idCiudad: 1,
+      idSector: 45,
+      identificativo: 7,
+      idServicioSectorCategoria: 31,
+    });
     expect(busqueda.lP.map((p) => [p.titulo, p.sucursal])).toEqual([
       ['Ceviche de camarón', 'La Casa del Ceviche'],
       ['Ceviche mixto', 'La Casa del Ceviche'],

@@ -60,14 +60,32 @@ const productLists: Array<[string, Send]> = [
   ['obtenerProductosPromocion', (c) => c.obtenerProductosPromocion(user, '', 12, 0, 10)],
   [
     'obtenerProductosBusqueda',
-    (c) => c.obtenerProductosBusqueda(user, 'seco', 0, 10, 1, 45, 7, 31),
+    (c) =>
+      c.obtenerProductosBusqueda(user, {
+        parametro: 'seco',
+        desde: 0,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+      }),
   ],
 ];
 
 const futures: FutureOperation[] = [
   {
     name: 'obtenerSucursalesTipo2',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 0,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+      }),
     success: respuestaSucursales,
     expected: {
       success: { value: ResponseSucursaleTipo.fromJson(respuestaSucursales) },
@@ -178,7 +196,16 @@ describe.each([
 });
 
 describe('obtenerSucursalesTipo2', () => {
-  const send: Send = (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31);
+  const send: Send = (c) =>
+    c.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 0,
+      cuantos: 10,
+      idCiudad: 1,
+      idSector: 45,
+      identificativo: 7,
+      idServicioSectorCategoria: 31,
+    });
 
   it('gives a refusal that carries stores as read, list included', async () => {
     const body = { en: -1, sT: sucursalesPorTipo[1] };

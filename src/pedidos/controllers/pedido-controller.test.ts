@@ -40,7 +40,16 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 without a search text',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 20, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 20,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+      }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -59,7 +68,17 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 with a search text',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31, { param: 'ceviche' }),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 0,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+        parametro: 'ceviche',
+      }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -79,7 +98,17 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 across every company type',
-    send: (c) => c.obtenerSucursalesTipo2(user, null, 0, 10, 1, 45, 7, 31, { param: 'ceviche' }),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: null,
+        desde: 0,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+        parametro: 'ceviche',
+      }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -144,7 +173,16 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerProductosBusqueda without a company type',
-    send: (c) => c.obtenerProductosBusqueda(user, 'seco', 0, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerProductosBusqueda(user, {
+        parametro: 'seco',
+        desde: 0,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+      }),
     path: 'c/producto/get-buscador/',
     version: '1.0.0',
     tag: 'obtenerProductosBusqueda',
@@ -163,7 +201,17 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerProductosBusqueda with a company type',
-    send: (c) => c.obtenerProductosBusqueda(user, 'seco', 10, 10, 1, 45, 7, 31, 3),
+    send: (c) =>
+      c.obtenerProductosBusqueda(user, {
+        parametro: 'seco',
+        desde: 10,
+        cuantos: 10,
+        idCiudad: 1,
+        idSector: 45,
+        identificativo: 7,
+        idServicioSectorCategoria: 31,
+        idCompaniaTipo: 3,
+      }),
     path: 'c/producto/get-buscador/',
     version: '1.0.0',
     tag: 'obtenerProductosBusqueda',
@@ -509,6 +557,21 @@ beforeEach(() => {
   log = captureLog();
 });
 
+/** The controller with every plain object it is given turned to the reverse key order. */
+function withKeysReversed(controller: PedidoController): PedidoController {
+  const reversed = (value: unknown) =>
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+      ? Object.fromEntries(Object.entries(value).reverse())
+      : value;
+  return new Proxy(controller, {
+    get(target, name) {
+      const member: unknown = Reflect.get(target, name);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]): unknown => member.apply(target, args.map(reversed));
+    },
+  });
+}
+
 describe('PedidoController on the wire', () => {
   it.each(wires)(
     '$name posts its keys in order to its path and version, and logs under its tag',
@@ -531,6 +594,15 @@ describe('PedidoController on the wire', () => {
       const replyLines = lines.filter((line) => line.startsWith(`${tag}>>`)).slice(1);
       if (replyLine === null) expect(replyLines).toEqual([]);
       else expect(replyLines[0]).toBe(`${tag}${replyLine}{"en":1,"m":"Listo"}`);
+    },
+  );
+
+  it.each(wires)(
+    '$name sends the same keys in the same order when its objects come with their keys reversed',
+    async ({ send, body }) => {
+      const { fake, api } = fakeApi();
+      await send(withKeysReversed(new PedidoController(api)));
+      expect(ownEntries(fake.last)).toEqual(Object.entries(body));
     },
   );
 

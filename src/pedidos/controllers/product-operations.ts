@@ -123,19 +123,27 @@ export function obtenerProductosPromocion(
   );
 }
 
+/** What a product search asks for: the text, the page and where the client is. */
+export interface ProductosBusquedaConsulta {
+  readonly parametro: string;
+  readonly desde: number;
+  readonly cuantos: number;
+  readonly idCiudad: number;
+  readonly idSector: number;
+  readonly identificativo: number;
+  readonly idServicioSectorCategoria: number;
+  /** Only that company type's products; no key is sent when none. */
+  readonly idCompaniaTipo?: number | null;
+}
+
 /** A page of the products of every store of the category matching a text; a failure fails. */
 export function obtenerProductosBusqueda(
   api: BaseApi,
   user: User,
-  parametro: string,
-  desde: number,
-  cuantos: number,
-  idCiudad: number,
-  idSector: number,
-  identificativo: number,
-  idServicioSectorCategoria: number,
-  idCompaniaTipo: number | null = null,
+  consulta: ProductosBusquedaConsulta,
 ): Promise<ResponseProductos> {
+  const { parametro, desde, cuantos, idCiudad, idSector, identificativo } = consulta;
+  const { idServicioSectorCategoria, idCompaniaTipo = null } = consulta;
   return apiRequest(
     api,
     {

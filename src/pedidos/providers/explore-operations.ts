@@ -79,16 +79,15 @@ export abstract class ExploreOperations extends CatalogueFields {
       this.responseSucursaleTipoVerMas = new ResponseSucursaleTipo();
     }
     const send = (desde: number) =>
-      this.deps.pedidoController.obtenerSucursalesTipo2(
-        user,
-        this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo ?? 0,
+      this.deps.pedidoController.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo ?? 0,
         desde,
-        PAGE_SIZE,
-        lugar.idCiudad,
-        lugar.idSector,
+        cuantos: PAGE_SIZE,
+        idCiudad: lugar.idCiudad,
+        idSector: lugar.idSector,
         identificativo,
         idServicioSectorCategoria,
-      );
+      });
     await pager.run(send, (reply) => {
       if (reply.en === 1) {
         if (init) this.responseSucursaleTipoVerMas = reply;
