@@ -52,14 +52,16 @@ function signedIn(): User {
 function signIn(): Promise<[number, User | string]> {
   return new Promise((resolve) =>
     new PrincipalController(api).loginBreloFromVamvo(
-      'vamvo-77',
-      'IMEI-77',
-      '+593',
-      4410,
-      '0991234567',
-      'María Fernanda',
-      'Andrade Salazar',
-      'mf.andrade@example.com',
+      {
+        cliente: 'vamvo-77',
+        imei: 'IMEI-77',
+        codigoPais: '+593',
+        idVamvo: 4410,
+        celular: '0991234567',
+        nombres: 'María Fernanda',
+        apellidos: 'Andrade Salazar',
+        correo: 'mf.andrade@example.com',
+      },
       (code, payload) => resolve([code, payload]),
     ),
   );

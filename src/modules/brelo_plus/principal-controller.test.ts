@@ -34,14 +34,16 @@ function signIn(
   report: (code: number, payload: User | string) => void,
 ) {
   controller.loginBreloFromVamvo(
-    'vamvo-77',
-    'IMEI-77',
-    '+593',
-    4410,
-    '0991234567',
-    'María Fernanda',
-    'Andrade Salazar',
-    'mf.andrade@example.com',
+    {
+      cliente: 'vamvo-77',
+      imei: 'IMEI-77',
+      codigoPais: '+593',
+      idVamvo: 4410,
+      celular: '0991234567',
+      nombres: 'María Fernanda',
+      apellidos: 'Andrade Salazar',
+      correo: 'mf.andrade@example.com',
+    },
     report,
   );
 }
