@@ -15,6 +15,7 @@ import {
   LOGIN_FAILURE_TEXT,
   PrincipalController,
 } from './principal-controller';
+import { CLIENTE_VAMVO } from '../../../testing/fixtures/consultas';
 
 const USER = new User({ idUsuario: 1021, auth: 'token-de-prueba', imei: 'IMEI-77' });
 
@@ -33,19 +34,7 @@ function signIn(
   controller: PrincipalController,
   report: (code: number, payload: User | string) => void,
 ) {
-  controller.loginBreloFromVamvo(
-    {
-      cliente: 'vamvo-77',
-      imei: 'IMEI-77',
-      codigoPais: '+593',
-      idVamvo: 4410,
-      celular: '0991234567',
-      nombres: 'María Fernanda',
-      apellidos: 'Andrade Salazar',
-      correo: 'mf.andrade@example.com',
-    },
-    report,
-  );
+  controller.loginBreloFromVamvo(CLIENTE_VAMVO, report);
 }
 
 describe('PrincipalController.loginBreloFromVamvo', () => {

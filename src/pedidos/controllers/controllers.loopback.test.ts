@@ -26,6 +26,7 @@ import type { SucursalTipo } from '../models/sucursal-tipo';
 import { MisPedidosController } from './mis-pedidos-controller';
 import { PedidoController } from './pedido-controller';
 import { PedidoSectionController } from './pedido-section-controller';
+import { CANJE, COTIZACION, LUGAR } from '../../../testing/fixtures/consultas';
 
 const standin = useLoopbackStandin();
 let pedidos: PedidoController;
@@ -65,30 +66,21 @@ describe('PedidoController against the stand-in', () => {
       idCompaniaTipo: 1,
       desde: 0,
       cuantos: 2,
-      idCiudad: 1,
-      idSector: 45,
-      identificativo: 7,
-      idServicioSectorCategoria: 31,
+      ...LUGAR,
     });
     expect(nombres(first.sucursales)).toEqual(['Sabor Manaba', 'Hornados Doña Rosa']);
     const last = await pedidos.obtenerSucursalesTipo2(user, {
       idCompaniaTipo: 1,
       desde: 4,
       cuantos: 2,
-      idCiudad: 1,
-      idSector: 45,
-      identificativo: 7,
-      idServicioSectorCategoria: 31,
+      ...LUGAR,
     });
     expect(nombres(last.sucursales)).toEqual(['Asadero Los Chagras']);
     const found = await pedidos.obtenerSucursalesTipo2(user, {
       idCompaniaTipo: 1,
       desde: 0,
       cuantos: 10,
-      idCiudad: 1,
-      idSector: 45,
-      identificativo: 7,
-      idServicioSectorCategoria: 31,
+      ...LUGAR,
       parametro: 'CEVICHE',
     });
     expect(nombres(found.sucursales)).toEqual(['La Casa del Ceviche']);
@@ -103,10 +95,7 @@ describe('PedidoController against the stand-in', () => {
         idCompaniaTipo: 1,
         desde: 0,
         cuantos: 2,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
+        ...LUGAR,
       })
     ).sucursales;
     expect([liked.isLike, liked.totalLikes]).toEqual([1, (hornados.totalLikes ?? 0) + 1]);
@@ -125,10 +114,7 @@ describe('PedidoController against the stand-in', () => {
       parametro: 'ceviche',
       desde: 0,
       cuantos: 10,
-      idCiudad: 1,
-      idSector: 45,
-      identificativo: 7,
-      idServicioSectorCategoria: 31,
+      ...LUGAR,
     });
     expect(busqueda.lP.map((p) => [p.titulo, p.sucursal])).toEqual([
       ['Ceviche de camarón', 'La Casa del Ceviche'],
@@ -253,17 +239,7 @@ describe('PedidoController against the stand-in', () => {
       called<[Response]>((cb) =>
         pedidos.validateCode(
           user,
-          {
-            idCiudad: 1,
-            codigo,
-            idSector: 45,
-            idSucursal: 12,
-            idMedioTransporte: 1,
-            idFormaPago: 1,
-            idTipoEstadoPedido: 1,
-            pedido: carrito,
-            idDireccion: 501,
-          },
+          { ...CANJE, codigo, idTipoEstadoPedido: 1, pedido: carrito },
           cb,
         ),
       );
@@ -272,17 +248,13 @@ describe('PedidoController against the stand-in', () => {
         pedidos.obtenerCostoPedido(
           user,
           {
-            idCiudad: 1,
+            ...COTIZACION,
             latitudOrigen: latTienda,
             longitudOrigen: lngTienda,
             latitudDestino: lat,
             longitudDestino: lng,
-            idMedioTransporte: 1,
-            idSector: 45,
-            idSucursal: 12,
             idTipoEstadoPedido: 1,
             pedido: carrito,
-            idDireccion: 501,
           },
           cb,
         ),

@@ -21,6 +21,7 @@ import { ResponsePedido } from '../models/pedido';
 import { ResponseProductos } from '../models/producto';
 import { ResponseSucursaleTipo } from '../models/sucursal-tipo';
 import { PedidoController } from './pedido-controller';
+import { DATOS_FACTURA, LUGAR } from '../../../testing/fixtures/consultas';
 
 const FT = FAILURE_TEXT;
 
@@ -60,16 +61,7 @@ const productLists: Array<[string, Send]> = [
   ['obtenerProductosPromocion', (c) => c.obtenerProductosPromocion(user, '', 12, 0, 10)],
   [
     'obtenerProductosBusqueda',
-    (c) =>
-      c.obtenerProductosBusqueda(user, {
-        parametro: 'seco',
-        desde: 0,
-        cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
-      }),
+    (c) => c.obtenerProductosBusqueda(user, { parametro: 'seco', desde: 0, cuantos: 10, ...LUGAR }),
   ],
 ];
 
@@ -77,15 +69,7 @@ const futures: FutureOperation[] = [
   {
     name: 'obtenerSucursalesTipo2',
     send: (c) =>
-      c.obtenerSucursalesTipo2(user, {
-        idCompaniaTipo: 1,
-        desde: 0,
-        cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
-      }),
+      c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 0, cuantos: 10, ...LUGAR }),
     success: respuestaSucursales,
     expected: {
       success: { value: ResponseSucursaleTipo.fromJson(respuestaSucursales) },
@@ -150,12 +134,9 @@ const resultMaps: FutureOperation[] = (
       (c) =>
         c.editarDatosfacturacion(user, {
           idClienteFactura: 302,
-          alias: 'Casa',
+          ...DATOS_FACTURA,
           nombres: 'Ana',
           identificacion: '17',
-          direccion: 'Quito',
-          telefono: '099',
-          correo: 'a@b.ec',
           habilitado: 1,
         }),
     ],
@@ -197,15 +178,7 @@ describe.each([
 
 describe('obtenerSucursalesTipo2', () => {
   const send: Send = (c) =>
-    c.obtenerSucursalesTipo2(user, {
-      idCompaniaTipo: 1,
-      desde: 0,
-      cuantos: 10,
-      idCiudad: 1,
-      idSector: 45,
-      identificativo: 7,
-      idServicioSectorCategoria: 31,
-    });
+    c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 0, cuantos: 10, ...LUGAR });
 
   it('gives a refusal that carries stores as read, list included', async () => {
     const body = { en: -1, sT: sucursalesPorTipo[1] };
@@ -273,12 +246,9 @@ describe('the result-map form', () => {
     fake.reply({ fault: 'network' });
     const map = await new PedidoController(api).editarDatosfacturacion(user, {
       idClienteFactura: 302,
-      alias: 'Casa',
+      ...DATOS_FACTURA,
       nombres: 'Ana',
       identificacion: '17',
-      direccion: 'Quito',
-      telefono: '099',
-      correo: 'a@b.ec',
       habilitado: 0,
     });
     expect(map).toBeUndefined();

@@ -4,13 +4,12 @@ import type { JsonObject } from '../../platform/json';
 import { captureLog } from '../../../testing/log-capture';
 import { fakeApi, ownEntries, TEST_LINK, TEST_USER as user } from '../../../testing/rest-harness';
 import { ubicacionQuito } from '../../../testing/fixtures/cliente';
-import { Pedido } from '../models/pedido';
 import { MisPedidosController } from './mis-pedidos-controller';
 import { PedidoController } from './pedido-controller';
+import { CANJE, COTIZACION, DATOS_FACTURA, LUGAR } from '../../../testing/fixtures/consultas';
 
 const noop = () => {};
 const ubicacion = Ubicacion.fromMap(ubicacionQuito);
-const carrito = new Pedido({ costo: 5, iva: 0.6, precio: 5.6 });
 
 const C = { idCliente: 1021, idAplicativo: '1', auth: 'token-1021', imei: 'IMEI-1021' };
 const V = { vs: '1.28.187' };
@@ -41,15 +40,7 @@ const wires: Wire[] = [
   {
     name: 'obtenerSucursalesTipo2 without a search text',
     send: (c) =>
-      c.obtenerSucursalesTipo2(user, {
-        idCompaniaTipo: 1,
-        desde: 20,
-        cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
-      }),
+      c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 20, cuantos: 10, ...LUGAR }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -73,10 +64,7 @@ const wires: Wire[] = [
         idCompaniaTipo: 1,
         desde: 0,
         cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
+        ...LUGAR,
         parametro: 'ceviche',
       }),
     path: 'c/pedido/get-sucursal-tipo/',
@@ -103,10 +91,7 @@ const wires: Wire[] = [
         idCompaniaTipo: null,
         desde: 0,
         cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
+        ...LUGAR,
         parametro: 'ceviche',
       }),
     path: 'c/pedido/get-sucursal-tipo/',
@@ -174,15 +159,7 @@ const wires: Wire[] = [
   {
     name: 'obtenerProductosBusqueda without a company type',
     send: (c) =>
-      c.obtenerProductosBusqueda(user, {
-        parametro: 'seco',
-        desde: 0,
-        cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
-      }),
+      c.obtenerProductosBusqueda(user, { parametro: 'seco', desde: 0, cuantos: 10, ...LUGAR }),
     path: 'c/producto/get-buscador/',
     version: '1.0.0',
     tag: 'obtenerProductosBusqueda',
@@ -206,10 +183,7 @@ const wires: Wire[] = [
         parametro: 'seco',
         desde: 10,
         cuantos: 10,
-        idCiudad: 1,
-        idSector: 45,
-        identificativo: 7,
-        idServicioSectorCategoria: 31,
+        ...LUGAR,
         idCompaniaTipo: 3,
       }),
     path: 'c/producto/get-buscador/',
@@ -383,19 +357,7 @@ const wires: Wire[] = [
   },
   {
     name: 'registrarDatosFacturacion',
-    send: (c) =>
-      c.registrarDatosFacturacion(
-        user,
-        {
-          alias: 'Casa',
-          nombres: 'Ana Paz',
-          identificacion: '1710034065',
-          direccion: 'Quito',
-          telefono: '099',
-          correo: 'a@b.ec',
-        },
-        noop,
-      ),
+    send: (c) => c.registrarDatosFacturacion(user, DATOS_FACTURA, noop),
     path: 'c/factura/registrar-datos-factura/',
     version: '3.1.1',
     tag: 'registrarDatosFacturacion',
@@ -414,16 +376,7 @@ const wires: Wire[] = [
   {
     name: 'editarDatosfacturacion disabling an entry',
     send: (c) =>
-      c.editarDatosfacturacion(user, {
-        idClienteFactura: 302,
-        alias: 'Casa',
-        nombres: 'Ana Paz',
-        identificacion: '1710034065',
-        direccion: 'Quito',
-        telefono: '099',
-        correo: 'a@b.ec',
-        habilitado: 0,
-      }),
+      c.editarDatosfacturacion(user, { idClienteFactura: 302, ...DATOS_FACTURA, habilitado: 0 }),
     path: 'c/factura/editar-datos-factura/',
     version: '3.1.1',
     tag: 'editarDatosfactura',
@@ -452,22 +405,7 @@ const wires: Wire[] = [
   },
   {
     name: 'validateCode with a code typed between blanks',
-    send: (c) =>
-      c.validateCode(
-        user,
-        {
-          idCiudad: 1,
-          codigo: '  BRELO5 \n',
-          idSector: 45,
-          idSucursal: 12,
-          idMedioTransporte: 1,
-          idFormaPago: 2,
-          idTipoEstadoPedido: 3,
-          pedido: carrito,
-          idDireccion: 501,
-        },
-        noop,
-      ),
+    send: (c) => c.validateCode(user, { ...CANJE, codigo: ' BRELO5 \n', idFormaPago: 2 }, noop),
     path: 'c/promocion/canjear-codigo/',
     version: '3.1.2',
     tag: 'canjearCodigo',
@@ -490,24 +428,7 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerCostoPedido',
-    send: (c) =>
-      c.obtenerCostoPedido(
-        user,
-        {
-          idCiudad: 1,
-          latitudOrigen: -0.17,
-          longitudOrigen: -78.48,
-          latitudDestino: -0.18,
-          longitudDestino: -78.49,
-          idMedioTransporte: 1,
-          idSector: 45,
-          idSucursal: 12,
-          idTipoEstadoPedido: 3,
-          pedido: carrito,
-          idDireccion: 501,
-        },
-        noop,
-      ),
+    send: (c) => c.obtenerCostoPedido(user, COTIZACION, noop),
     path: 'c/pedido/costo-pedido/',
     version: '3.1.3',
     tag: 'costoEnvio',
