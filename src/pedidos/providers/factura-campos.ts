@@ -1,10 +1,23 @@
 import { TextEditingController } from '../../platform/text-editing-controller';
+import type { Factura } from '../models/factura';
 
 /** The six texts of a billing entry, in screen order. */
 export type CampoFactura =
   'alias' | 'nombres' | 'identificacion' | 'direccion' | 'telefono' | 'correo';
 
 export type TextosFactura = Record<CampoFactura, string>;
+
+/** An entry's six texts as it holds them, each missing one empty. */
+export function textosDeFactura(factura: Factura): TextosFactura {
+  return {
+    alias: factura.alias ?? '',
+    nombres: factura.nombres ?? '',
+    identificacion: factura.identificacion ?? '',
+    direccion: factura.direccion ?? '',
+    telefono: factura.telefono ?? '',
+    correo: factura.correo ?? '',
+  };
+}
 
 /** The most characters each field takes. */
 export const MAXIMO_CAMPO: Readonly<Record<CampoFactura, number>> = {

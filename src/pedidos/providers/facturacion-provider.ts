@@ -10,7 +10,7 @@ import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
 import { raiseFault } from '../../platform/settled';
 import type { DatosFactura } from '../controllers/billing-operations';
-import { ControladoresFactura } from './factura-campos';
+import { ControladoresFactura, textosDeFactura } from './factura-campos';
 import {
   failed,
   idle,
@@ -118,12 +118,7 @@ export class FacturacionProvider extends ChangeNotifier {
     try {
       result = await this.pedidoController.editarDatosfacturacion(user, {
         idClienteFactura: id,
-        alias: facturaSelect.alias ?? '',
-        nombres: facturaSelect.nombres ?? '',
-        identificacion: facturaSelect.identificacion ?? '',
-        direccion: facturaSelect.direccion ?? '',
-        telefono: facturaSelect.telefono ?? '',
-        correo: facturaSelect.correo ?? '',
+        ...textosDeFactura(facturaSelect),
         habilitado,
       });
     } catch (error) {

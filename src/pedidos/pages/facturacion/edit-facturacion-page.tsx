@@ -3,6 +3,7 @@ import { useRoute } from '../../../platform/navigator-context';
 import { useViewContext } from '../../../platform/view-context';
 import { Factura } from '../../models/factura';
 import { useShared } from '../../../platform/shared-state';
+import { textosDeFactura } from '../../providers/factura-campos';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { PaginaFormularioFactura, recortar } from './facturacion-form';
 
@@ -33,16 +34,7 @@ export function EditFacturacionPage() {
   const campos = useShared(FacturacionProvider).camposEdicion;
   const factura = useMemo(() => {
     const entrada = facturaDe(route.args);
-    if (entrada) {
-      campos.llenar({
-        alias: entrada.alias ?? '',
-        nombres: entrada.nombres ?? '',
-        identificacion: entrada.identificacion ?? '',
-        direccion: entrada.direccion ?? '',
-        telefono: entrada.telefono ?? '',
-        correo: entrada.correo ?? '',
-      });
-    }
+    if (entrada) campos.llenar(textosDeFactura(entrada));
     return entrada;
   }, [route, campos]);
   return (
