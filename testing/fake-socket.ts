@@ -88,6 +88,11 @@ export class FakeSocket implements SocketLink<Record<string, unknown>> {
     if (!this.isClosed) this.fire(event, data);
   }
 
+  /** The names the module listens to on this link, in the order it first listened. */
+  get listenedEvents(): string[] {
+    return [...this.listeners.keys()];
+  }
+
   /** The events emitted under one name, in order. */
   sent(event: string): EmittedEvent[] {
     return this.emitted.filter((emitted) => emitted.event === event);

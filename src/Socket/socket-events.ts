@@ -1,3 +1,6 @@
+import { EstadoChat, type EstadoRecepcion } from '../pedidos/models/estado-chat';
+import { EstadoSocket } from '../pedidos/models/estado-socket';
+import { Message } from '../pedidos/models/message';
 import type { MetadataDevice } from '../util/metadata-device';
 import type { RealNumber } from './real-number';
 
@@ -136,7 +139,7 @@ export interface EstadoMensajePayload {
   readonly idAplicacion: '1';
   readonly idPlataforma: number;
   /** 2 = delivered, 3 = read. */
-  readonly estado: number;
+  readonly estado: EstadoRecepcion;
 }
 
 /** What the module emits on the delivery link. */
@@ -157,13 +160,28 @@ export interface SiblingEmits {
   consultar_localizacion_ack: { readonly idVehiculo: number };
 }
 
-/** The events the delivery server pushes, in the order the manager listens to them. */
-export const DELIVERY_PUSHES = [
-  'estado_pedido',
-  'escribiendo_chat_cliente',
-  'recibir_chat_cliente',
-  'recibir_chat_imagen_cliente',
-  'estado_chat_cliente',
-] as const;
+/** Turns the data of a pushed event into its record; throws on data it cannot read. */
+export type PushReader<T> = (data: unknown) => T;
 
-export type DeliveryPush = (typeof DELIVERY_PUSHES)[number];
+/** What the delivery server pushes on its link: each event by name with its record. */
+export interface DeliveryPushes {
+  estado_pedido: EstadoSocket;
+  escribiendo_chat_cliente: Message;
+  recibir_chat_cliente: Message;
+  recibir_chat_imagen_cliente: Message;
+  estado_chat_cliente: EstadoChat;
+}
+
+export type DeliveryPush = keyof DeliveryPushes & string;
+
+/** The reader of each pushed event's data, in the order the manager listens to them. */
+export const DELIVERY_PUSHES: { readonly [E in DeliveryPush]: PushReader<DeliveryPushes[E]> } = {
+  estado_pedido: EstadoSocket.fromMap,
+  escribiendo_chat_cliente: Message.fromMap,
+  recibir_chat_cliente: Message.fromMap,
+  recibir_chat_imagen_cliente: Message.fromMap,
+  estado_chat_cliente: EstadoChat.fromMap,
+};
+
+/** The sibling service pushes nothing the module listens to. */
+export type SiblingPushes = Record<never, never>;

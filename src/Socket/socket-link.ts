@@ -4,21 +4,27 @@ import { debugLog } from '../util/logger';
 /** Handles the single value a server acknowledges an event with. */
 export type AckHandler = (ack: unknown) => void;
 
+/** The link's own events, beside what the server pushes. */
+export type LinkEvent = 'connect' | 'disconnect';
+
 /**
  * One Socket.IO link as the module uses it: typed by the table of events it emits (event name
- * to payload). Every emit carries an acknowledgement.
+ * to payload) and the table of events the server pushes on it (event name to reader). Every
+ * emit carries an acknowledgement.
  */
-export interface SocketLink<Emits> {
+export interface SocketLink<Emits, Pushes = Record<never, never>> {
   readonly connected: boolean;
-  /** "connect", "disconnect" and the events the server pushes. */
-  on(event: string, listener: (data: unknown) => void): void;
+  /** "connect", "disconnect" or an event of the push table; the data comes unread. */
+  on(event: LinkEvent | (keyof Pushes & string), listener: (data: unknown) => void): void;
   emit<E extends keyof Emits & string>(event: E, payload: Emits[E], onAck: AckHandler): void;
   /** Disconnects, closes and releases the link; it is not used again. */
   disconnect(): void;
 }
 
 /** Opens a link that starts connecting at once. */
-export type LinkOpener = <Emits>(url: string) => SocketLink<Emits>;
+export type LinkOpener = <Emits, Pushes = Record<never, never>>(
+  url: string,
+) => SocketLink<Emits, Pushes>;
 
 /**
  * WebSocket alone (no long polling), and a connection manager of its own for each link, so
@@ -57,7 +63,9 @@ export function prefetchSocketClient(): void {
  * Listeners and emits given before the client has loaded are kept and handed to the socket,
  * in order, as soon as it exists (Socket.IO itself buffers emits until it connects).
  */
-export const openSocketIoLink: LinkOpener = <Emits>(url: string): SocketLink<Emits> => {
+export const openSocketIoLink: LinkOpener = <Emits, Pushes>(
+  url: string,
+): SocketLink<Emits, Pushes> => {
   let socket: Socket | null = null;
   let isClosed = false;
   const pending: ((open: Socket) => void)[] = [];

@@ -18,7 +18,7 @@ import { notices } from '../platform/notices';
 import type { Stream } from '../platform/stream';
 import { socketStatusFeed } from '../services/connectivity-socket-service';
 import { getMetadataDevice } from '../util/metadata-device';
-import { SocketManager } from './socket-manager';
+import { SocketManager, type DeliveryLink, type SiblingLink } from './socket-manager';
 
 let log: ReturnType<typeof captureLog>;
 let fake: FakeSocketManager;
@@ -339,6 +339,31 @@ describe('pushed events', () => {
       ).toBe(true);
     },
   );
+
+  it('are listened to by the names of the push table alone, after the link’s own events', () => {
+    fake.manager.createSocketConnection(clienteSocket);
+    fake.manager.createSocketConnectionVamvo();
+    const [delivery, sibling] = fake.opener.sockets;
+
+    expect(delivery.listenedEvents).toEqual([
+      'disconnect',
+      'connect',
+      'estado_pedido',
+      'escribiendo_chat_cliente',
+      'recibir_chat_cliente',
+      'recibir_chat_imagen_cliente',
+      'estado_chat_cliente',
+    ]);
+    expect(sibling.listenedEvents).toEqual(['connect', 'disconnect']);
+
+    const deliveryLink: DeliveryLink = delivery;
+    const siblingLink: SiblingLink = sibling;
+    deliveryLink.on('estado_chat_cliente', () => undefined);
+    // @ts-expect-error: the delivery server pushes no event of this name
+    deliveryLink.on('recibir_chat', () => undefined);
+    // @ts-expect-error: the sibling service pushes nothing the module listens to
+    siblingLink.on('estado_pedido', () => undefined);
+  });
 
   it('answers a received text as delivered 700 ms after it is on the stream', async () => {
     const received = collect(fake.manager.receiverChatMessage);

@@ -1,8 +1,8 @@
 import { GlobalVariables } from '../globals/global-variables';
 import type { User } from '../models/user';
-import { EstadoChat } from '../pedidos/models/estado-chat';
-import { EstadoSocket } from '../pedidos/models/estado-socket';
-import { Message } from '../pedidos/models/message';
+import { ESTADO_RECEPCION, type EstadoChat } from '../pedidos/models/estado-chat';
+import type { EstadoSocket } from '../pedidos/models/estado-socket';
+import type { Message } from '../pedidos/models/message';
 import { sendMessageStatus } from '../pedidos/socket/message-status';
 import { injector } from '../platform/injector';
 import type { ConnectivitySocketStatus } from '../services/connectivity-socket-service';
@@ -10,7 +10,14 @@ import { showToast } from '../platform/notices';
 import { BroadcastStream, type Stream } from '../platform/stream';
 import { debugLog } from '../util/logger';
 import { getMetadataDevice, type MetadataDevice } from '../util/metadata-device';
-import type { DeliveryEmits, DeliveryPush, SiblingEmits } from './socket-events';
+import {
+  DELIVERY_PUSHES,
+  type DeliveryEmits,
+  type DeliveryPush,
+  type DeliveryPushes,
+  type SiblingEmits,
+  type SiblingPushes,
+} from './socket-events';
 import { openSocketIoLink, type AckHandler, type LinkOpener, type SocketLink } from './socket-link';
 
 /** Where the delivery link's statuses go: the feed the socket-status service listens to. */
@@ -36,10 +43,44 @@ export interface SocketManagerOptions {
 export const RECONNECT_CHECK_MS = 4000;
 /** A received text is answered as delivered after this long; a picture at once. */
 export const DELIVERED_TEXT_DELAY_MS = 700;
-const ESTADO_ENTREGADO = 2;
 
-export type DeliveryLink = SocketLink<DeliveryEmits>;
-export type SiblingLink = SocketLink<SiblingEmits>;
+export type DeliveryLink = SocketLink<DeliveryEmits, DeliveryPushes>;
+export type SiblingLink = SocketLink<SiblingEmits, SiblingPushes>;
+
+/**
+ * The delivery link: none held, held while it is not (or no longer) authenticated, or
+ * authenticated since it last connected.
+ */
+export type DeliveryLinkState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'held'; readonly link: DeliveryLink }
+  | { readonly kind: 'authenticated'; readonly link: DeliveryLink };
+
+/**
+ * The sibling link and whether a tracking page wants it (a wanted link that drops is
+ * re-created): none held and unwanted, wanted before one is held, held unwanted, or held and
+ * wanted (tracking).
+ */
+export type SiblingLinkState =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'wanted' }
+  | { readonly kind: 'held'; readonly link: SiblingLink }
+  | { readonly kind: 'tracking'; readonly link: SiblingLink };
+
+const NO_DELIVERY_LINK: DeliveryLinkState = Object.freeze({ kind: 'none' });
+
+function siblingState(link: SiblingLink | null, wanted: boolean): SiblingLinkState {
+  if (link === null) return { kind: wanted ? 'wanted' : 'none' };
+  return { kind: wanted ? 'tracking' : 'held', link };
+}
+
+/** Where the records of one pushed event go. */
+interface PushRoute<T> {
+  readonly logPrefix: string;
+  readonly stream: BroadcastStream<T>;
+  /** Runs after the record is on its stream, also when a listener threw. */
+  readonly then?: (record: T) => void;
+}
 
 /** An emit that waits for the delivery link to be authenticated. */
 type HeldEmit = (link: DeliveryLink) => void;
@@ -51,12 +92,9 @@ type HeldEmit = (link: DeliveryLink) => void;
  * comes out as records on four broadcast streams.
  */
 export class SocketManager {
-  private _socket: DeliveryLink | null = null;
+  private delivery: DeliveryLinkState = NO_DELIVERY_LINK;
   private _user: User | null = null;
-  private _socketVmv: SiblingLink | null = null;
-  private _connectvmv = false;
-  /** The held delivery link has been answered its "a_autenticar" since it last connected. */
-  private isAuthenticated = false;
+  private sibling: SiblingLinkState = siblingState(null, false);
   /** Emits made while the delivery link was not authenticated, oldest first. */
   private heldEmits: HeldEmit[] = [];
   /** Some delivery link was authenticated before: a later authentication is a reconnection. */
@@ -80,11 +118,12 @@ export class SocketManager {
   }
 
   get socket(): DeliveryLink | null {
-    return this._socket;
+    return this.delivery.kind === 'none' ? null : this.delivery.link;
   }
 
   get socketVmv(): SiblingLink | null {
-    return this._socketVmv;
+    const state = this.sibling;
+    return state.kind === 'held' || state.kind === 'tracking' ? state.link : null;
   }
 
   get user(): User | null {
@@ -93,11 +132,11 @@ export class SocketManager {
 
   /** True while a tracking page wants the sibling link. */
   get connectvmv(): boolean {
-    return this._connectvmv;
+    return this.sibling.kind === 'wanted' || this.sibling.kind === 'tracking';
   }
 
   set connectvmv(value: boolean) {
-    this._connectvmv = value;
+    this.sibling = siblingState(this.socketVmv, value);
   }
 
   get estadoSocketStream(): Stream<EstadoSocket> {
@@ -137,9 +176,10 @@ export class SocketManager {
     payload: DeliveryEmits[E],
     onAck: AckHandler,
   ): void {
-    const link = this._socket;
-    if (link === null) throw new Error(`Sin socket para ${event}.`);
-    if (this.isAuthenticated && link.connected) link.emit(event, payload, onAck);
+    const state = this.delivery;
+    if (state.kind === 'none') throw new Error(`Sin socket para ${event}.`);
+    const { link } = state;
+    if (state.kind === 'authenticated' && link.connected) link.emit(event, payload, onAck);
     else this.heldEmits.push((held) => held.emit(event, payload, onAck));
   }
 
@@ -149,9 +189,8 @@ export class SocketManager {
    */
   createSocketConnection(user: User): void {
     this._user = user;
-    const link = this.openLink<DeliveryEmits>(this.settings.generalLink);
-    this._socket = link;
-    this.isAuthenticated = false;
+    const link = this.openLink<DeliveryEmits, DeliveryPushes>(this.settings.generalLink);
+    this.delivery = { kind: 'held', link };
     this.disconnectSocket();
     this.connectSocket(link);
     this.listenEstadoPedido(link);
@@ -163,16 +202,15 @@ export class SocketManager {
 
   /** Ends and forgets the delivery link; with none held, the failure is reported. */
   closeSocket(): void {
-    if (!this.closeLink(this._socket)) return;
-    this._socket = null;
-    this.isAuthenticated = false;
+    if (!this.closeLink(this.socket)) return;
+    this.delivery = NO_DELIVERY_LINK;
     this.heldEmits = [];
   }
 
   /** Reports the delivery link's present state on the status stream. */
   verifyConnection(): void {
     debugLog('Verificando conexion');
-    if (this._socket?.connected === true) {
+    if (this.socket?.connected === true) {
       debugLog('conectado');
       this.socketStatusController.add('online');
       this.toast('Conexión establecida');
@@ -186,29 +224,29 @@ export class SocketManager {
   /** Opens a new sibling link in place of the one held, which is closed first. */
   createSocketConnectionVamvo(): void {
     // Replacing a held link without closing it would leave it connected beside the new one.
-    if (this._socketVmv !== null) this.closeSocketVmv();
-    const link = this.openLink<SiblingEmits>(this.settings.LINK_GENERAL_VAMVO);
-    this._socketVmv = link;
+    if (this.socketVmv !== null) this.closeSocketVmv();
+    const link = this.openLink<SiblingEmits, SiblingPushes>(this.settings.LINK_GENERAL_VAMVO);
+    this.sibling = siblingState(link, this.connectvmv);
     this.connectSocketVmv(link);
     this.disconnectSocketVmv();
   }
 
   /** Ends and forgets the sibling link; with none held, the failure is reported. */
   closeSocketVmv(): void {
-    if (this.closeLink(this._socketVmv)) this._socketVmv = null;
+    if (this.closeLink(this.socketVmv)) this.sibling = siblingState(null, this.connectvmv);
   }
 
   /** Re-creates the sibling link when it is missing, or 4 s from now when it is down. */
   verifyConnectionVmv(): void {
     debugLog('Verificando conexion vmv');
-    const link = this._socketVmv;
+    const link = this.socketVmv;
     if (link === null) {
       this.createSocketConnectionVamvo();
     } else if (!link.connected) {
       debugLog('desconectado vmv');
       setTimeout(() => {
         // A tracking page that closed meanwhile no longer wants a link.
-        if (this._connectvmv) this.createSocketConnectionVamvo();
+        if (this.connectvmv) this.createSocketConnectionVamvo();
       }, RECONNECT_CHECK_MS);
     } else {
       debugLog('conectado vmv');
@@ -216,7 +254,7 @@ export class SocketManager {
   }
 
   /** Whether the link was closed; a failure (no link) is logged and the member kept. */
-  private closeLink(link: SocketLink<unknown> | null): boolean {
+  private closeLink(link: SocketLink<unknown, unknown> | null): boolean {
     try {
       if (link === null) throw new Error('No hay un socket abierto.');
       link.disconnect();
@@ -230,16 +268,16 @@ export class SocketManager {
   }
 
   private disconnectSocket(): void {
-    const link = this._socket;
+    const link = this.socket;
     if (link === null) return;
     link.on('disconnect', () => {
-      if (this._socket === link) this.isAuthenticated = false;
+      if (this.socket === link) this.delivery = { kind: 'held', link };
       this.socketStatusController.add('offline');
       debugLog('socket disconnect user');
       this.toast('Conexión finalizada');
       // Reads the members when it fires: the link held then may be a newer one.
       setTimeout(() => {
-        const held = this._socket;
+        const held = this.socket;
         if (held === null || held.connected) return;
         // The replacement, for the same client, sends what still waits to go out.
         const waiting = this.heldEmits;
@@ -276,8 +314,8 @@ export class SocketManager {
       (ack) => {
         debugLog('ack:::>  ', ack);
         // An answer for a link since replaced, or from before a later drop, changes nothing.
-        if (this._socket !== link || !link.connected) return;
-        this.isAuthenticated = true;
+        if (this.socket !== link || !link.connected) return;
+        this.delivery = { kind: 'authenticated', link };
         for (const send of this.heldEmits.splice(0)) send(link);
         if (this.wasAuthenticated) this.reconnectedController.add();
         this.wasAuthenticated = true;
@@ -286,68 +324,53 @@ export class SocketManager {
   }
 
   private listenEstadoPedido(link: DeliveryLink): void {
-    this.listenPushed(
-      link,
-      'estado_pedido',
-      'socket connect stado pedido _______________ ',
-      EstadoSocket.fromMap,
-      this.estadoController,
-    );
+    this.listenPushed(link, 'estado_pedido', {
+      logPrefix: 'socket connect stado pedido _______________ ',
+      stream: this.estadoController,
+    });
   }
 
   private listenWritingChatMessage(link: DeliveryLink): void {
-    this.listenPushed(
-      link,
-      'escribiendo_chat_cliente',
-      'recibir escribiendo chat _______________ ',
-      Message.fromMap,
-      this.writingController,
-    );
+    this.listenPushed(link, 'escribiendo_chat_cliente', {
+      logPrefix: 'recibir escribiendo chat _______________ ',
+      stream: this.writingController,
+    });
   }
 
   private listenReceiverChatMessage(link: DeliveryLink): void {
-    this.listenPushed(
-      link,
-      'recibir_chat_cliente',
-      'recibir chat cliente _______________ ',
-      Message.fromMap,
-      this.receivedController,
-      (message) => setTimeout(() => this.answerDelivered(message), DELIVERED_TEXT_DELAY_MS),
-    );
+    this.listenPushed(link, 'recibir_chat_cliente', {
+      logPrefix: 'recibir chat cliente _______________ ',
+      stream: this.receivedController,
+      then: (message) => setTimeout(() => this.answerDelivered(message), DELIVERED_TEXT_DELAY_MS),
+    });
   }
 
   private listenReceiverImageMessage(link: DeliveryLink): void {
-    this.listenPushed(
-      link,
-      'recibir_chat_imagen_cliente',
-      'recibir chat imagen cliente _______________ ',
-      Message.fromMap,
-      this.receivedController,
-      (message) => this.answerDelivered(message),
-    );
+    this.listenPushed(link, 'recibir_chat_imagen_cliente', {
+      logPrefix: 'recibir chat imagen cliente _______________ ',
+      stream: this.receivedController,
+      then: (message) => this.answerDelivered(message),
+    });
   }
 
   private listenStatusMessageChat(link: DeliveryLink): void {
-    this.listenPushed(
-      link,
-      'estado_chat_cliente',
-      'estado chat cliente _______________ ',
-      EstadoChat.fromMap,
-      this.statusController,
-    );
+    this.listenPushed(link, 'estado_chat_cliente', {
+      logPrefix: 'estado chat cliente _______________ ',
+      stream: this.statusController,
+    });
   }
 
-  private listenPushed<T>(
+  /** Reads each push of `event` with the push table's reader and adds the record to its route. */
+  private listenPushed<E extends DeliveryPush>(
     link: DeliveryLink,
-    event: DeliveryPush,
-    logPrefix: string,
-    read: (data: unknown) => T,
-    stream: BroadcastStream<T>,
-    then?: (record: T) => void,
+    event: E,
+    route: PushRoute<DeliveryPushes[E]>,
   ): void {
+    const read = DELIVERY_PUSHES[event];
+    const { logPrefix, stream, then } = route;
     link.on(event, (data) => {
       debugLog(logPrefix, data);
-      let record: T;
+      let record: DeliveryPushes[E];
       try {
         record = read(data);
       } catch (error) {
@@ -372,7 +395,7 @@ export class SocketManager {
       this,
       user,
       message,
-      ESTADO_ENTREGADO,
+      ESTADO_RECEPCION.ENTREGADO,
       GlobalVariables.format_1.format(now),
       GlobalVariables.format_6.format(now),
       () => undefined,
@@ -384,13 +407,13 @@ export class SocketManager {
   }
 
   private disconnectSocketVmv(): void {
-    const link = this._socketVmv;
+    const link = this.socketVmv;
     if (link === null) return;
     link.on('disconnect', () => {
       debugLog('socket vmv disconnect');
-      if (this._socketVmv === null || !this._connectvmv) return;
+      if (this.socketVmv === null || !this.connectvmv) return;
       setTimeout(() => {
-        if (this._connectvmv) this.verifyConnectionVmv();
+        if (this.connectvmv) this.verifyConnectionVmv();
       }, RECONNECT_CHECK_MS);
     });
   }

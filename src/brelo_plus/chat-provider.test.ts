@@ -67,10 +67,11 @@ describe('filing messages', () => {
   });
 
   it('keeps the emoji panel open across init, and an empty list replaces the one held', () => {
-    chat.flagEmojiPicker = true;
-    chat.flagSendText = true;
-    chat.flagWriting = true;
-    chat.writing = recibido();
+    chat.setEmojiPicker(true);
+    const unfollow = chat.follow(PEDIDO);
+    chat.tecNewMessage.text = 'Hola';
+    link.push('escribiendo_chat_cliente', recibido());
+    unfollow();
     chat.addMessage(recibido(), false);
     chat.init();
     chat.initGlobalMessage(PEDIDO);

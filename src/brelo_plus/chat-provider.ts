@@ -1,29 +1,30 @@
 import { GlobalVariables } from '../globals/global-variables';
 import type { User } from '../models/user';
-import type { EstadoChat } from '../pedidos/models/estado-chat';
-import { Message } from '../pedidos/models/message';
+import {
+  ESTADO_RECEPCION,
+  type EstadoChat,
+  type EstadoRecepcion,
+} from '../pedidos/models/estado-chat';
+import { ESTADO_ENVIO, Message } from '../pedidos/models/message';
 import type { Pedido } from '../pedidos/models/pedido';
 import {
   emmitChangeStatusMessage,
   emmitGetMessages,
   emmitSendImageMessage,
   emmitSendMessage,
+  emmitSendWriting,
   fileExtension,
 } from '../pedidos/socket/chat-events';
 import type { Acknowledgement } from '../pedidos/socket/socket-emit';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { InjectionToken } from '../platform/injector';
 import { ScrollController } from '../platform/scroll-controller';
+import type { Stream, Unsubscribe } from '../platform/stream';
+import { TextEditingController } from '../platform/text-editing-controller';
+import { socketManager } from '../Socket/socket-manager';
 import { WireDate } from '../util/wire-date';
 import { debugLog } from '../util/logger';
 
-/** Sending states of the client's own messages. */
-export const ESTADO_ENVIANDO = 0;
-export const ESTADO_ENVIADO = 1;
-export const ESTADO_FALLIDO = 2;
-/** Statuses a party reports for a message. */
-export const ESTADO_ENTREGADO = 2;
-export const ESTADO_LEIDO = 3;
 /** Who wrote a message or reports a status. */
 export const APLICACION_CLIENTE = 1;
 export const APLICACION_LOCAL = 6;
@@ -36,6 +37,29 @@ export const TIPO_IMAGEN = 2;
 export const ADD_SCROLL_DELAY_MS = 300;
 /** After a history load the list glides to its end this much later, over as long. */
 export const HISTORY_SCROLL_MS = 270;
+/** A received message of the followed order is marked read this long after it arrived. */
+export const READ_DELAY_MS = 1400;
+/** A typing notice shows this long. */
+export const WRITING_MS = 2000;
+/** Typing notices go out at least this many whole seconds apart. */
+export const TYPING_INTERVAL_S = 2;
+
+/** Which of its two buttons the input bar shows beside the message input. */
+export type AccionEntrada = 'enviarTexto' | 'enviarImagen';
+
+/** What the delivery link tells the chat of a followed order. */
+export interface ChatFeed {
+  readonly receiverChatMessage: Stream<Message>;
+  readonly chatMessageWriting: Stream<Message>;
+  readonly chatMessageStatusReceiver: Stream<EstadoChat>;
+  /** The client the link was opened for; it signs the read statuses. */
+  readonly user: User | null;
+}
+
+export interface ChatProviderOptions {
+  /** The link the followed chat listens to; the module's socket manager unless given. */
+  readonly feed?: () => ChatFeed;
+}
 
 /** The order the chat is about; the progress state's followed order. */
 export interface PedidoSeguido {
@@ -69,26 +93,46 @@ function logFailure(error: unknown): void {
   debugLog(':>>>>>>>>>> ', error, '}');
 }
 
+/** A message status signed now by the client; its answer is not used. */
+function sendStatus(user: User, message: Message, estado: EstadoRecepcion, now = new Date()): void {
+  const fecha = GlobalVariables.format_1.format(now);
+  const hora = GlobalVariables.format_6.format(now);
+  emmitChangeStatusMessage(user, message, estado, fecha, hora, () => {}).catch(logFailure);
+}
+
 /**
  * The order chats: each order's messages in display order, the client's own messages followed
  * through sending, acknowledgement and failure, the history loads, the statuses reported by
- * the other parties, and the flags of the chat page's input bar and typing line. One instance
- * lives in the shared root for as long as the module runs.
+ * the other parties, the followed order's chat on the delivery link, and the state of the chat
+ * page's input bar and typing line. One instance lives in the shared root for as long as the
+ * module runs.
  */
 export class ChatProvider extends ChangeNotifier {
   /** The chat page's message list scrolls through this. */
   readonly scrollController = new ScrollController();
+  /** The chat input's text: one for every opening of the chat, so a draft waits for the next. */
+  readonly tecNewMessage = new TextEditingController();
   private readonly _globalMessage = new Map<number, Message[]>();
-  private _flagSendText = false;
-  private _flagSendImage = true;
+  private accionEntrada: AccionEntrada = 'enviarImagen';
   private _flagEmojiPicker = false;
-  private _flagWriting = false;
+  /** The other party's typing notice being shown for the followed order. */
   private _writing: Message | null = null;
+  /**
+   * When the last typing notice went out, in milliseconds; the first edit takes the current
+   * time, so the first edit after the module starts sends none.
+   */
+  private lastTyping: number | null = null;
   private lastTimeStamp = 0;
   /** The file of each own picture not yet delivered, for a retry. */
   private readonly pictureFiles = new WeakMap<Message, File>();
   /** Orders whose history request is out. */
   private readonly loadingHistory = new Set<number>();
+  private readonly feed: () => ChatFeed;
+
+  constructor(options: ChatProviderOptions = {}) {
+    super();
+    this.feed = options.feed ?? socketManager;
+  }
 
   get globalMessage(): ReadonlyMap<number, readonly Message[]> {
     return this._globalMessage;
@@ -104,52 +148,122 @@ export class ChatProvider extends ChangeNotifier {
     return this._globalMessage.get(idPedido);
   }
 
+  /** The input bar shows the send button. */
   get flagSendText(): boolean {
-    return this._flagSendText;
-  }
-  set flagSendText(value: boolean) {
-    this._flagSendText = value;
-    this.notifyListeners();
+    return this.accionEntrada === 'enviarTexto';
   }
 
+  /** The input bar shows the picture button. */
   get flagSendImage(): boolean {
-    return this._flagSendImage;
-  }
-  set flagSendImage(value: boolean) {
-    this._flagSendImage = value;
-    this.notifyListeners();
+    return this.accionEntrada === 'enviarImagen';
   }
 
   get flagEmojiPicker(): boolean {
     return this._flagEmojiPicker;
   }
-  set flagEmojiPicker(value: boolean) {
-    this._flagEmojiPicker = value;
-    this.notifyListeners();
-  }
 
+  /** A typing notice of the other party is shown. */
   get flagWriting(): boolean {
-    return this._flagWriting;
-  }
-  set flagWriting(value: boolean) {
-    this._flagWriting = value;
-    this.notifyListeners();
+    return this._writing !== null;
   }
 
   get writing(): Message | null {
     return this._writing;
   }
-  set writing(value: Message | null) {
-    this._writing = value;
+
+  /** Opens or closes the emoji panel. */
+  setEmojiPicker(open: boolean): void {
+    this._flagEmojiPicker = open;
     this.notifyListeners();
   }
 
   /** Before the chat opens: the picture button, no typing line; the emoji panel as it was. */
   init(): void {
-    this._flagSendText = false;
-    this._flagSendImage = true;
-    this._flagWriting = false;
+    this.accionEntrada = 'enviarImagen';
     this._writing = null;
+  }
+
+  /**
+   * Follows the chat of the order on the delivery link until the returned end: received
+   * messages are filed (the list glides along) and those of this order read 1400 ms later;
+   * typing notices of this order show for 2000 ms each; statuses of this order are filed; and
+   * the input bar offers send or picture as the draft is blank or not. `onReceived` runs after
+   * each received message is filed, told whether it is of this order.
+   */
+  follow(idPedido: number, options: { onReceived?: (shown: boolean) => void } = {}): Unsubscribe {
+    const feed = this.feed();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+    const offMessage = feed.receiverChatMessage.listen((message) => {
+      debugLog('_________________ nuevo mensaje ', message.toString());
+      this.addMessage(message, true, {
+        finish: () => {
+          const shown = message.idPedido === idPedido;
+          // Marked read whether or not the chat is still followed by then.
+          if (shown) setTimeout(() => this.sendRead(feed, message), READ_DELAY_MS);
+          options.onReceived?.(shown);
+        },
+      });
+    });
+    const offWriting = feed.chatMessageWriting.listen((notice) => {
+      if (notice.idPedido !== idPedido) return;
+      this._writing = notice;
+      this.notifyListeners();
+      later(WRITING_MS, () => {
+        this._writing = null;
+        this.notifyListeners();
+      });
+    });
+    const offStatus = feed.chatMessageStatusReceiver.listen((estado) => {
+      if (estado.idPedido === idPedido) this.changeStatus(estado, idPedido);
+    });
+    const tec = this.tecNewMessage;
+    const offText = tec.addListener(() => {
+      const accion = tec.text.trim() === '' ? 'enviarImagen' : 'enviarTexto';
+      if (accion === this.accionEntrada) return;
+      this.accionEntrada = accion;
+      this.notifyListeners();
+    });
+    return () => {
+      offMessage();
+      offWriting();
+      offStatus();
+      offText();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }
+
+  /**
+   * Files every message received on the delivery link, without scrolling the chat, until the
+   * returned end; `onFiled` runs once each is filed, `onReceived` (when given) before.
+   */
+  recibirMensajes(
+    onFiled: (message: Message) => void,
+    onReceived?: (message: Message) => void,
+  ): Unsubscribe {
+    return this.feed().receiverChatMessage.listen((message) => {
+      onReceived?.(message);
+      this.addMessage(message, false, { finish: () => onFiled(message) });
+    });
+  }
+
+  /**
+   * The client edited the draft: a typing notice goes out when the text is not empty and at
+   * least 2 whole seconds passed since the last one (never on the first such edit).
+   */
+  typed(user: User | null, idPedido: number): void {
+    if (this.tecNewMessage.text === '') return;
+    const now = Date.now();
+    this.lastTyping ??= now;
+    if (Math.floor((now - this.lastTyping) / 1000) < TYPING_INTERVAL_S) return;
+    this.lastTyping = now;
+    if (user) emmitSendWriting(user, idPedido, () => {}).catch(logFailure);
   }
 
   initGlobalMessage(idPedido: number): void {
@@ -222,10 +336,10 @@ export class ChatProvider extends ChangeNotifier {
   /** Sends a failed own text or picture again, as it was; it shows as sending meanwhile. */
   resendMessage(message: Message, user: User): void {
     if (message.idAplicacion !== APLICACION_CLIENTE) return;
-    if (message.estadoMensaje !== ESTADO_FALLIDO) return;
+    if (message.estadoMensaje !== ESTADO_ENVIO.FALLIDO) return;
     const file = this.pictureFiles.get(message);
     if (message.tipo !== TIPO_TEXTO && file === undefined) return;
-    message.estadoMensaje = ESTADO_ENVIANDO;
+    message.estadoMensaje = ESTADO_ENVIO.ENVIANDO;
     this.notifyListeners();
     if (file === undefined) this.emitText(message, user, undefined);
     else this.emitPicture(message, file, user);
@@ -254,7 +368,7 @@ export class ChatProvider extends ChangeNotifier {
         return;
       }
       const sending = (this._globalMessage.get(idPedido) ?? []).filter(
-        (m) => m.timeStamp !== null && m.estadoMensaje === ESTADO_ENVIANDO,
+        (m) => m.timeStamp !== null && m.estadoMensaje === ESTADO_ENVIO.ENVIANDO,
       );
       this._globalMessage.set(idPedido, [...history, ...sending]);
       this.searchPendingStatus(user, idPedido, options);
@@ -277,20 +391,17 @@ export class ChatProvider extends ChangeNotifier {
     const list = this._globalMessage.get(idPedido);
     if (list === undefined) return;
     const now = new Date();
-    const fecha = GlobalVariables.format_1.format(now);
-    const hora = GlobalVariables.format_6.format(now);
-    const send = (message: Message, estado: number) =>
-      void emmitChangeStatusMessage(user, message, estado, fecha, hora, () => {}).catch(logFailure);
     for (const message of list) {
       if (message.idAplicacion === APLICACION_CLIENTE) continue;
       const estados = message.estadoChat ?? [];
       if (estados.length === 0) {
-        send(message, ESTADO_ENTREGADO);
+        sendStatus(user, message, ESTADO_RECEPCION.ENTREGADO, now);
         continue;
       }
       for (const estado of estados) {
-        if (estado.idAplicacion === APLICACION_CLIENTE && estado.estado === ESTADO_ENTREGADO) {
-          send(message, ESTADO_LEIDO);
+        const entregado = estado.estado === ESTADO_RECEPCION.ENTREGADO;
+        if (estado.idAplicacion === APLICACION_CLIENTE && entregado) {
+          sendStatus(user, message, ESTADO_RECEPCION.LEIDO, now);
         }
       }
     }
@@ -322,6 +433,12 @@ export class ChatProvider extends ChangeNotifier {
     if (index <= 0 || list.length <= 1) return true;
     const before = list[index - 1];
     return before.idAplicacion !== message.idAplicacion || before.usuario !== message.usuario;
+  }
+
+  /** Read for a received message, signed by the client the link was opened for then. */
+  private sendRead(feed: ChatFeed, message: Message): void {
+    const user = feed.user;
+    if (user !== null) sendStatus(user, message, ESTADO_RECEPCION.LEIDO);
   }
 
   private listFor(idPedido: number): Message[] {
@@ -357,7 +474,7 @@ export class ChatProvider extends ChangeNotifier {
       idAplicacion: APLICACION_CLIENTE,
       fechaRegistro: WireDate.fromDate(now),
       mostrar: 1,
-      estadoMensaje: ESTADO_ENVIANDO,
+      estadoMensaje: ESTADO_ENVIO.ENVIANDO,
       timeStamp,
     });
   }
@@ -387,7 +504,7 @@ export class ChatProvider extends ChangeNotifier {
       (code, ack) => {
         const own = this.findOwn(idPedido, timeStamp);
         if (own === undefined) return;
-        own.estadoMensaje = ESTADO_ENVIADO;
+        own.estadoMensaje = ESTADO_ENVIO.ENVIADO;
         const idChat = code === 1 ? ackChatId((ack ?? {}) as Acknowledgement) : null;
         if (ackCode(ack) === 1 && idChat !== null) {
           own.idChat = idChat;
@@ -395,7 +512,7 @@ export class ChatProvider extends ChangeNotifier {
           this.pictureFiles.delete(own);
         } else {
           // Unsent, refused, late or without an id, the picture would otherwise wait for ever.
-          own.estadoMensaje = ESTADO_FALLIDO;
+          own.estadoMensaje = ESTADO_ENVIO.FALLIDO;
         }
         this.notifyListeners();
       },
@@ -405,12 +522,12 @@ export class ChatProvider extends ChangeNotifier {
   private onTextAnswer(idPedido: number, timeStamp: number | null, ack: unknown, finish: Finish) {
     const own = this.findOwn(idPedido, timeStamp);
     if (own !== undefined) {
-      own.estadoMensaje = ESTADO_ENVIADO;
+      own.estadoMensaje = ESTADO_ENVIO.ENVIADO;
       if (ackCode(ack) === 1) {
         const idChat = ackChatId((ack ?? {}) as Acknowledgement);
         if (idChat !== null) own.idChat = idChat;
       } else {
-        own.estadoMensaje = ESTADO_FALLIDO;
+        own.estadoMensaje = ESTADO_ENVIO.FALLIDO;
       }
       this.notifyListeners();
     }

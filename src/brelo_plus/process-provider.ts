@@ -7,10 +7,12 @@ import { ResponseProcessSocket } from '../pedidos/models/response-process-socket
 import { GetEstadosPedido } from '../pedidos/socket/order-events';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { Cubic } from '../platform/cubic-curve';
+import { idle, loading, ready, valueOf, type Load } from '../platform/load-state';
 import { animateScrollTo } from '../platform/scroll-animation';
 import { ScrollController } from '../platform/scroll-controller';
 import type { Stream, Unsubscribe } from '../platform/stream';
 import { debugLog } from '../util/logger';
+import { socketManager } from '../Socket/socket-manager';
 
 /** The delivery-minutes count moves on once a minute. */
 export const TIEMPO_ENTREGA_PERIOD_MS = 60_000;
@@ -20,10 +22,13 @@ export const SCROLL_DURATION_MS = 500;
 /** Starts fast and ends slowly. */
 export const SCROLL_CURVE = new Cubic(0.18, 1.0, 0.04, 1.0);
 
-/** The step kind of the courier on the way. */
-export const IDENTIFICATIVO_BRELOER = 3;
-/** The step kind of the rating. */
-export const IDENTIFICATIVO_CALIFICAR = 4;
+/**
+ * The kinds of an order's state steps (`Estado.identificativo`) that have a view of their own:
+ * the order header, the courier on the way, the rating and the cancelled order. Any other kind
+ * is an ordinary step.
+ */
+export const PASO = { INICIO: 0, BRELOER: 3, CALIFICAR: 4, CANCELADO: 5 } as const;
+export type PasoPedido = (typeof PASO)[keyof typeof PASO];
 /** A pushed state with this `muestraEstado` is not applied. */
 const MUESTRA_ESTADO_OCULTO = 4;
 
@@ -51,9 +56,17 @@ export interface OrderFeed {
   readonly reconnectedStream: Stream<void>;
 }
 
+/** The delivery link as the progress state uses it. */
+export interface OrderLink extends OrderFeed {
+  /** Reports the link's present state on its status stream. */
+  verifyConnection(): void;
+}
+
 export interface ProcessProviderOptions {
   /** The state query; the module's socket emitter unless given. */
   readonly getEstadosPedido?: typeof GetEstadosPedido;
+  /** The link the order states come on; the module's socket manager unless given. */
+  readonly feed?: () => OrderLink;
 }
 
 /** Whole minutes from `since` to now on the device clock, truncated toward zero. */
@@ -63,7 +76,7 @@ export function minutosDesde(since: Date, now: Date = new Date()): number {
 
 /** The first entry of the courier step, whose registration starts the minutes count. */
 function pasoBreloer(lE: readonly Estado[] | null): Estado | undefined {
-  return lE?.find((estado) => estado.identificativo === IDENTIFICATIVO_BRELOER);
+  return lE?.find((estado) => estado.identificativo === PASO.BRELOER);
 }
 
 /**
@@ -74,7 +87,8 @@ function pasoBreloer(lE: readonly Estado[] | null): Estado | undefined {
  */
 export class ProcessProvider extends ChangeNotifier {
   private _pedido: Pedido | null = null;
-  private _processSocket: ResponseProcessSocket | null = null;
+  /** The state query: its last answer, kept while a reload without clearing is out. */
+  private estados: Load<ResponseProcessSocket> = idle;
   readonly scrollController = new ScrollController();
   private _flagIsCancelable = false;
   private _timerTiempoEntrega: PeriodicTimer | null = null;
@@ -82,10 +96,12 @@ export class ProcessProvider extends ChangeNotifier {
   /** Pushed states that came while no state list was held; applied when one comes. */
   private pendientes: EstadoSocket[] = [];
   private readonly getEstados: typeof GetEstadosPedido;
+  private readonly feed: () => OrderLink;
 
   constructor(options: ProcessProviderOptions = {}) {
     super();
     this.getEstados = options.getEstadosPedido ?? GetEstadosPedido;
+    this.feed = options.feed ?? socketManager;
   }
 
   get pedido(): Pedido | null {
@@ -96,11 +112,17 @@ export class ProcessProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The order whose progress is shown next (the opener of the progress page chooses it). */
+  elegirPedido(pedido: Pedido | null): void {
+    this.pedido = pedido;
+  }
+
+  /** The last answer of the state query; none before one came and while a clearing load is out. */
   get processSocket(): ResponseProcessSocket | null {
-    return this._processSocket;
+    return valueOf(this.estados);
   }
   set processSocket(value: ResponseProcessSocket | null) {
-    this._processSocket = value;
+    this.estados = value === null ? idle : ready(value);
     this.notifyListeners();
   }
 
@@ -112,6 +134,11 @@ export class ProcessProvider extends ChangeNotifier {
     if (this._flagIsCancelable === value) return;
     this._flagIsCancelable = value;
     this.notifyListeners();
+  }
+
+  /** The timeline drew the entry of the list's last state: the cancel offer follows it. */
+  ultimoPasoMostrado(estado: Estado): void {
+    this.flagIsCancelable = estado.isCancelable === 1;
   }
 
   get timerTiempoEntrega(): PeriodicTimer | null {
@@ -141,25 +168,28 @@ export class ProcessProvider extends ChangeNotifier {
   ): void {
     const { clear = true, finish, scroll = false } = options;
     const pedido = this._pedido;
-    if (clear) {
-      this._flagIsCancelable = false;
-      this.processSocket = null;
+    if (clear) this._flagIsCancelable = false;
+    if (pedido === null) {
+      if (clear) this.processSocket = null;
+      return;
     }
-    if (pedido === null) return;
+    this.estados = loading(clear ? undefined : (this.processSocket ?? undefined));
+    if (clear) this.notifyListeners();
     this.getEstados(user, pedido, (_code, ack) => {
       // The answer for an order the page no longer shows is not this order's list.
       if (this._pedido !== pedido) return;
-      this._processSocket = leerRespuesta(ack);
+      const answer = leerRespuesta(ack);
+      this.estados = ready(answer);
       this.aplicarPendientes();
       finish?.();
       this.notifyListeners();
-      if (scroll && (this._processSocket.lE?.length ?? 0) > 2) this.scrollToEnd();
+      if (scroll && (answer.lE?.length ?? 0) > 2) this.scrollToEnd();
     });
   }
 
   /** Replaces the first entry with the same `estado`, or appends the state: never sorted. */
   addEstadoPedido(estado: Estado): void {
-    const lE = this._processSocket?.lE;
+    const lE = this.processSocket?.lE;
     if (lE) {
       const index = lE.findIndex((entry) => entry.estado === estado.estado);
       if (index >= 0) lE[index] = estado;
@@ -171,17 +201,17 @@ export class ProcessProvider extends ChangeNotifier {
 
   /** Attaches the courier when the state is in the list. */
   addBreloer(estado: Estado, breloer: Breloer): void {
-    const answer = this._processSocket;
+    const answer = this.processSocket;
     if (answer?.lE?.some((entry) => entry.estado === estado.estado)) answer.breloer = breloer;
     this.notifyListeners();
   }
 
   /** Recomputes the minutes since the courier step and starts the timer for it. */
   manejarTiempoEntrega(): void {
-    const answer = this._processSocket;
+    const answer = this.processSocket;
     if (!answer?.breloer) return;
     const lE = answer.lE;
-    if (lE?.some((estado) => estado.identificativo === IDENTIFICATIVO_CALIFICAR)) {
+    if (lE?.some((estado) => estado.identificativo === PASO.CALIFICAR)) {
       this.tiempoDeEntrega = 0;
       return;
     }
@@ -202,9 +232,9 @@ export class ProcessProvider extends ChangeNotifier {
   initTimer(): void {
     this._timerTiempoEntrega?.cancel();
     this.timerTiempoEntrega = new PeriodicTimer(TIEMPO_ENTREGA_PERIOD_MS, (timer) => {
-      const breloer = this._processSocket?.breloer;
+      const breloer = this.processSocket?.breloer;
       if (!breloer) return;
-      const paso = pasoBreloer(this._processSocket?.lE ?? null);
+      const paso = pasoBreloer(this.processSocket?.lE ?? null);
       if (!paso?.fechaRegistro) return;
       this.tiempoDeEntrega = minutosDesde(paso.fechaRegistro.toDate());
       debugLog('>>>>>>>>> tiempo ', this._tiempoDeEntrega);
@@ -225,7 +255,7 @@ export class ProcessProvider extends ChangeNotifier {
    * link is back after a gap the states are asked again without emptying the timeline, since
    * what the server pushed meanwhile was not heard. Returns the end of both subscriptions.
    */
-  seguirPedido(user: User | null, feed: OrderFeed): Unsubscribe {
+  seguirPedido(user: User | null, feed: OrderFeed = this.feed()): Unsubscribe {
     const offEstados = feed.estadoSocketStream.listen((event) => this.nuevoEstado(event));
     const offReconnected = feed.reconnectedStream.listen(() => {
       if (user === null) return;
@@ -238,13 +268,35 @@ export class ProcessProvider extends ChangeNotifier {
   }
 
   /**
+   * Listens to the states the delivery link pushes, of any order, and, when `onReconectado` is
+   * given, to the link being authenticated again after a gap. Returns the end of both.
+   */
+  escucharEstados(
+    onEstado: (event: EstadoSocket) => void,
+    onReconectado?: () => void,
+  ): Unsubscribe {
+    const feed = this.feed();
+    const offEstados = feed.estadoSocketStream.listen(onEstado);
+    const offReconnected = onReconectado ? feed.reconnectedStream.listen(onReconectado) : null;
+    return () => {
+      offEstados();
+      offReconnected?.();
+    };
+  }
+
+  /** Brings the delivery link's status indicator up to date. */
+  verificarConexion(): void {
+    this.feed().verifyConnection();
+  }
+
+  /**
    * One state the server pushed. States of other orders and hidden ones change nothing; one
    * that comes while no list is held waits for the list.
    */
   nuevoEstado(event: EstadoSocket): void {
     debugLog('_________________ nuevo estado process ', event.toString());
     if (!this.esAplicable(event)) return;
-    if (!this._processSocket?.lE) {
+    if (!this.processSocket?.lE) {
       this.pendientes.push(event);
       return;
     }
@@ -268,7 +320,7 @@ export class ProcessProvider extends ChangeNotifier {
   private aplicarPendientes(): void {
     const pendientes = this.pendientes;
     this.pendientes = [];
-    if (!this._processSocket?.lE) return;
+    if (!this.processSocket?.lE) return;
     for (const event of pendientes) if (this.esAplicable(event)) this.aplicar(event);
   }
 

@@ -1,6 +1,10 @@
 import { JsonReader } from '../../util/json-reader';
 import { assignFields, type Fields } from '../../util/record-fields';
 
+/** What a party reports it did with a chat message: the wire's "estado" of a status. */
+export const ESTADO_RECEPCION = { ENTREGADO: 2, LEIDO: 3 } as const;
+export type EstadoRecepcion = (typeof ESTADO_RECEPCION)[keyof typeof ESTADO_RECEPCION];
+
 /** One delivery or read status of a chat message. */
 export class EstadoChat {
   idAdministrador: number | null = null;
@@ -10,7 +14,7 @@ export class EstadoChat {
   usuario: string | null = null;
   fecha: string | null = null;
   hora: string | null = null;
-  /** 2 = delivered, 3 = read. */
+  /** An `EstadoRecepcion` as the server sent it: 2 delivered, 3 read. */
   estado: number | null = null;
   /** The message. */
   idChat = -1;

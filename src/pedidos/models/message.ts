@@ -5,6 +5,10 @@ import { textForm } from '../../util/text-form';
 import type { WireDate } from '../../util/wire-date';
 import { EstadoChat } from './estado-chat';
 
+/** Sending state of the client's own message: sending, acknowledged, or failed. */
+export const ESTADO_ENVIO = { ENVIANDO: 0, ENVIADO: 1, FALLIDO: 2 } as const;
+export type EstadoEnvio = (typeof ESTADO_ENVIO)[keyof typeof ESTADO_ENVIO];
+
 /** A chat message of an order: received, listed or composed here. */
 export class Message {
   idClienteEnvia: number | null = null;
@@ -35,8 +39,8 @@ export class Message {
   estadoChat: EstadoChat[] | null = null;
   /** The chat sets 1 on the messages it composes. */
   mostrar: number | null = null;
-  /** Sending state of a composed message, 0 when composed; never on the wire. */
-  estadoMensaje: number | null = null;
+  /** Sending state of a composed message; never on the wire. */
+  estadoMensaje: EstadoEnvio | null = null;
 
   constructor(fields: Partial<Fields<Message>> = {}) {
     assignFields(this, fields);

@@ -4,6 +4,7 @@ import type {
   EnviaMensajePayload,
   EscribiendoPayload,
 } from '../../Socket/socket-events';
+import type { EstadoRecepcion } from '../models/estado-chat';
 import type { AckHandler } from '../../Socket/socket-link';
 import { socketManager } from '../../Socket/socket-manager';
 import { bytesToBase64 } from '../../util/extensions';
@@ -207,7 +208,7 @@ export async function emmitSendWriting(
 export function emmitChangeStatusMessage(
   user: User,
   message: Message,
-  estado: number,
+  estado: EstadoRecepcion,
   fecha: string,
   hora: string,
   callback: SocketCallback,

@@ -1,5 +1,6 @@
 import type { User } from '../../models/user';
 import type { EstadoMensajePayload } from '../../Socket/socket-events';
+import type { EstadoRecepcion } from '../models/estado-chat';
 import type { SocketManager } from '../../Socket/socket-manager';
 import { debugLog } from '../../util/logger';
 import type { Message } from '../models/message';
@@ -13,7 +14,7 @@ export async function sendMessageStatus(
   manager: SocketManager,
   user: User,
   message: Message,
-  estado: number,
+  estado: EstadoRecepcion,
   fecha: string,
   hora: string,
   callback: SocketCallback,

@@ -4,7 +4,6 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { MyBehavior } from '../../../my-behavior';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { injector } from '../../../platform/injector';
 import { useRoute } from '../../../platform/navigator-context';
 import { RefreshIndicator } from '../../../platform/refresh-indicator';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -12,10 +11,8 @@ import { ScrollView } from '../../../platform/scroll-view';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import type { Unsubscribe } from '../../../platform/stream';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
-import { SocketManager } from '../../../Socket/socket-manager';
 import { AlertMessage } from '../../../util/alerts';
 import { debugLog } from '../../../util/logger';
-import type { Message } from '../../models/message';
 import { sinDireccionUsable } from '../../providers/address-choice';
 import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-addresses';
 import { HmsProvider } from '../../providers/hms-provider';
@@ -55,13 +52,6 @@ function recargarSecciones(servicio: ServiceProvider, categoria: CategoriaProvid
     .catch((error: unknown) => debugLog('ERROR ', String(error)));
 }
 
-/** A received chat message goes into the chat state and marks its order as having unseen ones. */
-function recibirMensaje(chat: ChatProvider, pedidos: PedidoProvider, message: Message): void {
-  chat.addMessage(message, false, {
-    finish: () => pedidos.changeStatusNotification(message.idPedido, true),
-  });
-}
-
 /**
  * The "Explorar" tab: the sections of the delivery address and category under a collapsing
  * header. After it is drawn, while the main page is on top, it hands the client to the
@@ -88,9 +78,10 @@ export function ExplorerSection(props: ExplorerSectionProps) {
       servicio.whileLoading((finish) => pedidos.obtenerListaPedidos(categoria, { finish }));
     }
     if (chat.current === null) {
-      chat.current = injector
-        .get(SocketManager)
-        .receiverChatMessage.listen((message) => recibirMensaje(chatProvider, pedidos, message));
+      // A received message goes into the chat state and marks its order as having unseen ones.
+      chat.current = chatProvider.recibirMensajes((message) =>
+        pedidos.changeStatusNotification(message.idPedido, true),
+      );
     }
   }, [version, isTop, categoria, servicio, pedidos, navegacion, chatProvider]);
 

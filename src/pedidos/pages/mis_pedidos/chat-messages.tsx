@@ -5,9 +5,6 @@ import {
   APLICACION_CLIENTE,
   APLICACION_LOCAL,
   ChatProvider,
-  ESTADO_ENTREGADO,
-  ESTADO_ENVIANDO,
-  ESTADO_FALLIDO,
   TIPO_TEXTO,
 } from '../../../brelo_plus/chat-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
@@ -16,8 +13,8 @@ import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
 import { Utils } from '../../../util/utils';
-import type { EstadoChat } from '../../models/estado-chat';
-import type { Message } from '../../models/message';
+import { ESTADO_RECEPCION, type EstadoChat } from '../../models/estado-chat';
+import { ESTADO_ENVIO, type EstadoEnvio, type Message } from '../../models/message';
 import {
   AttachFileIcon,
   FaceIcon,
@@ -97,7 +94,7 @@ function _MessageIdicator(props: { message: Message }) {
 function StatusIcon(props: { estado: EstadoChat }) {
   const { idAplicacion, estado } = props.estado;
   const quien = idAplicacion === APLICACION_CLIENTE ? 'Cliente' : rolDe(idAplicacion ?? 0);
-  const visto = estado === ESTADO_ENTREGADO ? 'entregado' : 'leído';
+  const visto = estado === ESTADO_RECEPCION.ENTREGADO ? 'entregado' : 'leído';
   const icon =
     idAplicacion === APLICACION_LOCAL ? (
       <ShoppingCartIcon size={12} />
@@ -110,7 +107,7 @@ function StatusIcon(props: { estado: EstadoChat }) {
     <span
       role="img"
       aria-label={`${quien}: ${visto}`}
-      class={estado === ESTADO_ENTREGADO ? styles.statusDelivered : styles.statusRead}
+      class={estado === ESTADO_RECEPCION.ENTREGADO ? styles.statusDelivered : styles.statusRead}
     >
       {icon}
     </span>
@@ -131,15 +128,15 @@ function _IconsStatusMessage(props: { message: Message }) {
 }
 
 /** Before an own text: spinning while it is sent, a warning once it failed. */
-function StateMark(props: { estadoMensaje: number | null }) {
-  if (props.estadoMensaje === ESTADO_ENVIANDO) {
+function StateMark(props: { estadoMensaje: EstadoEnvio | null }) {
+  if (props.estadoMensaje === ESTADO_ENVIO.ENVIANDO) {
     return (
       <span class={styles.stateMark} role="img" aria-label="Enviando">
         <CircularProgressIndicator size={10} strokeWidth={2} color="var(--cp)" />
       </span>
     );
   }
-  if (props.estadoMensaje === ESTADO_FALLIDO) {
+  if (props.estadoMensaje === ESTADO_ENVIO.FALLIDO) {
     return (
       <span class={`${styles.stateMark} ${styles.failed}`} role="img" aria-label="No enviado">
         <WarningIcon size={15} />
@@ -153,7 +150,7 @@ function StateMark(props: { estadoMensaje: number | null }) {
 function _RetryButton(props: { message: Message }) {
   const chat = useShared(ChatProvider);
   const categoria = useShared(CategoriaProvider);
-  if (props.message.estadoMensaje !== ESTADO_FALLIDO) return null;
+  if (props.message.estadoMensaje !== ESTADO_ENVIO.FALLIDO) return null;
   const retry = () => {
     const user = categoria.user;
     if (user) chat.resendMessage(props.message, user);
@@ -174,7 +171,7 @@ function _MessageImage(props: { message: Message; own: boolean }) {
   const url = chatImageUrl(message);
   const time = <span class={own ? styles.timeOwn : styles.timeOther}>{horaImagen(message)}</span>;
   if (url === null) {
-    const refused = own && message.estadoMensaje === ESTADO_FALLIDO;
+    const refused = own && message.estadoMensaje === ESTADO_ENVIO.FALLIDO;
     return (
       <div class={styles.pictureColumn}>
         {refused ? (

@@ -14,7 +14,12 @@ import { crearCategoria } from '../../../../testing/fixtures/cliente';
 import { pedidoProviderWithFakes } from '../../../../testing/fake-pedido-dependencies';
 import { captureLog } from '../../../../testing/log-capture';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
+import {
+  ChatProvider,
+  pedidoSeguido,
+  READ_DELAY_MS,
+  WRITING_MS,
+} from '../../../brelo_plus/chat-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { Categoria } from '../../../models/categoria';
 import { MyApp } from '../../../my-app';
@@ -31,8 +36,7 @@ import { Message } from '../../models/message';
 import { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { chatImageUrl, etiquetaDe } from './chat-messages';
-import { resetChatHolders, tecNewMessage } from './chat-holders';
-import { MisPedidosChatPage, READ_DELAY_MS, WRITING_MS } from './mis-pedidos-chat-page';
+import { MisPedidosChatPage } from './mis-pedidos-chat-page';
 
 type Routes = { homeRoute: undefined; misPedidosChatRoute: undefined };
 const PEDIDO = 9001;
@@ -42,7 +46,6 @@ let link: FakeSocket;
 beforeEach(() => {
   vi.useFakeTimers();
   captureLog();
-  resetChatHolders();
   vi.spyOn(GlobalVariables, 'generalLink', 'get').mockReturnValue('http://127.0.0.1:4010/');
   vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue(
     'http://127.0.0.1:4010/files/brelo/',
@@ -326,7 +329,7 @@ describe('what arrives while the chat is open', () => {
     expect(chat.messagesOf(PEDIDO)?.some((m) => m.idChat === 9300)).toBe(false);
     expect(chat.messagesOf(PEDIDO)?.[2].estadoChat).toHaveLength(1);
     expect(chat.hasListeners).toBe(false);
-    expect(tecNewMessage().hasListeners).toBe(false);
+    expect(chat.tecNewMessage.hasListeners).toBe(false);
   });
 });
 

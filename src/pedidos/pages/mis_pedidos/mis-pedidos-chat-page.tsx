@@ -8,26 +8,22 @@ import { GlobalVariables } from '../../../globals/global-variables';
 import { MyBehavior } from '../../../my-behavior';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { injector } from '../../../platform/injector';
 import { useKeyboardInset } from '../../../platform/keyboard-inset';
 import { easeOutCubic, type ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
-import { SocketManager } from '../../../Socket/socket-manager';
 import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
 import { Utils } from '../../../util/utils';
 import type { Message } from '../../models/message';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { emmitChangeStatusMessage, emmitSendWriting } from '../../socket/chat-events';
 import { useShrinkToFit } from '../section/fit-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import { usePageColors } from '../producto/producto-values';
 import { EmojiPanel } from './chat-emoji-panel';
-import { readLastTyping, tecNewMessage, writeLastTyping } from './chat-holders';
 import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
@@ -36,12 +32,6 @@ import { raiseFault } from '../../../platform/settled';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
-/** A received message is marked read this long after it arrived. */
-export const READ_DELAY_MS = 1400;
-/** A typing notice shows this long. */
-export const WRITING_MS = 2000;
-/** Typing notices go out at least this many whole seconds apart. */
-export const TYPING_INTERVAL_S = 2;
 const GLIDE_MS = 270;
 const SEND_GLIDE_MS = 500;
 const KEYBOARD_GLIDE_DELAY_MS = 100;
@@ -106,46 +96,11 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
   const wasKeyboard = useRef(false);
 
   useEffect(() => {
-    const manager = injector.get(SocketManager);
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (ms: number, run: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, ms);
-      timers.add(timer);
-    };
-    const offMessage = manager.receiverChatMessage.listen((message) => {
-      debugLog('_________________ nuevo mensaje ', message.toString());
-      chat.addMessage(message, true, {
-        finish: () => {
-          const shown = message.idPedido === idPedido;
-          if (shown) {
-            // Marked read whether or not the page is still open by then.
-            setTimeout(() => sendRead(manager, message), READ_DELAY_MS);
-            Utils.surePop(context);
-          }
-          glideToEnd(chat.scrollController, GLIDE_MS);
-        },
-      });
-    });
-    const offWriting = manager.chatMessageWriting.listen((notice) => {
-      if (notice.idPedido !== idPedido) return;
-      chat.flagWriting = true;
-      chat.writing = notice;
-      later(WRITING_MS, () => {
-        chat.flagWriting = false;
-        chat.writing = null;
-      });
-    });
-    const offStatus = manager.chatMessageStatusReceiver.listen((estado) => {
-      if (estado.idPedido === idPedido) chat.changeStatus(estado, idPedido);
-    });
-    const tec = tecNewMessage();
-    const offText = tec.addListener(() => {
-      const empty = tec.text.trim() === '';
-      if (chat.flagSendText === empty) chat.flagSendText = !empty;
-      if (chat.flagSendImage !== empty) chat.flagSendImage = empty;
+    const unfollow = chat.follow(idPedido, {
+      onReceived: (shown) => {
+        if (shown) Utils.surePop(context);
+        glideToEnd(chat.scrollController, GLIDE_MS);
+      },
     });
     const offLoaded = chat.addListener(() => {
       if (chat.messagesOf(idPedido) !== undefined && !chat.isLoading(idPedido)) setLoading(false);
@@ -159,12 +114,8 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
       setLoading(false);
     }
     return () => {
-      offMessage();
-      offWriting();
-      offStatus();
-      offText();
+      unfollow();
       offLoaded();
-      for (const timer of timers) clearTimeout(timer);
     };
   }, []);
 
@@ -202,21 +153,6 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
       <_FieldMessage pedido={pedido} idPedido={idPedido} />
     </div>
   );
-}
-
-/** Read (3) for a received message, signed by the client the socket link was opened for. */
-function sendRead(manager: SocketManager, message: Message): void {
-  const user = manager.user;
-  if (user === null) return;
-  const now = new Date();
-  emmitChangeStatusMessage(
-    user,
-    message,
-    3,
-    GlobalVariables.format_1.format(now),
-    GlobalVariables.format_6.format(now),
-    () => {},
-  ).catch((error: unknown) => debugLog(':>>>>>>>>>> ', error, '}'));
 }
 
 function storePicture(pedido: Pedido): string | null {
@@ -349,7 +285,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
   const seguido = useShared(pedidoSeguido);
   const context = useViewContext();
   const colors = usePageColors();
-  const tec = tecNewMessage();
+  const tec = chat.tecNewMessage;
   useNotifier(tec);
   const input = useRef<HTMLTextAreaElement>(null);
   useAutoGrow(input, tec.text);
@@ -361,16 +297,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
   const onInput = (event: Event) => {
     const text = (event.currentTarget as HTMLTextAreaElement).value;
     tec.text = text;
-    if (text === '') return;
-    const now = Date.now();
-    if (Math.floor((now - readLastTyping(now)) / 1000) < TYPING_INTERVAL_S) return;
-    writeLastTyping(now);
-    const user = categoria.user;
-    if (user) {
-      emmitSendWriting(user, idPedido, () => {}).catch((error: unknown) =>
-        debugLog(':>>>>>>>>>> ', error, '}'),
-      );
-    }
+    chat.typed(categoria.user, idPedido);
   };
 
   const send = () => {
@@ -384,11 +311,11 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
 
   const openEmoji = () => {
     input.current?.blur();
-    chat.flagEmojiPicker = true;
+    chat.setEmojiPicker(true);
   };
 
   const openKeyboard = () => {
-    chat.flagEmojiPicker = false;
+    chat.setEmojiPicker(false);
     input.current?.focus();
   };
 
@@ -433,7 +360,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
           enterkeyhint="enter"
           onInput={onInput}
           onClick={() => {
-            if (chat.flagEmojiPicker) chat.flagEmojiPicker = false;
+            if (chat.flagEmojiPicker) chat.setEmojiPicker(false);
           }}
         />
         {chat.flagSendText ? (

@@ -12,7 +12,6 @@ import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useViewContext } from '../../../platform/view-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import { socketManager } from '../../../Socket/socket-manager';
 import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
@@ -60,35 +59,34 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
   const chat = useShared(ChatProvider);
+  const process = useShared(ProcessProvider);
   // The phone's back on this tab shows the explore tab; it does not leave the main page.
   useSystemBack(props.onVolverAExplorar);
 
   useEffect(() => {
-    const manager = socketManager();
     let mounted = true;
-    const offEstados = manager.estadoSocketStream.listen((event) => {
-      if (!mounted) return;
-      debugLog('_________________ nuevo estado mis compras ', event.toString());
-      pedidos.obtenerListaPedidos(categoria, { clear: false });
-    });
-    // Orders placed or moved on while the link was down show once it is back.
-    const offReconnected = manager.reconnectedStream.listen(() => {
-      if (mounted) pedidos.obtenerListaPedidos(categoria, { clear: false });
-    });
-    const offMensajes = manager.receiverChatMessage.listen((message) => {
-      debugLog('_________________ nuevo mensaje mis compras');
-      chat.addMessage(message, false, {
-        finish: () => pedidos.changeStatusNotification(message.idPedido, true),
-      });
-    });
+    const offEstados = process.escucharEstados(
+      (event) => {
+        if (!mounted) return;
+        debugLog('_________________ nuevo estado mis compras ', event.toString());
+        pedidos.obtenerListaPedidos(categoria, { clear: false });
+      },
+      // Orders placed or moved on while the link was down show once it is back.
+      () => {
+        if (mounted) pedidos.obtenerListaPedidos(categoria, { clear: false });
+      },
+    );
+    const offMensajes = chat.recibirMensajes(
+      (message) => pedidos.changeStatusNotification(message.idPedido, true),
+      () => debugLog('_________________ nuevo mensaje mis compras'),
+    );
     pedidos.obtenerListaPedidos(categoria);
     return () => {
       mounted = false;
       offEstados();
-      offReconnected();
       offMensajes();
     };
-  }, [pedidos, categoria]);
+  }, [pedidos, categoria, chat, process]);
 
   return <MisPedidosPageBody onVolverAExplorar={props.onVolverAExplorar} />;
 }
@@ -195,7 +193,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
   const fecha = pedido.fechaRegistro;
 
   const abrir = async () => {
-    process.pedido = pedido;
+    process.elegirPedido(pedido);
     await navigator.pushNamedWithPicture(pictureTag(pedido), 'misPedidosProcessPage');
     pedidos.obtenerListaPedidos(categoria, {
       clear: false,

@@ -4,10 +4,11 @@ import { fakeSocketManager, SOCKET_LINKS } from '../../../../testing/fake-socket
 import { Breloer } from '../../models/breloer';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
+import { LatLng } from '../../../util/lat-lng';
+import { TrackingProvider } from '../tracking/tracking-provider';
 import {
   muestraSiguiente,
   nombreBreloer,
-  prepararTracking,
   puntoDestino,
   textoLlegada,
 } from './mis-pedidos-process-views';
@@ -65,11 +66,13 @@ describe('the step views', () => {
     manager.createSocketConnectionVamvo();
     const held = opener.last;
 
-    prepararTracking(manager, new Pedido(), true, false);
+    const tracking = new TrackingProvider({ sockets: () => manager });
+    tracking.abrirSeguimiento(new LatLng(-0.2, -78.5));
 
     expect(held.isClosed).toBe(true);
     expect(manager.connectvmv).toBe(true);
     expect(opener.to(SOCKET_LINKS.LINK_GENERAL_VAMVO)).toHaveLength(2);
     expect(manager.socketVmv).toBe(opener.last);
+    expect(tracking.lastPosition).toEqual(new LatLng(-0.2, -78.5));
   });
 });

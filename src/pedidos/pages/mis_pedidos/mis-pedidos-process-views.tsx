@@ -5,7 +5,6 @@ import type { User } from '../../../models/user';
 import { withName } from '../../../platform/navigator';
 import { useNavigator } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import { socketManager, type SocketManager } from '../../../Socket/socket-manager';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { dialableNumber } from '../../../util/dialable-number';
@@ -61,23 +60,6 @@ export function puntoDestino(pedido: Pedido, isLast: boolean): LatLng {
   return isLast
     ? new LatLng(pedido.latitudSucursal ?? 0, pedido.longitudSucursal ?? 0)
     : new LatLng(pedido.latitudPedido ?? 0, pedido.longitudPedido ?? 0);
-}
-
-/**
- * Readies the sibling service's link for the tracking page: a link held is closed, the
- * manager is told to keep the link up, and a new one is opened. Gives the target point.
- */
-export function prepararTracking(
-  manager: SocketManager,
-  pedido: Pedido,
-  isLast: boolean,
-  hms: boolean,
-): LatLng {
-  debugLog('HMS tracing ', hms);
-  if (manager.socketVmv !== null) manager.closeSocketVmv();
-  manager.connectvmv = true;
-  manager.createSocketConnectionVamvo();
-  return puntoDestino(pedido, isLast);
 }
 
 /** The courier photo's side: 15 % of the screen width. */
@@ -228,8 +210,9 @@ export function _ViewBreloer(props: {
     Utils.callPhone(servicio.direccion?.codigoPais ?? '', telefono, categoria.flagIsFromNative);
   const verMapa = () => {
     const hms = hmsProvider.hms;
+    debugLog('HMS tracing ', hms);
     const tracking = hms ? trackingHuawei : trackingGoogle;
-    tracking.lastPosition = prepararTracking(socketManager(), pedido, isLast, hms);
+    tracking.abrirSeguimiento(puntoDestino(pedido, isLast));
     void navigator.pushNamed(hms ? 'trackingHuaweiPage' : 'trackingPage', { estado });
   };
   return (

@@ -2,7 +2,7 @@ import { useOpenChat } from './open-chat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { SinDatosView } from '../section/cargando-view';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { ProcessProvider } from '../../../brelo_plus/process-provider';
+import { PASO, ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
@@ -12,7 +12,6 @@ import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
-import { socketManager } from '../../../Socket/socket-manager';
 import { AlertMessage } from '../../../util/alerts';
 import { dialableNumber } from '../../../util/dialable-number';
 import { Utils } from '../../../util/utils';
@@ -55,9 +54,8 @@ export function MisPedidosProcess() {
         finish: () => process.manejarTiempoEntrega(),
       });
     }
-    const manager = socketManager();
-    manager.verifyConnection();
-    const unsubscribe = process.seguirPedido(user, manager);
+    process.verificarConexion();
+    const unsubscribe = process.seguirPedido(user);
     return () => {
       process.cancelarTimer();
       unsubscribe();
@@ -109,9 +107,7 @@ function MisPedidosProcessBody() {
     >
       <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={styles.scroll}>
         <AppBarProcess />
-        <main class={styles.main}>
-          {sinPedido ? <SinDatosView /> : <ListProcess />}
-        </main>
+        <main class={styles.main}>{sinPedido ? <SinDatosView /> : <ListProcess />}</main>
         <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
       </ScrollView>
     </div>
@@ -295,12 +291,12 @@ function ItemProcess(props: {
 
   // After each drawing of the last entry; the flag only notifies when it changes.
   useEffect(() => {
-    if (isLast) process.flagIsCancelable = estado.isCancelable === 1;
+    if (isLast) process.ultimoPasoMostrado(estado);
   });
 
   return (
     <li class={styles.item}>
-      {estado.identificativo !== 0 ? (
+      {estado.identificativo !== PASO.INICIO ? (
         <span class={styles.line} style={{ background: cp }} aria-hidden="true" />
       ) : null}
       {stepView(estado, pedido, user, breloer, isLast)}
@@ -322,9 +318,9 @@ function stepView(
   isLast: boolean,
 ) {
   switch (estado.identificativo) {
-    case 0:
+    case PASO.INICIO:
       return <_ViewInit estado={estado} />;
-    case 3:
+    case PASO.BRELOER:
       return (
         <_ViewBreloer
           estado={estado}
@@ -334,9 +330,9 @@ function stepView(
           isLast={isLast}
         />
       );
-    case 4:
+    case PASO.CALIFICAR:
       return <_ViewQualify estado={estado} pedido={pedido} />;
-    case 5:
+    case PASO.CANCELADO:
       return <_ViewCancel estado={estado} pedido={pedido} />;
     default:
       return <_ViewNormal estado={estado} pedido={pedido} user={user} isLast={isLast} />;

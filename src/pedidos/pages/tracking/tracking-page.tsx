@@ -9,7 +9,6 @@ import { newLatLngZoom, type MapController } from '../../../platform/map/map-typ
 import { useNavigator, useRoute } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { LocationServices } from '../../../services/location-services';
-import { socketManager } from '../../../Socket/socket-manager';
 import { dialableNumber } from '../../../util/dialable-number';
 import { imageUrl } from '../../../util/image-url';
 import { LatLng } from '../../../util/lat-lng';
@@ -26,10 +25,6 @@ import { TrackingHuaweiProvider, TrackingProvider } from './tracking-provider';
 import styles from './tracking-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
-/** The courier state's kind in a state list. */
-const IDENTIFICATIVO_BRELOER = 3;
-/** Wait after a pushed state of this order before the target is chosen again. */
-export const NUEVO_ESTADO_WAIT_MS = 2000;
 export const LOC_BUTTON_ICON = 'assets/images/locBut.png';
 
 export type TrackingVariant = 'google' | 'huawei';
@@ -111,35 +106,13 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
 
   // Pushed states: once this order has moved past the courier state, the target is its
   // delivery point (the next re-fit follows it).
-  useEffect(() => {
-    const waits = new Set<ReturnType<typeof setTimeout>>();
-    const unsubscribe = socketManager().estadoSocketStream.listen((evento) => {
-      debugLog('_________________ nuevo estado process map store ', JSON.stringify(evento));
-      if (evento.idPedido !== pedido.idPedido) return;
-      const wait = setTimeout(() => {
-        waits.delete(wait);
-        const lE = process.processSocket?.lE ?? [];
-        if (lE.at(-1)?.identificativo !== IDENTIFICATIVO_BRELOER) {
-          tracking.lastPosition = puntoPedido(pedido);
-        }
-      }, NUEVO_ESTADO_WAIT_MS);
-      waits.add(wait);
-    });
-    return () => {
-      unsubscribe();
-      for (const wait of waits) clearTimeout(wait);
-    };
-  }, [pedido, process, tracking]);
+  useEffect(
+    () => tracking.seguirEstados(pedido.idPedido, puntoPedido(pedido), process),
+    [pedido, process, tracking],
+  );
 
   // Closing: the sibling link is no longer kept up, it closes, and the timers end.
-  useEffect(() => {
-    const manager = socketManager();
-    return () => {
-      manager.connectvmv = false;
-      manager.closeSocketVmv();
-      tracking.clear();
-    };
-  }, [tracking]);
+  useEffect(() => tracking.cierreDelSeguimiento(), [tracking]);
 
   const onMapCreated = useMemo(() => {
     let alive = true;

@@ -1,4 +1,4 @@
-import { PeriodicTimer } from '../../../brelo_plus/process-provider';
+import { PASO, PeriodicTimer, type ProcessProvider } from '../../../brelo_plus/process-provider';
 import { ChangeNotifier } from '../../../platform/change-notifier';
 import {
   newCameraPosition,
@@ -13,6 +13,8 @@ import { Utils } from '../../../util/utils';
 import { newMarker, type MapMarker } from '../../providers/store-markers';
 import { emmitGetTracking } from '../../socket/tracking-events';
 import { raiseFault } from '../../../platform/settled';
+import type { Unsubscribe } from '../../../platform/stream';
+import { socketManager, type SocketManager } from '../../../Socket/socket-manager';
 
 /** Polling period of the courier's position. */
 export const TRACKING_PERIOD_MS = 8000;
@@ -109,7 +111,12 @@ export interface TrackingDeps {
   readonly emitGetTracking?: (idVehiculo: number, callback: (ack: unknown) => void) => void;
   /** PNG bytes of an asset picture at a width. */
   readonly loadIcon?: (asset: string, width: number) => Promise<Uint8Array>;
+  /** The manager of the sibling link; the module's one unless given. */
+  readonly sockets?: () => SocketManager;
 }
+
+/** Wait after a pushed state of the tracked order before the target is chosen again. */
+export const NUEVO_ESTADO_WAIT_MS = 2000;
 
 /**
  * The courier map's state: the map's controller and camera, the target point, the markers,
@@ -128,11 +135,13 @@ export class TrackingProvider extends ChangeNotifier {
   private placing: Promise<void> = Promise.resolve();
   private readonly emitGetTracking: NonNullable<TrackingDeps['emitGetTracking']>;
   private readonly loadIcon: NonNullable<TrackingDeps['loadIcon']>;
+  private readonly sockets: () => SocketManager;
 
   constructor(deps: TrackingDeps = {}) {
     super();
     this.emitGetTracking = deps.emitGetTracking ?? emmitGetTracking;
     this.loadIcon = deps.loadIcon ?? ((asset, width) => Utils.getBytesFromAsset(asset, width));
+    this.sockets = deps.sockets ?? socketManager;
   }
 
   get mapController(): Promise<MapController> {
@@ -292,6 +301,54 @@ export class TrackingProvider extends ChangeNotifier {
   clear(): void {
     this.cancelTimers();
     if (this._mapController.isCompleted) this._mapController = new Completer();
+  }
+
+  /**
+   * Readies the tracking toward `destino` before a tracking page opens: a sibling link held is
+   * closed, the link is wanted (a drop re-creates it) and opened anew.
+   */
+  abrirSeguimiento(destino: LatLng): void {
+    const manager = this.sockets();
+    if (manager.socketVmv !== null) manager.closeSocketVmv();
+    manager.connectvmv = true;
+    manager.createSocketConnectionVamvo();
+    this.lastPosition = destino;
+  }
+
+  /**
+   * The closing of a tracking page that opens now: when it runs, the sibling link is no longer
+   * wanted and closes, and the timers end.
+   */
+  cierreDelSeguimiento(): () => void {
+    const manager = this.sockets();
+    return () => {
+      manager.connectvmv = false;
+      manager.closeSocketVmv();
+      this.clear();
+    };
+  }
+
+  /**
+   * Until the returned end: 2 s after each pushed state of the order, the target becomes its
+   * delivery point unless the order's state list still ends with the courier state (the next
+   * re-fit follows it).
+   */
+  seguirEstados(idPedido: number | null, entrega: LatLng, process: ProcessProvider): Unsubscribe {
+    const waits = new Set<ReturnType<typeof setTimeout>>();
+    const off = process.escucharEstados((evento) => {
+      debugLog('_________________ nuevo estado process map store ', JSON.stringify(evento));
+      if (evento.idPedido !== idPedido) return;
+      const wait = setTimeout(() => {
+        waits.delete(wait);
+        const lE = process.processSocket?.lE ?? [];
+        if (lE.at(-1)?.identificativo !== PASO.BRELOER) this.lastPosition = entrega;
+      }, NUEVO_ESTADO_WAIT_MS);
+      waits.add(wait);
+    });
+    return () => {
+      off();
+      for (const wait of waits) clearTimeout(wait);
+    };
   }
 
   private cancelTimers(): void {
