@@ -10,7 +10,7 @@ import type { BaseApi } from '../../services/base-api';
 import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 import { Producto, ResponseProductos } from '../models/producto';
-import { clientBody, sendToCallback, type HeldId } from './operation-forms';
+import { clientBody, sendToCallback, type HeldId, type PaginaDelLugar } from './operation-forms';
 
 /** (1, the products) on success; (-1, a text, or nothing when the server sent none) otherwise. */
 export type ProductosCallback = CodeCallback<Producto[] | null>;
@@ -124,14 +124,8 @@ export function obtenerProductosPromocion(
 }
 
 /** What a product search asks for: the text, the page and where the client is. */
-export interface ProductosBusquedaConsulta {
+export interface ProductosBusquedaConsulta extends PaginaDelLugar {
   readonly parametro: string;
-  readonly desde: number;
-  readonly cuantos: number;
-  readonly idCiudad: number;
-  readonly idSector: number;
-  readonly identificativo: number;
-  readonly idServicioSectorCategoria: number;
   /** Only that company type's products; no key is sent when none. */
   readonly idCompaniaTipo?: number | null;
 }

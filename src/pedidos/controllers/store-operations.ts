@@ -14,7 +14,12 @@ import { debugLog } from '../../util/logger';
 import { ResponseCompaniaTipo } from '../models/compania-tipo';
 import { Producto } from '../models/producto';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
-import { sendToCallback, SPACED_FAILURE_TEXT, type HeldId } from './operation-forms';
+import {
+  sendToCallback,
+  SPACED_FAILURE_TEXT,
+  type HeldId,
+  type PaginaDelLugar,
+} from './operation-forms';
 
 /** (1, the company types) on success; (-1, a text, or nothing when the server sent none) otherwise. */
 export type CompaniasTipoCallback = CodeCallback<ResponseCompaniaTipo | null>;
@@ -69,15 +74,9 @@ function sucursalesFallback(): ResponseSucursaleTipo {
 }
 
 /** What a page of a company type's stores is asked for: the page, where the client is, a name. */
-export interface SucursalesTipoConsulta {
+export interface SucursalesTipoConsulta extends PaginaDelLugar {
   /** None for the search across every company type; it is sent then as null. */
   readonly idCompaniaTipo: number | null;
-  readonly desde: number;
-  readonly cuantos: number;
-  readonly idCiudad: number;
-  readonly idSector: number;
-  readonly identificativo: number;
-  readonly idServicioSectorCategoria: number;
   /** The name searched for; no key is sent when empty or missing. */
   readonly parametro?: string;
 }
