@@ -188,8 +188,19 @@ export function renderCheckout(
   const events: Array<{ evento: number; data: JsonObject }> = [];
   const services: CheckoutServices = {
     rest: {
-      validateCode: (...args) => {
-        const reply = args.pop() as (response: Response) => void;
+      validateCode: (user, c, reply) => {
+        const args = [
+          user,
+          c.idCiudad,
+          c.codigo,
+          c.idSector,
+          c.idSucursal,
+          c.idMedioTransporte,
+          c.idFormaPago,
+          c.idTipoEstadoPedido,
+          c.pedido,
+          c.idDireccion,
+        ];
         codigos.push({ args, reply });
         return Promise.resolve();
       },

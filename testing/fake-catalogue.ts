@@ -107,7 +107,7 @@ export class FakeCatalogue {
   readonly rest: CatalogueRest = {
     obtenerCompaniasTipo: (_u, _lat, _lng, _c, _s, callback) =>
       this.companiasTipo.take().then(([code, payload]) => callback(code, payload)),
-    obtenerSucursalesTipo2: (_u, idCompaniaTipo, desde) =>
+    obtenerSucursalesTipo2: (_u, { idCompaniaTipo, desde }) =>
       this.sucursalesTipo.take(idCompaniaTipo, desde),
     obtenerProductos: (_u, idSucursal, desde, _cuantos, callback) =>
       this.productos.take(idSucursal, desde).then(([code, payload]) => callback(code, payload)),

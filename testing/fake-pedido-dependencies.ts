@@ -62,9 +62,22 @@ export function fakePedidoDependencies() {
         medios.push({ args: [idSucursal, idSector], reply: callback });
         return Promise.resolve();
       },
-      obtenerCostoPedido(_user, ...rest) {
-        const callback = rest.pop() as (code: number, payload: Recorrido | string) => void;
-        cotizaciones.push({ args: rest, reply: callback });
+      obtenerCostoPedido(_user, c, callback) {
+        // In the order of the request's keys.
+        const args = [
+          c.idCiudad,
+          c.latitudOrigen,
+          c.longitudOrigen,
+          c.latitudDestino,
+          c.longitudDestino,
+          c.idMedioTransporte,
+          c.idSector,
+          c.idSucursal,
+          c.idTipoEstadoPedido,
+          c.pedido,
+          c.idDireccion,
+        ];
+        cotizaciones.push({ args, reply: callback });
         return Promise.resolve();
       },
       obtenerDatosFactura: () => facturas.take(),

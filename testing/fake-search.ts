@@ -1,4 +1,6 @@
 import type { User } from '../src/models/user';
+import type { ProductosBusquedaConsulta } from '../src/pedidos/controllers/product-operations';
+import type { SucursalesTipoConsulta } from '../src/pedidos/controllers/store-operations';
 import { ResponseProductos } from '../src/pedidos/models/producto';
 import { ResponseSectionData, type Section } from '../src/pedidos/models/section';
 import { ResponseSucursaleTipo } from '../src/pedidos/models/sucursal-tipo';
@@ -25,17 +27,8 @@ export class FakeSearchServer implements SearchCatalogue, SearchSections {
   readonly sucursales = new Exchanges<[SearchSent], ResponseSucursaleTipo>();
   readonly secciones = new Exchanges<[SearchSent], ResponseSectionData>();
 
-  obtenerProductosBusqueda(
-    _user: User,
-    parametro: string,
-    desde: number,
-    _cuantos: number,
-    _idCiudad: number,
-    _idSector: number,
-    _identificativo: number,
-    _idServicioSectorCategoria: number,
-    idCompaniaTipo: number | null = null,
-  ) {
+  obtenerProductosBusqueda(_user: User, consulta: ProductosBusquedaConsulta) {
+    const { parametro, desde, idCompaniaTipo = null } = consulta;
     return this.productos.take({ parametro, desde, idCompaniaTipo });
   }
   obtenerProductosSucursal(
@@ -48,16 +41,9 @@ export class FakeSearchServer implements SearchCatalogue, SearchSections {
   }
   obtenerSucursalesTipo2(
     _user: User,
-    idCompaniaTipo: number | null,
-    desde: number,
-    _cuantos: number,
-    _idCiudad: number,
-    _idSector: number,
-    _identificativo: number,
-    _idServicioSectorCategoria: number,
-    options?: { param?: string },
+    { parametro, desde, idCompaniaTipo }: SucursalesTipoConsulta,
   ) {
-    return this.sucursales.take({ parametro: options?.param, desde, idCompaniaTipo });
+    return this.sucursales.take({ parametro, desde, idCompaniaTipo });
   }
   getSectionData(
     _user: User,

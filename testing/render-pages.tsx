@@ -8,6 +8,7 @@ import { MyApp } from '../src/my-app';
 import { Factura, ResponseDatosFacturacion } from '../src/pedidos/models/factura';
 import type { ResponseRating } from '../src/pedidos/models/rating';
 import type { ResultMap } from '../src/pedidos/controllers/operation-forms';
+import type { DatosFactura, EdicionFactura } from '../src/pedidos/controllers/billing-operations';
 import {
   FacturacionProvider,
   type BillingOperations,
@@ -27,6 +28,7 @@ import { routeTable, type AppRoutes } from '../src/route-table';
 import type { CodeCallback } from '../src/services/reply-keys';
 import { deferred, flushPromises, type Deferred } from './deferred';
 import { crearCategoria, crearCliente } from './fixtures/cliente';
+import { datosEnOrden, edicionEnOrden } from './fixtures/facturacion';
 import { pedidoProviderWithFakes } from './fake-pedido-dependencies';
 import { crearServiceProvider } from './fake-catalogue';
 
@@ -44,12 +46,16 @@ export class FakeBilling implements BillingOperations {
     this.loads.push(answer);
     return answer.promise;
   }
-  async registrarDatosFacturacion(...args: unknown[]): Promise<void> {
-    this.registers.push({ args: args.slice(1, 7), reply: args[7] as CodeCallback<string> });
+  async registrarDatosFacturacion(
+    _user: User,
+    datos: DatosFactura,
+    reply: CodeCallback<string>,
+  ): Promise<void> {
+    this.registers.push({ args: datosEnOrden(datos), reply });
   }
-  editarDatosfacturacion(...args: unknown[]): Promise<ResultMap | undefined> {
+  editarDatosfacturacion(_user: User, edicion: EdicionFactura): Promise<ResultMap | undefined> {
     const answer = deferred<ResultMap | undefined>();
-    this.edits.push({ args: args.slice(1), answer });
+    this.edits.push({ args: edicionEnOrden(edicion), answer });
     return answer.promise;
   }
   async marcarDatosFacturacionPredeterminado(

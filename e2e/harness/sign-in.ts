@@ -26,14 +26,16 @@ export async function signInHostClient(
     typeof cliente[key] === 'string' ? (cliente[key] as string) : null;
   const user = await new Promise<User>((resolve, reject) =>
     new PrincipalController(BaseApi.instance).loginBreloFromVamvo(
-      text('cliente'),
-      text('imei'),
-      '+593',
-      typeof cliente.idVamvo === 'number' ? cliente.idVamvo : null,
-      text('celular'),
-      text('nombres'),
-      text('apellidos'),
-      text('correo'),
+      {
+        cliente: text('cliente'),
+        imei: text('imei'),
+        codigoPais: '+593',
+        idVamvo: typeof cliente.idVamvo === 'number' ? cliente.idVamvo : null,
+        celular: text('celular'),
+        nombres: text('nombres'),
+        apellidos: text('apellidos'),
+        correo: text('correo'),
+      },
       (code, payload) =>
         code === 1 && payload instanceof User
           ? resolve(payload)

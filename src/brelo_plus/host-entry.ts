@@ -101,14 +101,16 @@ export class HostEntry {
     }
 
     new PrincipalController(this.deps.api()).loginBreloFromVamvo(
-      datos.cliente,
-      datos.imei,
-      codigoPais,
-      datos.idVamvo,
-      datos.celular,
-      datos.nombres,
-      datos.apellidos,
-      datos.correo,
+      {
+        cliente: datos.cliente,
+        imei: datos.imei,
+        codigoPais,
+        idVamvo: datos.idVamvo,
+        celular: datos.celular,
+        nombres: datos.nombres,
+        apellidos: datos.apellidos,
+        correo: datos.correo,
+      },
       (code, payload) => {
         if (!this.isActive) return;
         if (code !== 1 || !(payload instanceof User)) {

@@ -248,6 +248,105 @@ describe('apiRequest', () => {
   });
 });
 
+describe('apiRequest for the card vault and the geocoding service', () => {
+  const vaultBody = () => ({
+    idCliente: '41',
+    imei: 'IMEI-1',
+    con: 'tk-1',
+    token: 'f1',
+    key: 'k1',
+  });
+  const read = (text: string) => JSON.parse(text.replace(/9007199254740993/, '"big"')) as unknown;
+
+  it.each([
+    [
+      'a vault post',
+      {
+        tag: 'obtenerTKReg',
+        path: 'x/describ/solicitar-token/',
+        version: '2.1.1',
+        body: vaultBody(),
+        read,
+      } as const,
+      { method: 'POST', url: `${LINK}x/describ/solicitar-token/` },
+      [
+        ['version', '2.1.1'],
+        ['Content-type', 'application/json; charset=utf-8'],
+      ],
+      ['obtenerTKReg>>>1 http://127.0.0.1:9/x/describ/solicitar-token/'],
+    ],
+    [
+      'a vault form DELETE',
+      {
+        tag: 'eliminarTarjeta',
+        path: 'x/describ/eliminar-car/',
+        version: '2.1.1',
+        form: vaultBody(),
+      } as const,
+      {
+        method: 'DELETE',
+        url: `${LINK}x/describ/eliminar-car/`,
+        body: new URLSearchParams(vaultBody()).toString(),
+      },
+      [
+        ['accept', 'application/json'],
+        ['content-type', 'application/x-www-form-urlencoded; charset=utf-8'],
+        ['version', '2.1.1'],
+      ],
+      ['eliminarTarjeta>>>1 http://127.0.0.1:9/x/describ/eliminar-car/'],
+    ],
+    [
+      'a geocoding GET',
+      {
+        tag: 'getFullAddress',
+        url: 'http://127.0.0.1:8/direccion?lat=1.0',
+        replyLine: 'FULLDIRECCIONT> ',
+      } as const,
+      { method: 'GET', url: 'http://127.0.0.1:8/direccion?lat=1.0', body: '' },
+      [],
+      [
+        '>>>>>>>>>>>>>>><get {"en":1,"con":"***","op":9007199254740993}',
+        'FULLDIRECCIONT> {"en":1,"con":"***","op":9007199254740992}',
+      ],
+    ],
+  ])(
+    'sends %s with its own headers and log lines',
+    async (_case, request, sent, headers, lines) => {
+      const { fake, api } = setup();
+      fake.reply({ body: '{"en":1,"con":"c-9","op":9007199254740993}' });
+      const reply = await apiRequest(api, request, {
+        onReply: (value) => value,
+        onFailure: (error) => {
+          throw error;
+        },
+      });
+      expect(reply).toMatchObject({ en: 1, con: 'c-9' });
+      expect(fake.last).toMatchObject(sent);
+      expect(fake.last.headers).toEqual(headers);
+      expect(log.lines()).toEqual(lines);
+    },
+  );
+
+  it('reads a vault reply with its own reader, and gives a DELETE that got no JSON to the failure handler', async () => {
+    const { fake, api } = setup();
+    fake.reply({ body: '{"en":1,"op":9007199254740993}' }, { body: 'caído' });
+    const vault = { tag: 'obtenerTKReg', path: 'p/', version: '2.1.1', body: vaultBody() } as const;
+    const failure = (error: unknown) => String(error);
+    expect(
+      await apiRequest(api, { ...vault, read }, { onReply: (r) => r.op, onFailure: failure }),
+    ).toBe('big');
+    const form = {
+      tag: 'eliminarTarjeta',
+      path: 'p/',
+      version: '2.1.1',
+      form: vaultBody(),
+    } as const;
+    expect(await apiRequest(api, form, { onReply: () => 'read', onFailure: failure })).toBe(
+      'TypeError: eliminarTarjeta: the reply is not a JSON object.',
+    );
+  });
+});
+
 describe('apiRequest with its own time-out', () => {
   beforeEach(() => {
     vi.useFakeTimers();

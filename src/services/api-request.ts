@@ -1,6 +1,6 @@
 import type { JsonObject } from '../platform/json';
 import { debugLog, debugLogWrapped } from '../util/logger';
-import { isJsonObject, REQUEST_TIMEOUT_MS, type BaseApi } from './base-api';
+import { REQUEST_TIMEOUT_MS, type BaseApi } from './base-api';
 
 /** "idAplicativo" of every delivery-server body. */
 export const ID_APLICATIVO = '1';
@@ -66,6 +66,7 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
+/** A JSON POST to the settings link and `path`, the device keys appended to its body. */
 export interface ApiRequest {
   /** Log tag of the "tag>>>1 " and "tag>>>>>2 " lines. */
   readonly tag: string;
@@ -82,9 +83,42 @@ export interface ApiRequest {
   readonly replyLine?: ReplyLine;
 }
 
-export interface ApiHandlers<R> {
+/**
+ * The card vault's JSON POST (`postInfoDeviceQuiet`, vault headers): neither its body nor its
+ * reply reaches the log, and `read` decodes the reply text.
+ */
+export interface VaultPostRequest {
+  readonly tag: string;
+  readonly path: string;
+  readonly version: ApiVersion;
+  readonly body: JsonObject;
+  readonly read: (text: string) => unknown;
+}
+
+/** The card vault's DELETE with form fields (`BaseApi.delete`, "vaultForm" headers); no reply line. */
+export interface FormDeleteRequest {
+  readonly tag: string;
+  readonly path: string;
+  readonly version: ApiVersion;
+  readonly form: Readonly<Record<string, string>>;
+}
+
+/**
+ * A plain GET of an address of its own (`BaseApi.get`): no headers, no "tag>>>1 " line (the
+ * caller writes its own); `replyLine` is written with the reply before it is read.
+ */
+export interface GetRequest {
+  readonly url: string;
+  readonly tag: string;
+  readonly replyLine: string;
+}
+
+/** A reply object of the card vault; `parseVaultReply` gives its big integers as `bigint`. */
+export type VaultReply = Record<string, unknown>;
+
+export interface ApiHandlers<R, O = JsonObject> {
   /** The operation's result for a reply object. A throw here is a failure of the request. */
-  onReply(reply: JsonObject): R;
+  onReply(reply: O): R;
   /**
    * The result of a failure: the client's error, a reply that is no JSON object, a throw in
    * `onReply` or `report`. `detail` is the failure's text form while `FLAG_IS_PRODUCCION` is
@@ -109,19 +143,30 @@ export interface ApiHandlers<R> {
 }
 
 /**
- * Sends one delivery-server or card-vault operation through the shared frame: logs
- * "tag>>>1 " and the address, posts the body with the request's headers, logs the reply line,
- * and turns the reply or the failure into the operation's result with `handlers`.
+ * Sends one delivery-server, card-vault or geocoding operation through the shared frame: logs
+ * "tag>>>1 " and the address, sends the request with its headers, logs the reply line, and
+ * turns the reply object or the failure into the operation's result with `handlers`.
  * The promise gives the first result; it fails only when `onFailure` throws before any result,
  * or, with `shouldIsolateReport`, when `report` throws on the first result.
  */
 export function apiRequest<R>(
   api: BaseApi,
-  request: ApiRequest,
+  request: ApiRequest | GetRequest,
   handlers: ApiHandlers<R>,
+): Promise<R>;
+/** The card vault's replies may hold `bigint`s: their handlers read any reply object. */
+export function apiRequest<R>(
+  api: BaseApi,
+  request: ApiRequest | GetRequest | VaultPostRequest | FormDeleteRequest,
+  handlers: ApiHandlers<R, VaultReply>,
+): Promise<R>;
+export function apiRequest<R>(
+  api: BaseApi,
+  request: ApiRequest | VaultPostRequest | FormDeleteRequest | GetRequest,
+  handlers: ApiHandlers<R, never>,
 ): Promise<R> {
-  const { tag, path, version, body, post = 'infoDevice', replyLine = 'full' } = request;
-  const url = api.settings.generalLink + path;
+  const { tag } = request;
+  const url = 'url' in request ? request.url : api.settings.generalLink + request.path;
   return new Promise<R>((resolve, reject) => {
     let hasResult = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -178,21 +223,55 @@ export function apiRequest<R>(
       }, REQUEST_TIMEOUT_MS);
     }
 
-    debugLog(tag, '>>>1 ', url);
-    const options = { body, headers: requestHeaders(request.headers ?? 'delivery', version) };
-    const sent =
-      post === 'statusCode' ? api.postStatusCode(url, options) : api.postInfoDevice(url, options);
-    sent
+    if (!('url' in request)) debugLog(tag, '>>>1 ', url);
+    send(api, url, request)
       .then((reply) => {
-        logReply(tag, replyLine, reply);
-        if (!isJsonObject(reply)) throw new TypeError(`${tag}: the reply is not a JSON object.`);
-        give(handlers.onReply(reply));
+        logReply(request, reply);
+        if (!isReplyObject(reply)) throw new TypeError(`${tag}: the reply is not a JSON object.`);
+        give(handlers.onReply(reply as never));
       })
       .catch(fail);
   });
 }
 
-function logReply(tag: string, line: ReplyLine, reply: unknown): void {
+function send(
+  api: BaseApi,
+  url: string,
+  request: ApiRequest | VaultPostRequest | FormDeleteRequest | GetRequest,
+): Promise<unknown> {
+  if ('url' in request) return api.get(url);
+  if ('form' in request) {
+    const headers = requestHeaders('vaultForm', request.version);
+    return api.delete(url, { body: request.form, headers });
+  }
+  if ('read' in request) {
+    const options = { body: request.body, headers: requestHeaders('vault', request.version) };
+    return api.postInfoDeviceQuiet(url, options).then(request.read);
+  }
+  const options = {
+    body: request.body,
+    headers: requestHeaders(request.headers ?? 'delivery', request.version),
+  };
+  return request.post === 'statusCode'
+    ? api.postStatusCode(url, options)
+    : api.postInfoDevice(url, options);
+}
+
+/** An object reply: neither a list nor none. */
+function isReplyObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function logReply(
+  request: ApiRequest | VaultPostRequest | FormDeleteRequest | GetRequest,
+  reply: unknown,
+): void {
+  if ('url' in request) return debugLog(request.replyLine, reply);
+  if ('read' in request || 'form' in request) return;
+  return logLine(request.tag, request.replyLine ?? 'full', reply);
+}
+
+function logLine(tag: string, line: ReplyLine, reply: unknown): void {
   switch (line) {
     case 'full':
       return debugLog(tag, '>>>>>2 ', reply);

@@ -14,6 +14,7 @@ import { AUTH_CLIENTE, LINK_MENSAJE } from '../../testing/fixtures/cliente';
 import { captureLog } from '../../testing/log-capture';
 import { useLoopbackStandin } from '../../testing/loopback-standin';
 import type { RecordedRequest } from '../state';
+import { CLIENTE_VAMVO } from '../../testing/fixtures/consultas';
 
 const standin = useLoopbackStandin();
 let api: BaseApi;
@@ -51,16 +52,8 @@ function signedIn(): User {
 
 function signIn(): Promise<[number, User | string]> {
   return new Promise((resolve) =>
-    new PrincipalController(api).loginBreloFromVamvo(
-      'vamvo-77',
-      'IMEI-77',
-      '+593',
-      4410,
-      '0991234567',
-      'María Fernanda',
-      'Andrade Salazar',
-      'mf.andrade@example.com',
-      (code, payload) => resolve([code, payload]),
+    new PrincipalController(api).loginBreloFromVamvo(CLIENTE_VAMVO, (code, payload) =>
+      resolve([code, payload]),
     ),
   );
 }

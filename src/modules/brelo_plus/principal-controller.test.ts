@@ -15,6 +15,7 @@ import {
   LOGIN_FAILURE_TEXT,
   PrincipalController,
 } from './principal-controller';
+import { CLIENTE_VAMVO } from '../../../testing/fixtures/consultas';
 
 const USER = new User({ idUsuario: 1021, auth: 'token-de-prueba', imei: 'IMEI-77' });
 
@@ -33,17 +34,7 @@ function signIn(
   controller: PrincipalController,
   report: (code: number, payload: User | string) => void,
 ) {
-  controller.loginBreloFromVamvo(
-    'vamvo-77',
-    'IMEI-77',
-    '+593',
-    4410,
-    '0991234567',
-    'María Fernanda',
-    'Andrade Salazar',
-    'mf.andrade@example.com',
-    report,
-  );
+  controller.loginBreloFromVamvo(CLIENTE_VAMVO, report);
 }
 
 describe('PrincipalController.loginBreloFromVamvo', () => {

@@ -97,25 +97,29 @@ function clientOrBlank(user: User | null) {
     : { idCliente: '', auth: '', imei: 's/n' };
 }
 
+/** The host's client as the sign-in sends it. */
+export interface ClienteVamvo {
+  /** The host's id of the client. */
+  readonly cliente: string | null;
+  readonly imei: string | null;
+  readonly codigoPais: string;
+  readonly idVamvo: number | null;
+  readonly celular: string | null;
+  readonly nombres: string | null;
+  readonly apellidos: string | null;
+  readonly correo: string | null;
+}
+
 /** The host sign-in, analytics, server messages, sectors, configuration and sector lookup. */
 export class PrincipalController {
   constructor(private readonly api: BaseApi) {}
 
   /** Signs in the host's client; reports (1, the `User` with its new token) or (-1, a text). */
-  loginBreloFromVamvo(
-    cliente: string | null,
-    imei: string | null,
-    codigoPais: string,
-    idVamvo: number | null,
-    celular: string | null,
-    nombres: string | null,
-    apellidos: string | null,
-    correo: string | null,
-    callback: CodeCallback<User>,
-  ): void {
+  loginBreloFromVamvo(cliente: ClienteVamvo, callback: CodeCallback<User>): void {
+    const { imei, codigoPais, idVamvo, celular, nombres, apellidos, correo } = cliente;
     const body: LoginBody = {
       idAplicativo: ID_APLICATIVO,
-      cliente,
+      cliente: cliente.cliente,
       celular,
       nombres,
       apellidos,

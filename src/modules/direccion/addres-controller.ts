@@ -2,7 +2,7 @@ import { GlobalVariables } from '../../globals/global-variables';
 import { Address } from '../../models/address';
 import { Ubicacion } from '../../models/ubicacion';
 import type { User } from '../../models/user';
-import { commonKeys, FAILURE_TEXT, isSuccess } from '../../services/api-request';
+import { apiRequest, commonKeys, FAILURE_TEXT, isSuccess } from '../../services/api-request';
 import { BaseApi } from '../../services/base-api';
 import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { isJsonObject } from '../../util/json-reader';
@@ -46,6 +46,9 @@ export type VerifyLocationCallback = CodeCallback<Ubicacion | null>;
 
 type Outcome = readonly [number, Ubicacion | string | null];
 
+/** The street text's outcome; none when nothing is to be called back. */
+type FullAddressOutcome = readonly [number, Address | string] | null;
+
 /** The REST client of the service-area check; it holds the one `BaseApi` and nothing else. */
 export class AddresController {
   constructor(
@@ -65,18 +68,20 @@ export class AddresController {
     const url = fullAddressUrl(this.geocoding, latitud, longitud);
     // The address names the account: only a development build writes it.
     if (!this.geocoding.FLAG_IS_PRODUCCION) debugLog('Full address >>>>>>', url);
-    let outcome: readonly [number, Address | string] | null;
-    try {
-      const reply = await this.api.get(url);
-      debugLog('FULLDIRECCIONT> ', reply);
-      if (!isJsonObject(reply)) throw new TypeError('The geocoding reply is not a JSON object.');
-      if (!hasValue(reply, 'en')) outcome = [-1, CALLES_DESCONOCIDAS];
-      else if (reply.en === 1) outcome = [1, Address.fromMap(reply)];
-      else outcome = null;
-    } catch (error) {
-      debugLog('ERROR getFullAddress ', String(error));
-      outcome = null;
-    }
+    const outcome = await apiRequest<FullAddressOutcome>(
+      this.api,
+      { tag: 'getFullAddress', url, replyLine: 'FULLDIRECCIONT> ' },
+      {
+        onReply: (reply) => {
+          if (!hasValue(reply, 'en')) return [-1, CALLES_DESCONOCIDAS];
+          return reply.en === 1 ? [1, Address.fromMap(reply)] : null;
+        },
+        onFailure: (error) => {
+          debugLog('ERROR getFullAddress ', String(error));
+          return null;
+        },
+      },
+    );
     if (outcome !== null) callback(outcome[0], outcome[1]);
   }
 

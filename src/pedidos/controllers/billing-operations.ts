@@ -24,16 +24,33 @@ export function obtenerDatosFactura(api: BaseApi, user: User): Promise<ResponseD
   );
 }
 
+/** The six texts of a billing entry, sent in this order. */
+export interface DatosFactura {
+  readonly alias: string;
+  readonly nombres: string;
+  readonly identificacion: string;
+  readonly direccion: string;
+  readonly telefono: string;
+  readonly correo: string;
+}
+
+/** The change of an entry: its id, its six texts, and `habilitado` 1 to keep it or 0 to disable it. */
+export interface EdicionFactura extends DatosFactura {
+  readonly idClienteFactura: number;
+  readonly habilitado: number;
+}
+
+/** The six texts in wire order, whatever the order of the given object's keys. */
+function textosFactura(datos: DatosFactura) {
+  const { alias, nombres, identificacion, direccion, telefono, correo } = datos;
+  return { alias, nombres, identificacion, direccion, telefono, correo };
+}
+
 /** Adds a billing entry. */
 export function registrarDatosFacturacion(
   api: BaseApi,
   user: User,
-  alias: string,
-  nombres: string,
-  identificacion: string,
-  direccion: string,
-  telefono: string,
-  correo: string,
+  datos: DatosFactura,
   callback: CodeCallback<string>,
 ): Promise<void> {
   return sendForMessage(
@@ -42,7 +59,7 @@ export function registrarDatosFacturacion(
       tag: 'registrarDatosFacturacion',
       path: 'c/factura/registrar-datos-factura/',
       version: '3.1.1',
-      body: clientBody(user, { alias, nombres, identificacion, direccion, telefono, correo }),
+      body: clientBody(user, textosFactura(datos)),
     },
     callback,
   );
@@ -52,14 +69,7 @@ export function registrarDatosFacturacion(
 export function editarDatosfacturacion(
   api: BaseApi,
   user: User,
-  idClienteFactura: number,
-  alias: string,
-  nombres: string,
-  identificacion: string,
-  direccion: string,
-  telefono: string,
-  correo: string,
-  habilitado: number,
+  edicion: EdicionFactura,
 ): Promise<ResultMap | undefined> {
   return sendForResultMap(
     api,
@@ -68,14 +78,9 @@ export function editarDatosfacturacion(
       path: 'c/factura/editar-datos-factura/',
       version: '3.1.1',
       body: clientBody(user, {
-        idClienteFactura,
-        alias,
-        nombres,
-        identificacion,
-        direccion,
-        telefono,
-        correo,
-        habilitado: String(habilitado),
+        idClienteFactura: edicion.idClienteFactura,
+        ...textosFactura(edicion),
+        habilitado: String(edicion.habilitado),
       }),
     },
     (error) => FAILURE_TEXT + describeFailure(error),

@@ -27,7 +27,7 @@ import { respuestaTransportes } from '../../../testing/fixtures/transporte';
 import { ResponseCompaniaTipo } from '../models/compania-tipo';
 import { ResponseDireccionCompras } from '../models/direccion';
 import { ResponseFormaPagoSucursal } from '../models/forma-pago';
-import { ResponsePedido, Pedido } from '../models/pedido';
+import { ResponsePedido } from '../models/pedido';
 import { Producto, ResponseProductos } from '../models/producto';
 import { ResponseRating } from '../models/rating';
 import { ResponseSchedule } from '../models/schedule';
@@ -36,6 +36,7 @@ import { ResponseMedioTransporte } from '../models/transporte';
 import { MisPedidosController } from './mis-pedidos-controller';
 import { SPACED_FAILURE_TEXT } from './operation-forms';
 import { PedidoController } from './pedido-controller';
+import { CANJE, COTIZACION, DATOS_FACTURA } from '../../../testing/fixtures/consultas';
 
 const FT = FAILURE_TEXT;
 const ST = SPACED_FAILURE_TEXT;
@@ -43,7 +44,6 @@ const D500 = 'Exception: ERROR> caído code 500';
 const DTO = 'Exception: ERROR> TimeOut';
 const EN_AS_TEXT = `${ST}JsonFormatError: en: expected an integer, found a text`;
 const ubicacion = Ubicacion.fromMap(ubicacionQuito);
-const carrito = new Pedido({ costo: 5, iva: 0.6, precio: 5.6 });
 
 type Callback = (...args: unknown[]) => void;
 type Send = (controller: PedidoController, callback: Callback) => Promise<unknown>;
@@ -75,7 +75,12 @@ const messageOperations: Array<[string, Send]> = [
   ],
   [
     'registrarDatosFacturacion',
-    (c, cb) => c.registrarDatosFacturacion(user, 'Casa', 'Ana', '17', 'Quito', '099', 'a@b.ec', cb),
+    (c, cb) =>
+      c.registrarDatosFacturacion(
+        user,
+        { ...DATOS_FACTURA, nombres: 'Ana', identificacion: '17' },
+        cb,
+      ),
   ],
   [
     'marcarDatosFacturacionPredeterminado',
@@ -154,8 +159,7 @@ const codeAndData: CallbackOperation[] = [
   },
   {
     name: 'obtenerCostoPedido',
-    send: (c, cb) =>
-      c.obtenerCostoPedido(user, 1, -0.17, -78.48, -0.18, -78.49, 1, 45, 12, 3, carrito, 501, cb),
+    send: (c, cb) => c.obtenerCostoPedido(user, COTIZACION, cb),
     success: crearCotizacion(),
     expected: {
       success: [[1, Recorrido.mapFromPedidos(crearCotizacion())]],
@@ -264,7 +268,7 @@ const recordForm: CallbackOperation[] = [
   },
   {
     name: 'validateCode',
-    send: (c, cb) => c.validateCode(user, 1, 'BRELO5', 45, 12, 1, 1, 3, carrito, 501, cb),
+    send: (c, cb) => c.validateCode(user, CANJE, cb),
     success: { en: 1, m: 'Código aplicado' },
     expected: {
       success: [[new Response({ en: 1, m: 'Código aplicado' })]],
@@ -389,7 +393,7 @@ describe('the callback operations', () => {
     ],
     ['a refusal without one', { en: -1 }, codeFailure],
   ])('validateCode passes on %s', async (_case, body, response) => {
-    const send: Send = (c, cb) => c.validateCode(user, 1, 'X', 45, 12, 1, 1, 3, carrito, 501, cb);
+    const send: Send = (c, cb) => c.validateCode(user, { ...CANJE, codigo: 'X' }, cb);
     expect(await run(send, { body })).toEqual([[response]]);
   });
 

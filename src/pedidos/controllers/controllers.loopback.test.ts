@@ -26,6 +26,7 @@ import type { SucursalTipo } from '../models/sucursal-tipo';
 import { MisPedidosController } from './mis-pedidos-controller';
 import { PedidoController } from './pedido-controller';
 import { PedidoSectionController } from './pedido-section-controller';
+import { CANJE, COTIZACION, LUGAR } from '../../../testing/fixtures/consultas';
 
 const standin = useLoopbackStandin();
 let pedidos: PedidoController;
@@ -61,12 +62,26 @@ describe('PedidoController against the stand-in', () => {
       'Cafeterías y panaderías',
     ]);
 
-    const first = await pedidos.obtenerSucursalesTipo2(user, 1, 0, 2, 1, 45, 7, 31);
+    const first = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 0,
+      cuantos: 2,
+      ...LUGAR,
+    });
     expect(nombres(first.sucursales)).toEqual(['Sabor Manaba', 'Hornados Doña Rosa']);
-    const last = await pedidos.obtenerSucursalesTipo2(user, 1, 4, 2, 1, 45, 7, 31);
+    const last = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 4,
+      cuantos: 2,
+      ...LUGAR,
+    });
     expect(nombres(last.sucursales)).toEqual(['Asadero Los Chagras']);
-    const found = await pedidos.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31, {
-      param: 'CEVICHE',
+    const found = await pedidos.obtenerSucursalesTipo2(user, {
+      idCompaniaTipo: 1,
+      desde: 0,
+      cuantos: 10,
+      ...LUGAR,
+      parametro: 'CEVICHE',
     });
     expect(nombres(found.sucursales)).toEqual(['La Casa del Ceviche']);
 
@@ -75,8 +90,14 @@ describe('PedidoController against the stand-in', () => {
       1,
       'Agregada a tus favoritas',
     ]);
-    const [, liked] = (await pedidos.obtenerSucursalesTipo2(user, 1, 0, 2, 1, 45, 7, 31))
-      .sucursales;
+    const [, liked] = (
+      await pedidos.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 0,
+        cuantos: 2,
+        ...LUGAR,
+      })
+    ).sucursales;
     expect([liked.isLike, liked.totalLikes]).toEqual([1, (hornados.totalLikes ?? 0) + 1]);
   });
 
@@ -89,7 +110,12 @@ describe('PedidoController against the stand-in', () => {
     expect(titulos(bolon.lP)).toEqual(['Bolón de verde mixto']);
     const promociones = await pedidos.obtenerProductosPromocion(user, '', 21, 0, 10);
     expect(titulos(promociones.lP)).toEqual(['Ceviche mixto']);
-    const busqueda = await pedidos.obtenerProductosBusqueda(user, 'ceviche', 0, 10, 1, 45, 7, 31);
+    const busqueda = await pedidos.obtenerProductosBusqueda(user, {
+      parametro: 'ceviche',
+      desde: 0,
+      cuantos: 10,
+      ...LUGAR,
+    });
     expect(busqueda.lP.map((p) => [p.titulo, p.sucursal])).toEqual([
       ['Ceviche de camarón', 'La Casa del Ceviche'],
       ['Ceviche mixto', 'La Casa del Ceviche'],
@@ -177,29 +203,30 @@ describe('PedidoController against the stand-in', () => {
     await called((cb) =>
       pedidos.registrarDatosFacturacion(
         user,
-        'Papá',
-        'Luis Andrade',
-        '1701234567',
-        'Quito',
-        '099',
-        'l@a.ec',
+        {
+          alias: 'Papá',
+          nombres: 'Luis Andrade',
+          identificacion: '1701234567',
+          direccion: 'Quito',
+          telefono: '099',
+          correo: 'l@a.ec',
+        },
         cb,
       ),
     );
     expect(
       await called((cb) => pedidos.marcarDatosFacturacionPredeterminado(user, 303, cb)),
     ).toEqual([1, 'Datos de facturación predeterminados']);
-    await pedidos.editarDatosfacturacion(
-      user,
-      301,
-      'Personal',
-      'María',
-      '17',
-      'Quito',
-      '099',
-      'm@a.ec',
-      0,
-    );
+    await pedidos.editarDatosfacturacion(user, {
+      idClienteFactura: 301,
+      alias: 'Personal',
+      nombres: 'María',
+      identificacion: '17',
+      direccion: 'Quito',
+      telefono: '099',
+      correo: 'm@a.ec',
+      habilitado: 0,
+    });
     const entries = (await pedidos.obtenerDatosFactura(user)).lD ?? [];
     expect(entries.map((f) => [f.idClienteFactura, f.predeterminado])).toEqual([
       [302, 0],
@@ -210,23 +237,25 @@ describe('PedidoController against the stand-in', () => {
   it('refuses an expired code, and brings an accepted one into the next quote', async () => {
     const validar = (codigo: string) =>
       called<[Response]>((cb) =>
-        pedidos.validateCode(user, 1, codigo, 45, 12, 1, 1, 1, carrito, 501, cb),
+        pedidos.validateCode(
+          user,
+          { ...CANJE, codigo, idTipoEstadoPedido: 1, pedido: carrito },
+          cb,
+        ),
       );
     const cotizar = (lat: number, lng: number) =>
       called<[number, unknown]>((cb) =>
         pedidos.obtenerCostoPedido(
           user,
-          1,
-          latTienda,
-          lngTienda,
-          lat,
-          lng,
-          1,
-          45,
-          12,
-          1,
-          carrito,
-          501,
+          {
+            ...COTIZACION,
+            latitudOrigen: latTienda,
+            longitudOrigen: lngTienda,
+            latitudDestino: lat,
+            longitudDestino: lng,
+            idTipoEstadoPedido: 1,
+            pedido: carrito,
+          },
           cb,
         ),
       );

@@ -21,6 +21,7 @@ import { ResponsePedido } from '../models/pedido';
 import { ResponseProductos } from '../models/producto';
 import { ResponseSucursaleTipo } from '../models/sucursal-tipo';
 import { PedidoController } from './pedido-controller';
+import { DATOS_FACTURA, LUGAR } from '../../../testing/fixtures/consultas';
 
 const FT = FAILURE_TEXT;
 
@@ -60,14 +61,15 @@ const productLists: Array<[string, Send]> = [
   ['obtenerProductosPromocion', (c) => c.obtenerProductosPromocion(user, '', 12, 0, 10)],
   [
     'obtenerProductosBusqueda',
-    (c) => c.obtenerProductosBusqueda(user, 'seco', 0, 10, 1, 45, 7, 31),
+    (c) => c.obtenerProductosBusqueda(user, { parametro: 'seco', desde: 0, cuantos: 10, ...LUGAR }),
   ],
 ];
 
 const futures: FutureOperation[] = [
   {
     name: 'obtenerSucursalesTipo2',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 0, cuantos: 10, ...LUGAR }),
     success: respuestaSucursales,
     expected: {
       success: { value: ResponseSucursaleTipo.fromJson(respuestaSucursales) },
@@ -129,7 +131,14 @@ const resultMaps: FutureOperation[] = (
     ['eliminarDireccion', (c) => c.eliminarDireccion(user, 502)],
     [
       'editarDatosfacturacion',
-      (c) => c.editarDatosfacturacion(user, 302, 'Casa', 'Ana', '17', 'Quito', '099', 'a@b.ec', 1),
+      (c) =>
+        c.editarDatosfacturacion(user, {
+          idClienteFactura: 302,
+          ...DATOS_FACTURA,
+          nombres: 'Ana',
+          identificacion: '17',
+          habilitado: 1,
+        }),
     ],
   ] as Array<[string, Send]>
 ).map(([name, send]) => ({
@@ -168,7 +177,8 @@ describe.each([
 });
 
 describe('obtenerSucursalesTipo2', () => {
-  const send: Send = (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31);
+  const send: Send = (c) =>
+    c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 0, cuantos: 10, ...LUGAR });
 
   it('gives a refusal that carries stores as read, list included', async () => {
     const body = { en: -1, sT: sucursalesPorTipo[1] };
@@ -234,17 +244,13 @@ describe('the result-map form', () => {
   it("logs the failure's description in production too when editing a billing entry", async () => {
     const { fake, api } = fakeApi({ production: true });
     fake.reply({ fault: 'network' });
-    const map = await new PedidoController(api).editarDatosfacturacion(
-      user,
-      302,
-      'Casa',
-      'Ana',
-      '17',
-      'Quito',
-      '099',
-      'a@b.ec',
-      0,
-    );
+    const map = await new PedidoController(api).editarDatosfacturacion(user, {
+      idClienteFactura: 302,
+      ...DATOS_FACTURA,
+      nombres: 'Ana',
+      identificacion: '17',
+      habilitado: 0,
+    });
     expect(map).toBeUndefined();
     expect(log.lines()).toContain(`${FT}TypeError: Failed to fetch`);
   });

@@ -21,6 +21,16 @@ export const SPACED_FAILURE_TEXT = `${FAILURE_TEXT} `;
  */
 export type HeldId = number | null;
 
+/** A page of a list in the client's place: from `desde`, at most `cuantos`, for its category. */
+export interface PaginaDelLugar {
+  readonly desde: number;
+  readonly cuantos: number;
+  readonly idCiudad: number;
+  readonly idSector: number;
+  readonly identificativo: number;
+  readonly idServicioSectorCategoria: number;
+}
+
 /** The parameters of an operation after the `BaseApi` it is sent through. */
 export type OperationArgs<F> = F extends (api: BaseApi, ...args: infer A) => unknown ? A : never;
 

@@ -25,6 +25,20 @@ import { clientBody, sendToCallback, SPACED_FAILURE_TEXT, type HeldId } from './
 /** The amounts of a cart that the quote and the discount code are worked out on. */
 type Importes = Pick<Pedido, 'costo' | 'iva' | 'precio'>;
 
+/** What a discount code is redeemed against: where and how the cart goes, and its amounts. */
+export interface CanjeCodigo {
+  readonly idCiudad: number;
+  /** As typed; sent without its leading and trailing blanks. */
+  readonly codigo: string;
+  readonly idSector: number;
+  readonly idSucursal: HeldId;
+  readonly idMedioTransporte: number;
+  readonly idFormaPago: number;
+  readonly idTipoEstadoPedido: HeldId;
+  readonly pedido: Importes;
+  readonly idDireccion: number;
+}
+
 /**
  * Redeems a discount code for the cart. The callback gets a failure 30 s after the call when
  * nothing has come, and is called again with the late outcome: the request goes on.
@@ -32,17 +46,11 @@ type Importes = Pick<Pedido, 'costo' | 'iva' | 'precio'>;
 export function validateCode(
   api: BaseApi,
   user: User,
-  idCiudad: number,
-  codigo: string,
-  idSector: number,
-  idSucursal: HeldId,
-  idMedioTransporte: number,
-  idFormaPago: number,
-  idTipoEstadoPedido: HeldId,
-  pedido: Importes,
-  idDireccion: number,
+  canje: CanjeCodigo,
   callback: (response: Response) => void,
 ): Promise<void> {
+  const { idCiudad, idSector, idSucursal, idMedioTransporte, idFormaPago } = canje;
+  const { idTipoEstadoPedido, pedido, idDireccion } = canje;
   return sendToCallback(
     api,
     {
@@ -50,7 +58,7 @@ export function validateCode(
       path: 'c/promocion/canjear-codigo/',
       version: '3.1.2',
       body: clientBody(user, {
-        codigo: codigo.trim(),
+        codigo: canje.codigo.trim(),
         idMedioTransporte,
         idCiudad,
         idSector,
@@ -78,23 +86,30 @@ export function validateCode(
 /** (1, the quote) on success; (-1, a text) otherwise. */
 export type CostoPedidoCallback = CodeCallback<Recorrido>;
 
+/** What a delivery quote is asked for: from the store's point to the delivery point, and the cart. */
+export interface CostoPedidoConsulta {
+  readonly idCiudad: number;
+  readonly latitudOrigen: number;
+  readonly longitudOrigen: number;
+  readonly latitudDestino: number;
+  readonly longitudDestino: number;
+  readonly idMedioTransporte: number;
+  readonly idSector: number;
+  readonly idSucursal: HeldId;
+  readonly idTipoEstadoPedido: HeldId;
+  readonly pedido: Importes;
+  readonly idDireccion: number;
+}
+
 /** The delivery quote of the cart from the store's point to the delivery point. */
 export function obtenerCostoPedido(
   api: BaseApi,
   user: User,
-  idCiudad: number,
-  latitudOrigen: number,
-  longitudOrigen: number,
-  latitudDestino: number,
-  longitudDestino: number,
-  idMedioTransporte: number,
-  idSector: number,
-  idSucursal: HeldId,
-  idTipoEstadoPedido: HeldId,
-  pedido: Importes,
-  idDireccion: number,
+  consulta: CostoPedidoConsulta,
   callback: CostoPedidoCallback,
 ): Promise<void> {
+  const { idCiudad, latitudOrigen, longitudOrigen, latitudDestino, longitudDestino } = consulta;
+  const { idMedioTransporte, idSector, idSucursal, idTipoEstadoPedido, pedido } = consulta;
   return sendToCallback<readonly [number, Recorrido | string]>(
     api,
     {
@@ -114,7 +129,7 @@ export function obtenerCostoPedido(
         costo: realText(pedido.costo),
         iva: realText(pedido.iva),
         precio: realText(pedido.precio),
-        idDireccion: String(idDireccion),
+        idDireccion: String(consulta.idDireccion),
       }),
     },
     ([code, payload]) => callback(code, payload),

@@ -4,13 +4,12 @@ import type { JsonObject } from '../../platform/json';
 import { captureLog } from '../../../testing/log-capture';
 import { fakeApi, ownEntries, TEST_LINK, TEST_USER as user } from '../../../testing/rest-harness';
 import { ubicacionQuito } from '../../../testing/fixtures/cliente';
-import { Pedido } from '../models/pedido';
 import { MisPedidosController } from './mis-pedidos-controller';
 import { PedidoController } from './pedido-controller';
+import { CANJE, COTIZACION, DATOS_FACTURA, LUGAR } from '../../../testing/fixtures/consultas';
 
 const noop = () => {};
 const ubicacion = Ubicacion.fromMap(ubicacionQuito);
-const carrito = new Pedido({ costo: 5, iva: 0.6, precio: 5.6 });
 
 const C = { idCliente: 1021, idAplicativo: '1', auth: 'token-1021', imei: 'IMEI-1021' };
 const V = { vs: '1.28.187' };
@@ -40,7 +39,8 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 without a search text',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 20, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, { idCompaniaTipo: 1, desde: 20, cuantos: 10, ...LUGAR }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -59,7 +59,14 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 with a search text',
-    send: (c) => c.obtenerSucursalesTipo2(user, 1, 0, 10, 1, 45, 7, 31, { param: 'ceviche' }),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: 1,
+        desde: 0,
+        cuantos: 10,
+        ...LUGAR,
+        parametro: 'ceviche',
+      }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -79,7 +86,14 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerSucursalesTipo2 across every company type',
-    send: (c) => c.obtenerSucursalesTipo2(user, null, 0, 10, 1, 45, 7, 31, { param: 'ceviche' }),
+    send: (c) =>
+      c.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: null,
+        desde: 0,
+        cuantos: 10,
+        ...LUGAR,
+        parametro: 'ceviche',
+      }),
     path: 'c/pedido/get-sucursal-tipo/',
     version: '3.1.1',
     tag: 'obtenerSucursalesTipo',
@@ -144,7 +158,8 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerProductosBusqueda without a company type',
-    send: (c) => c.obtenerProductosBusqueda(user, 'seco', 0, 10, 1, 45, 7, 31),
+    send: (c) =>
+      c.obtenerProductosBusqueda(user, { parametro: 'seco', desde: 0, cuantos: 10, ...LUGAR }),
     path: 'c/producto/get-buscador/',
     version: '1.0.0',
     tag: 'obtenerProductosBusqueda',
@@ -163,7 +178,14 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerProductosBusqueda with a company type',
-    send: (c) => c.obtenerProductosBusqueda(user, 'seco', 10, 10, 1, 45, 7, 31, 3),
+    send: (c) =>
+      c.obtenerProductosBusqueda(user, {
+        parametro: 'seco',
+        desde: 10,
+        cuantos: 10,
+        ...LUGAR,
+        idCompaniaTipo: 3,
+      }),
     path: 'c/producto/get-buscador/',
     version: '1.0.0',
     tag: 'obtenerProductosBusqueda',
@@ -335,17 +357,7 @@ const wires: Wire[] = [
   },
   {
     name: 'registrarDatosFacturacion',
-    send: (c) =>
-      c.registrarDatosFacturacion(
-        user,
-        'Casa',
-        'Ana Paz',
-        '1710034065',
-        'Quito',
-        '099',
-        'a@b.ec',
-        noop,
-      ),
+    send: (c) => c.registrarDatosFacturacion(user, DATOS_FACTURA, noop),
     path: 'c/factura/registrar-datos-factura/',
     version: '3.1.1',
     tag: 'registrarDatosFacturacion',
@@ -364,17 +376,7 @@ const wires: Wire[] = [
   {
     name: 'editarDatosfacturacion disabling an entry',
     send: (c) =>
-      c.editarDatosfacturacion(
-        user,
-        302,
-        'Casa',
-        'Ana Paz',
-        '1710034065',
-        'Quito',
-        '099',
-        'a@b.ec',
-        0,
-      ),
+      c.editarDatosfacturacion(user, { idClienteFactura: 302, ...DATOS_FACTURA, habilitado: 0 }),
     path: 'c/factura/editar-datos-factura/',
     version: '3.1.1',
     tag: 'editarDatosfactura',
@@ -403,7 +405,7 @@ const wires: Wire[] = [
   },
   {
     name: 'validateCode with a code typed between blanks',
-    send: (c) => c.validateCode(user, 1, '  BRELO5 \n', 45, 12, 1, 2, 3, carrito, 501, noop),
+    send: (c) => c.validateCode(user, { ...CANJE, codigo: ' BRELO5 \n', idFormaPago: 2 }, noop),
     path: 'c/promocion/canjear-codigo/',
     version: '3.1.2',
     tag: 'canjearCodigo',
@@ -426,8 +428,7 @@ const wires: Wire[] = [
   },
   {
     name: 'obtenerCostoPedido',
-    send: (c) =>
-      c.obtenerCostoPedido(user, 1, -0.17, -78.48, -0.18, -78.49, 1, 45, 12, 3, carrito, 501, noop),
+    send: (c) => c.obtenerCostoPedido(user, COTIZACION, noop),
     path: 'c/pedido/costo-pedido/',
     version: '3.1.3',
     tag: 'costoEnvio',
@@ -477,6 +478,21 @@ beforeEach(() => {
   log = captureLog();
 });
 
+/** The controller with every plain object it is given turned to the reverse key order. */
+function withKeysReversed(controller: PedidoController): PedidoController {
+  const reversed = (value: unknown) =>
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+      ? Object.fromEntries(Object.entries(value).reverse())
+      : value;
+  return new Proxy(controller, {
+    get(target, name) {
+      const member: unknown = Reflect.get(target, name);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]): unknown => member.apply(target, args.map(reversed));
+    },
+  });
+}
+
 describe('PedidoController on the wire', () => {
   it.each(wires)(
     '$name posts its keys in order to its path and version, and logs under its tag',
@@ -499,6 +515,15 @@ describe('PedidoController on the wire', () => {
       const replyLines = lines.filter((line) => line.startsWith(`${tag}>>`)).slice(1);
       if (replyLine === null) expect(replyLines).toEqual([]);
       else expect(replyLines[0]).toBe(`${tag}${replyLine}{"en":1,"m":"Listo"}`);
+    },
+  );
+
+  it.each(wires)(
+    '$name sends the same keys in the same order when its objects come with their keys reversed',
+    async ({ send, body }) => {
+      const { fake, api } = fakeApi();
+      await send(withKeysReversed(new PedidoController(api)));
+      expect(ownEntries(fake.last)).toEqual(Object.entries(body));
     },
   );
 

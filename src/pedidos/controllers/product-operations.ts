@@ -10,7 +10,7 @@ import type { BaseApi } from '../../services/base-api';
 import { hasValue, replyMessage, type CodeCallback } from '../../services/reply-keys';
 import { debugLog } from '../../util/logger';
 import { Producto, ResponseProductos } from '../models/producto';
-import { clientBody, sendToCallback, type HeldId } from './operation-forms';
+import { clientBody, sendToCallback, type HeldId, type PaginaDelLugar } from './operation-forms';
 
 /** (1, the products) on success; (-1, a text, or nothing when the server sent none) otherwise. */
 export type ProductosCallback = CodeCallback<Producto[] | null>;
@@ -123,19 +123,21 @@ export function obtenerProductosPromocion(
   );
 }
 
+/** What a product search asks for: the text, the page and where the client is. */
+export interface ProductosBusquedaConsulta extends PaginaDelLugar {
+  readonly parametro: string;
+  /** Only that company type's products; no key is sent when none. */
+  readonly idCompaniaTipo?: number | null;
+}
+
 /** A page of the products of every store of the category matching a text; a failure fails. */
 export function obtenerProductosBusqueda(
   api: BaseApi,
   user: User,
-  parametro: string,
-  desde: number,
-  cuantos: number,
-  idCiudad: number,
-  idSector: number,
-  identificativo: number,
-  idServicioSectorCategoria: number,
-  idCompaniaTipo: number | null = null,
+  consulta: ProductosBusquedaConsulta,
 ): Promise<ResponseProductos> {
+  const { parametro, desde, cuantos, idCiudad, idSector, identificativo } = consulta;
+  const { idServicioSectorCategoria, idCompaniaTipo = null } = consulta;
   return apiRequest(
     api,
     {

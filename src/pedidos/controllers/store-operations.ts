@@ -14,7 +14,12 @@ import { debugLog } from '../../util/logger';
 import { ResponseCompaniaTipo } from '../models/compania-tipo';
 import { Producto } from '../models/producto';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
-import { sendToCallback, SPACED_FAILURE_TEXT, type HeldId } from './operation-forms';
+import {
+  sendToCallback,
+  SPACED_FAILURE_TEXT,
+  type HeldId,
+  type PaginaDelLugar,
+} from './operation-forms';
 
 /** (1, the company types) on success; (-1, a text, or nothing when the server sent none) otherwise. */
 export type CompaniasTipoCallback = CodeCallback<ResponseCompaniaTipo | null>;
@@ -68,23 +73,25 @@ function sucursalesFallback(): ResponseSucursaleTipo {
   return new ResponseSucursaleTipo({ en: -1, m: FAILURE_TEXT, sucursales: [] });
 }
 
+/** What a page of a company type's stores is asked for: the page, where the client is, a name. */
+export interface SucursalesTipoConsulta extends PaginaDelLugar {
+  /** None for the search across every company type; it is sent then as null. */
+  readonly idCompaniaTipo: number | null;
+  /** The name searched for; no key is sent when empty or missing. */
+  readonly parametro?: string;
+}
+
 /**
- * A page of the stores of a company type, whatever the reply's "en"; `param` narrows them to a
+ * A page of the stores of a company type, whatever the reply's "en"; `parametro` narrows them to a
  * search text. Never fails: a failure gives the fallback record.
  */
 export function obtenerSucursalesTipo2(
   api: BaseApi,
   user: User,
-  // None for the search across every company type; it is sent then as null.
-  idCompaniaTipo: number | null,
-  desde: number,
-  cuantos: number,
-  idCiudad: number,
-  idSector: number,
-  identificativo: number,
-  idServicioSectorCategoria: number,
-  { param = '' }: { param?: string } = {},
+  consulta: SucursalesTipoConsulta,
 ): Promise<ResponseSucursaleTipo> {
+  const { idCompaniaTipo, desde, cuantos, idCiudad, idSector, identificativo } = consulta;
+  const { idServicioSectorCategoria, parametro = '' } = consulta;
   return apiRequest(
     api,
     {
@@ -100,7 +107,7 @@ export function obtenerSucursalesTipo2(
         idSector,
         identificativo,
         idServicioSectorCategoria,
-        ...(param === '' ? {} : { parametro: param }),
+        ...(parametro === '' ? {} : { parametro }),
         idCompaniaTipo,
       },
     },

@@ -181,17 +181,19 @@ export class CheckoutChoices {
     void this.controller
       .obtenerCostoPedido(
         user,
-        args.idCiudad,
-        origen.latitudSucursal ?? 0,
-        origen.longitudSucursal ?? 0,
-        args.latitudDestino,
-        args.longitudDestino,
-        args.idTransporte,
-        args.idSector,
-        args.idSucursal,
-        args.idTipoEstadoPedido,
-        args.pedido,
-        args.idDireccion,
+        {
+          idCiudad: args.idCiudad,
+          latitudOrigen: origen.latitudSucursal ?? 0,
+          longitudOrigen: origen.longitudSucursal ?? 0,
+          latitudDestino: args.latitudDestino,
+          longitudDestino: args.longitudDestino,
+          idMedioTransporte: args.idTransporte,
+          idSector: args.idSector,
+          idSucursal: args.idSucursal,
+          idTipoEstadoPedido: args.idTipoEstadoPedido,
+          pedido: args.pedido,
+          idDireccion: args.idDireccion,
+        },
         onReply,
       )
       .catch(raiseFault);

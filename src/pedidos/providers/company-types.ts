@@ -141,16 +141,15 @@ export class CompanyTypes {
       this.responseSucursaleTipoVerMas = new ResponseSucursaleTipo();
     }
     const send = (desde: number) =>
-      this.scope.deps.pedidoController.obtenerSucursalesTipo2(
-        user,
-        this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo ?? 0,
+      this.scope.deps.pedidoController.obtenerSucursalesTipo2(user, {
+        idCompaniaTipo: this.tipoCompaniaSeleccionadaVerMas.idCompaniaTipo ?? 0,
         desde,
-        PAGE_SIZE,
-        place.idCiudad,
-        place.idSector,
+        cuantos: PAGE_SIZE,
+        idCiudad: place.idCiudad,
+        idSector: place.idSector,
         identificativo,
         idServicioSectorCategoria,
-      );
+      });
     await pager.run(send, (reply) => {
       if (reply.en === 1) {
         if (init) this.responseSucursaleTipoVerMas = reply;

@@ -6,7 +6,12 @@ import { notices } from '../../platform/notices';
 import type { CodeCallback } from '../../services/reply-keys';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 import { crearCliente } from '../../../testing/fixtures/cliente';
-import { crearFactura, type FacturaJson } from '../../../testing/fixtures/facturacion';
+import {
+  crearFactura,
+  edicionEnOrden,
+  type FacturaJson,
+} from '../../../testing/fixtures/facturacion';
+import type { DatosFactura, EdicionFactura } from '../controllers/billing-operations';
 import { crearRespuesta } from '../../../testing/fixtures/respuesta';
 import { captureLog } from '../../../testing/log-capture';
 import { renderNavigator } from '../../../testing/render-navigator';
@@ -35,18 +40,13 @@ class FakeBilling implements BillingOperations {
   }
   async registrarDatosFacturacion(
     _user: User,
-    _alias: string,
-    _nombres: string,
-    _identificacion: string,
-    _direccion: string,
-    _telefono: string,
-    _correo: string,
+    _datos: DatosFactura,
     callback: CodeCallback<string>,
   ): Promise<void> {
     this.pendingRegister = () => callback(...this.registerAnswer);
   }
-  async editarDatosfacturacion(_user: User, ...args: unknown[]) {
-    this.edits.push(args);
+  async editarDatosfacturacion(_user: User, edicion: EdicionFactura) {
+    this.edits.push(edicionEnOrden(edicion));
     if (this.editAnswer instanceof Error) throw this.editAnswer;
     return this.editAnswer;
   }
@@ -181,7 +181,14 @@ describe('FacturacionProvider marking the default', () => {
 
 describe('FacturacionProvider registering', () => {
   async function register(context: ReturnType<ReturnType<typeof renderNavigator>['contextOf']>) {
-    billing.regitrarDatos(context, user, 'Casa', 'Ana', '1710034065', 'Quito', '099', 'a@b.ec');
+    billing.regitrarDatos(context, user, {
+      alias: 'Casa',
+      nombres: 'Ana',
+      identificacion: '1710034065',
+      direccion: 'Quito',
+      telefono: '099',
+      correo: 'a@b.ec',
+    });
     expect(billing.flagRegistering).toBe(true);
     await act(() => server.pendingRegister?.());
     await flushPromises();

@@ -9,6 +9,18 @@ import type { ResultMap } from '../controllers/operation-forms';
 import { PedidoController } from '../controllers/pedido-controller';
 import { PageRequests } from './page-requests';
 import { raiseFault } from '../../platform/settled';
+import type { DatosFactura } from '../controllers/billing-operations';
+import { ControladoresFactura, textosDeFactura } from './factura-campos';
+import {
+  failed,
+  idle,
+  isLoading,
+  loading,
+  ready,
+  valueOf,
+  type Load,
+} from '../../platform/load-state';
+import { describeFailure } from '../../services/api-request';
 
 /** The billing operations of the order domain's REST client. */
 export type BillingOperations = Pick<
@@ -25,9 +37,12 @@ export type BillingOperations = Pick<
  * server that keeps no default would otherwise be asked again and again.
  */
 export class FacturacionProvider extends ChangeNotifier {
-  private response: ResponseDatosFacturacion | null = null;
-  private registering = false;
-  private loadFailed = false;
+  /** The texts of the new-entry form and of the edit form, kept between openings. */
+  readonly camposNuevo = new ControladoresFactura();
+  readonly camposEdicion = new ControladoresFactura();
+  private list: Load<ResponseDatosFacturacion> = idle;
+  /** The registration of a new entry: the server's message, failed when refused. */
+  private registration: Load<string> = idle;
   /** Only the latest load is stored. */
   private readonly loads = new PageRequests();
 
@@ -37,25 +52,20 @@ export class FacturacionProvider extends ChangeNotifier {
 
   /** The last list reply; none while a load is under way. */
   get responseDatosFacturacion(): ResponseDatosFacturacion | null {
-    return this.response;
+    return valueOf(this.list);
   }
   set responseDatosFacturacion(value: ResponseDatosFacturacion | null) {
-    this.response = value;
-    this.notifyListeners();
+    this.setList(value === null ? idle : ready(value));
   }
 
   /** The latest load got no answer (error status, time-out); cleared when a load starts. */
   get flagLoadFailed(): boolean {
-    return this.loadFailed;
+    return this.list.kind === 'failed';
   }
 
   /** A new entry is being registered. */
   get flagRegistering(): boolean {
-    return this.registering;
-  }
-  set flagRegistering(value: boolean) {
-    this.registering = value;
-    this.notifyListeners();
+    return isLoading(this.registration);
   }
 
   /** Loads the entries; fails when the request fails, leaving the reply at none. */
@@ -71,38 +81,24 @@ export class FacturacionProvider extends ChangeNotifier {
   regitrarDatos(
     context: ViewContext,
     user: User,
-    alias: string,
-    nombres: string,
-    identificacion: string,
-    direccion: string,
-    telefono: string,
-    correo: string,
+    datos: DatosFactura,
     { onRegistered }: { onRegistered?: () => void } = {},
   ): void {
-    this.flagRegistering = true;
+    this.setRegistration(loading());
     void this.pedidoController
-      .registrarDatosFacturacion(
-        user,
-        alias,
-        nombres,
-        identificacion,
-        direccion,
-        telefono,
-        correo,
-        (code, message) => {
-          this.flagRegistering = false;
-          if (code === 1) {
-            onRegistered?.();
-            this.obtenerDatosFacturacion(user).catch((error: unknown) => {
-              debugLog('obtenerDatosFacturacion ERROR ', String(error));
-            });
-          }
-          void AlertSimpleMessage(context, 'Información', message, () => {
-            // Only the form itself is closed, never a page the client went back to meanwhile.
-            if (code === 1 && context.navigator.top === context.route) context.navigator.pop();
+      .registrarDatosFacturacion(user, datos, (code, message) => {
+        this.setRegistration(code === 1 ? ready(message) : failed(message));
+        if (code === 1) {
+          onRegistered?.();
+          this.obtenerDatosFacturacion(user).catch((error: unknown) => {
+            debugLog('obtenerDatosFacturacion ERROR ', String(error));
           });
-        },
-      )
+        }
+        void AlertSimpleMessage(context, 'Información', message, () => {
+          // Only the form itself is closed, never a page the client went back to meanwhile.
+          if (code === 1 && context.navigator.top === context.route) context.navigator.pop();
+        });
+      })
       .catch(raiseFault);
   }
 
@@ -120,17 +116,11 @@ export class FacturacionProvider extends ChangeNotifier {
     if (id === null) return false;
     let result: ResultMap | undefined;
     try {
-      result = await this.pedidoController.editarDatosfacturacion(
-        user,
-        id,
-        facturaSelect.alias ?? '',
-        facturaSelect.nombres ?? '',
-        facturaSelect.identificacion ?? '',
-        facturaSelect.direccion ?? '',
-        facturaSelect.telefono ?? '',
-        facturaSelect.correo ?? '',
+      result = await this.pedidoController.editarDatosfacturacion(user, {
+        idClienteFactura: id,
+        ...textosDeFactura(facturaSelect),
         habilitado,
-      );
+      });
     } catch (error) {
       debugLog('editarDatosfactura ERROR ', String(error));
       return false;
@@ -151,21 +141,29 @@ export class FacturacionProvider extends ChangeNotifier {
     this.mark(user, idClienteFactura, context, true);
   }
 
+  private setList(value: Load<ResponseDatosFacturacion>): void {
+    this.list = value;
+    this.notifyListeners();
+  }
+
+  private setRegistration(value: Load<string>): void {
+    this.registration = value;
+    this.notifyListeners();
+  }
+
   private async load(user: User, mayMarkDefault: boolean): Promise<void> {
-    this.loadFailed = false;
-    this.responseDatosFacturacion = null;
+    this.setList(loading());
     const ticket = this.loads.startFirst();
     let reply: ResponseDatosFacturacion;
     try {
       reply = await this.pedidoController.obtenerDatosFactura(user);
     } catch (error) {
       if (!this.loads.finish(ticket)) return;
-      this.loadFailed = true;
-      this.notifyListeners();
+      this.setList(failed(describeFailure(error)));
       throw error;
     }
     if (!this.loads.finish(ticket)) return;
-    this.responseDatosFacturacion = reply;
+    this.setList(ready(reply));
     const entries = reply.lD ?? [];
     const first = entries[0]?.idClienteFactura ?? null;
     if (mayMarkDefault && first !== null && !entries.some((f) => f.predeterminado === 1)) {

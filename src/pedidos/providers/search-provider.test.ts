@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProductosBusquedaConsulta } from '../controllers/product-operations';
+import type { SucursalesTipoConsulta } from '../controllers/store-operations';
 import { User } from '../../models/user';
 import { deferred, flushPromises, type Deferred } from '../../../testing/deferred';
 import { crearCliente } from '../../../testing/fixtures/cliente';
@@ -33,7 +35,7 @@ class FakeServer implements SearchCatalogue, SearchSections {
   readonly secciones: Sent<ResponseSectionData>[] = [];
   readonly storeIds: Array<number | null> = [];
 
-  obtenerProductosBusqueda(_user: User, parametro: string, desde: number) {
+  obtenerProductosBusqueda(_user: User, { parametro, desde }: ProductosBusquedaConsulta) {
     return this.send(this.productos, parametro, desde);
   }
   obtenerProductosSucursal(
@@ -45,18 +47,8 @@ class FakeServer implements SearchCatalogue, SearchSections {
     this.storeIds.push(idSucursal);
     return this.send(this.productos, parametro, desde);
   }
-  obtenerSucursalesTipo2(
-    _user: User,
-    _idCompaniaTipo: number | null,
-    desde: number,
-    _cuantos: number,
-    _idCiudad: number,
-    _idSector: number,
-    _identificativo: number,
-    _idServicioSectorCategoria: number,
-    options?: { param?: string },
-  ) {
-    return this.send(this.sucursales, options?.param, desde);
+  obtenerSucursalesTipo2(_user: User, { parametro, desde }: SucursalesTipoConsulta) {
+    return this.send(this.sucursales, parametro, desde);
   }
   getSectionData(
     _user: User,

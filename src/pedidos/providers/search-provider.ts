@@ -210,17 +210,16 @@ export class SearchProvider extends ChangeNotifier {
     }: { idCompaniaTipo?: number | null; pagination?: boolean } = {},
   ): Promise<void> {
     await this.searchProducts(pagination, () =>
-      this.pedidoController.obtenerProductosBusqueda(
-        user,
-        text,
-        this.desde,
-        PAGE_SIZE,
+      this.pedidoController.obtenerProductosBusqueda(user, {
+        parametro: text,
+        desde: this.desde,
+        cuantos: PAGE_SIZE,
         idCiudad,
         idSector,
         identificativo,
         idServicioSectorCategoria,
         idCompaniaTipo,
-      ),
+      }),
     );
   }
 
@@ -249,17 +248,16 @@ export class SearchProvider extends ChangeNotifier {
     this.responseSucursaleTipo = null;
     this.notifyListeners();
     const ticket = this.storeRequests.startFirst();
-    const reply = await this.pedidoController.obtenerSucursalesTipo2(
-      user,
+    const reply = await this.pedidoController.obtenerSucursalesTipo2(user, {
       idCompaniaTipo,
-      0,
-      PAGE_SIZE,
+      desde: 0,
+      cuantos: PAGE_SIZE,
       idCiudad,
       idSector,
       identificativo,
       idServicioSectorCategoria,
-      { param: text },
-    );
+      parametro: text,
+    });
     if (!this.storeRequests.finish(ticket)) return;
     this.responseSucursaleTipo = reply;
     this.notifyListeners();

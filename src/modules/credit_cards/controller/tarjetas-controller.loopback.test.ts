@@ -55,12 +55,14 @@ async function registrar(cvv: string, tweak: (t: Token) => Token = (t) => t) {
   await c.registrarTarjeta(
     cliente,
     t.con,
-    c.generarCodigo(tweak(t), cvv),
-    '4111  1111  1111  1111',
-    '12',
-    '29',
-    '+593991234567',
-    'MARIA ANDRADE',
+    {
+      verificationCode: c.generarCodigo(tweak(t), cvv),
+      number: '4111  1111  1111  1111',
+      expirationMonth: '12',
+      expirationYear: '29',
+      phoneNumber: '+593991234567',
+      cardHolder: 'MARIA ANDRADE',
+    },
     callback,
   );
   return calls;

@@ -253,12 +253,14 @@ describe('registrarTarjeta', () => {
     controller.registrarTarjeta(
       cliente,
       'tk-2',
-      'NzE1MA==',
-      '4242  4242  4242  4242',
-      '12',
-      '29',
-      '+593991234567',
-      'MARIA ANDRADE',
+      {
+        verificationCode: 'NzE1MA==',
+        number: '4242  4242  4242  4242',
+        expirationMonth: '12',
+        expirationYear: '29',
+        phoneNumber: '+593991234567',
+        cardHolder: 'MARIA ANDRADE',
+      },
       callback,
     );
 
@@ -367,12 +369,14 @@ describe('the log', () => {
     await controller.registrarTarjeta(
       cliente,
       'tk-2',
-      'NzE1MA==',
-      '4242424242424242',
-      '12',
-      '29',
-      '+593',
-      'M',
+      {
+        verificationCode: 'NzE1MA==',
+        number: '4242424242424242',
+        expirationMonth: '12',
+        expirationYear: '29',
+        phoneNumber: '+593',
+        cardHolder: 'M',
+      },
       noop,
     );
     await controller.eliminarTarjeta(

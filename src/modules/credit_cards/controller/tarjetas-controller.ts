@@ -1,12 +1,17 @@
 import { Tarjeta } from '../../../models/tarjeta';
 import { parseVaultReply, Token } from '../../../models/token';
 import type { User } from '../../../models/user';
-import type { JsonObject, JsonValue } from '../../../platform/json';
-import { requestHeaders } from '../../../services/api-request';
+import type { JsonObject } from '../../../platform/json';
+import {
+  apiRequest,
+  type FormDeleteRequest,
+  type VaultPostRequest,
+  type VaultReply,
+} from '../../../services/api-request';
 import { BaseApi } from '../../../services/base-api';
 import type { CodeCallback } from '../../../services/reply-keys';
 import { Extensions } from '../../../util/extensions';
-import { isJsonObject, JsonReader } from '../../../util/json-reader';
+import { JsonReader } from '../../../util/json-reader';
 import { debugLog } from '../../../util/logger';
 
 export const TOKEN_FAILURE_TEXT = 'Ocurrió un problema, vualva a intentar más tarde';
@@ -22,6 +27,19 @@ const INT64_MAX = 2n ** 63n - 1n;
 
 /** [token, key, time stamp]: sent as "token", "key" and "timeStanD". */
 export type SignatureTriple = readonly [token: string, key: string, timeStanD: string];
+
+/**
+ * The card a registration sends, before its encoding: the verification code in place of the
+ * CVV, the number (its display blanks allowed), the expiry, the phone number and the holder.
+ */
+export interface CardRegistration {
+  readonly verificationCode: string;
+  readonly number: string;
+  readonly expirationMonth: string;
+  readonly expirationYear: string;
+  readonly phoneNumber: string;
+  readonly cardHolder: string;
+}
 
 /** The list's report: the vault's cards in their order, then the add row. */
 export type CardListCallback = (code: 1, tarjetas: Tarjeta[]) => void;
@@ -128,17 +146,13 @@ export class TarjetasController {
   async registrarTarjeta(
     user: User,
     con: string | null,
-    verificationCode: string,
-    number: string,
-    expirationMonth: string,
-    expirationYear: string,
-    phoneNumber: string,
-    cardHolder: string,
+    card: CardRegistration,
     callback: CodeCallback<string>,
   ): Promise<void> {
     const e = this.extensions;
     const imei = user.imei ?? '';
     const idCliente = clientId(user);
+    const { phoneNumber, expirationYear } = card;
     const [token, key, timeStanD] = this.createTokenReg(
       imei,
       phoneNumber,
@@ -149,9 +163,9 @@ export class TarjetasController {
       idCliente,
       imei: user.imei,
       con,
-      verificationCode,
-      number: e.toBase64(number.replace(/\s/g, '')),
-      expirationMonth: e.toBase64(expirationMonth),
+      verificationCode: card.verificationCode,
+      number: e.toBase64(card.number.replace(/\s/g, '')),
+      expirationMonth: e.toBase64(card.expirationMonth),
       expirationYear: e.toBase64(expirationYear),
       email: user.correo,
       phoneNumber,
@@ -159,7 +173,7 @@ export class TarjetasController {
       key,
       timeStanD,
       type: '1',
-      cardHolder: e.toBase64(cardHolder),
+      cardHolder: e.toBase64(card.cardHolder),
     };
     const [code, payload] = await this.post<string>(
       'registrarTarjeta',
@@ -186,7 +200,7 @@ export class TarjetasController {
     const imei = user.imei ?? '';
     const idCliente = clientId(user);
     const [token, key, timeStanD] = this.createTokenDelete(imei, idCliente, con ?? '');
-    const body: Record<string, string> = {
+    const form: Record<string, string> = {
       idCliente,
       imei,
       con: con ?? '',
@@ -196,23 +210,16 @@ export class TarjetasController {
       key,
       timeStanD,
     };
-    const url = this.api.settings.generalLink + 'x/describ/eliminar-car/';
-    debugLog('eliminarTarjeta>>>1 ', url);
-    let outcome: Outcome<string>;
-    try {
-      const reply: JsonValue | undefined = await this.api.delete(url, {
-        body,
-        headers: requestHeaders('vaultForm', VAULT_VERSION),
-      });
-      if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object.');
-      if (!hasStatus(reply)) outcome = [-1, DELETION_WITHOUT_STATUS_TEXT];
-      else if (isSuccess(reply)) outcome = [1, message(reply, '')];
-      else outcome = [-1, message(reply, DELETION_FAILURE_TEXT)];
-    } catch (error) {
-      logFailure('eliminarTarjeta', error);
-      outcome = [-1, DELETION_FAILURE_TEXT];
-    }
-    debugLog('eliminarTarjeta>>>>>2 ', outcome[0]);
+    const outcome = await this.send(
+      { tag: 'eliminarTarjeta', path: 'x/describ/eliminar-car/', version: VAULT_VERSION, form },
+      DELETION_FAILURE_TEXT,
+      (reply): Outcome<string> => {
+        if (!hasStatus(reply)) return [-1, DELETION_WITHOUT_STATUS_TEXT];
+        return isSuccess(reply)
+          ? [1, message(reply, '')]
+          : [-1, message(reply, DELETION_FAILURE_TEXT)];
+      },
+    );
     callback(...outcome);
   }
 
@@ -275,33 +282,39 @@ export class TarjetasController {
     return [e.toSha256(timeStanD + e.toMd5(imei)), e.toMd5(keyText), timeStanD];
   }
 
-  /**
-   * Posts a signed body and turns the reply into the operation's outcome; any failure (the
-   * request, the status, an unreadable reply, a throw in `read`) gives `failure`.
-   */
-  private async post<T>(
+  /** Posts a signed body; the reply is read by `parseVaultReply`, so no big integer loses a digit. */
+  private post<T>(
     tag: string,
     path: string,
     body: JsonObject,
     failure: string,
-    read: (reply: Record<string, unknown>) => Outcome<T>,
+    read: (reply: VaultReply) => Outcome<T>,
   ): Promise<Outcome<T>> {
-    const url = this.api.settings.generalLink + path;
-    debugLog(tag, '>>>1 ', url);
-    let outcome: Outcome<T>;
-    try {
-      const text = await this.api.postInfoDeviceQuiet(url, {
-        body,
-        headers: requestHeaders('vault', VAULT_VERSION),
-      });
-      const reply = parseVaultReply(text);
-      if (!isJsonObject(reply)) throw new TypeError('The reply is not a JSON object.');
-      outcome = read(reply);
-    } catch (error) {
-      logFailure(tag, error);
-      outcome = [-1, failure];
-    }
-    debugLog(tag, '>>>>>2 ', outcome[0]);
+    return this.send(
+      { tag, path, version: VAULT_VERSION, body, read: parseVaultReply },
+      failure,
+      read,
+    );
+  }
+
+  /**
+   * Sends a vault request through the shared frame and turns the reply into the operation's
+   * outcome; any failure (the request, the status, an unreadable reply, a throw in `read`)
+   * gives `failure`. Neither body nor reply is logged: only the outcome's code.
+   */
+  private async send<T>(
+    request: VaultPostRequest | FormDeleteRequest,
+    failure: string,
+    read: (reply: VaultReply) => Outcome<T>,
+  ): Promise<Outcome<T>> {
+    const outcome = await apiRequest(this.api, request, {
+      onReply: read,
+      onFailure: (error): Outcome<T> => {
+        logFailure(request.tag, error);
+        return [-1, failure];
+      },
+    });
+    debugLog(request.tag, '>>>>>2 ', outcome[0]);
     return outcome;
   }
 }

@@ -3,14 +3,12 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionButton } from '../../../custom_widgets/action-button';
-import { Token } from '../../../models/token';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { useNavigator, useRoute } from '../../../platform/navigator-context';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { TextEditingController } from '../../../platform/text-editing-controller';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
 import { AlertSimpleMessage } from '../../../util/alerts';
-import { tarjetasController, TOKEN_FAILURE_TEXT } from '../controller/tarjetas-controller';
 import {
   ArrowBackSymbol,
   CalendarSymbol,
@@ -23,6 +21,8 @@ import {
   CreditCardsProvider,
   MASTER_MARK,
   VISA_MARK,
+  type CardFormTexts,
+  type CardRegistrationEnd,
   type Country,
 } from '../provider/credit-cards-provider';
 import {
@@ -38,12 +38,6 @@ import { raiseFault } from '../../../platform/settled';
 /** The expiry listener runs this long after each change of the field. */
 export const EXPIRATION_STEP_MS = 10;
 
-// The form's texts, held at module level; each opening replaces them with empty ones.
-let _tecTitular = new TextEditingController();
-let _tecNumberCard = new TextEditingController();
-let _tecExpiration = new TextEditingController();
-let _tecCvv = new TextEditingController();
-
 interface FormTexts {
   readonly titular: TextEditingController;
   readonly numberCard: TextEditingController;
@@ -51,16 +45,13 @@ interface FormTexts {
   readonly cvv: TextEditingController;
 }
 
+/** Each opening starts with four empty texts. */
 function openForm(): FormTexts {
-  _tecTitular = new TextEditingController();
-  _tecNumberCard = new TextEditingController();
-  _tecExpiration = new TextEditingController();
-  _tecCvv = new TextEditingController();
   return {
-    titular: _tecTitular,
-    numberCard: _tecNumberCard,
-    expiration: _tecExpiration,
-    cvv: _tecCvv,
+    titular: new TextEditingController(),
+    numberCard: new TextEditingController(),
+    expiration: new TextEditingController(),
+    cvv: new TextEditingController(),
   };
 }
 
@@ -93,79 +84,41 @@ export function AddCardPage() {
   const context = useViewContext();
   const [texts] = useState(openForm);
   const [errors, setErrors] = useState<FormErrors>({});
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       for (const text of Object.values(texts)) text.clear();
-      cards.flagLoading = false;
-    };
-  }, []);
+      cards.leaveForm();
+    },
+    [],
+  );
 
   const close = () => {
     if (navigator.entries.includes(route)) navigator.remove(route);
   };
 
-  const aviso = (message: string) => {
-    cards.flagLoading = false;
-    if (isViewContextMounted(context)) void AlertSimpleMessage(context, 'Aviso', message, () => {});
+  const show = (end: CardRegistrationEnd | null) => {
+    if (end === null || !isViewContextMounted(context)) return;
+    if (end.kind === 'refused') {
+      void AlertSimpleMessage(context, 'Aviso', end.message, () => {});
+      return;
+    }
+    void AlertSimpleMessage(context, 'Información', end.message, () => {
+      if (end.code === 1) close();
+    });
   };
 
   const registrar = () => {
-    const found = validateCardForm({
+    const typed: CardFormTexts = {
       titular: texts.titular.text,
       numberCard: texts.numberCard.text,
       expiration: texts.expiration.text,
       cvv: texts.cvv.text,
-    });
+    };
+    const found = validateCardForm(typed);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const user = categoria.user;
-    if (!user) {
-      aviso(TOKEN_FAILURE_TEXT);
-      return;
-    }
-    cards.flagLoading = true;
-    void tarjetasController(cards)
-      .obtenerTKReg(user, (code, token) => {
-        // A token that comes after the form has closed registers nothing.
-        if (!alive.current) return;
-        if (code !== 1 || !(token instanceof Token)) {
-          aviso(typeof token === 'string' ? token : TOKEN_FAILURE_TEXT);
-          return;
-        }
-        const controller = tarjetasController(cards);
-        let request: Parameters<typeof controller.registrarTarjeta>;
-        try {
-          const [mes, anio] = controller.separarFecha(texts.expiration.text);
-          if (mes === undefined || anio === undefined)
-            throw new RangeError('No "/" in the expiry.');
-          request = [
-            user,
-            token.con,
-            controller.generarCodigo(token, texts.cvv.text),
-            texts.numberCard.text.trim(),
-            mes,
-            anio,
-            `+${cards.selectedCountry.dialCode}${user.celular ?? ''}`,
-            texts.titular.text.trim(),
-            (result, message) => {
-              cards.flagLoading = false;
-              if (!isViewContextMounted(context)) return;
-              void AlertSimpleMessage(context, 'Información', message, () => {
-                if (result === 1) close();
-              });
-            },
-          ];
-        } catch {
-          aviso(TOKEN_FAILURE_TEXT);
-          return;
-        }
-        void controller.registrarTarjeta(...request).catch(raiseFault);
-      })
-      .catch(raiseFault);
+    cards.registerCard(categoria.user, typed).then(show).catch(raiseFault);
   };
 
   return (

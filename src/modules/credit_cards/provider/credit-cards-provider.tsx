@@ -1,6 +1,14 @@
 import type { VNode } from 'preact';
+import { Token } from '../../../models/token';
+import type { User } from '../../../models/user';
 import { ChangeNotifier } from '../../../platform/change-notifier';
-import type { TarjetasController } from '../controller/tarjetas-controller';
+import { failed, idle, isLoading, loading, ready, type Load } from '../../../platform/load-state';
+import {
+  tarjetasController,
+  TOKEN_FAILURE_TEXT,
+  type CardRegistration,
+  type TarjetasController,
+} from '../controller/tarjetas-controller';
 import { CreditCardSymbol, WarningSymbol } from './card-brand-symbols';
 
 /** The card brand detected from a number. */
@@ -60,8 +68,30 @@ export function getCardIcon(cardType: CardType): VNode {
   }
 }
 
+/** The texts of the new card form, as typed. */
+export interface CardFormTexts {
+  readonly titular: string;
+  readonly numberCard: string;
+  readonly expiration: string;
+  readonly cvv: string;
+}
+
+/** The vault's answer to a registration; code 1 registered the card. */
+export interface CardAnswer {
+  readonly code: number;
+  readonly message: string;
+}
+
 /**
- * The state of the card pages: the country of the new card form, its progress flag, the name of
+ * How a registration ended: refused before anything was registered ("Aviso": no client, a
+ * refused token, a request that could not be built), or answered by the vault ("Información").
+ */
+export type CardRegistrationEnd =
+  | { readonly kind: 'refused'; readonly message: string }
+  | ({ readonly kind: 'answered' } & CardAnswer);
+
+/**
+ * The state of the card pages: the country of the new card form, its registration, the name of
  * the card payment form shown in the titles, and the brand of the number being typed.
  */
 export class CreditCardsProvider extends ChangeNotifier {
@@ -71,7 +101,10 @@ export class CreditCardsProvider extends ChangeNotifier {
    */
   readonly newController: (() => TarjetasController) | null;
   private _selectedCountry: Country = ECUADOR;
-  private _flagLoading = false;
+  /** The form's registration: loading from the press to its end; failed when refused. */
+  private registration: Load<CardAnswer> = idle;
+  /** Counts the times the form was left: a registration of an earlier opening ends unseen. */
+  private leavings = 0;
   private _tittle: string | null = '';
   private _cardType: CardType = 'Others';
 
@@ -90,11 +123,7 @@ export class CreditCardsProvider extends ChangeNotifier {
 
   /** A registration is in progress. */
   get flagLoading(): boolean {
-    return this._flagLoading;
-  }
-  set flagLoading(value: boolean) {
-    this._flagLoading = value;
-    this.notifyListeners();
+    return isLoading(this.registration);
   }
 
   /** The card payment form's name; the payment method page sets it. */
@@ -120,5 +149,88 @@ export class CreditCardsProvider extends ChangeNotifier {
 
   getCardTypeFrmNumber(text: string): CardType {
     return getCardTypeFrmNumber(text);
+  }
+
+  /**
+   * Registers the card of the new card form: a token, then the registration with the
+   * verification code in place of the CVV and the phone number of `selectedCountry`. Gives how
+   * it ended, or none when the form was left first: a token that comes after that registers
+   * nothing, and a later answer is not shown.
+   */
+  async registerCard(user: User | null, texts: CardFormTexts): Promise<CardRegistrationEnd | null> {
+    if (!user) return this.end({ kind: 'refused', message: TOKEN_FAILURE_TEXT });
+    const leavings = this.leavings;
+    const isShown = () => leavings === this.leavings;
+    this.setRegistration(loading());
+    const end = await this.tokenThenRegistration(user, texts, isShown);
+    return end !== null && isShown() ? this.end(end) : null;
+  }
+
+  /** The new card form was left: its registration is no longer waited for. */
+  leaveForm(): void {
+    this.leavings += 1;
+    this.setRegistration(idle);
+  }
+
+  private end(end: CardRegistrationEnd): CardRegistrationEnd {
+    this.setRegistration(end.kind === 'refused' ? failed(end.message) : ready(end));
+    return end;
+  }
+
+  private setRegistration(value: Load<CardAnswer>): void {
+    this.registration = value;
+    this.notifyListeners();
+  }
+
+  private tokenThenRegistration(
+    user: User,
+    texts: CardFormTexts,
+    isShown: () => boolean,
+  ): Promise<CardRegistrationEnd | null> {
+    return new Promise((resolve, reject) => {
+      tarjetasController(this)
+        .obtenerTKReg(user, (code, token) => {
+          if (!isShown()) return resolve(null);
+          if (code !== 1 || !(token instanceof Token)) {
+            const message = typeof token === 'string' ? token : TOKEN_FAILURE_TEXT;
+            return resolve({ kind: 'refused', message });
+          }
+          const controller = tarjetasController(this);
+          let card: CardRegistration;
+          try {
+            card = this.cardOf(controller, user, token, texts);
+          } catch {
+            return resolve({ kind: 'refused', message: TOKEN_FAILURE_TEXT });
+          }
+          controller
+            .registrarTarjeta(user, token.con, card, (answer, message) =>
+              resolve({ kind: 'answered', code: answer, message }),
+            )
+            .catch(reject);
+        })
+        .catch(reject);
+    });
+  }
+
+  /**
+   * The registration's card: throws for an expiry without "/", a token without one of its
+   * numbers, or an `op` and CVV too long for a signed 64-bit integer.
+   */
+  private cardOf(
+    controller: TarjetasController,
+    user: User,
+    token: Token,
+    texts: CardFormTexts,
+  ): CardRegistration {
+    const [mes, anio] = controller.separarFecha(texts.expiration);
+    if (mes === undefined || anio === undefined) throw new RangeError('No "/" in the expiry.');
+    return {
+      verificationCode: controller.generarCodigo(token, texts.cvv),
+      number: texts.numberCard.trim(),
+      expirationMonth: mes,
+      expirationYear: anio,
+      phoneNumber: `+${this.selectedCountry.dialCode}${user.celular ?? ''}`,
+      cardHolder: texts.titular.trim(),
+    };
   }
 }

@@ -34,10 +34,8 @@ export function InputPhonePage() {
   }, [context, verify]);
 
   const elegir = (pais: PaisElegido) => {
-    login.codigoPais = pais.dialCode;
-    login.managerHintLengthField();
-    verify.flagCountry = pais.isoCode;
-    verify.codeCountry = pais.dialCode;
+    login.chooseDialCode(pais.dialCode);
+    verify.chooseCountry(pais.isoCode, pais.dialCode);
   };
 
   const mensaje = isChecked ? mensajeCelular(login, numero) : null;
@@ -45,8 +43,7 @@ export function InputPhonePage() {
   const continuar = () => {
     setChecked(true);
     if (mensajeCelular(login, numero) !== null) return;
-    verify.phone = numero;
-    void verify.verifyPhoneCode(context).catch(raiseFault);
+    void verify.continueWith(context, numero).catch(raiseFault);
   };
 
   return (

@@ -4,11 +4,10 @@ import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { assetUrl } from '../../../pedidos/pages/mis_pedidos/order-parts';
 import { AlertMessage } from '../../../util/alerts';
-import { Utils } from '../../../util/utils';
-import { VerifyPhoneProvider } from '../provider/verify-phone-provider';
+import { CODE_LENGTH, VerifyPhoneProvider } from '../provider/verify-phone-provider';
 import styles from './verify-page.module.css';
 
-const CELDAS = 6;
+const CELDAS = CODE_LENGTH;
 
 /** The digits of a text, at most six: what a code cell row takes. */
 export function digitosCodigo(text: string): string {
@@ -24,10 +23,7 @@ export function VerifyPage() {
   const context = useViewContext();
   const verify = useWatch(VerifyPhoneProvider);
 
-  useEffect(() => {
-    verify.flagVerifying = false;
-    verify.verifyPhone(context, Utils.manageNumber(verify.codeCountry, verify.phone));
-  }, [context, verify]);
+  useEffect(() => verify.openCodeEntry(context), [context, verify]);
 
   const bandera = flagUrl(verify.flagCountry);
   return (
@@ -64,7 +60,7 @@ function CodeField() {
   const poner = (text: string) => {
     setCodigo(text);
     if (input.current) input.current.value = text;
-    if (text.length === CELDAS) verify.flagVerifying = true;
+    verify.enterCode(text);
   };
 
   const pegar = (event: ClipboardEvent) => {

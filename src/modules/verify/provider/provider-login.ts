@@ -70,6 +70,12 @@ export class ProviderLogin extends ChangeNotifier {
     return REGLAS[this.codigoPais_ ?? ''] ?? OTRA_REGLA;
   }
 
+  /** The dial code chosen in the picker, with the field's hint and length that go with it. */
+  chooseDialCode(dialCode: string): void {
+    this.codigoPais = dialCode;
+    this.managerHintLengthField();
+  }
+
   /** Sets the field's hint and maximum length for the chosen dial code. */
   managerHintLengthField(): void {
     const { hint, length } = this.regla;

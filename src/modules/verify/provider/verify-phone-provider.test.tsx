@@ -57,4 +57,23 @@ describe('VerifyPhoneProvider.verifyPhoneCode', () => {
     verify.verifyPhone({} as ViewContext, '+593991234567');
     expect(verify.flagSentCode).toBe(false);
   });
+
+  it.each([
+    ['five digits', '12345', 'sent'],
+    ['all six digits', '123456', 'verifying'],
+  ] as const)(
+    'after a sent code, %s leave the code %s, never sent and checked at once',
+    (_c, code, step) => {
+      const verify = new VerifyPhoneProvider();
+      verify.flagSentCode = true;
+      verify.enterCode(code);
+      expect([verify.codeStep, verify.flagSentCode, verify.flagVerifying]).toEqual([
+        step,
+        step === 'sent',
+        step === 'verifying',
+      ]);
+      verify.openCodeEntry({} as ViewContext);
+      expect([verify.flagSentCode, verify.flagVerifying]).toEqual([false, false]);
+    },
+  );
 });

@@ -1,6 +1,16 @@
 import { ChangeNotifier } from '../../../platform/change-notifier';
 import type { ViewContext } from '../../../platform/view-context';
+import { Utils } from '../../../util/utils';
 import type { PhoneVerificationState } from '../../../util/utils-host';
+
+/** The digits of a code. */
+export const CODE_LENGTH = 6;
+
+/**
+ * Where the code of a verification stands: none sent, sent, or all its digits in and being
+ * checked.
+ */
+export type CodeStep = 'idle' | 'sent' | 'verifying';
 
 /** What the phone entry closes with when the number was proven. */
 export interface TelefonoVerificado {
@@ -22,8 +32,7 @@ export class VerifyPhoneProvider extends ChangeNotifier implements PhoneVerifica
   private codeCountry_ = '';
   private onlyValidate_ = false;
   private validatePhone_ = false;
-  private flagSentCode_ = false;
-  private flagVerifying_ = false;
+  private codeStep_: CodeStep = 'idle';
   private countResend_ = 60;
 
   /** Two-letter code of the chosen country, for the flag and the label of the code page. */
@@ -70,20 +79,30 @@ export class VerifyPhoneProvider extends ChangeNotifier implements PhoneVerifica
     this.notifyListeners();
   }
 
+  get codeStep(): CodeStep {
+    return this.codeStep_;
+  }
+
+  /** A code has been sent; cleared by `verifyPhone`. */
   get flagSentCode(): boolean {
-    return this.flagSentCode_;
+    return this.codeStep_ === 'sent';
   }
   set flagSentCode(value: boolean) {
-    this.flagSentCode_ = value;
-    this.notifyListeners();
+    this.setStep('sent', value);
   }
 
   /** Set once all six digits of the code are in. */
   get flagVerifying(): boolean {
-    return this.flagVerifying_;
+    return this.codeStep_ === 'verifying';
   }
   set flagVerifying(value: boolean) {
-    this.flagVerifying_ = value;
+    this.setStep('verifying', value);
+  }
+
+  /** Enters `step`, or leaves it for 'idle' when `isIn` is false and the code stands there. */
+  private setStep(step: Exclude<CodeStep, 'idle'>, isIn: boolean): void {
+    if (isIn) this.codeStep_ = step;
+    else if (this.codeStep_ === step) this.codeStep_ = 'idle';
     this.notifyListeners();
   }
 
@@ -102,6 +121,29 @@ export class VerifyPhoneProvider extends ChangeNotifier implements PhoneVerifica
    */
   verifyPhone(_context: ViewContext, _number: string): void {
     this.flagSentCode = false;
+  }
+
+  /** The country chosen on the phone entry: its two-letter code and its dial code with "+". */
+  chooseCountry(isoCode: string, dialCode: string): void {
+    this.flagCountry = isoCode;
+    this.codeCountry = dialCode;
+  }
+
+  /** The phone entry's number passed its country's check: it is the one verified. */
+  continueWith(context: ViewContext, phone: string): Promise<void> {
+    this.phone = phone;
+    return this.verifyPhoneCode(context);
+  }
+
+  /** The code page opened: a new code is to be entered for the full number. */
+  openCodeEntry(context: ViewContext): void {
+    this.flagVerifying = false;
+    this.verifyPhone(context, Utils.manageNumber(this.codeCountry_, this.phone_));
+  }
+
+  /** The digits typed into the code page so far; all of them start the check. */
+  enterCode(code: string): void {
+    if (code.length === CODE_LENGTH) this.flagVerifying = true;
   }
 
   /**

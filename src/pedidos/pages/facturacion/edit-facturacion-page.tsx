@@ -2,15 +2,10 @@ import { useMemo } from 'preact/hooks';
 import { useRouteArgs } from '../../../platform/navigator-context';
 import { useViewContext } from '../../../platform/view-context';
 import { Factura } from '../../models/factura';
-import { ControladoresFactura, PaginaFormularioFactura, recortar } from './facturacion-form';
-
-let controladores: ControladoresFactura | null = null;
-
-/** The edit page's texts: made at first use and kept while the module runs. */
-export function controladoresEditFacturacion(): ControladoresFactura {
-  controladores ??= new ControladoresFactura();
-  return controladores;
-}
+import { useShared } from '../../../platform/shared-state';
+import { textosDeFactura } from '../../providers/factura-campos';
+import { FacturacionProvider } from '../../providers/facturacion-provider';
+import { PaginaFormularioFactura, recortar } from './facturacion-form';
 
 /** The entry with the six texts replaced; the opener's entry is left as it was. */
 export function facturaEditada(factura: Factura, textos: ReturnType<typeof recortar>): Factura {
@@ -30,19 +25,10 @@ export function facturaEditada(factura: Factura, textos: ReturnType<typeof recor
 export function EditFacturacionPage() {
   const context = useViewContext();
   const opened = useRouteArgs<'editFacturacionRoute'>();
-  const campos = controladoresEditFacturacion();
+  const campos = useShared(FacturacionProvider).camposEdicion;
   const factura = useMemo(() => {
     const entrada = opened?.factura ?? null;
-    if (entrada) {
-      campos.llenar({
-        alias: entrada.alias ?? '',
-        nombres: entrada.nombres ?? '',
-        identificacion: entrada.identificacion ?? '',
-        direccion: entrada.direccion ?? '',
-        telefono: entrada.telefono ?? '',
-        correo: entrada.correo ?? '',
-      });
-    }
+    if (entrada) campos.llenar(textosDeFactura(entrada));
     return entrada;
   }, [opened, campos]);
   return (

@@ -4,18 +4,18 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
-import { TextEditingController } from '../../../platform/text-editing-controller';
+import type { TextEditingController } from '../../../platform/text-editing-controller';
 import { useNotifier, useShared } from '../../../platform/shared-state';
 import { categoryColorVars } from '../../style/category-colors';
 import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
 import { Validations } from '../../../util/validations';
+import {
+  MAXIMO_CAMPO,
+  type CampoFactura,
+  type ControladoresFactura,
+  type TextosFactura,
+} from '../../providers/factura-campos';
 import styles from './facturacion.module.css';
-
-/** The six texts of a billing entry, in screen order. */
-export type CampoFactura =
-  'alias' | 'nombres' | 'identificacion' | 'direccion' | 'telefono' | 'correo';
-
-export type TextosFactura = Record<CampoFactura, string>;
 
 interface DefinicionCampo {
   readonly campo: CampoFactura;
@@ -32,7 +32,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'alias',
     label: 'Alias',
-    maximo: 80,
+    maximo: MAXIMO_CAMPO.alias,
     inputMode: 'text',
     autoCapitalize: 'words',
     lineas: 1,
@@ -41,7 +41,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'nombres',
     label: 'Nombres y Apellido',
-    maximo: 80,
+    maximo: MAXIMO_CAMPO.nombres,
     inputMode: 'text',
     autoCapitalize: 'words',
     lineas: 2,
@@ -50,7 +50,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'identificacion',
     label: 'Identificación',
-    maximo: 30,
+    maximo: MAXIMO_CAMPO.identificacion,
     inputMode: 'numeric',
     autoCapitalize: 'none',
     lineas: 1,
@@ -59,7 +59,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'direccion',
     label: 'Dirección',
-    maximo: 150,
+    maximo: MAXIMO_CAMPO.direccion,
     inputMode: 'text',
     autoCapitalize: 'sentences',
     lineas: 3,
@@ -68,7 +68,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'telefono',
     label: 'Teléfono',
-    maximo: 16,
+    maximo: MAXIMO_CAMPO.telefono,
     inputMode: 'tel',
     autoCapitalize: 'none',
     lineas: 1,
@@ -77,7 +77,7 @@ export const CAMPOS_FACTURA: readonly DefinicionCampo[] = [
   {
     campo: 'correo',
     label: 'Correo',
-    maximo: 60,
+    maximo: MAXIMO_CAMPO.correo,
     inputMode: 'email',
     autoCapitalize: 'none',
     lineas: 1,
@@ -113,42 +113,6 @@ export function recortar(textos: TextosFactura): TextosFactura {
   const recortados = { ...textos };
   for (const { campo } of CAMPOS_FACTURA) recortados[campo] = textos[campo].trim();
   return recortados;
-}
-
-/** One text controller per field. A page holds one set for the life of the module. */
-export class ControladoresFactura {
-  readonly campos: Record<CampoFactura, TextEditingController> = {
-    alias: new TextEditingController(),
-    nombres: new TextEditingController(),
-    identificacion: new TextEditingController(),
-    direccion: new TextEditingController(),
-    telefono: new TextEditingController(),
-    correo: new TextEditingController(),
-  };
-
-  textos(): TextosFactura {
-    const c = this.campos;
-    return {
-      alias: c.alias.text,
-      nombres: c.nombres.text,
-      identificacion: c.identificacion.text,
-      direccion: c.direccion.text,
-      telefono: c.telefono.text,
-      correo: c.correo.text,
-    };
-  }
-
-  /** Empties every field. */
-  vaciar(): void {
-    for (const controller of Object.values(this.campos)) controller.clear();
-  }
-
-  /** Sets every field, each cut to its maximum. */
-  llenar(textos: TextosFactura): void {
-    for (const { campo, maximo } of CAMPOS_FACTURA) {
-      this.campos[campo].text = [...textos[campo]].slice(0, maximo).join('');
-    }
-  }
 }
 
 /** Characters as the counter and the limit count them: code points, not UTF-16 units. */

@@ -9,8 +9,6 @@ import { FAILURE_TEXT } from '../../../services/api-request';
 import { Factura } from '../../models/factura';
 import { Pedido } from '../../models/pedido';
 import { CAMPOS_FACTURA } from './facturacion-form';
-import { controladoresEditFacturacion } from './edit-facturacion-page';
-import { controladoresFormFacturacion } from './form-facturacion-page';
 import { NO_DISPONIBLE } from './datos-facturacion-page';
 import { PREGUNTA_ELIMINAR } from './select-facturacion-page';
 
@@ -33,9 +31,6 @@ const snack = () => notices.current('bottom')?.content ?? null;
 
 beforeEach(() => {
   vi.spyOn(BreloAnalytic, 'registerEvent').mockResolvedValue(undefined);
-  for (const set of [controladoresFormFacturacion(), controladoresEditFacturacion()]) {
-    for (const c of Object.values(set.campos)) c.clear();
-  }
 });
 
 afterEach(() => {
@@ -126,13 +121,16 @@ describe('FormFacturacionPage', () => {
   });
 
   it('shows, when opened again, the texts typed the last time', async () => {
-    const first = renderPages();
-    await first.open('formFacturacionRoute');
+    const app = renderPages();
+    await app.open('formFacturacionRoute');
     llenar({ Alias: 'Casa de playa' });
-    first.unmount();
+    await act(async () => {
+      app.navigator.pop();
+      await flushPromises();
+    });
+    expect(screen.queryByLabelText('Alias')).toBeNull();
 
-    const again = renderPages();
-    await again.open('formFacturacionRoute');
+    await app.open('formFacturacionRoute');
     expect(screen.getByLabelText('Alias')).toHaveValue('Casa de playa');
     expect(screen.getByLabelText('Correo')).toHaveValue('casa@example.com');
   });

@@ -5,20 +5,8 @@ import { FAILURE_TEXT } from '../../../services/api-request';
 import { AlertSimpleMessage } from '../../../util/alerts';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { CargandoView } from '../section/cargando-view';
-import {
-  ControladoresFactura,
-  PaginaFormularioFactura,
-  recortar,
-  type TextosFactura,
-} from './facturacion-form';
-
-let controladores: ControladoresFactura | null = null;
-
-/** The new-entry form's texts: made at first use and kept while the module runs. */
-export function controladoresFormFacturacion(): ControladoresFactura {
-  controladores ??= new ControladoresFactura();
-  return controladores;
-}
+import type { TextosFactura } from '../../providers/factura-campos';
+import { PaginaFormularioFactura, recortar } from './facturacion-form';
 
 /**
  * Registers a new billing entry. The fields keep what was typed between openings until the
@@ -28,25 +16,16 @@ export function FormFacturacionPage() {
   const facturacion = useWatch(FacturacionProvider);
   const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
-  const campos = controladoresFormFacturacion();
+  const campos = facturacion.camposNuevo;
   const guardar = (textos: TextosFactura) => {
     // One entry per press: the action key can still reach the button under the loading view.
     if (facturacion.flagRegistering) return;
     const user = categoria.user;
     if (!user) return void AlertSimpleMessage(context, 'Información', FAILURE_TEXT, () => {});
-    const t = recortar(textos);
-    facturacion.regitrarDatos(
-      context,
-      user,
-      t.alias,
-      t.nombres,
-      t.identificacion,
-      t.direccion,
-      t.telefono,
-      t.correo,
+    facturacion.regitrarDatos(context, user, recortar(textos), {
       // Saved: the next opening starts empty, so the same entry is not sent twice.
-      { onRegistered: () => campos.vaciar() },
-    );
+      onRegistered: () => campos.vaciar(),
+    });
   };
 
   return (

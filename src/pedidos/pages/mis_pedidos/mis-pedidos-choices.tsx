@@ -189,15 +189,17 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
     void rest
       .validateCode(
         user,
-        direccion?.idCiudad ?? 0,
-        typed,
-        direccion?.idSector ?? 0,
-        pedidos.pedidoSeleccionado.idSucursal,
-        medio.idTransportePedido ?? 0,
-        forma.idFormaPago ?? 0,
-        servicio.sucursalSeleccionada?.idTipoEstadoPedido ?? null,
-        pedidos.pedidoSeleccionado,
-        direccion?.idDireccion ?? 0,
+        {
+          idCiudad: direccion?.idCiudad ?? 0,
+          codigo: typed,
+          idSector: direccion?.idSector ?? 0,
+          idSucursal: pedidos.pedidoSeleccionado.idSucursal,
+          idMedioTransporte: medio.idTransportePedido ?? 0,
+          idFormaPago: forma.idFormaPago ?? 0,
+          idTipoEstadoPedido: servicio.sucursalSeleccionada?.idTipoEstadoPedido ?? null,
+          pedido: pedidos.pedidoSeleccionado,
+          idDireccion: direccion?.idDireccion ?? 0,
+        },
         (response) => {
           if (!isViewContextMounted(context)) return;
           // Back to the form: the progress and the sheet close together.
