@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { memo, useSelect } from '../../../platform/selector';
 import { useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
@@ -17,9 +18,9 @@ import { GoToSearch } from '../section/go-to-search';
 import { ProductSquare } from '../section/product-square';
 import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
-import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
+import { CostoCarritoProducto, useCantidadEnCarrito } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto, preciosFila } from './tarjeta-producto';
+import { monto, preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 
 /*
@@ -216,16 +217,16 @@ export interface ItemProductSizes {
 }
 
 /** A big square product card of the shown store with its prices and cart control. */
-export function _ItemProduct(props: { producto: Producto } & ItemProductSizes) {
+export const _ItemProduct = memo(function _ItemProduct(
+  props: { producto: Producto } & ItemProductSizes,
+) {
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
-  const pedidos = useWatch(PedidoProvider);
-  const servicio = useWatch(ServiceProvider);
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSelect(ServiceProvider, (servicio) => servicio.sucursalSeleccionada);
   const side = window.innerWidth / 3.4;
-  const linea = pedidos.verificarProductoPedido(idSucursalDe(producto, sucursal), producto);
-  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, 0);
-  const simbolo = servicio.direccion?.simbolo;
+  const cantidad = useCantidadEnCarrito(producto, sucursal);
+  const { pagar, lista } = preciosFila(producto, cantidad, 0);
+  const simbolo = useSimbolo();
   return (
     <ProductSquare
       height={height}
@@ -259,7 +260,7 @@ export function _ItemProduct(props: { producto: Producto } & ItemProductSizes) {
       }
     />
   );
-}
+});
 
 /** The empty view: the message (or the fixed sentence) and "ENTENDIDO", which closes the page. */
 export function MensajeSinProductos(props: { mensaje?: string | null; sinMensaje?: string }) {
