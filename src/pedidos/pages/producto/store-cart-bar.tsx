@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { PedidoProvider } from '../../providers/pedido-provider';
@@ -29,9 +30,11 @@ export function textoIrAlCarrito(total: number, moneda: string | null | undefine
 
 /** The units in the shown store's cart: always that store's, whoever set the shared count. */
 export function useUnidadesTienda(): number {
-  const pedidos = useWatch(PedidoProvider);
-  const servicio = useWatch(ServiceProvider);
-  return pedidos.getNumeroProductosSucursal(servicio.sucursalSeleccionada?.idSucursal ?? null);
+  const idSucursal = useSelect(
+    ServiceProvider,
+    (servicio) => servicio.sucursalSeleccionada?.idSucursal ?? null,
+  );
+  return useSelect(PedidoProvider, (pedidos) => pedidos.getNumeroProductosSucursal(idSucursal));
 }
 
 /**

@@ -2,8 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { memo, useSelect } from '../../../platform/selector';
-import { useWatch } from '../../../platform/shared-state';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
 import type { Producto } from '../../models/producto';
@@ -36,6 +36,11 @@ export const SIN_PRODUCTOS_TIENDA =
 
 function pictureOf(img: string | null | undefined): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/sucursal/', img);
+}
+
+/** The shown store; its fields that change in place are selected where they are drawn. */
+export function useSucursalSeleccionada() {
+  return useSelect(ServiceProvider, (servicio) => servicio.sucursalSeleccionada);
 }
 
 /** Opens the store's details page. */
@@ -72,9 +77,8 @@ export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOpt
  */
 export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: boolean }) {
   const { showSearch = true } = props;
-  const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
+  const flagShowBottomGoTo = useSelect(PedidoProvider, (pedidos) => pedidos.flagShowBottomGoTo);
   const nombre = props.titulo ?? sucursal?.sucursal ?? '';
   const heading = useRef<HTMLHeadingElement>(null);
   useShrinkToFit(heading, 16, 12, nombre);
@@ -83,7 +87,7 @@ export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: bo
       <h1 ref={heading} class={styles.titulo}>
         {nombre}
       </h1>
-      {showSearch && pedidos.flagShowBottomGoTo ? (
+      {showSearch && flagShowBottomGoTo ? (
         <GoToSearch idSucursal={sucursal?.idSucursal ?? null} size={30} iconSize={20} />
       ) : null}
     </div>
@@ -92,8 +96,7 @@ export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: bo
 
 /** The header's background: the store's picture (or the menu picture) under a white veil. */
 export function _BackgroundBar(props: { botones?: BotonesOptions }) {
-  const servicio = useWatch(ServiceProvider);
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   const url = sucursal?.img ? pictureOf(sucursal.img) : null;
   return (
     <div class={styles.fondo}>
@@ -111,10 +114,19 @@ export function _BackgroundBar(props: { botones?: BotonesOptions }) {
 /** The buttons row: like with its count, share, the cart shortcut and the store's search. */
 export function _BotonesPage(props: BotonesOptions) {
   const { variante = 'completa', onShared, onBeforeSearch } = props;
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
   const context = useViewContext();
   const unidades = useUnidadesTienda();
-  const sucursal = servicio.sucursalSeleccionada;
+  // A like changes the store's fields in place.
+  const { sucursal } = useSelect(
+    ServiceProvider,
+    (state) => ({
+      sucursal: state.sucursalSeleccionada,
+      isLike: state.sucursalSeleccionada?.isLike,
+      totalLikes: state.sucursalSeleccionada?.totalLikes,
+    }),
+    shallowEqual,
+  );
   const carrito = unidades >= 1 ? <_GoToCart /> : null;
   if (variante === 'soloCarrito') {
     return <div class={`${styles.botones} ${styles.botonesCarrito}`}>{carrito}</div>;
@@ -162,10 +174,17 @@ export function _BotonesPage(props: BotonesOptions) {
 
 /** The information row: "Ver información", the payment forms' icons and "Cerrado". */
 export function _InfoStore(props: { infoColor?: string }) {
-  const servicio = useWatch(ServiceProvider);
   const context = useViewContext();
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const { sucursal } = useSelect(
+    ServiceProvider,
+    (state) => ({
+      sucursal: state.sucursalSeleccionada,
+      activo: state.sucursalSeleccionada?.activo,
+      formaPago: state.sucursalSeleccionada?.formaPago,
+    }),
+    shallowEqual,
+  );
   const formas = sucursal?.formaPago ?? [];
   const info = useRef<HTMLSpanElement>(null);
   useShrinkToFit(info, 14, 9, 'Ver información');
@@ -197,9 +216,8 @@ export function _InfoStore(props: { infoColor?: string }) {
 
 /** The store's round logo riding the header's lower edge; it takes no tap. */
 export function _FloatingIconSucursal() {
-  const servicio = useWatch(ServiceProvider);
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   return (
     <span class={styles.logo} style={{ borderColor: cp }}>
       <FadeInPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
@@ -222,7 +240,7 @@ export const _ItemProduct = memo(function _ItemProduct(
 ) {
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
   const { cp } = useCategoryColors();
-  const sucursal = useSelect(ServiceProvider, (servicio) => servicio.sucursalSeleccionada);
+  const sucursal = useSucursalSeleccionada();
   const side = window.innerWidth / 3.4;
   const cantidad = useCantidadEnCarrito(producto, sucursal);
   const { pagar, lista } = preciosFila(producto, cantidad, 0);
