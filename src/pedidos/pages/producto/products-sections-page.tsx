@@ -9,7 +9,7 @@ import {
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { useTopInset } from '../../../platform/safe-area';
 import { useScrollScope } from '../../../platform/scroll-view';
-import { shallowEqual, useSelect } from '../../../platform/selector';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { debugLog } from '../../../util/logger';
@@ -21,7 +21,7 @@ import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { isCompraRealizada } from './abrir-producto';
-import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
+import { _GoToCartBottomShown } from './store-cart-bar';
 import {
   _AppBar,
   _FloatingIconSucursal,
@@ -121,9 +121,7 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
     },
     shallowEqual,
   );
-  const showBottomGoTo = useSelect(PedidoProvider, (state) => state.flagShowBottomGoTo);
   const colors = useCategoryColors();
-  const unidades = useUnidadesTienda();
   const topInset = useTopInset();
   const refreshTimers = useRef(new Set<() => void>());
 
@@ -204,7 +202,7 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
             </>
           }
         />
-        {unidades > 0 && showBottomGoTo ? <_GoToCartBottom /> : null}
+        <_GoToCartBottomShown />
       </>
     );
   }
@@ -286,7 +284,7 @@ function reservedHeight(productos: number, isLista: boolean): number {
   return isLista ? 40 + productos * 150 : 40 + Math.ceil(productos / 3) * 242;
 }
 
-function Bloque(props: {
+const Bloque = memo(function Bloque(props: {
   index: number;
   caracteristica: CaracteristicaProducto;
   controller: AutoScrollController;
@@ -348,7 +346,7 @@ function Bloque(props: {
       {cerca ? <Productos productos={productos} isLista={isLista} /> : null}
     </section>
   );
-}
+});
 
 function Productos(props: { productos: readonly Producto[]; isLista: boolean }) {
   const sucursal = useSucursalSeleccionada();

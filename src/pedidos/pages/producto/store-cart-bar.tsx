@@ -99,6 +99,16 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
   );
 }
 
+/**
+ * The cart bar while the shown store's cart holds units and the page's header has scrolled
+ * away; its own view, so that the page around it does not redraw for the cart.
+ */
+export function _GoToCartBottomShown(props: { showBadge?: boolean; soloCosto?: boolean }) {
+  const unidades = useUnidadesTienda();
+  const shown = useSelect(PedidoProvider, (pedidos) => pedidos.flagShowBottomGoTo);
+  return unidades > 0 && shown ? <_GoToCartBottom {...props} /> : null;
+}
+
 /** The header's cart shortcut: "Ir al carrito" with the units badge. */
 export function _GoToCart() {
   const pedidos = useWatch(PedidoProvider);
