@@ -364,7 +364,7 @@ function Productos(props: { productos: readonly Producto[]; isLista: boolean }) 
   return (
     <ul class={styles.cuadros}>
       {props.productos.map((producto, index) => (
-        <li key={producto.idProducto ?? `p${index}`}>
+        <li key={producto.idProducto ?? `p${index}`} class={styles.cuadro}>
           <_ItemProduct producto={producto} />
         </li>
       ))}

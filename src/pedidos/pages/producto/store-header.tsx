@@ -7,6 +7,7 @@ import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
 import type { Producto } from '../../models/producto';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
@@ -38,9 +39,19 @@ function pictureOf(img: string | null | undefined): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/sucursal/', img);
 }
 
-/** The shown store; its fields that change in place are selected where they are drawn. */
-export function useSucursalSeleccionada() {
-  return useSelect(ServiceProvider, (servicio) => servicio.sucursalSeleccionada);
+/** The shown store; the view redraws also when one of `campos`, changed in place, changes. */
+export function useSucursalSeleccionada(
+  ...campos: readonly (keyof SucursalTipo)[]
+): SucursalTipo | null {
+  const [sucursal] = useSelect(
+    ServiceProvider,
+    (servicio) => {
+      const held = servicio.sucursalSeleccionada;
+      return [held, ...campos.map((campo) => held?.[campo])] as const;
+    },
+    shallowEqual,
+  );
+  return sucursal;
 }
 
 /** Opens the store's details page. */
@@ -118,15 +129,7 @@ export function _BotonesPage(props: BotonesOptions) {
   const context = useViewContext();
   const unidades = useUnidadesTienda();
   // A like changes the store's fields in place.
-  const { sucursal } = useSelect(
-    ServiceProvider,
-    (state) => ({
-      sucursal: state.sucursalSeleccionada,
-      isLike: state.sucursalSeleccionada?.isLike,
-      totalLikes: state.sucursalSeleccionada?.totalLikes,
-    }),
-    shallowEqual,
-  );
+  const sucursal = useSucursalSeleccionada('isLike', 'totalLikes');
   const carrito = unidades >= 1 ? <_GoToCart /> : null;
   if (variante === 'soloCarrito') {
     return <div class={`${styles.botones} ${styles.botonesCarrito}`}>{carrito}</div>;
@@ -176,15 +179,7 @@ export function _BotonesPage(props: BotonesOptions) {
 export function _InfoStore(props: { infoColor?: string }) {
   const context = useViewContext();
   const { cp } = useCategoryColors();
-  const { sucursal } = useSelect(
-    ServiceProvider,
-    (state) => ({
-      sucursal: state.sucursalSeleccionada,
-      activo: state.sucursalSeleccionada?.activo,
-      formaPago: state.sucursalSeleccionada?.formaPago,
-    }),
-    shallowEqual,
-  );
+  const sucursal = useSucursalSeleccionada('activo', 'formaPago');
   const formas = sucursal?.formaPago ?? [];
   const info = useRef<HTMLSpanElement>(null);
   useShrinkToFit(info, 14, 9, 'Ver información');
