@@ -133,7 +133,6 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
     };
   }, []);
 
-
   const onRefresh = () =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(() => {

@@ -18,11 +18,7 @@ import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
-import {
-  CostoCarritoProducto,
-  idSucursalDe,
-  useCantidadEnCarrito,
-} from './costo-carrito-producto';
+import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
 
 /** The discount ribbons' colour. */
