@@ -1,5 +1,5 @@
 import type { ComponentType, VNode } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import {
   isLazyPage,
   type AnyNavigator,
@@ -9,6 +9,7 @@ import {
 } from './navigator';
 import { CircularProgressIndicator } from './circular-progress-indicator';
 import { NavigatorContext, OverlayContext, RouteContext } from './navigator-context';
+import { PageVisibility, PageVisibilityContext } from './selector';
 import { useNotifier, useOptionalSharedRoot } from './shared-state';
 import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
@@ -53,6 +54,21 @@ export function NavigatorView(props: { navigator: AnyNavigator }) {
 function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean }) {
   const { entry, covered, isTop } = props;
   const content = entry.content;
+  const visibility = useMemo(() => new PageVisibility(), []);
+  useLayoutEffect(() => {
+    visibility.covered = covered;
+  }, [visibility, covered]);
+  useEffect(() => () => visibility.dispose(), [visibility]);
+  // The same element each time: a push or pop above leaves the page undrawn.
+  const page = useMemo(
+    () =>
+      content.type === 'route' ? (
+        <RoutePage builder={content.builder} />
+      ) : content.type === 'page' ? (
+        content.render()
+      ) : null,
+    [content],
+  );
   return (
     // A page under a dialog stays visible but takes no focus or taps: the dialog is modal.
     <div
@@ -67,11 +83,7 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
       inert={!isTop}
       data-route={entry.name ?? undefined}
     >
-      {content.type === 'route' ? (
-        <RoutePage builder={content.builder} />
-      ) : content.type === 'page' ? (
-        content.render()
-      ) : null}
+      <PageVisibilityContext.Provider value={visibility}>{page}</PageVisibilityContext.Provider>
     </div>
   );
 }

@@ -17,10 +17,11 @@ import { Pager } from './pager';
 /** Kinds of section whose first items each level keeps: products, stores, store features. */
 const KINDS_BY_LEVEL: Record<1 | 2, readonly number[]> = { 1: [3, 2], 2: [3, 2, 4] };
 
-/** The page appended to the held items; both are of the one section's kind. */
+/** Appends the page to the held items in place; both are of the one section's kind. */
 function appendItems(held: SectionItems, page: SectionItems): SectionItems {
   if (held.tipo !== page.tipo) return held;
-  return { tipo: held.tipo, items: [...held.items, ...page.items] } as SectionItems;
+  (held.items as unknown[]).push(...page.items);
+  return held;
 }
 
 /**

@@ -134,7 +134,7 @@ export class StoreCharacteristics {
     await pager.run(send, (reply) => {
       this._responseProductoCaracteristicaMore = reply;
       if (reply.en !== 1) return;
-      this._listProductsCaracteristica = [...(this._listProductsCaracteristica ?? []), ...reply.lP];
+      (this._listProductsCaracteristica ??= []).push(...reply.lP);
       pager.offset += reply.lP.length;
       this.scope.notify();
     });

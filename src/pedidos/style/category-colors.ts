@@ -14,8 +14,19 @@ export interface CategoryColors {
   readonly tt: string;
 }
 
+const computed = new WeakMap<Categoria, CategoryColors>();
+let defaults: CategoryColors | null = null;
+
 /** A category's colours; a category without colours, or none, takes the default set. */
 export function colorsOf(categoria: Categoria | null): CategoryColors {
+  // Computed once per category: every card of a page asks for them.
+  if (categoria === null) return (defaults ??= computeColors(null));
+  let colors = computed.get(categoria);
+  if (!colors) computed.set(categoria, (colors = computeColors(categoria)));
+  return colors;
+}
+
+function computeColors(categoria: Categoria | null): CategoryColors {
   const set = categoria?.colores ?? ColorCategory.generate();
   const fallback = ColorCategory.generate();
   const css = (value: ColorCategory['colorPrimario'], other: ColorCategory['colorPrimario']) =>

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import { crearCompaniaTipo, crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { CompaniaTipo } from '../../models/compania-tipo';
 import { ResponseSucursaleTipo } from '../../models/sucursal-tipo';
 import { FAILURE_TEXT } from '../../../services/api-request';
@@ -82,6 +83,27 @@ describe('a company type’s stores page', () => {
       await settle();
     });
     expect(screen.getByRole('list', { name: 'Sucursales' }).children).toHaveLength(4);
+  });
+
+  it('a page appended draws only its own store cards', async () => {
+    const { fake } = abrir();
+    await act(async () => {
+      fake.sucursalesTipo.last.reply(respuesta(tiendas(0, 10)));
+      await settle();
+    });
+    void act(() => scroll(1000, 1200));
+    void act(() => scroll(1200));
+    const renders = countRenders();
+    try {
+      await act(async () => {
+        fake.sucursalesTipo.last.reply(respuesta(tiendas(10, 3)));
+        await settle();
+      });
+      expect(screen.getByRole('list', { name: 'Sucursales' }).children).toHaveLength(13);
+      expect(renders.of('TarjetaVerticalForma')).toBe(3);
+    } finally {
+      renders.restore();
+    }
   });
 
   it.each([

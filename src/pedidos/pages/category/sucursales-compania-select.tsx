@@ -4,6 +4,7 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { SABT } from '../../../custom_widgets/sabt';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
+import { memo } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -13,6 +14,7 @@ import { CargandoView, SinDatosView, useSinCliente } from '../section/cargando-v
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { MensajePage } from '../section/mensaje-page';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
 import styles from './sucursales-compania-select.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -129,10 +131,17 @@ function _ListSucursales(props: { onRetry: () => void }) {
   return (
     <ul class={styles.lista} aria-label="Sucursales">
       {reply.sucursales.map((sucursal, index) => (
-        <li key={sucursal.idSucursal ?? `s${index}`}>
-          <TarjetaVerticalForma sucursal={sucursal} />
-        </li>
+        <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
       ))}
     </ul>
   );
 }
+
+/** A memoised row: a page appended draws only its own rows. */
+const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
+  return (
+    <li>
+      <TarjetaVerticalForma sucursal={props.sucursal} />
+    </li>
+  );
+});

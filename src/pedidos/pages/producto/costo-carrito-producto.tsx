@@ -1,6 +1,7 @@
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { showToast } from '../../../platform/notices';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { memo, useSelect } from '../../../platform/selector';
+import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { debugLog } from '../../../util/logger';
 import type { Producto } from '../../models/producto';
@@ -29,6 +30,15 @@ export function idSucursalDe(producto: Producto, sucursal: SucursalTipo | null):
   return sucursal?.idSucursal ?? producto.idSucursal;
 }
 
+/** The units of the product's line in its store's cart (0 without one); redraws on its change. */
+export function useCantidadEnCarrito(producto: Producto, sucursal: SucursalTipo | null): number {
+  const idSucursal = idSucursalDe(producto, sucursal);
+  return useSelect(
+    PedidoProvider,
+    (pedidos) => pedidos.verificarProductoPedido(idSucursal, producto).cantidad ?? 0,
+  );
+}
+
 /** What the add button inside a known store does, first match wins. */
 export type AccionAgregar = 'subProductos' | 'cerrado' | 'nada' | 'agregar' | 'detalle';
 
@@ -50,34 +60,31 @@ export function etiquetaAgregar(producto: Producto): string {
  * The cart control of a product: minus and plus once it is in the cart; otherwise the add
  * button of a known store, or the button that opens the product through its store.
  */
-export function CostoCarritoProducto(props: {
+export const CostoCarritoProducto = memo(function CostoCarritoProducto(props: {
   producto: Producto;
   sucursal: SucursalTipo | null;
   soloIcono: boolean;
   openDirect: boolean;
 }) {
   const { producto, sucursal, soloIcono, openDirect } = props;
-  const pedidos = useWatch(PedidoProvider);
-  useWatch(ServiceProvider);
-  const linea = pedidos.verificarProductoPedido(idSucursalDe(producto, sucursal), producto);
-  if ((linea.cantidad ?? 0) !== 0) {
+  if (useCantidadEnCarrito(producto, sucursal) !== 0) {
     return <BotonMasMenos producto={producto} sucursal={sucursal} />;
   }
   if (sucursal) {
     return <AgregarCarritoButton producto={producto} sucursal={sucursal} soloIcono={soloIcono} />;
   }
   return <VerProductoButton producto={producto} soloIcono={soloIcono} openDirect={openDirect} />;
-}
+});
 
 /** Minus, the line's units, plus. */
 function BotonMasMenos(props: { producto: Producto; sucursal: SucursalTipo | null }) {
   const { producto, sucursal } = props;
-  const pedidos = useWatch(PedidoProvider);
+  const pedidos = useShared(PedidoProvider);
   const servicio = useShared(ServiceProvider);
   const context = useViewContext();
   const { cp } = useCategoryColors();
   const idSucursal = idSucursalDe(producto, sucursal);
-  const cantidad = pedidos.verificarProductoPedido(idSucursal, producto).cantidad ?? 0;
+  const cantidad = useCantidadEnCarrito(producto, sucursal);
   const titulo = (producto.titulo ?? '').trim();
   return (
     <div class={styles.masMenos} style={{ color: cp, borderColor: cp }}>

@@ -8,6 +8,7 @@ import {
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import {
   CaracteristicaProducto,
   ResponseProductoCaracteristica,
@@ -114,6 +115,29 @@ describe('the characteristic list page', () => {
       });
     }
     expect(screen.getAllByRole('button', { name: /^Plato/ })).toHaveLength(15);
+  });
+
+  it.each([
+    [1, 'TarjetaProductoForma'],
+    [2, '_ItemProduct'],
+  ])('with view kind %i a page appended draws only its own cards', async (tipoVista, card) => {
+    const { fake } = abrir({ tipoVista });
+    await act(async () => {
+      fake.caracteristicaProductos.last.reply(pagina(productos(0, 12)));
+      await settle();
+    });
+    void act(alFinal);
+    const renders = countRenders();
+    try {
+      await act(async () => {
+        fake.caracteristicaProductos.last.reply(pagina(productos(12, 3)));
+        await settle();
+      });
+      expect(screen.getAllByRole('button', { name: /^Plato/ })).toHaveLength(15);
+      expect(renders.of(card)).toBe(3);
+    } finally {
+      renders.restore();
+    }
   });
 
   it('keeps the offset after a failed page and asks the same one again', async () => {

@@ -9,7 +9,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { reportarEncabezado } from './productos-page';
-import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
+import { _GoToCartBottomShown } from './store-cart-bar';
 import {
   _AppBar,
   _FloatingIconSucursal,
@@ -46,7 +46,6 @@ function _ProductsSectionsMoreBody() {
   const servicio = useWatch(ServiceProvider);
   const pedidos = useWatch(PedidoProvider);
   const colors = useCategoryColors();
-  const unidades = useUnidadesTienda();
   const onRefresh = useDelayedRefresh(() => cargar(servicio, false));
 
   return (
@@ -77,7 +76,7 @@ function _ProductsSectionsMoreBody() {
               </>
             }
           />
-          {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom soloCosto /> : null}
+          <_GoToCartBottomShown soloCosto />
         </>
       )}
     </main>

@@ -5,6 +5,7 @@ import { respuestaCaracteristicasProducto } from '../../../../testing/fixtures/c
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { ResponseProductoCaracteristica } from '../../models/caracteristica-producto';
 import { Producto, ResponseProductos } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal-tipo';
@@ -177,5 +178,81 @@ describe('the store sections page', () => {
     });
     expect(servicio.hasListeners).toBe(false);
     expect(pedidos.hasListeners).toBe(false);
+  });
+});
+
+describe('what the store page redraws', () => {
+  async function abierta() {
+    const setup = await abrir({ agregarProducto: 2 });
+    setup.fake.caracteristicas.last.reply(caracteristicas());
+    setup.fake.promociones.last.reply(new ResponseProductos({ en: 1, m: '', lP: [] }));
+    await act(settle);
+    const reply = setup.servicio.responseProductoCaracteristica;
+    const [encebollado, seco] = reply?.lC?.[0]?.productos ?? [];
+    if (!encebollado || !seco) throw new Error('The fixture lists two lunches.');
+    const renders = countRenders();
+    const restoreOthers = restore;
+    restore = () => {
+      renders.restore();
+      restoreOthers();
+    };
+    const agregar = (producto: Producto) =>
+      void act(() =>
+        setup.pedidos.agregarProductoAlPedido(
+          setup.servicio.sucursalSeleccionada,
+          producto,
+          setup.home(),
+          setup.servicio,
+        ),
+      );
+    return { ...setup, renders, encebollado, seco, agregar };
+  }
+  const de = (producto: Producto) => (props: Record<string, unknown>) =>
+    props.producto === producto;
+
+  it('an added product redraws its own card and the cart shortcut, not the other cards or blocks', async () => {
+    const { renders, encebollado, seco, agregar } = await abierta();
+    agregar(encebollado);
+    expect(
+      screen.getByRole('status', { name: 'Unidades de Encebollado de albacora' }),
+    ).toHaveTextContent('1');
+    expect(screen.getByRole('button', { name: 'Ir al carrito, 1 unidad' })).toBeInTheDocument();
+    expect(renders.of('CostoAgregarProducto', de(encebollado))).toBe(1);
+    expect(renders.of('CostoAgregarProducto', de(seco))).toBe(0);
+    expect(renders.of('CostoAgregarProducto')).toBe(1);
+    expect(renders.of('TarjetaProductoForma')).toBe(0);
+    expect(renders.of('Bloque')).toBe(0);
+    expect(renders.of('_SliderCaracteristica')).toBe(0);
+  });
+
+  it('a notification that changes nothing it shows redraws nothing', async () => {
+    const { renders, servicio, pedidos } = await abierta();
+    void act(() => {
+      servicio.notifyListeners();
+      pedidos.notifyListeners();
+    });
+    expect(renders.of('CostoAgregarProducto')).toBe(0);
+    expect(renders.of('Bloque')).toBe(0);
+    expect(renders.of('_ProductSectionBody')).toBe(0);
+  });
+
+  it('stays undrawn under a page pushed on top, and shows the changes once uncovered', async () => {
+    const { renders, navigator, encebollado, agregar } = await abierta();
+    void act(() => void navigator.push(() => <h1>Encima</h1>));
+    agregar(encebollado);
+    agregar(encebollado);
+    expect(renders.of('CostoAgregarProducto')).toBe(0);
+    expect(renders.of('_BotonesPage')).toBe(0);
+
+    await act(async () => {
+      navigator.pop();
+      await settle();
+    });
+    expect(
+      screen.getByRole('status', { name: 'Unidades de Encebollado de albacora' }),
+    ).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: 'Ir al carrito, 2 unidades' })).toBeInTheDocument();
+    expect(renders.of('CostoAgregarProducto')).toBe(1);
+    expect(renders.of('Bloque')).toBe(0);
   });
 });

@@ -9,7 +9,8 @@ import {
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { useTopInset } from '../../../platform/safe-area';
 import { useScrollScope } from '../../../platform/scroll-view';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { debugLog } from '../../../util/logger';
 import type { CaracteristicaProducto } from '../../models/caracteristica-producto';
@@ -20,7 +21,7 @@ import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { isCompraRealizada } from './abrir-producto';
-import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
+import { _GoToCartBottomShown } from './store-cart-bar';
 import {
   _AppBar,
   _FloatingIconSucursal,
@@ -28,6 +29,7 @@ import {
   _ItemProduct,
   MensajeSinProductos,
   STORE_HEADER_HEIGHT,
+  useSucursalSeleccionada,
 } from './store-header';
 import { TarjetaHorizontal } from './tarjeta-horizontal';
 import { TarjetaProductoForma } from './tarjeta-producto';
@@ -103,10 +105,23 @@ export function ProductsSectionsPage() {
 
 function _ProductSectionBody(props: { controller: AutoScrollController }) {
   const { controller } = props;
-  const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
+  const servicio = useShared(ServiceProvider);
+  const pedidos = useShared(PedidoProvider);
+  const { reply, mensaje, promociones } = useSelect(
+    ServiceProvider,
+    (state) => {
+      const lista = state.responseProductoProm?.lP ?? [];
+      return {
+        reply: state.responseProductoCaracteristica,
+        mensaje: state.mensajeProDe(state.sucursalSeleccionada?.idSucursal ?? null),
+        // Pages of promotions are appended to the same list: its length tells them apart.
+        promociones: lista,
+        cuantas: lista.length,
+      };
+    },
+    shallowEqual,
+  );
   const colors = useCategoryColors();
-  const unidades = useUnidadesTienda();
   const topInset = useTopInset();
   const refreshTimers = useRef(new Set<() => void>());
 
@@ -117,10 +132,6 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
       timers.clear();
     };
   }, []);
-
-  const reply = servicio.responseProductoCaracteristica;
-  const sucursal = servicio.sucursalSeleccionada;
-  const mensaje = servicio.mensajeProDe(sucursal?.idSucursal ?? null);
 
   const onRefresh = () =>
     new Promise<void>((resolve) => {
@@ -144,7 +155,6 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
   } else if (mensaje !== '') {
     content = <MensajeSinProductos mensaje={mensaje} />;
   } else {
-    const promociones = servicio.responseProductoProm?.lP ?? [];
     const caracteristicas = reply.en === 1 ? (reply.lC ?? []) : [];
     content = (
       <>
@@ -191,7 +201,7 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
             </>
           }
         />
-        {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom /> : null}
+        <_GoToCartBottomShown />
       </>
     );
   }
@@ -204,9 +214,18 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
 
 /** The chips, one per characteristic; the marked one in the secondary colours. */
 export function _SliderCaracteristica(props: { controller: AutoScrollController }) {
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
+  // The marks are set on the characteristics themselves: the slice names the marked ones.
+  const { reply } = useSelect(
+    ServiceProvider,
+    (state) => {
+      const held = state.responseProductoCaracteristica;
+      const marcadas = (held?.lC ?? []).flatMap((c, index) => (c.activa ? [index] : []));
+      return { reply: held, marcadas: marcadas.join(' ') };
+    },
+    shallowEqual,
+  );
   const colors = useCategoryColors();
-  const reply = servicio.responseProductoCaracteristica;
   if (reply === null) {
     return (
       <div class={styles.centro} role="status" aria-label="Cargando">
@@ -264,19 +283,22 @@ function reservedHeight(productos: number, isLista: boolean): number {
   return isLista ? 40 + productos * 150 : 40 + Math.ceil(productos / 3) * 242;
 }
 
-function Bloque(props: {
+const Bloque = memo(function Bloque(props: {
   index: number;
   caracteristica: CaracteristicaProducto;
   controller: AutoScrollController;
 }) {
   const { index, caracteristica, controller } = props;
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
+  const isLista = useSelect(
+    ServiceProvider,
+    (state) => (state.sucursalSeleccionada?.tipoVista ?? 1) === 1,
+  );
   const context = useViewContext();
   const colors = useCategoryColors();
   const scope = useScrollScope();
   const element = useRef<HTMLElement>(null);
   const productos = caracteristica.productos ?? [];
-  const isLista = (servicio.sucursalSeleccionada?.tipoVista ?? 1) === 1;
   const [cerca, setCerca] = useState(() => typeof IntersectionObserver === 'undefined');
   const headingId = `caracteristica-${index}`;
 
@@ -323,11 +345,10 @@ function Bloque(props: {
       {cerca ? <Productos productos={productos} isLista={isLista} /> : null}
     </section>
   );
-}
+});
 
 function Productos(props: { productos: readonly Producto[]; isLista: boolean }) {
-  const servicio = useWatch(ServiceProvider);
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   if (props.isLista) {
     return (
       <ul class={styles.lista}>
@@ -342,7 +363,7 @@ function Productos(props: { productos: readonly Producto[]; isLista: boolean }) 
   return (
     <ul class={styles.cuadros}>
       {props.productos.map((producto, index) => (
-        <li key={producto.idProducto ?? `p${index}`}>
+        <li key={producto.idProducto ?? `p${index}`} class={styles.cuadro}>
           <_ItemProduct producto={producto} />
         </li>
       ))}

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { PedidoProvider } from '../../providers/pedido-provider';
@@ -29,9 +30,11 @@ export function textoIrAlCarrito(total: number, moneda: string | null | undefine
 
 /** The units in the shown store's cart: always that store's, whoever set the shared count. */
 export function useUnidadesTienda(): number {
-  const pedidos = useWatch(PedidoProvider);
-  const servicio = useWatch(ServiceProvider);
-  return pedidos.getNumeroProductosSucursal(servicio.sucursalSeleccionada?.idSucursal ?? null);
+  const idSucursal = useSelect(
+    ServiceProvider,
+    (servicio) => servicio.sucursalSeleccionada?.idSucursal ?? null,
+  );
+  return useSelect(PedidoProvider, (pedidos) => pedidos.getNumeroProductosSucursal(idSucursal));
 }
 
 /**
@@ -91,6 +94,16 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
       <IconoCarrito unidades={unidades} badge={showBadge} size={18} />
     </button>
   );
+}
+
+/**
+ * The cart bar while the shown store's cart holds units and the page's header has scrolled
+ * away; its own view, so that the page around it does not redraw for the cart.
+ */
+export function _GoToCartBottomShown(props: { showBadge?: boolean; soloCosto?: boolean }) {
+  const unidades = useUnidadesTienda();
+  const shown = useSelect(PedidoProvider, (pedidos) => pedidos.flagShowBottomGoTo);
+  return unidades > 0 && shown ? <_GoToCartBottom {...props} /> : null;
 }
 
 /** The header's cart shortcut: "Ir al carrito" with the units badge. */

@@ -2,10 +2,12 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { useWatch } from '../../../platform/shared-state';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
 import type { Producto } from '../../models/producto';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
@@ -17,9 +19,9 @@ import { GoToSearch } from '../section/go-to-search';
 import { ProductSquare } from '../section/product-square';
 import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
-import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
+import { CostoCarritoProducto, useCantidadEnCarrito } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto, preciosFila } from './tarjeta-producto';
+import { monto, preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 
 /*
@@ -35,6 +37,21 @@ export const SIN_PRODUCTOS_TIENDA =
 
 function pictureOf(img: string | null | undefined): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'uploads/sucursal/', img);
+}
+
+/** The shown store; the view redraws also when one of `campos`, changed in place, changes. */
+export function useSucursalSeleccionada(
+  ...campos: readonly (keyof SucursalTipo)[]
+): SucursalTipo | null {
+  const [sucursal] = useSelect(
+    ServiceProvider,
+    (servicio) => {
+      const held = servicio.sucursalSeleccionada;
+      return [held, ...campos.map((campo) => held?.[campo])] as const;
+    },
+    shallowEqual,
+  );
+  return sucursal;
 }
 
 /** Opens the store's details page. */
@@ -71,9 +88,8 @@ export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOpt
  */
 export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: boolean }) {
   const { showSearch = true } = props;
-  const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
+  const flagShowBottomGoTo = useSelect(PedidoProvider, (pedidos) => pedidos.flagShowBottomGoTo);
   const nombre = props.titulo ?? sucursal?.sucursal ?? '';
   const heading = useRef<HTMLHeadingElement>(null);
   useFittedText(heading, 16, 12);
@@ -82,7 +98,7 @@ export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: bo
       <h1 ref={heading} class={styles.titulo}>
         {nombre}
       </h1>
-      {showSearch && pedidos.flagShowBottomGoTo ? (
+      {showSearch && flagShowBottomGoTo ? (
         <GoToSearch idSucursal={sucursal?.idSucursal ?? null} size={30} iconSize={20} />
       ) : null}
     </div>
@@ -91,8 +107,7 @@ export function _MyAppBarHeader(props: { titulo?: string | null; showSearch?: bo
 
 /** The header's background: the store's picture (or the menu picture) under a white veil. */
 export function _BackgroundBar(props: { botones?: BotonesOptions }) {
-  const servicio = useWatch(ServiceProvider);
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   const url = sucursal?.img ? pictureOf(sucursal.img) : null;
   return (
     <div class={styles.fondo}>
@@ -110,10 +125,11 @@ export function _BackgroundBar(props: { botones?: BotonesOptions }) {
 /** The buttons row: like with its count, share, the cart shortcut and the store's search. */
 export function _BotonesPage(props: BotonesOptions) {
   const { variante = 'completa', onShared, onBeforeSearch } = props;
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
   const context = useViewContext();
   const unidades = useUnidadesTienda();
-  const sucursal = servicio.sucursalSeleccionada;
+  // A like changes the store's fields in place.
+  const sucursal = useSucursalSeleccionada('isLike', 'totalLikes');
   const carrito = unidades >= 1 ? <_GoToCart /> : null;
   if (variante === 'soloCarrito') {
     return <div class={`${styles.botones} ${styles.botonesCarrito}`}>{carrito}</div>;
@@ -161,10 +177,9 @@ export function _BotonesPage(props: BotonesOptions) {
 
 /** The information row: "Ver información", the payment forms' icons and "Cerrado". */
 export function _InfoStore(props: { infoColor?: string }) {
-  const servicio = useWatch(ServiceProvider);
   const context = useViewContext();
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada('activo', 'formaPago');
   const formas = sucursal?.formaPago ?? [];
   const info = useRef<HTMLSpanElement>(null);
   useFittedText(info, 14, 9);
@@ -196,9 +211,8 @@ export function _InfoStore(props: { infoColor?: string }) {
 
 /** The store's round logo riding the header's lower edge; it takes no tap. */
 export function _FloatingIconSucursal() {
-  const servicio = useWatch(ServiceProvider);
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   return (
     <span class={styles.logo} style={{ borderColor: cp }}>
       <FadeInPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
@@ -216,16 +230,16 @@ export interface ItemProductSizes {
 }
 
 /** A big square product card of the shown store with its prices and cart control. */
-export function _ItemProduct(props: { producto: Producto } & ItemProductSizes) {
+export const _ItemProduct = memo(function _ItemProduct(
+  props: { producto: Producto } & ItemProductSizes,
+) {
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
-  const pedidos = useWatch(PedidoProvider);
-  const servicio = useWatch(ServiceProvider);
   const { cp } = useCategoryColors();
-  const sucursal = servicio.sucursalSeleccionada;
+  const sucursal = useSucursalSeleccionada();
   const side = window.innerWidth / 3.4;
-  const linea = pedidos.verificarProductoPedido(idSucursalDe(producto, sucursal), producto);
-  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, 0);
-  const simbolo = servicio.direccion?.simbolo;
+  const cantidad = useCantidadEnCarrito(producto, sucursal);
+  const { pagar, lista } = preciosFila(producto, cantidad, 0);
+  const simbolo = useSimbolo();
   return (
     <ProductSquare
       height={height}
@@ -259,7 +273,7 @@ export function _ItemProduct(props: { producto: Producto } & ItemProductSizes) {
       }
     />
   );
-}
+});
 
 /** The empty view: the message (or the fixed sentence) and "ENTENDIDO", which closes the page. */
 export function MensajeSinProductos(props: { mensaje?: string | null; sinMensaje?: string }) {

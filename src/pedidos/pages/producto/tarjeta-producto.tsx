@@ -3,7 +3,8 @@ import type { ComponentChildren } from 'preact';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { DiscountWidget } from '../../../custom_widgets/discount-widget';
-import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
+import { memo, useSelect } from '../../../platform/selector';
+import { useShared, useSharedRoot } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
@@ -17,7 +18,7 @@ import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
-import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
+import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
 
 /** The discount ribbons' colour. */
@@ -31,6 +32,11 @@ export function tieneImagen(nombre: string | null | undefined): nombre is string
 /** The ribbon's text: "% - " and the discount as a whole number. */
 export function textoDescuento(descuento: number | null): string {
   return `% - ${Math.round(descuento ?? 0)}`;
+}
+
+/** The currency symbol of the delivery address; redraws only on its change. */
+export function useSimbolo(): string | null | undefined {
+  return useSelect(ServiceProvider, (servicio) => servicio.direccion?.simbolo);
 }
 
 /** An amount with two decimals after the currency symbol. */
@@ -102,7 +108,7 @@ function CuandoVisible(props: { children: ComponentChildren }) {
 }
 
 /** A product row: picture, store row when drawn outside a store, name, subtitle and price. */
-export function TarjetaProductoForma(props: {
+export const TarjetaProductoForma = memo(function TarjetaProductoForma(props: {
   producto: Producto;
   sucursal: SucursalTipo | null;
   openDirect: boolean;
@@ -142,7 +148,7 @@ export function TarjetaProductoForma(props: {
       </div>
     </div>
   );
-}
+});
 
 /** The small picture with its discount ribbon; nothing without a large picture. */
 function ImagenProducto(props: { producto: Producto }) {
@@ -234,14 +240,15 @@ function CostoAgregarProducto(props: {
   openDirect: boolean;
 }) {
   const { producto, sucursal, openDirect } = props;
-  const pedidos = useWatch(PedidoProvider);
-  const servicio = useWatch(ServiceProvider);
   const { cp } = useCategoryColors();
   const idSucursal = idSucursalDe(producto, sucursal);
-  const linea = pedidos.verificarProductoPedido(idSucursal, producto);
-  const extras = pedidos.costoExtras(idSucursal, linea.idProducto, { def: false });
-  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, extras);
-  const simbolo = servicio.direccion?.simbolo;
+  const cantidad = useCantidadEnCarrito(producto, sucursal);
+  const extras = useSelect(PedidoProvider, (pedidos) => {
+    const linea = pedidos.verificarProductoPedido(idSucursal, producto);
+    return pedidos.costoExtras(idSucursal, linea.idProducto, { def: false });
+  });
+  const { pagar, lista } = preciosFila(producto, cantidad, extras);
+  const simbolo = useSimbolo();
   return (
     <div class={styles.precioFila}>
       <div class={styles.precios}>

@@ -5,6 +5,7 @@ import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearPaginaSeccion, crearSeccion } from '../../../../testing/fixtures/secciones';
 import { crearCompaniaTipo, crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { scrollTo } from '../../../../testing/scroll-list';
 import { Pedido } from '../../models/pedido';
 import { ResponseSectionData, Section } from '../../models/section';
@@ -180,5 +181,36 @@ describe('MoreSectionPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda' }));
     await act(settle);
     expect(screen.getByRole('button', { name: 'Me gusta Tienda' })).toHaveTextContent('6');
+  });
+
+  const productos = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      crearProducto({ idProducto: 500 + from + i, titulo: `Producto ${from + i + 1}` }),
+    );
+  const tipos = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      crearCompaniaTipo({ idCompaniaTipo: 70 + from + i, companiaTipo: `Tipo ${from + i + 1}` }),
+    );
+
+  it.each([
+    ['stores', 2, 'TarjetaVerticalForma', tiendas, 'Tienda'],
+    ['products', 3, 'TarjetaProductoForma', productos, 'Producto'],
+    ['company types', 1, 'ItemTipoCompaniaGrid', tipos, 'Tipo'],
+  ])('a page appended to a section of %s draws only its own rows', async (...row) => {
+    const [, kind, card, items, nombre] = row;
+    const setup = abrir(kind);
+    await act(settle);
+    await answer(setup, items(0, 10));
+    await scrollTo(600);
+    await scrollTo(1200);
+    const renders = countRenders();
+    try {
+      await answer(setup, items(10, 3));
+      expect(screen.getByText(`${nombre} 1`)).toBeInTheDocument();
+      expect(screen.getByText(`${nombre} 13`)).toBeInTheDocument();
+      expect(renders.of(card)).toBe(3);
+    } finally {
+      renders.restore();
+    }
   });
 });

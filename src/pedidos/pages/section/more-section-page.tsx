@@ -8,11 +8,15 @@ import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
+import { memo } from '../../../platform/selector';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
 import { FAILURE_TEXT } from '../../../services/api-request';
 import { debugLog } from '../../../util/logger';
+import type { CompaniaTipo } from '../../models/compania-tipo';
+import type { Producto } from '../../models/producto';
 import type { Section, SectionItems } from '../../models/section';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
@@ -143,14 +147,13 @@ export function Header() {
  */
 export function ListData(props: { section: Section; items: SectionItems }) {
   const { items } = props;
+  // Keyed, memoised rows: a page appended draws only its own rows.
   switch (items.tipo) {
     case 'companiaTipo':
       return (
         <ul class={styles.grid}>
           {items.items.map((tipo, index) => (
-            <li key={tipo.idCompaniaTipo ?? `i${index}`} class={styles.celda}>
-              <ItemTipoCompaniaGrid tipo={tipo} />
-            </li>
+            <FilaTipo key={tipo.idCompaniaTipo ?? `i${index}`} tipo={tipo} />
           ))}
         </ul>
       );
@@ -158,12 +161,7 @@ export function ListData(props: { section: Section; items: SectionItems }) {
       return (
         <ul class={styles.lista}>
           {items.items.map((sucursal, index) => (
-            <li key={sucursal.idSucursal ?? `i${index}`} class={styles.item}>
-              <TarjetaVerticalForma
-                sucursal={sucursal}
-                onLike={(like) => aplicarLike(sucursal, like)}
-              />
-            </li>
+            <FilaSucursal key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
           ))}
         </ul>
       );
@@ -171,12 +169,7 @@ export function ListData(props: { section: Section; items: SectionItems }) {
       return (
         <ul class={styles.lista}>
           {items.items.map((producto, index) => (
-            <li
-              key={producto.idProducto ?? `i${index}`}
-              class={`${styles.item} ${styles.producto}`}
-            >
-              <TarjetaProductoForma producto={producto} sucursal={null} openDirect={false} />
-            </li>
+            <FilaProducto key={producto.idProducto ?? `i${index}`} producto={producto} />
           ))}
         </ul>
       );
@@ -189,3 +182,28 @@ export function ListData(props: { section: Section; items: SectionItems }) {
     }
   }
 }
+
+const FilaTipo = memo(function FilaTipo(props: { tipo: CompaniaTipo }) {
+  return (
+    <li class={styles.celda}>
+      <ItemTipoCompaniaGrid tipo={props.tipo} />
+    </li>
+  );
+});
+
+const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
+  const { sucursal } = props;
+  return (
+    <li class={styles.item}>
+      <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
+    </li>
+  );
+});
+
+const FilaProducto = memo(function FilaProducto(props: { producto: Producto }) {
+  return (
+    <li class={`${styles.item} ${styles.producto}`}>
+      <TarjetaProductoForma producto={props.producto} sucursal={null} openDirect={false} />
+    </li>
+  );
+});

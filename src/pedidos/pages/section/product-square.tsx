@@ -3,7 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { DiscountWidget } from '../../../custom_widgets/discount-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
@@ -32,7 +32,7 @@ export function ProductSquare(props: {
   showLogo: boolean;
 }) {
   const { height, footerWidth, imageSize, producto, sucursal, showLogo } = props;
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
   const colores = useCategoryColors();

@@ -1,8 +1,9 @@
-import { useState } from 'preact/hooks';
+import { useReducer, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { useSharedRoot, useWatch, type SharedLookup } from '../../../platform/shared-state';
+import { shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared, useSharedRoot, type SharedLookup } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
@@ -199,7 +200,14 @@ function TarjetaVerticalImagen(props: { sucursal: SucursalTipo }) {
 /** The heart with the store's like count; a tap likes or unlikes the store. */
 export function ButtonLikeSucursal(props: { sucursal: SucursalTipo; onLike?: OnLike }) {
   const { sucursal, onLike } = props;
-  const servicio = useWatch(ServiceProvider);
+  const servicio = useShared(ServiceProvider);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // A like changes the store's fields in place, then the catalogue notifies.
+  useSelect(
+    ServiceProvider,
+    () => ({ isLike: sucursal.isLike, totalLikes: sucursal.totalLikes }),
+    shallowEqual,
+  );
   const context = useViewContext();
   const liked = (sucursal.isLike ?? 0) !== 0;
   const nombre = sucursal.sucursal ?? '';
@@ -207,6 +215,8 @@ export function ButtonLikeSucursal(props: { sucursal: SucursalTipo; onLike?: OnL
     const like = (sucursal.isLike ?? 0) === 0 ? 1 : 0;
     servicio.marcarLike(context, sucursal.idSucursal ?? 0, 1, like);
     onLike?.(like);
+    // `onLike` may change the fields after the catalogue has notified.
+    redraw(0);
   };
   return (
     <button
