@@ -33,6 +33,7 @@ import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons'
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
@@ -46,10 +47,6 @@ const GLIDE_MS = 270;
 const SEND_GLIDE_MS = 500;
 const KEYBOARD_GLIDE_DELAY_MS = 100;
 const INPUT_MAX_LINES = 5;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Glides an attached list to its end; at once where the user asked for less motion. */
 function glideToEnd(

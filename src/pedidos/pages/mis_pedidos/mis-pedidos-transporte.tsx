@@ -11,6 +11,7 @@ import { ActionButtonPedidos } from './action-button-pedidos';
 import { cargarTransportes, pedirCotizacion } from './checkout-start';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 /** After an accepted transport change, the page waits this long, then scrolls this long. */
 export const SCROLL_DELAY_MS = 270;
@@ -138,8 +139,7 @@ export function scrollToEndLater(
     const start = element.scrollTop;
     const distance = element.scrollHeight - element.clientHeight - start;
     if (distance <= 0) return;
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    if (reduced || typeof requestAnimationFrame === 'undefined') {
+    if (prefersReducedMotion() || typeof requestAnimationFrame === 'undefined') {
       element.scrollTop = start + distance;
       return;
     }

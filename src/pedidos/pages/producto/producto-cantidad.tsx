@@ -11,6 +11,7 @@ import { productNoteController, productScrollController } from './producto-holde
 import { AddCircleIcon, RemoveCircleIcon } from './producto-icons';
 import { addModeOf, amountText, linePrice, storeIdOf } from './producto-values';
 import styles from './producto-detail.module.css';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 export const NOTE_MAX_LENGTH = 250;
 /** The counter shows from this many characters on. */
@@ -180,9 +181,8 @@ export function _AddNote(props: { producto: Producto }) {
     clearTimeout(pending.current.timer);
     pending.current.timer = setTimeout(() => {
       pending.current.stop?.();
-      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       pending.current.stop = productScrollController().animateTo(NOTE_SCROLL_OFFSET, {
-        durationMs: reduced ? 0 : NOTE_SCROLL_MS,
+        durationMs: prefersReducedMotion() ? 0 : NOTE_SCROLL_MS,
         curve: easeOutCubic,
       });
     }, NOTE_SCROLL_DELAY_MS);
