@@ -21,29 +21,12 @@ import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import { useShrinkToFit } from '../section/fit-text';
 import styles from './mis-pedidos-details.module.css';
+import { importe } from '../../../util/amounts';
+import { costosPedido } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
 const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
 const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
-
-/** An amount as the order pages write it: two decimals, a blank and the currency text. */
-export function importe(valor: number, moneda: string | null | undefined): string {
-  return `${valor.toFixed(2)} ${moneda ?? ''}`;
-}
-
-/** The cost lines of an order; an absent delivery cost or discount counts as 0. */
-export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'descuentoEnvio'>) {
-  const productos = pedido.costo;
-  const envio = pedido.costoEnvio ?? 0;
-  const descuento = pedido.descuentoEnvio ?? 0;
-  return {
-    productos,
-    envio,
-    subtotal: envio + productos,
-    descuento,
-    total: envio + productos - descuento,
-  };
-}
 
 function estadoDe(args: unknown): number | null {
   if (typeof args !== 'object' || args === null) return null;

@@ -8,6 +8,8 @@ import { imageUrl, type ImageFolder } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import { getColorGren } from '../../style/colors';
 import styles from './order-parts.module.css';
+import { importe } from '../../../util/amounts';
+import { costosPedido } from './checkout-amounts';
 
 /** The selected category's primary colour (`cp`) and the text colour on it (`tp`). */
 export interface OrderColors {
@@ -25,8 +27,7 @@ export function useOrderColors(): OrderColors {
 
 /** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
 export function montoPedido(pedido: Pedido): string {
-  const total = pedido.costo + (pedido.costoEnvio ?? 0) - (pedido.descuentoEnvio ?? 0);
-  return `${total.toFixed(2)} ${pedido.moneda ?? ''}`;
+  return importe(costosPedido(pedido).total, pedido.moneda);
 }
 
 /** The order's lines as "2 Encebollado, 1 Jugo". */

@@ -9,7 +9,8 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { productNoteController, productScrollController } from './producto-holders';
 import { AddCircleIcon, RemoveCircleIcon } from './producto-icons';
-import { addModeOf, amountText, linePrice, storeIdOf } from './producto-values';
+import { importe } from '../../../util/amounts';
+import { addModeOf, linePrice, storeIdOf } from './producto-values';
 import styles from './producto-detail.module.css';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
@@ -134,13 +135,13 @@ export function _CostoProducto(props: { producto: Producto }) {
         <>
           <s class={styles.struck}>
             <span class={styles.hidden}>Antes </span>
-            {amountText(struck, moneda)}
+            {importe(struck, moneda).trimEnd()}
           </s>
           <span class={styles.gap5} />
         </>
       ) : null}
       <span class={styles.amount} aria-label="Precio">
-        {amountText(amount, moneda)}
+        {importe(amount, moneda).trimEnd()}
       </span>
     </div>
   );

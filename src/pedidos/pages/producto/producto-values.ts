@@ -34,11 +34,6 @@ export function largeImageUrl(producto: Producto): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/grande/', producto.imgGrande);
 }
 
-/** An amount with two decimals, a blank and the currency code. */
-export function amountText(amount: number, moneda: string | null | undefined): string {
-  return `${amount.toFixed(2)} ${moneda ?? ''}`.trimEnd();
-}
-
 /** "   -12%" after "Costo" for a discount above 0 (rounded to a whole number); else nothing. */
 export function discountText(descuento: number | null): string {
   return (descuento ?? 0) > 0 ? `   -${Math.round(descuento ?? 0)}%` : '';

@@ -19,7 +19,8 @@ import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
 import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto, preciosFila } from './tarjeta-producto';
+import { monto } from '../../../util/amounts';
+import { preciosFila } from './tarjeta-producto';
 import styles from './store-header.module.css';
 
 /*

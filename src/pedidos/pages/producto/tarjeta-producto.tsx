@@ -19,6 +19,7 @@ import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
+import { monto } from '../../../util/amounts';
 
 /** The discount ribbons' colour. */
 const AZUL_DESCUENTO = '#032989';
@@ -31,11 +32,6 @@ export function tieneImagen(nombre: string | null | undefined): nombre is string
 /** The ribbon's text: "% - " and the discount as a whole number. */
 export function textoDescuento(descuento: number | null): string {
   return `% - ${Math.round(descuento ?? 0)}`;
-}
-
-/** An amount with two decimals after the currency symbol. */
-export function monto(simbolo: string | null | undefined, valor: number): string {
-  return `${simbolo ?? ''} ${valor.toFixed(2)}`.trim();
 }
 
 /**
