@@ -25,12 +25,12 @@ import { emmitChangeStatusMessage, emmitSendWriting } from '../../socket/chat-ev
 import { useShrinkToFit } from '../section/fit-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
-import { usePageColors } from '../producto/producto-values';
 import { EmojiPanel } from './chat-emoji-panel';
 import { readLastTyping, tecNewMessage, writeLastTyping } from './chat-holders';
 import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
@@ -72,7 +72,7 @@ function typingText(writing: Message | null): string {
 export function MisPedidosChatPage() {
   const seguido = useShared(pedidoSeguido);
   const [pedido] = useState<Pedido | null>(() => seguido.pedido);
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   return (
     <div
       class={styles.page}
@@ -345,7 +345,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
   const categoria = useShared(CategoriaProvider);
   const seguido = useShared(pedidoSeguido);
   const context = useViewContext();
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   const tec = tecNewMessage();
   useNotifier(tec);
   const input = useRef<HTMLTextAreaElement>(null);

@@ -30,7 +30,8 @@ import {
   _ViewQualify,
 } from './mis-pedidos-process-views';
 import { ActionButtonPedidos } from './action-button-pedidos';
-import { BackArrow, Icon, IconButton, useOrderColors } from './order-parts';
+import { BackArrow, Icon, IconButton } from './order-parts';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process.module.css';
 
 const HEADER_HEIGHT = 160;
@@ -109,9 +110,7 @@ function MisPedidosProcessBody() {
     >
       <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={styles.scroll}>
         <AppBarProcess />
-        <main class={styles.main}>
-          {sinPedido ? <SinDatosView /> : <ListProcess />}
-        </main>
+        <main class={styles.main}>{sinPedido ? <SinDatosView /> : <ListProcess />}</main>
         <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
       </ScrollView>
     </div>
@@ -132,7 +131,7 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
 function AppBarProcess() {
   const process = useWatch(ProcessProvider);
   const navigator = useNavigator();
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
   const chat = useOpenChat(pedido);
@@ -173,7 +172,7 @@ function Background() {
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
-  const { cp, tp } = useOrderColors();
+  const { cp, tp } = useCategoryColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
   const chat = useOpenChat(pedido);
@@ -246,7 +245,7 @@ function Background() {
 function ListProcess() {
   const process = useWatch(ProcessProvider);
   const user = useShared(CategoriaProvider).user;
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const answer = process.processSocket;
   const lE = answer?.lE ?? [];
   const pedido = process.pedido;
@@ -290,7 +289,7 @@ function ItemProcess(props: {
   isLast: boolean;
 }) {
   const process = useShared(ProcessProvider);
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const { estado, pedido, user, breloer, isLast } = props;
 
   // After each drawing of the last entry; the flag only notifies when it changes.

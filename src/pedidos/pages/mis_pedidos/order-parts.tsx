@@ -1,29 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { sharedPicture } from '../../../platform/page-transition';
-import { useWatch } from '../../../platform/shared-state';
 import { imageUrl, type ImageFolder } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
-import { getColorGren } from '../../style/colors';
 import styles from './order-parts.module.css';
 import { importe } from '../../../util/amounts';
 import { costosPedido } from './checkout-amounts';
-
-/** The selected category's primary colour (`cp`) and the text colour on it (`tp`). */
-export interface OrderColors {
-  readonly cp: string;
-  readonly tp: string;
-}
-
-export function useOrderColors(): OrderColors {
-  const colores = useWatch(CategoriaProvider).categoriaSeleccionada?.colores;
-  return {
-    cp: colores?.colorPrimario?.toCss() ?? getColorGren(),
-    tp: colores?.textoPrimario?.toCss() ?? '#FFFFFF',
-  };
-}
 
 /** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
 export function montoPedido(pedido: Pedido): string {

@@ -1,8 +1,5 @@
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { useShared } from '../../../platform/shared-state';
 import { imageUrl } from '../../../util/image-url';
-import { ColorCategory } from '../../models/color-category';
 import type { ExtraAdicional } from '../../models/extra-adicional';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
@@ -82,21 +79,4 @@ export function isGroupShown(seccion: ExtraAdicional): boolean {
 
 export function canTakeMore(seccion: ExtraAdicional): boolean {
   return (seccion.cantidadAgregado ?? 0) < (seccion.cantidadMaxima ?? 0);
-}
-
-export interface PageColors {
-  /** Primary fill and the text on it. */
-  readonly cp: string;
-  readonly tp: string;
-}
-
-/** The selected category's primary colours (the module's defaults without a category). */
-export function usePageColors(): PageColors {
-  const categoria = useShared(CategoriaProvider);
-  const colores = categoria.categoriaSeleccionada?.colores ?? ColorCategory.generate();
-  const fallback = ColorCategory.generate();
-  return {
-    cp: (colores.colorPrimario ?? fallback.colorPrimario)?.toCss() ?? '#34c47cff',
-    tp: (colores.textoPrimario ?? fallback.textoPrimario)?.toCss() ?? '#ffffffff',
-  };
 }
