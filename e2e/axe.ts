@@ -2,12 +2,18 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
+ * Rules axe ships switched off that the pages are held to: a control's accessible name contains
+ * its visible text, so that a voice-control user can name it by what it shows.
+ */
+const ENABLED_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
+/**
  * Runs axe on what the page shows now and fails on any serious or critical violation, naming
  * each rule and the first nodes it hit.
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   await atRest(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: ENABLED_RULES }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -122,7 +122,12 @@ export function _TarjetaImagen(props: { producto: Producto }) {
 
   return (
     <div class={styles.tarjeta}>
-      <button type="button" class={styles.imagen} aria-label={titulo} onClick={onTap}>
+      <button
+        type="button"
+        class={styles.imagen}
+        aria-label={descuento ? `${titulo}, ${textoDescuento(producto.descuento)}` : titulo}
+        onClick={onTap}
+      >
         <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
         {descuento ? (
           <span class={styles.cinta}>
