@@ -83,7 +83,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
     page.getByRole('heading', { name: 'Selecciona la dirección de entrega de tu compra' }),
   ).toBeVisible();
   await expect(lista.getByRole('listitem')).toHaveCount(3);
-  await expect(page.getByRole('button', { name: /^Favorita: Av. Amazonas/ })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: /^Favorito: Av. Amazonas/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -135,7 +135,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 
   // Star another: the stand-in marks it, and the page closes with it chosen.
   await chooser.tap();
-  await page.getByRole('button', { name: /^Favorita: Reina Victoria/ }).tap();
+  await page.getByRole('button', { name: /^Favorito: Reina Victoria/ }).tap();
   await expect(chooser).toHaveAccessibleName(/Dirección de entrega: Reina Victoria/);
   expect(await bodies(request, 'c/direccion/marcar-favorito/')).toEqual([
     expect.objectContaining({ idDireccion: 502 }),
@@ -144,7 +144,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   // Edit by swiping right: the picker shows the saved texts; confirmed unmoved they come back.
   await chooser.tap();
   const casa = lista.getByRole('listitem').filter({ hasText: 'Reina Victoria' });
-  await expect(page.getByRole('button', { name: /^Favorita: Reina Victoria/ })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: /^Favorito: Reina Victoria/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );

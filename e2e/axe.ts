@@ -7,6 +7,17 @@ import { expect, type Page } from '@playwright/test';
  */
 const ENABLED_RULES = { 'label-content-name-mismatch': { enabled: true } };
 
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/**
+ * The emoji picker's category tabs are named by their category and show its emoji; two of those
+ * emoji end in a variation selector, which axe reads as visible text that the name lacks. The
+ * picker draws them in its own shadow root, so this rule is not held against its nodes.
+ */
+function isPickerTab(violation: Violation, node: Violation['nodes'][number]): boolean {
+  return violation.id === 'label-content-name-mismatch' && node.target[0] === 'emoji-picker';
+}
+
 /**
  * Runs axe on what the page shows now and fails on any serious or critical violation, naming
  * each rule and the first nodes it hit.
@@ -16,6 +27,11 @@ export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).options({ rules: ENABLED_RULES }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !isPickerTab(violation, node)),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.nodes

@@ -203,11 +203,12 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
     );
   };
 
+  const tiempo = minutos > 0 ? `${minutos}-${producto.tiempoMaxPre ?? 0} min` : '';
   return (
     <button
       type="button"
       class={styles.filaSucursal}
-      aria-label={nombre ? `Ver tienda ${nombre}` : 'Ver tienda'}
+      aria-label={['Ver tienda', nombre, tiempo].filter(Boolean).join(' ')}
       onClick={onTap}
     >
       {logo ? (
@@ -216,9 +217,7 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
         </span>
       ) : null}
       {nombre ? <span class={styles.nombreSucursal}>{nombre}</span> : null}
-      {minutos > 0 ? (
-        <span class={styles.tiempo}>{`${minutos}-${producto.tiempoMaxPre ?? 0} min`}</span>
-      ) : null}
+      {tiempo ? <span class={styles.tiempo}>{tiempo}</span> : null}
     </button>
   );
 }
