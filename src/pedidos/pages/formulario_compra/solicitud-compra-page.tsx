@@ -64,7 +64,7 @@ export function SolicitudCompraPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={<h1 class={styles.barTitle}>Realizar una compra</h1>}
           flexibleSpace={

@@ -52,7 +52,7 @@ export function HistoryDetails() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={<h1 class={shared.barTitle}>{pedido?.nombreSucursal ?? 'Historial'}</h1>}
           flexibleSpace={<BackGroundAppBar pedido={pedido} />}

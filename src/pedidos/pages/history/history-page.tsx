@@ -79,7 +79,7 @@ export function HistoryPage() {
       <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

@@ -312,7 +312,7 @@ function _AppBarChat(props: { pedido: Pedido }) {
     <CollapsingHeader
       expandedHeight={EXPANDED_HEIGHT}
       toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="#fff"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={
         <SABT>

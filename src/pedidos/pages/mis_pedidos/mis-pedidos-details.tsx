@@ -105,7 +105,7 @@ export function MisPedidosDetails() {
           <>
             <CollapsingHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="#fff"
+              backgroundColor="var(--color-white)"
               leading={<BackButtonArrow />}
               title={<h1 class={styles.barTitle}>{titulo}</h1>}
               flexibleSpace={<BackGroundAppBar pedido={pedido} />}

@@ -112,7 +112,7 @@ function MisPedidosPageBody(props: MisPedidosPageProps) {
         <CollapsingHeader
           expandedHeight={HEADER_HEIGHT}
           toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackArrow onPressed={props.onVolverAExplorar} />}
           title={
             <SABT>

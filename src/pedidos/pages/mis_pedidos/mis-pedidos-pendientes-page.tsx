@@ -134,7 +134,7 @@ export function MisPedidosPendientesPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={100}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

@@ -371,7 +371,7 @@ export function _ViewCancel(props: { estado: Estado; pedido: Pedido }) {
       pedido={pedido}
       texto={estado.descripcionCorta}
       color={COLOR_CANCELADO}
-      textColor="#FFFFFF"
+      textColor="var(--color-white)"
     />
   );
 }

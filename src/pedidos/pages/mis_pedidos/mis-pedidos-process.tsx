@@ -139,7 +139,7 @@ function AppBarProcess() {
     <CollapsingHeader
       expandedHeight={HEADER_HEIGHT}
       toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--color-white)"
       leading={<BackArrow onPressed={() => navigator.pop()} />}
       title={
         <SABT>
@@ -202,7 +202,7 @@ function Background() {
             text="Cancelar"
             icon={<Icon name="message" size={15} />}
             color={COLOR_CANCELAR}
-            textColor="#FFFFFF"
+            textColor="var(--color-white)"
             callBack={cancelar}
           />
         ) : null}
@@ -230,7 +230,7 @@ function Background() {
             text="Datos de factura"
             icon={<Icon name="description" size={15} />}
             color={COLOR_FACTURA}
-            textColor="#FFFFFF"
+            textColor="var(--color-white)"
             callBack={
               pedido ? () => void navigator.pushNamed('billingPageRoute', { pedido }) : undefined
             }

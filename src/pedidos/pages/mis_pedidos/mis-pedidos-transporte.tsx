@@ -110,7 +110,7 @@ export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
         <p>{reply.m ?? ''}</p>
         <ActionButtonPedidos
           text="Reintentar"
-          textColor="#FFFFFF"
+          textColor="var(--color-white)"
           callBack={() => cargarTransportes(props.context, props.state)}
         />
       </div>

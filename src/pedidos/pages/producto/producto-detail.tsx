@@ -136,7 +136,7 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
         <CollapsingHeader
           expandedHeight={expanded}
           toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<_BackButton />}
           flexibleSpace={
             url ? <_ImagenBackground url={url} alt={producto.titulo ?? ''} /> : undefined

@@ -58,7 +58,7 @@ export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOpt
   return (
     <CollapsingHeader
       expandedHeight={STORE_HEADER_HEIGHT}
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={props.title ?? <_MyAppBarHeader />}
       flexibleSpace={<_BackgroundBar botones={props.botones} />}

@@ -334,7 +334,7 @@ function InfoBreloer(props: {
               <ActionButtonPedidos
                 text="Llamar"
                 color={cp}
-                textColor="#FFFFFF"
+                textColor="var(--color-white)"
                 icon={<Icon name="phone" size={15} color="#FFFFFF" />}
                 callBack={llamar}
               />
