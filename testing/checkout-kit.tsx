@@ -10,7 +10,6 @@ import { MyApp } from '../src/my-app';
 import { Adicional } from '../src/pedidos/models/adicional';
 import { Direccion } from '../src/pedidos/models/direccion';
 import { ExtraAdicional, ResponseExtraAdicional } from '../src/pedidos/models/extra-adicional';
-import type { ResponseDatosFacturacion } from '../src/pedidos/models/factura';
 import { Pedido } from '../src/pedidos/models/pedido';
 import { Producto } from '../src/pedidos/models/producto';
 import { SucursalTipo } from '../src/pedidos/models/sucursal-tipo';
@@ -32,7 +31,7 @@ import { SingleSubscriptionStream } from '../src/platform/stream';
 import type { GeolocationPlatform, Position } from '../src/services/browser-geolocation';
 import { connectivitySocketStatusValue } from '../src/services/connectivity-socket-service';
 import { LocationServices } from '../src/services/location-services';
-import { crearServiceProvider, Exchanges } from './fake-catalogue';
+import { crearServiceProvider } from './fake-catalogue';
 import { fakePedidoDependencies } from './fake-pedido-dependencies';
 import { crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
@@ -184,12 +183,11 @@ export function renderCheckout(
   pedidos.listaPedidos = carritos;
   pedidos.pedidoSeleccionado = carritos[0];
 
-  const facturas = new Exchanges<[], ResponseDatosFacturacion>();
+  const facturas = pedidoFake.facturas;
   const codigos: Array<{ args: unknown[]; reply: (response: Response) => void }> = [];
   const events: Array<{ evento: number; data: JsonObject }> = [];
   const services: CheckoutServices = {
     rest: {
-      obtenerDatosFactura: () => facturas.take(),
       validateCode: (...args) => {
         const reply = args.pop() as (response: Response) => void;
         codigos.push({ args, reply });

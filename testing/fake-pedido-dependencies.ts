@@ -2,6 +2,7 @@ import type { Recorrido } from '../src/models/recorrido';
 import { User } from '../src/models/user';
 import type { JsonObject } from '../src/platform/json';
 import { Direccion } from '../src/pedidos/models/direccion';
+import type { ResponseDatosFacturacion } from '../src/pedidos/models/factura';
 import type { ResponseExtraAdicional } from '../src/pedidos/models/extra-adicional';
 import type { ResponsePedido } from '../src/pedidos/models/pedido';
 import { SucursalTipo } from '../src/pedidos/models/sucursal-tipo';
@@ -16,6 +17,7 @@ import type { Acknowledgement } from '../src/pedidos/socket/socket-emit';
 import { PedidoProvider } from '../src/pedidos/providers/pedido-provider';
 import { crearCliente } from './fixtures/cliente';
 import { crearDireccion } from './fixtures/direcciones';
+import { Exchanges } from './fake-catalogue';
 import { crearSucursal } from './fixtures/sucursales';
 
 /** One call the fake recorded, with the callback the test answers it through. */
@@ -45,6 +47,7 @@ export function fakePedidoDependencies() {
     readonly reply: (code: number, payload: Recorrido | string) => void;
   }> = [];
   const listas: Array<(code: number, payload: ResponsePedido | string) => void> = [];
+  const facturas = new Exchanges<[], ResponseDatosFacturacion>();
   const envios: Array<{ readonly args: NuevoPedidoArgs; readonly ack: Ack }> = [];
   const estados: Array<{ readonly args: CambiarEstadoArgs; readonly reply: EstadoReply }> = [];
   const servicio: { direccion: Direccion | null; sucursalSeleccionada: SucursalTipo | null } = {
@@ -64,6 +67,7 @@ export function fakePedidoDependencies() {
         cotizaciones.push({ args: rest, reply: callback });
         return Promise.resolve();
       },
+      obtenerDatosFactura: () => facturas.take(),
     },
     misPedidosController: {
       obtenerListaPedidos(_user, callback) {
@@ -92,6 +96,7 @@ export function fakePedidoDependencies() {
     extras,
     medios,
     cotizaciones,
+    facturas,
     listas,
     envios,
     estados,

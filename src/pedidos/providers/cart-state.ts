@@ -1,36 +1,58 @@
-import type { User } from '../../models/user';
 import { showToast } from '../../platform/notices';
 import type { ViewContext } from '../../platform/view-context';
 import { AlertSimpleMessage } from '../../util/alerts';
-import type { Adicional } from '../models/adicional';
-import type { ExtraAdicional } from '../models/extra-adicional';
 import { Pedido } from '../models/pedido';
 import { copiarLineaCarrito, Producto } from '../models/producto';
 import type { SucursalTipo } from '../models/sucursal-tipo';
 import { lineaDe, moverTotales, nuevoCarrito, refrescarTienda, unidadesDe } from './cart-lines';
-import {
-  activarItem,
-  agregarItem,
-  costoExtrasLineas,
-  costoExtrasPorUnidad,
-  disminuirItem,
-  hayOtroElegido,
-  seccionesCompletas,
-  type ItemElegido,
-} from './extras-choices';
-import { PedidoFields } from './pedido-fields';
-import type { ServicioCarrito } from './pedido-provider-dependencies';
+import { costoExtrasLineas } from './extras-choices';
+import type { PedidoProviderDependencies, ServicioCarrito } from './pedido-provider-dependencies';
 
-const maximoTexto = (maximo: number | null) => `Solo puedes agregar ${maximo} items`;
+export const maximoTexto = (maximo: number | null) => `Solo puedes agregar ${maximo} items`;
 
 /**
- * The cart side of `PedidoProvider`: one cart per store with its lines keyed by `idProducto`,
- * the running totals, and the product being composed on the product page with its extras
- * sections. Screens use `PedidoProvider`.
+ * The carts of `PedidoProvider`: one cart per store with its lines keyed by `idProducto`, the
+ * running totals, the cart checkout works on, the units count and the cart bar's flag.
  */
-export abstract class CartState extends PedidoFields {
-  /** Counts extras requests, so that only the reply to the latest one is kept. */
-  private extrasRequest = 0;
+export class CartState {
+  private _listaPedidos: Pedido[] = [];
+  private _pedidoSeleccionado = new Pedido({ productosSeleccionados: [], costo: 0 });
+  private _flagShowBottomGoTo = false;
+  private _numeroProductos = 0;
+
+  constructor(
+    private readonly registerEvent: PedidoProviderDependencies['registerEvent'],
+    private readonly notifyListeners: () => void,
+  ) {}
+
+  get listaPedidos(): Pedido[] {
+    return this._listaPedidos;
+  }
+  set listaPedidos(value: Pedido[]) {
+    this._listaPedidos = value;
+    this.notifyListeners();
+  }
+  get pedidoSeleccionado(): Pedido {
+    return this._pedidoSeleccionado;
+  }
+  set pedidoSeleccionado(value: Pedido) {
+    this._pedidoSeleccionado = value;
+    this.notifyListeners();
+  }
+  get flagShowBottomGoTo(): boolean {
+    return this._flagShowBottomGoTo;
+  }
+  set flagShowBottomGoTo(value: boolean) {
+    this._flagShowBottomGoTo = value;
+    this.notifyListeners();
+  }
+  get numeroProductos(): number {
+    return this._numeroProductos;
+  }
+  set numeroProductos(value: number) {
+    this._numeroProductos = value;
+    this.notifyListeners();
+  }
 
   // Lookups.
 
@@ -52,60 +74,9 @@ export abstract class CartState extends PedidoFields {
     return this.buscarLinea(idSucursal, producto.idProducto) !== undefined;
   }
 
-  /**
-   * The product's cart line (a product of 0 units without one). With `needAux` the line, or
-   * else the product, becomes the working product; with `init` as well the working product's
-   * own sections become the working sections, or a product not in the cart starts at 1 unit.
-   */
-  verificarProductoPedido(
-    idSucursal: number | null,
-    producto: Producto,
-    options: { init?: boolean; needAux?: boolean } = {},
-  ): Producto {
-    const linea = this.buscarLinea(idSucursal, producto.idProducto);
-    if (!options.needAux) return linea ?? new Producto({ cantidad: 0, costo: 0 });
-    const auxiliar = linea ?? producto;
-    this._productoAuxiliar = auxiliar;
-    if (options.init) {
-      if (auxiliar.extraAdicional) {
-        this.responseExtraAdicional = auxiliar.extraAdicional;
-      } else if (!linea) {
-        auxiliar.cantidad = 1;
-      }
-    }
-    return auxiliar;
-  }
-
-  /**
-   * The extras cost of one unit of a product: from its cart line's own choices when it is in
-   * the cart, else from the working sections (none when `def` is false).
-   */
-  costoExtras(
-    idSucursal: number | null,
-    idProducto: number | null,
-    options: { def?: boolean } = {},
-  ): number {
-    const linea = this.buscarLinea(idSucursal, idProducto);
-    const secciones = linea
-      ? linea.extraAdicional?.lS
-      : (options.def ?? true)
-        ? this._responseExtraAdicional?.lS
-        : null;
-    return costoExtrasPorUnidad(secciones);
-  }
-
   /** The extras cost of a whole cart. */
   allCostoExtras(idSucursal: number | null): number {
     return costoExtrasLineas(this.getProductosCompra(idSucursal));
-  }
-
-  /** Whether every obligatory section of the working product has a choice. */
-  get extrasComplete(): boolean {
-    return seccionesCompletas(this._responseExtraAdicional);
-  }
-
-  existMoreExtraOrAditionalSelected(seccion: ExtraAdicional, item: ItemElegido): boolean {
-    return hayOtroElegido(this._responseExtraAdicional, seccion, item);
   }
 
   // Cart changes.
@@ -140,7 +111,7 @@ export abstract class CartState extends PedidoFields {
       showToast(maximoTexto(producto.maximo));
       return;
     }
-    this.deps.registerEvent(39, { id: sucursal?.idSucursal ?? -1, p: producto.idProducto });
+    this.registerEvent(39, { id: sucursal?.idSucursal ?? -1, p: producto.idProducto });
     const inicio = (producto.cantidad ?? 0) >= 1 ? (producto.cantidad ?? 1) : 1;
     if (!pedido) {
       const nuevo = nuevoCarrito(idSucursal, sucursal, producto, direccion);
@@ -215,7 +186,7 @@ export abstract class CartState extends PedidoFields {
       this.numeroProductos = this.getNumeroProductosSucursal(idSucursal);
       return false;
     }
-    this.deps.registerEvent(41, { id: producto.idSucursal ?? -1, p: producto.idProducto });
+    this.registerEvent(41, { id: producto.idSucursal ?? -1, p: producto.idProducto });
     linea.cantidad = (linea.cantidad ?? 0) - 1;
     moverTotales(pedido, producto, -1);
     if (linea.cantidad <= 0) {
@@ -263,74 +234,23 @@ export abstract class CartState extends PedidoFields {
     this.notifyListeners();
   }
 
-  agregarProductoAuxiliar(): void {
-    const auxiliar = this._productoAuxiliar;
-    if (!auxiliar) return;
-    if ((auxiliar.cantidad ?? 0) + 1 > (auxiliar.maximo ?? 0)) {
-      showToast(maximoTexto(auxiliar.maximo));
-      return;
-    }
-    auxiliar.cantidad = (auxiliar.cantidad ?? 0) + 1;
-    this.notifyListeners();
+  /** Removes the placed order's cart. */
+  eliminarPedidoPendiente(pedido: Pedido): void {
+    const carrito = this.buscarPedido(pedido.idSucursal);
+    if (carrito) this.sacarPedido(carrito);
+    this.numeroProductos = 0;
   }
 
-  /** The product page offers this only from 2 units on. */
-  disminuirProductoAuxiliar(): void {
-    const auxiliar = this._productoAuxiliar;
-    if (!auxiliar) return;
-    auxiliar.cantidad = (auxiliar.cantidad ?? 0) - 1;
-    this.notifyListeners();
+  /** A line of a free-text purchase request. */
+  crearObjetoParaPedido(texto: string): Producto {
+    return new Producto({ idProducto: 0, titulo: texto, cantidad: 1, costo: 0, precio: 0, iva: 0 });
   }
 
-  /**
-   * Loads the product's extras sections as the working sections; a failed load is kept as its
-   * reply, with no sections. A reply overtaken by a later request is dropped. `finish` runs
-   * once for every load: with false once its reply is stored, with true when it was dropped.
-   */
-  async obtenerAdicionalExtra(
-    user: User,
-    idProducto: number,
-    options: { finish?: (superseded: boolean) => void } = {},
-  ): Promise<void> {
-    const request = ++this.extrasRequest;
-    this.responseExtraAdicional = null;
-    this.productoAuxiliar = null;
-    const reply = await this.deps.pedidoSectionController.getAdicionalExtra(user, idProducto);
-    if (request !== this.extrasRequest) {
-      options.finish?.(true);
-      return;
-    }
-    this.responseExtraAdicional = reply;
-    options.finish?.(false);
-  }
-
-  activeExtraAdicional(seccion: ExtraAdicional, item: ItemElegido & { status: number }): void {
-    if (activarItem(this._responseExtraAdicional, seccion, item, item.status)) {
-      this.notifyListeners();
-    }
-  }
-
-  agregarProductoExtra(seccion: ExtraAdicional, item: { producto: Producto }): void {
-    if (agregarItem(this._responseExtraAdicional, seccion, item)) this.notifyListeners();
-  }
-
-  disminuirProductoExtra(seccion: ExtraAdicional, item: { producto: Producto }): void {
-    if (disminuirItem(this._responseExtraAdicional, seccion, item)) this.notifyListeners();
-  }
-
-  agregarAdicional(seccion: ExtraAdicional, item: { adicional: Adicional }): void {
-    if (agregarItem(this._responseExtraAdicional, seccion, item)) this.notifyListeners();
-  }
-
-  disminuirAdicional(seccion: ExtraAdicional, item: { adicional: Adicional }): void {
-    if (disminuirItem(this._responseExtraAdicional, seccion, item)) this.notifyListeners();
-  }
-
-  protected buscarPedido(idSucursal: number | null): Pedido | undefined {
+  buscarPedido(idSucursal: number | null): Pedido | undefined {
     return this._listaPedidos.find((pedido) => pedido.idSucursal === idSucursal);
   }
 
-  private buscarLinea(idSucursal: number | null, idProducto: number | null): Producto | undefined {
+  buscarLinea(idSucursal: number | null, idProducto: number | null): Producto | undefined {
     const pedido = this.buscarPedido(idSucursal);
     return pedido && lineaDe(pedido, idProducto);
   }
@@ -344,7 +264,7 @@ export abstract class CartState extends PedidoFields {
     lineas.splice(lineas.indexOf(linea), 1);
   }
 
-  protected sacarPedido(pedido: Pedido): void {
+  private sacarPedido(pedido: Pedido): void {
     this._listaPedidos.splice(this._listaPedidos.indexOf(pedido), 1);
   }
 }

@@ -9,6 +9,18 @@ import type { ServiceProvider } from './service-provider';
 /** What the cart reads of the catalogue state: the chosen delivery address and store. */
 export type ServicioCarrito = Pick<ServiceProvider, 'direccion' | 'sucursalSeleccionada'>;
 
+/** What the order form's start works on in the catalogue state: its checkout choices. */
+export type ServicioCompra = ServicioCarrito &
+  Pick<
+    ServiceProvider,
+    | 'codeDiscout'
+    | 'formasPago'
+    | 'formaPagoSeleccionada'
+    | 'datosFacturacion'
+    | 'user'
+    | 'obtenerFormasPago'
+  >;
+
 /** The main page's tab state: after a placed order it shows the running orders. */
 export interface MainTabs {
   paginaActual: number;
@@ -21,7 +33,7 @@ export interface MainTabs {
 export interface PedidoProviderOptions {
   readonly pedidoController?: Pick<
     PedidoController,
-    'obtenerMediosTransporte' | 'obtenerCostoPedido'
+    'obtenerMediosTransporte' | 'obtenerCostoPedido' | 'obtenerDatosFactura'
   >;
   readonly misPedidosController?: Pick<MisPedidosController, 'obtenerListaPedidos'>;
   readonly pedidoSectionController?: Pick<PedidoSectionController, 'getAdicionalExtra'>;

@@ -425,6 +425,36 @@ describe('PedidoProvider placing over the socket link', () => {
   });
 });
 
+describe('PedidoProvider parts', () => {
+  type Fake = ReturnType<typeof pedidoProviderWithFakes>;
+  it.each<[string, (fake: Fake) => unknown]>([
+    ['the carts', ({ provider }) => provider.vaciarCarrito()],
+    ['the working product', ({ provider, user }) => provider.obtenerAdicionalExtra(user, 101)],
+    [
+      'the checkout choices',
+      ({ provider, user }) => provider.obtenerMediosTransporte(user, 12, 45, () => {}),
+    ],
+    ['the order sending', ({ provider }) => (provider.flagNewSolicitude = true)],
+    ['the running orders', ({ provider, categoria }) => provider.obtenerListaPedidos(categoria)],
+  ])('tells its listeners of a change in %s', (_part, change) => {
+    const fake = pedidoProviderWithFakes();
+    const listener = vi.fn();
+    fake.provider.addListener(listener);
+    void change(fake);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('opens a cart for checkout without the quote of another', () => {
+    const { provider } = pedidoProviderWithFakes();
+    const carrito = new Pedido({ idSucursal: 12, productosSeleccionados: [] });
+    provider.costoEntrega = Recorrido.mapFromPedidos(crearCotizacion());
+
+    provider.elegirCarrito(carrito);
+
+    expect([provider.pedidoSeleccionado, provider.costoEntrega]).toEqual([carrito, null]);
+  });
+});
+
 describe('PedidoProvider running orders', () => {
   const lista = () => ResponsePedido.fromJson(respuestaPedidosEnCurso);
   /** A provider that has loaded the two running orders once. */

@@ -1,48 +1,275 @@
 import type { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import type { Recorrido } from '../../models/recorrido';
-import type { AppRoutes } from '../../route-table';
 import type { User } from '../../models/user';
-import { type RouteName, withName } from '../../platform/navigator';
-import { showToast } from '../../platform/notices';
+import { ChangeNotifier } from '../../platform/change-notifier';
 import type { ViewContext } from '../../platform/view-context';
-import { FAILURE_TEXT } from '../../services/api-request';
-import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
-import { customSnackBar } from '../../util/custom-snack-bar';
-import { debugLog } from '../../util/logger';
-import { ProgressDialog } from '../../util/progress-dialog';
+import type { Adicional } from '../models/adicional';
+import type { ExtraAdicional, ResponseExtraAdicional } from '../models/extra-adicional';
 import type { Factura } from '../models/factura';
 import type { FormaPago } from '../models/forma-pago';
-import { type Pedido, ResponsePedido } from '../models/pedido';
-import { Producto } from '../models/producto';
-import type { Transporte } from '../models/transporte';
-import { CheckoutChoices } from './checkout-choices';
-import { completarPedido, faltaMinimo, type EleccionesPedido } from './placed-order';
-import { raiseFault } from '../../platform/settled';
+import type { Pedido, ResponsePedido } from '../models/pedido';
+import type { Producto } from '../models/producto';
+import type { ResponseMedioTransporte, Transporte } from '../models/transporte';
+import { CartState } from './cart-state';
+import { CheckoutChoices, type Compra, type CotizacionArgs } from './checkout-choices';
+import type { ItemElegido } from './extras-choices';
+import { OrderSending } from './order-sending';
+import {
+  pedidoProviderDeps,
+  type PedidoProviderOptions,
+  type ServicioCompra,
+} from './pedido-provider-dependencies';
+import { RunningOrders } from './running-orders';
+import { WorkingProduct } from './working-product';
+
+export { NUEVO_PEDIDO_TIMEOUT_MS } from './order-sending';
 
 /**
- * How long an order waits for its acknowledgement before the client is told it failed. The
- * server may have placed it all the same: a later "en" 1 still completes it.
+ * The client's carts and checkout, one instance in the shared root. It is made of parts that
+ * each own their fields: the carts (`CartState`), the product being composed with its extras
+ * (`WorkingProduct`), the transport means and the quote (`CheckoutChoices`), placing an order
+ * (`OrderSending`) and the running orders (`RunningOrders`). Every change of a part notifies
+ * this object's listeners.
  */
-export const NUEVO_PEDIDO_TIMEOUT_MS = 30_000;
+export class PedidoProvider extends ChangeNotifier {
+  private readonly carts: CartState;
+  private readonly product: WorkingProduct;
+  private readonly checkout: CheckoutChoices;
+  private readonly sending: OrderSending;
+  private readonly running: RunningOrders;
 
-const MAIN_PAGE_ROUTE: RouteName<AppRoutes> = 'principalSectionPageRoute';
-const PROCESS_PAGE_ROUTE: RouteName<AppRoutes> = 'misPedidosProcessPage';
-/** The main page's running-orders tab. */
-const RUNNING_ORDERS_TAB = 1;
+  constructor(options: PedidoProviderOptions) {
+    super();
+    const deps = pedidoProviderDeps(options);
+    const notify = () => this.notifyListeners();
+    this.carts = new CartState(deps.registerEvent, notify);
+    this.product = new WorkingProduct(this.carts, deps.pedidoSectionController, notify);
+    this.checkout = new CheckoutChoices(this.carts, deps.pedidoController, notify);
+    this.running = new RunningOrders(deps, notify);
+    this.sending = new OrderSending(this.carts, this.running, deps, notify);
+  }
 
-const textOf = (data: unknown): string => (typeof data === 'string' ? data : FAILURE_TEXT);
-const nothing = () => {};
+  // The carts.
 
-/**
- * The client's carts and checkout: the cart side (`CartState`), the transport means, the
- * delivery quote, placing an order over the socket link, the running orders and their state
- * changes. One instance lives in the shared root.
- */
-export class PedidoProvider extends CheckoutChoices {
-  /** The order waiting for its acknowledgement; a further send is refused meanwhile. */
-  private pendingOrder: { readonly timer: ReturnType<typeof setTimeout> } | null = null;
-  /** Carts an acknowledgement has made orders: a later answer for one changes nothing. */
-  private readonly placed = new WeakSet<Pedido>();
+  get listaPedidos(): Pedido[] {
+    return this.carts.listaPedidos;
+  }
+  set listaPedidos(value: Pedido[]) {
+    this.carts.listaPedidos = value;
+  }
+  get pedidoSeleccionado(): Pedido {
+    return this.carts.pedidoSeleccionado;
+  }
+  set pedidoSeleccionado(value: Pedido) {
+    this.carts.pedidoSeleccionado = value;
+  }
+  get flagShowBottomGoTo(): boolean {
+    return this.carts.flagShowBottomGoTo;
+  }
+  set flagShowBottomGoTo(value: boolean) {
+    this.carts.flagShowBottomGoTo = value;
+  }
+  get numeroProductos(): number {
+    return this.carts.numeroProductos;
+  }
+  set numeroProductos(value: number) {
+    this.carts.numeroProductos = value;
+  }
+
+  /** The store's cart, or a new empty order that is not kept. */
+  obtenerPedido(idSucursal: number | null): Pedido {
+    return this.carts.obtenerPedido(idSucursal);
+  }
+  /** The cart's own line list, or a new empty list. */
+  getProductosCompra(idSucursal: number | null): Producto[] {
+    return this.carts.getProductosCompra(idSucursal);
+  }
+  getNumeroProductosSucursal(idSucursal: number | null): number {
+    return this.carts.getNumeroProductosSucursal(idSucursal);
+  }
+  existProductInOrder(producto: Producto, idSucursal: number | null): boolean {
+    return this.carts.existProductInOrder(producto, idSucursal);
+  }
+  /** The extras cost of a whole cart. */
+  allCostoExtras(idSucursal: number | null): number {
+    return this.carts.allCostoExtras(idSucursal);
+  }
+  agregarProductoAlPedido(...args: Parameters<CartState['agregarProductoAlPedido']>): void {
+    this.carts.agregarProductoAlPedido(...args);
+  }
+  agregarLineaSolicitud(...args: Parameters<CartState['agregarLineaSolicitud']>): void {
+    this.carts.agregarLineaSolicitud(...args);
+  }
+  retirarProductoDelPedido(...args: Parameters<CartState['retirarProductoDelPedido']>): boolean {
+    return this.carts.retirarProductoDelPedido(...args);
+  }
+  retirarProductosPedido(idSucursal: number | null, producto: Producto): boolean {
+    return this.carts.retirarProductosPedido(idSucursal, producto);
+  }
+  quitarPedido(idSucursal: number | null): boolean {
+    return this.carts.quitarPedido(idSucursal);
+  }
+  vaciarCarrito(...args: Parameters<CartState['vaciarCarrito']>): void {
+    this.carts.vaciarCarrito(...args);
+  }
+  agregarNotaPedido(...args: Parameters<CartState['agregarNotaPedido']>): void {
+    this.carts.agregarNotaPedido(...args);
+  }
+  /** Removes the placed order's cart. */
+  eliminarPedidoPendiente(pedido: Pedido): void {
+    this.carts.eliminarPedidoPendiente(pedido);
+  }
+  /** A line of a free-text purchase request. */
+  crearObjetoParaPedido(texto: string): Producto {
+    return this.carts.crearObjetoParaPedido(texto);
+  }
+  /** Makes the cart the one checkout works on, with no quote yet. */
+  elegirCarrito(pedido: Pedido): void {
+    this.carts.pedidoSeleccionado = pedido;
+    this.checkout.costoEntrega = null;
+  }
+
+  // The product being composed.
+
+  get responseExtraAdicional(): ResponseExtraAdicional | null {
+    return this.product.responseExtraAdicional;
+  }
+  set responseExtraAdicional(value: ResponseExtraAdicional | null) {
+    this.product.responseExtraAdicional = value;
+  }
+  get productoAuxiliar(): Producto | null {
+    return this.product.productoAuxiliar;
+  }
+  set productoAuxiliar(value: Producto | null) {
+    this.product.productoAuxiliar = value;
+  }
+  get extrasComplete(): boolean {
+    return this.product.extrasComplete;
+  }
+  verificarProductoPedido(
+    idSucursal: number | null,
+    producto: Producto,
+    options: { init?: boolean; needAux?: boolean } = {},
+  ): Producto {
+    return this.product.verificarProductoPedido(idSucursal, producto, options);
+  }
+  costoExtras(
+    idSucursal: number | null,
+    idProducto: number | null,
+    options: { def?: boolean } = {},
+  ): number {
+    return this.product.costoExtras(idSucursal, idProducto, options);
+  }
+  existMoreExtraOrAditionalSelected(seccion: ExtraAdicional, item: ItemElegido): boolean {
+    return this.product.existMoreExtraOrAditionalSelected(seccion, item);
+  }
+  agregarProductoAuxiliar(): void {
+    this.product.agregarProductoAuxiliar();
+  }
+  disminuirProductoAuxiliar(): void {
+    this.product.disminuirProductoAuxiliar();
+  }
+  obtenerAdicionalExtra(
+    user: User,
+    idProducto: number,
+    options: { finish?: (superseded: boolean) => void } = {},
+  ): Promise<void> {
+    return this.product.obtenerAdicionalExtra(user, idProducto, options);
+  }
+  activeExtraAdicional(seccion: ExtraAdicional, item: ItemElegido & { status: number }): void {
+    this.product.activeExtraAdicional(seccion, item);
+  }
+  agregarProductoExtra(seccion: ExtraAdicional, item: { producto: Producto }): void {
+    this.product.agregarProductoExtra(seccion, item);
+  }
+  disminuirProductoExtra(seccion: ExtraAdicional, item: { producto: Producto }): void {
+    this.product.disminuirProductoExtra(seccion, item);
+  }
+  agregarAdicional(seccion: ExtraAdicional, item: { adicional: Adicional }): void {
+    this.product.agregarAdicional(seccion, item);
+  }
+  disminuirAdicional(seccion: ExtraAdicional, item: { adicional: Adicional }): void {
+    this.product.disminuirAdicional(seccion, item);
+  }
+
+  // The checkout choices.
+
+  get mediosTransporte(): ResponseMedioTransporte | null {
+    return this.checkout.mediosTransporte;
+  }
+  set mediosTransporte(value: ResponseMedioTransporte | null) {
+    this.checkout.mediosTransporte = value;
+  }
+  get medioTransporteSeleccionada(): Transporte | null {
+    return this.checkout.medioTransporteSeleccionada;
+  }
+  set medioTransporteSeleccionada(value: Transporte | null) {
+    this.checkout.medioTransporteSeleccionada = value;
+  }
+  get costoEntrega(): Recorrido | null {
+    return this.checkout.costoEntrega;
+  }
+  set costoEntrega(value: Recorrido | null) {
+    this.checkout.costoEntrega = value;
+  }
+  obtenerMediosTransporte(
+    user: User,
+    idSucursal: number | null,
+    idSector: number,
+    callback: () => void,
+  ): Promise<void> {
+    return this.checkout.obtenerMediosTransporte(user, idSucursal, idSector, callback);
+  }
+  changeActive(transporte: Transporte, callback: () => void): void {
+    this.checkout.changeActive(transporte, callback);
+  }
+  obtenerCostoPedido(
+    context: ViewContext,
+    categoria: Pick<CategoriaProvider, 'user'>,
+    args: CotizacionArgs,
+    options: { finish?: () => void } = {},
+  ): void {
+    this.checkout.obtenerCostoPedido(context, categoria, args, options);
+  }
+  /** Asks the quote of the cart on the form with the means `idTransporte`; see `CheckoutChoices`. */
+  pedirCotizacion(...args: Parameters<CheckoutChoices['pedirCotizacion']>): void {
+    this.checkout.pedirCotizacion(...args);
+  }
+  /** A new quote with the chosen means as both the earlier and the new one. */
+  recotizar(...args: Parameters<CheckoutChoices['recotizar']>): void {
+    this.checkout.recotizar(...args);
+  }
+  /** Loads the transport means of the cart, then quotes with the one chosen. */
+  cargarTransportes(context: ViewContext, compra: Compra): void {
+    this.checkout.cargarTransportes(context, compra);
+  }
+
+  /**
+   * What the order form does once per opening: clears the checkout choices and the placing
+   * mark, then starts side by side the client's billing entries (the default one is chosen),
+   * the transport means (then the quote) and the store's payment forms.
+   */
+  iniciarCompra(
+    context: ViewContext,
+    compra: { servicio: ServicioCompra; categoria: Pick<CategoriaProvider, 'user'> },
+  ): void {
+    const { servicio } = compra;
+    servicio.codeDiscout = '';
+    servicio.formasPago = null;
+    servicio.formaPagoSeleccionada = null;
+    servicio.datosFacturacion = null;
+    this.sending.flagNewSolicitude = false;
+    this.checkout.cargarElecciones(context, compra);
+  }
+
+  // Placing the order.
+
+  get flagNewSolicitude(): boolean {
+    return this.sending.flagNewSolicitude;
+  }
+  set flagNewSolicitude(value: boolean) {
+    this.sending.flagNewSolicitude = value;
+  }
 
   /**
    * Places the cart as an order once every line meets its minimum and a payment form is
@@ -63,216 +290,27 @@ export class PedidoProvider extends CheckoutChoices {
     options: { isDuplicado?: 0 | 1 } = {},
   ): void {
     const elecciones = { idDireccion, formaPago, factura, transporte, con, recorrido };
-    this.enviarPedido(context, categoria, pedido, elecciones, options.isDuplicado ?? 1);
+    this.sending.enviarPedido(context, categoria, pedido, elecciones, options.isDuplicado ?? 1);
   }
 
-  /** Removes the placed order's cart. */
-  eliminarPedidoPendiente(pedido: Pedido): void {
-    const carrito = this.buscarPedido(pedido.idSucursal);
-    if (carrito) this.sacarPedido(carrito);
-    this.numeroProductos = 0;
-  }
+  // The running orders.
 
-  /** A line of a free-text purchase request. */
-  crearObjetoParaPedido(texto: string): Producto {
-    return new Producto({ idProducto: 0, titulo: texto, cantidad: 1, costo: 0, precio: 0, iva: 0 });
+  get listaPedidosEnviados(): Pedido[] {
+    return this.running.listaPedidosEnviados;
   }
-
-  /**
-   * Reloads the running orders; `finish` runs whatever the outcome. A failed request keeps
-   * the reply held; with none held (a first load, or one that cleared it) it holds the
-   * failure record, so that the page shows the failure text.
-   */
-  obtenerListaPedidos(
-    categoria: Pick<CategoriaProvider, 'user'>,
-    options: { clear?: boolean; finish?: () => void } = {},
-  ): void {
-    if (options.clear ?? true) this.responsePedido = null;
-    const user = categoria.user;
-    if (!user) return options.finish?.();
-    void this.deps.misPedidosController
-      .obtenerListaPedidos(user, (code, payload) => {
-        if (code === 1 && payload instanceof ResponsePedido) {
-          this.responsePedido = payload;
-          this._listaPedidosEnviados = [...payload.lP];
-          this.notifyListeners();
-        } else if (this.responsePedido === null) {
-          // Nothing shown to keep: the page shows the failure, not a spinner without end.
-          this.responsePedido = new ResponsePedido({ en: -1, m: FAILURE_TEXT, lP: [] });
-          this._listaPedidosEnviados = [];
-          this.notifyListeners();
-        }
-        options.finish?.();
-      })
-      .catch(raiseFault);
+  get responsePedido(): ResponsePedido | null {
+    return this.running.responsePedido;
   }
-
-  /** Marks or clears the chat notice of a running order. */
+  set responsePedido(value: ResponsePedido | null) {
+    this.running.responsePedido = value;
+  }
+  obtenerListaPedidos(...args: Parameters<RunningOrders['obtenerListaPedidos']>): void {
+    this.running.obtenerListaPedidos(...args);
+  }
   changeStatusNotification(idPedido: number | null, value: boolean): void {
-    const pedido = this._listaPedidosEnviados.find((p) => p.idPedido === idPedido);
-    if (!pedido) return;
-    pedido.notificacion = value;
-    this.notifyListeners();
+    this.running.changeStatusNotification(idPedido, value);
   }
-
-  /**
-   * Moves an order on, cancels it or rates it; a refusal shows in a toast and then calls
-   * `onRefused`.
-   */
-  estadoPedido(
-    user: User,
-    pedido: Pedido,
-    estado: number,
-    options: {
-      note?: string;
-      qualify?: number;
-      tags?: string;
-      res?: (ok: boolean) => void;
-      onRefused?: () => void;
-    } = {},
-  ): void {
-    this.deps.cambiarEstadoPedido(
-      user,
-      pedido,
-      estado,
-      (code, data) => {
-        if (code === 1) return options.res?.(true);
-        showToast(textOf(data));
-        options.onRefused?.();
-      },
-      options.note,
-      options.qualify,
-      options.tags,
-    );
-  }
-
-  private enviarPedido(
-    context: ViewContext,
-    categoria: Pick<CategoriaProvider, 'user'>,
-    pedido: Pedido,
-    elecciones: EleccionesPedido,
-    isDuplicado: 0 | 1,
-  ): void {
-    if (this.pendingOrder) {
-      debugLog('nuevo pedido en curso: envío rechazado');
-      return;
-    }
-    const { formaPago, factura, transporte } = elecciones;
-    const progress = new ProgressDialog(context);
-    const minimo = faltaMinimo(pedido);
-    if (minimo !== null) return void AlertSimpleMessage(context, 'Aviso', minimo, nothing);
-    if (!formaPago) {
-      return void AlertSimpleMessage(context, 'Aviso', 'Seleccione una forma de pago', nothing);
-    }
-    const user = categoria.user;
-    if (!user) return void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
-    progress.show('Realizando compra ...');
-    this.flagNewSolicitude = true;
-    const pending = {
-      timer: setTimeout(() => {
-        this.pendingOrder = null;
-        debugLog('nuevo pedido: sin respuesta en 30 s');
-        this.endSending(progress);
-        void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
-        // Placed all the same, it shows among the running orders at once.
-        this.obtenerListaPedidos(categoria, { clear: false });
-      }, NUEVO_PEDIDO_TIMEOUT_MS),
-    };
-    this.pendingOrder = pending;
-    const onAck = (code: number, data: unknown, costo: number) => {
-      const isCurrent = this.pendingOrder === pending;
-      if (isCurrent) {
-        clearTimeout(pending.timer);
-        this.pendingOrder = null;
-      }
-      if (this.placed.has(pedido)) {
-        // A late acceptance placed it meanwhile; its way to the main page closed this dialog.
-        if (isCurrent) this.flagNewSolicitude = false;
-        debugLog('nuevo pedido: ya realizado ', code);
-        return;
-      }
-      if (!isCurrent) {
-        // Told as failed already. Accepted all the same, it is an order: it completes as an
-        // early acceptance would; a late refusal changes nothing.
-        if (code === 1) this.pedidoRealizado(context, pedido, data, elecciones, costo, true);
-        else debugLog('nuevo pedido: respuesta tardía ', code);
-        return;
-      }
-      this.endSending(progress);
-      if (code === 1) return this.pedidoRealizado(context, pedido, data, elecciones, costo);
-      if (code === -2) {
-        const confirmar = () => this.enviarPedido(context, categoria, pedido, elecciones, 0);
-        return void AlertMessage(context, 'Alerta', textOf(data), confirmar);
-      }
-      void AlertSimpleMessage(context, 'Aviso', textOf(data), nothing);
-    };
-    this.deps.nuevoPedido(
-      user,
-      pedido,
-      elecciones.idDireccion,
-      formaPago.idFormaPago,
-      factura?.idClienteFactura ?? 0,
-      isDuplicado,
-      transporte?.idTransportePedido ?? null,
-      elecciones.con,
-      elecciones.recorrido,
-      this.allCostoExtras(pedido.idSucursal),
-      onAck,
-    );
-  }
-
-  private endSending(progress: ProgressDialog): void {
-    progress.hide();
-    this.flagNewSolicitude = false;
-  }
-
-  /**
-   * Completes the order, removes its cart, goes back to the main page on its running-orders
-   * tab and opens the order's progress page. An acknowledgement without a readable order id
-   * is a failure: the cart stays as it was. A late acceptance, after the client was told the
-   * order failed, also says that it was placed.
-   */
-  private pedidoRealizado(
-    context: ViewContext,
-    pedido: Pedido,
-    ack: unknown,
-    elecciones: EleccionesPedido,
-    costo: number,
-    isLate = false,
-  ): void {
-    try {
-      completarPedido(pedido, ack, elecciones, this.deps.servicio().direccion, costo);
-    } catch (error) {
-      debugLog('nuevo pedido: ', String(error));
-      if (!isLate) void AlertSimpleMessage(context, 'Aviso', FAILURE_TEXT, nothing);
-      return;
-    }
-    this.placed.add(pedido);
-    if (isLate) this.settlePendingOrder();
-    this.eliminarPedidoPendiente(pedido);
-    const { navigator } = context;
-    navigator.popUntil(withName(MAIN_PAGE_ROUTE));
-    const tabs = this.deps.mainTabs?.();
-    if (tabs) tabs.paginaActual = RUNNING_ORDERS_TAB;
-    void navigator.pushNamed(PROCESS_PAGE_ROUTE);
-    if (isLate) {
-      customSnackBar(
-        `Compra realizada, Orden # ${pedido.numeroOrden ?? ''}`,
-        'Tu pedido fue recibido.',
-        context,
-      );
-    }
-  }
-
-  /**
-   * A send still waiting when a late acceptance leaves for the main page loses its dialog on
-   * the way: it is no longer waited for, and its answer counts as a late one.
-   */
-  private settlePendingOrder(): void {
-    const pending = this.pendingOrder;
-    if (pending === null) return;
-    clearTimeout(pending.timer);
-    this.pendingOrder = null;
-    this.flagNewSolicitude = false;
+  estadoPedido(...args: Parameters<RunningOrders['estadoPedido']>): void {
+    this.running.estadoPedido(...args);
   }
 }

@@ -9,9 +9,11 @@ import { notices } from '../../platform/notices';
 import { LatLng } from '../../util/lat-lng';
 import { Direccion } from '../models/direccion';
 import { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
+import { CompaniaTipo } from '../models/compania-tipo';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { ID_DIRECCION_PROVISIONAL } from './address-choice';
-import { SIN_SUCURSALES_CERCANAS, SIN_TARJETA } from './service-provider';
+import { SIN_TARJETA } from './checkout-payment';
+import { SIN_SUCURSALES_CERCANAS } from './nearby-stores';
 import { CASA_ICON, PIN_ICON, TIENDA_ICON } from './store-markers';
 
 afterEach(() => notices.clear('toast'));
@@ -218,5 +220,49 @@ describe('nearby stores on the map', () => {
     expect(screen.queryByRole('alertdialog', { name: 'Consultando datos' })).toBeNull();
     expect(notices.current('toast')?.content).toBe('La tienda está cerrada');
     expect(navigator.entries.map((e) => e.name)).toEqual(['homeRoute']);
+  });
+});
+
+describe('the one holder over its parts', () => {
+  type Service = ReturnType<typeof crearServiceProvider>['service'];
+  const sucursal = () => SucursalTipo.fromJson(crearSucursal({ idSucursal: 12 }));
+  const changes: ReadonlyArray<readonly [string, (service: Service) => void, number]> = [
+    ['a company type list', (s) => (s.listaTipos = []), 1],
+    [
+      'the see-more company type',
+      (s) => (s.tipoCompaniaSeleccionadaVerMas = new CompaniaTipo()),
+      1,
+    ],
+    [
+      'the explore page company type, which never notifies',
+      (s) => (s.tipoCompaniaSeleccionada = new CompaniaTipo()),
+      0,
+    ],
+    [
+      'a reload under the loading view, started and ended',
+      (s) => s.whileLoading((finish) => finish()),
+      2,
+    ],
+    ['the dropped sections', (s) => s.dropSections(), 1],
+    ['the section to page', (s) => (s.section = null), 1],
+    ['the store feature', (s) => (s.caracteristicaSucursal = null), 1],
+    ['the browsed store', (s) => (s.sucursalSeleccionada = sucursal()), 1],
+    ['the product failure text', (s) => (s.mensajePro = 'x'), 1],
+    ['the opening hours', (s) => (s.responseSchedule = null), 1],
+    ['the product characteristics', (s) => (s.responseProductoCaracteristica = null), 1],
+    ['the delivery address', (s) => (s.direccion = Direccion.fromMap(crearDireccion())), 1],
+    ['the saved addresses', (s) => (s.responseDireccionCompras = null), 1],
+    ['the payment forms', (s) => (s.formasPago = null), 1],
+    ['the chosen card', (s) => (s.tarjeta = {}), 1],
+    ['the discount code', (s) => (s.codeDiscout = 'BRELO'), 1],
+    ['a map marker', (s) => s.addMarker('9', new LatLng(-0.1, -78.4), new Uint8Array([1])), 1],
+  ];
+
+  it.each(changes)('tells its listeners of %s', (_name, change, times) => {
+    const { service } = crearServiceProvider();
+    let notified = 0;
+    service.addListener(() => (notified += 1));
+    change(service);
+    expect(notified).toBe(times);
   });
 });

@@ -1,253 +1,454 @@
-import type { ViewContext } from '../../platform/view-context';
-import { showToast } from '../../platform/notices';
-import { AlertSimpleMessage } from '../../util/alerts';
-import { valueText } from '../../util/json-writer';
-import { LatLng } from '../../util/lat-lng';
-import { debugLog } from '../../util/logger';
+import type { User } from '../../models/user';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import type {
+  CaracteristicaProducto,
+  ResponseProductoCaracteristica,
+} from '../models/caracteristica-producto';
+import type { CaracteristicaSucursal } from '../models/caracteristica-sucursal';
+import type { CompaniaTipo, ResponseCompaniaTipo } from '../models/compania-tipo';
+import type { Direccion, ResponseDireccionCompras } from '../models/direccion';
 import type { Factura } from '../models/factura';
 import type { FormaPago, ResponseFormaPagoSucursal } from '../models/forma-pago';
+import type { Producto, ResponseProductos } from '../models/producto';
+import type { ResponseSchedule } from '../models/schedule';
+import type {
+  ResponseSection,
+  ResponseSectionData,
+  Section,
+  SectionItems,
+} from '../models/section';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
-import { DeliveryOperations } from './delivery-operations';
+import { requireSet, type CatalogueScope } from './catalogue-scope';
+import { CheckoutPayment, type ChosenCard } from './checkout-payment';
+import { CompanyTypes } from './company-types';
+import { DeliveryAddresses } from './delivery-addresses';
+import { ExploreSections } from './explore-sections';
+import { NearbyStores } from './nearby-stores';
 import { serviceProviderDeps, type ServiceProviderOptions } from './service-provider-deps';
-import { shownProgress } from './store-operations';
-import {
-  CASA_ICON,
-  INFO_WINDOW_ANCHOR,
-  MARKER_ICON_WIDTH,
-  movedMarker,
-  newMarker,
-  PIN_ICON,
-  TIENDA_ICON,
-  type InfoWindow,
-  type MapMarker,
-} from './store-markers';
-import { whenSettled, raiseFault } from '../../platform/settled';
-
-/** The card record the card list closes with. */
-export type ChosenCard = object;
-
-export const SIN_SUCURSALES_CERCANAS = 'No se encontraron sucursales cercanas';
-export const SIN_TARJETA = 'No seleccionó una tarjeta de crédito';
-/** The delivery address's marker is drawn beneath the stores' (which stay at 0). */
-export const ADDRESS_Z_INDEX = -1;
+import type { MapMarker } from './store-markers';
+import { StoreCharacteristics } from './store-characteristics';
+import { StoreLookups } from './store-lookups';
+import { StorePage } from './store-page';
 
 /**
- * The catalogue being browsed and the delivery choices: everything of the explore and store
- * pages and the delivery address (see its base classes), the checkout's payment form, card,
- * billing entry and discount code, and the markers of the nearby-stores map. One instance
- * lives in the shared state of the root.
+ * The catalogue being browsed and the delivery choices, as the one holder the screens read
+ * and listen to. Each concern is a part that owns its fields and notifies through this holder:
+ * the company types with a type's stores, the explore sections, the browsed store's page, its
+ * product characteristics, store lookups and likes, the delivery address, the checkout's
+ * payment and billing choice, and the nearby-stores markers. One instance lives in the shared
+ * state of the root.
  */
-export class ServiceProvider extends DeliveryOperations {
-  private _formasPago: ResponseFormaPagoSucursal | null = null;
-  private _formaPagoSeleccionada: FormaPago | null = null;
-  private _tarjeta: ChosenCard | null = null;
-  private _datosFacturacion: Factura | null = null;
-  private _codeDiscout = '';
-  private readonly _markers = new Map<string, MapMarker>();
-  /** Counts nearby-store loads: only the latest one places markers. */
-  private cercaGeneration = 0;
+export class ServiceProvider extends ChangeNotifier {
+  /** The signed-in client sent with every request; set without a notification. */
+  user: User | null = null;
+
+  private readonly tipos: CompanyTypes;
+  private readonly sections: ExploreSections;
+  private readonly store: StorePage;
+  private readonly caracteristicas: StoreCharacteristics;
+  private readonly lookups: StoreLookups;
+  private readonly addresses: DeliveryAddresses;
+  private readonly payment: CheckoutPayment;
+  private readonly nearby: NearbyStores;
 
   constructor(options: ServiceProviderOptions) {
-    super(serviceProviderDeps(options));
+    super();
+    const scope: CatalogueScope = {
+      deps: serviceProviderDeps(options),
+      notify: () => this.notifyListeners(),
+      requireUser: () => requireSet(this.user, 'user'),
+      direccion: () => this.addresses.direccion,
+    };
+    this.tipos = new CompanyTypes(scope);
+    this.sections = new ExploreSections(scope);
+    this.store = new StorePage(scope);
+    this.caracteristicas = new StoreCharacteristics(scope, this.store);
+    this.lookups = new StoreLookups(scope, this.store, this.tipos);
+    this.addresses = new DeliveryAddresses(scope, this.sections, this.tipos);
+    this.payment = new CheckoutPayment(scope);
+    this.nearby = new NearbyStores(scope, this.lookups);
   }
 
-  /** The payment forms of the store at checkout. */
+  /** Stores the client; no notification. */
+  init(user: User): void {
+    this.user = user;
+  }
+
+  // Company types and a type's stores.
+
+  get listaTipos(): CompaniaTipo[] {
+    return this.tipos.listaTipos;
+  }
+  set listaTipos(value: CompaniaTipo[]) {
+    this.tipos.listaTipos = value;
+  }
+  get responseCompaniaTipo(): ResponseCompaniaTipo {
+    return this.tipos.responseCompaniaTipo;
+  }
+  set responseCompaniaTipo(value: ResponseCompaniaTipo) {
+    this.tipos.responseCompaniaTipo = value;
+  }
+  get tipoCompaniaSeleccionada(): CompaniaTipo {
+    return this.tipos.tipoCompaniaSeleccionada;
+  }
+  set tipoCompaniaSeleccionada(value: CompaniaTipo) {
+    this.tipos.tipoCompaniaSeleccionada = value;
+  }
+  get responseCompaniaTipoVerMas(): ResponseCompaniaTipo {
+    return this.tipos.responseCompaniaTipoVerMas;
+  }
+  set responseCompaniaTipoVerMas(value: ResponseCompaniaTipo) {
+    this.tipos.responseCompaniaTipoVerMas = value;
+  }
+  get tipoCompaniaSeleccionadaVerMas(): CompaniaTipo {
+    return this.tipos.tipoCompaniaSeleccionadaVerMas;
+  }
+  set tipoCompaniaSeleccionadaVerMas(value: CompaniaTipo) {
+    this.tipos.tipoCompaniaSeleccionadaVerMas = value;
+  }
+  /** The explore list shows its loading view: a company-type load, or a reload run under it. */
+  get flagLoading(): boolean {
+    return this.tipos.isLoading;
+  }
+  get responseSucursaleTipoVerMas(): ResponseSucursaleTipo {
+    return this.tipos.responseSucursaleTipoVerMas;
+  }
+  set responseSucursaleTipoVerMas(value: ResponseSucursaleTipo) {
+    this.tipos.responseSucursaleTipoVerMas = value;
+  }
+  get contDesdeSucursalesVerMas(): number {
+    return this.tipos.contDesdeSucursalesVerMas;
+  }
+  get flagPaginationSucursalesVerMas(): boolean {
+    return this.tipos.flagPaginationSucursalesVerMas;
+  }
+  elegirTipo(tipo: CompaniaTipo): void {
+    this.tipos.elegirTipo(tipo);
+  }
+  whileLoading(start: (finish: () => void) => void): void {
+    this.tipos.whileLoading(start);
+  }
+  obtenerCompaniaTipo(): void {
+    this.tipos.obtenerCompaniaTipo();
+  }
+  obtenerCompaniaTipoVerMas(): void {
+    this.tipos.obtenerCompaniaTipoVerMas();
+  }
+  obtenerSucursalesTipoVerMas(
+    ...args: Parameters<CompanyTypes['obtenerSucursalesTipoVerMas']>
+  ): Promise<void> {
+    return this.tipos.obtenerSucursalesTipoVerMas(...args);
+  }
+
+  // Explore sections.
+
+  get responseSection(): ResponseSection | null {
+    return this.sections.responseSection;
+  }
+  set responseSection(value: ResponseSection | null) {
+    this.sections.responseSection = value;
+  }
+  get responseSectionLvl2(): ResponseSection | null {
+    return this.sections.responseSectionLvl2;
+  }
+  set responseSectionLvl2(value: ResponseSection | null) {
+    this.sections.responseSectionLvl2 = value;
+  }
+  get dataSecciones(): ReadonlyMap<number, SectionItems> {
+    return this.sections.dataSecciones;
+  }
+  get section(): Section | null {
+    return this.sections.section;
+  }
+  set section(value: Section | null) {
+    this.sections.section = value;
+  }
+  get responseSectionMore(): ResponseSectionData | null {
+    return this.sections.responseSectionMore;
+  }
+  set responseSectionMore(value: null) {
+    this.sections.responseSectionMore = value;
+  }
+  get sectionData(): SectionItems | null {
+    return this.sections.sectionData;
+  }
+  set sectionData(value: null) {
+    this.sections.sectionData = value;
+  }
+  get contDesde(): number {
+    return this.sections.contDesde;
+  }
+  set contDesde(value: number) {
+    this.sections.contDesde = value;
+  }
+  get paginationSectionData(): boolean {
+    return this.sections.paginationSectionData;
+  }
+  get caracteristicaSucursal(): CaracteristicaSucursal | null {
+    return this.sections.caracteristicaSucursal;
+  }
+  set caracteristicaSucursal(value: CaracteristicaSucursal | null) {
+    this.sections.caracteristicaSucursal = value;
+  }
+  dropSections(): void {
+    this.sections.dropSections();
+  }
+  getSectionList(...args: Parameters<ExploreSections['getSectionList']>): Promise<void> {
+    return this.sections.getSectionList(...args);
+  }
+  updateSection(...args: Parameters<ExploreSections['updateSection']>): void {
+    this.sections.updateSection(...args);
+  }
+  getSectionData(...args: Parameters<ExploreSections['getSectionData']>): Promise<void> {
+    return this.sections.getSectionData(...args);
+  }
+  getListForIdentify(...args: Parameters<ExploreSections['getListForIdentify']>): SectionItems {
+    return this.sections.getListForIdentify(...args);
+  }
+
+  // The browsed store's page.
+
+  get sucursalSeleccionada(): SucursalTipo | null {
+    return this.store.sucursalSeleccionada;
+  }
+  set sucursalSeleccionada(value: SucursalTipo | null) {
+    this.store.sucursalSeleccionada = value;
+  }
+  get productos(): Producto[] | null {
+    return this.store.productos;
+  }
+  set productos(value: Producto[] | null) {
+    this.store.productos = value;
+  }
+  get contDesdeProducto(): number {
+    return this.store.contDesdeProducto;
+  }
+  set contDesdeProducto(value: 0) {
+    this.store.contDesdeProducto = value;
+  }
+  get mensajePro(): string {
+    return this.store.mensajePro;
+  }
+  set mensajePro(value: string) {
+    this.store.mensajePro = value;
+  }
+  mensajeProDe(idSucursal: number | null): string {
+    return this.store.mensajeProDe(idSucursal);
+  }
+  get paginationProducts(): boolean {
+    return this.store.paginationProducts;
+  }
+  get responseProductoProm(): ResponseProductos | null {
+    return this.store.responseProductoProm;
+  }
+  get contDesdePromocion(): number {
+    return this.store.contDesdePromocion;
+  }
+  get paginationPromociones(): boolean {
+    return this.store.paginationPromociones;
+  }
+  get subProductosRes(): ResponseProductos | null {
+    return this.store.subProductosRes;
+  }
+  set subProductosRes(value: null) {
+    this.store.subProductosRes = value;
+  }
+  get subProductosIdProducto(): number | null {
+    return this.store.subProductosIdProducto;
+  }
+  get contDesdeSubProductos(): number {
+    return this.store.contDesdeSubProductos;
+  }
+  get paginationSubProductos(): boolean {
+    return this.store.paginationSubProductos;
+  }
+  get responseSchedule(): ResponseSchedule | null {
+    return this.store.responseSchedule;
+  }
+  set responseSchedule(value: ResponseSchedule | null) {
+    this.store.responseSchedule = value;
+  }
+  obtenerProductos(...args: Parameters<StorePage['obtenerProductos']>): void {
+    this.store.obtenerProductos(...args);
+  }
+  obtenerProductosPromocion(
+    ...args: Parameters<StorePage['obtenerProductosPromocion']>
+  ): Promise<void> {
+    return this.store.obtenerProductosPromocion(...args);
+  }
+  obtenerSubProductos(...args: Parameters<StorePage['obtenerSubProductos']>): void {
+    this.store.obtenerSubProductos(...args);
+  }
+  getSchedule(): Promise<void> {
+    return this.store.getSchedule();
+  }
+
+  // The browsed store's product characteristics.
+
+  get responseProductoCaracteristica(): ResponseProductoCaracteristica | null {
+    return this.caracteristicas.responseProductoCaracteristica;
+  }
+  set responseProductoCaracteristica(value: ResponseProductoCaracteristica | null) {
+    this.caracteristicas.responseProductoCaracteristica = value;
+  }
+  get indexCurrentCaracteristica(): number {
+    return this.caracteristicas.indexCurrentCaracteristica;
+  }
+  get caracteristicaProducto(): CaracteristicaProducto | null {
+    return this.caracteristicas.caracteristicaProducto;
+  }
+  set caracteristicaProducto(value: CaracteristicaProducto | null) {
+    this.caracteristicas.caracteristicaProducto = value;
+  }
+  get responseProductoCaracteristicaMore(): ResponseProductos | null {
+    return this.caracteristicas.responseProductoCaracteristicaMore;
+  }
+  set responseProductoCaracteristicaMore(value: null) {
+    this.caracteristicas.responseProductoCaracteristicaMore = value;
+  }
+  get listProductsCaracteristica(): Producto[] | null {
+    return this.caracteristicas.listProductsCaracteristica;
+  }
+  set listProductsCaracteristica(value: null) {
+    this.caracteristicas.listProductsCaracteristica = value;
+  }
+  get contDesdeCaracteristica(): number {
+    return this.caracteristicas.contDesdeCaracteristica;
+  }
+  get flagPaginationCaracteristicaProductMore(): boolean {
+    return this.caracteristicas.flagPaginationCaracteristicaProductMore;
+  }
+  getProdcutoCaracteristica(): Promise<void> {
+    return this.caracteristicas.getProdcutoCaracteristica();
+  }
+  activateProductoCaracteristica(index: number): void {
+    this.caracteristicas.activateProductoCaracteristica(index);
+  }
+  marcarCaracteristicaEnVista(index: number): void {
+    this.caracteristicas.marcarCaracteristicaEnVista(index);
+  }
+  getProductCaracteristicaSelected(
+    ...args: Parameters<StoreCharacteristics['getProductCaracteristicaSelected']>
+  ): Promise<void> {
+    return this.caracteristicas.getProductCaracteristicaSelected(...args);
+  }
+
+  // Store lookups and likes.
+
+  getSucursalDataForView(...args: Parameters<StoreLookups['getSucursalDataForView']>): void {
+    this.lookups.getSucursalDataForView(...args);
+  }
+  getSucursalDataForViewProduct(
+    ...args: Parameters<StoreLookups['getSucursalDataForViewProduct']>
+  ): void {
+    this.lookups.getSucursalDataForViewProduct(...args);
+  }
+  marcarLike(...args: Parameters<StoreLookups['marcarLike']>): void {
+    this.lookups.marcarLike(...args);
+  }
+
+  // The delivery address.
+
+  get direccion(): Direccion | null {
+    return this.addresses.direccion;
+  }
+  set direccion(value: Direccion | null) {
+    this.addresses.direccion = value;
+  }
+  get responseDireccionCompras(): ResponseDireccionCompras | null {
+    return this.addresses.responseDireccionCompras;
+  }
+  set responseDireccionCompras(value: null) {
+    this.addresses.responseDireccionCompras = value;
+  }
+  obtenerDirecciones(...args: Parameters<DeliveryAddresses['obtenerDirecciones']>): void {
+    this.addresses.obtenerDirecciones(...args);
+  }
+  initGetAddress(...args: Parameters<DeliveryAddresses['initGetAddress']>): void {
+    this.addresses.initGetAddress(...args);
+  }
+  registrarDireccion(...args: Parameters<DeliveryAddresses['registrarDireccion']>): void {
+    this.addresses.registrarDireccion(...args);
+  }
+  editarDireccion(
+    ...args: Parameters<DeliveryAddresses['editarDireccion']>
+  ): Promise<boolean | null> {
+    return this.addresses.editarDireccion(...args);
+  }
+  eliminarDireccion(
+    ...args: Parameters<DeliveryAddresses['eliminarDireccion']>
+  ): Promise<boolean | null> {
+    return this.addresses.eliminarDireccion(...args);
+  }
+  registrarPunto(...args: Parameters<DeliveryAddresses['registrarPunto']>): void {
+    this.addresses.registrarPunto(...args);
+  }
+  registrarPrimeraDireccion(
+    ...args: Parameters<DeliveryAddresses['registrarPrimeraDireccion']>
+  ): void {
+    this.addresses.registrarPrimeraDireccion(...args);
+  }
+  cambiarDireccion(direccion: Direccion): void {
+    this.addresses.cambiarDireccion(direccion);
+  }
+  marcarFavorito(...args: Parameters<DeliveryAddresses['marcarFavorito']>): void {
+    this.addresses.marcarFavorito(...args);
+  }
+
+  // The checkout's payment and billing choice.
+
   get formasPago(): ResponseFormaPagoSucursal | null {
-    return this._formasPago;
+    return this.payment.formasPago;
   }
   set formasPago(value: ResponseFormaPagoSucursal | null) {
-    this._formasPago = value;
-    this.notifyListeners();
+    this.payment.formasPago = value;
   }
-
   get formaPagoSeleccionada(): FormaPago | null {
-    return this._formaPagoSeleccionada;
+    return this.payment.formaPagoSeleccionada;
   }
   set formaPagoSeleccionada(value: FormaPago | null) {
-    this._formaPagoSeleccionada = value;
-    this.notifyListeners();
+    this.payment.formaPagoSeleccionada = value;
   }
-
-  /** The stored card chosen for a card payment. */
   get tarjeta(): ChosenCard | null {
-    return this._tarjeta;
+    return this.payment.tarjeta;
   }
   set tarjeta(value: ChosenCard | null) {
-    this._tarjeta = value;
-    this.notifyListeners();
+    this.payment.tarjeta = value;
   }
-
-  /** The chosen billing entry. */
   get datosFacturacion(): Factura | null {
-    return this._datosFacturacion;
+    return this.payment.datosFacturacion;
   }
   set datosFacturacion(value: Factura | null) {
-    this._datosFacturacion = value;
-    this.notifyListeners();
+    this.payment.datosFacturacion = value;
   }
-
-  /** The discount code typed at checkout; empty when none. */
   get codeDiscout(): string {
-    return this._codeDiscout;
+    return this.payment.codeDiscout;
   }
   set codeDiscout(value: string) {
-    this._codeDiscout = value;
-    this.notifyListeners();
+    this.payment.codeDiscout = value;
+  }
+  elegirFormaPago(forma: FormaPago): void {
+    this.payment.elegirFormaPago(forma);
+  }
+  facturaEditada(factura: Factura): void {
+    this.payment.facturaEditada(factura);
+  }
+  facturaEliminada(factura: Factura): void {
+    this.payment.facturaEliminada(factura);
+  }
+  obtenerFormasPago(...args: Parameters<CheckoutPayment['obtenerFormasPago']>): void {
+    this.payment.obtenerFormasPago(...args);
   }
 
-  /** The nearby-stores map's markers by id. */
+  // The nearby-stores map.
+
   get markers(): ReadonlyMap<string, MapMarker> {
-    return this._markers;
+    return this.nearby.markers;
   }
-
-  /**
-   * Loads a store's payment forms. The chosen form stays chosen; without one, the store's
-   * default (else the first) is chosen, and a card form asks for the card at once.
-   */
-  obtenerFormasPago(context: ViewContext, idSucursal: number | null): void {
-    const user = this.requireUser();
-    this.formasPago = null;
-    void this.deps.pedidoController
-      .obtenerFormaPago(user, idSucursal, (reply) => {
-        this.formasPago = reply;
-        const lista = reply.fp ?? [];
-        const elegida = this._formaPagoSeleccionada;
-        if (elegida !== null) {
-          const misma = lista.find((forma) => forma.idFormaPago === elegida.idFormaPago);
-          if (misma) misma.select = 1;
-        } else if (lista.length > 0) {
-          // Only the chosen form is marked, so that the list never shows two chosen forms.
-          const forma = lista.find((f) => f.porDefecto === 1) ?? lista[0];
-          forma.select = 1;
-          this.formaPagoSeleccionada = forma;
-          if (forma.identificativo === 2) void this.pedirTarjeta(context, forma).catch(raiseFault);
-        }
-        this.notifyListeners();
-      })
-      .catch(raiseFault);
+  getSucursalCerca(...args: Parameters<NearbyStores['getSucursalCerca']>): Promise<void> {
+    return this.nearby.getSucursalCerca(...args);
   }
-
-  /** Marks the stores near the delivery address and the address itself on the map. */
-  async getSucursalCerca(
-    identificativo: number,
-    idServicioSectorCategoria: number,
-    context: ViewContext,
-    { finish }: { finish?: (reply: ResponseSucursaleTipo) => void } = {},
-  ): Promise<void> {
-    const user = this.requireUser();
-    const direccion = this.requireSet(this._direccion, 'direccion');
-    const lugar = this.lugar();
-    const llamada = ++this.cercaGeneration;
-    const isCurrent = () => llamada === this.cercaGeneration;
-    const reply = await this.deps.pedidoSectionController.getSucursalCerca(
-      user,
-      lugar.idCiudad,
-      lugar.latitud,
-      lugar.longitud,
-      identificativo,
-      idServicioSectorCategoria,
-    );
-    if (!isCurrent()) return;
-    if (reply.en !== 1) {
-      showToast(reply.m || SIN_SUCURSALES_CERCANAS);
-      return;
-    }
-    if (reply.sucursales.length === 0) return;
-    this._markers.clear();
-    this.notifyListeners();
-    for (const sucursal of reply.sucursales)
-      void this.marcarSucursal(sucursal, context, isCurrent).catch(raiseFault);
-    const pin = await this.cargarIcono(PIN_ICON);
-    const esProvisional = direccion.idDireccion === -1;
-    const icono = esProvisional ? pin : await this.cargarIcono(CASA_ICON);
-    if (!isCurrent()) return;
-    if (icono !== null) {
-      this.addMarker(
-        String(direccion.idDireccion),
-        new LatLng(lugar.latitud, lugar.longitud),
-        icono,
-        {
-          infoWindow: {
-            title: 'Dirección actual',
-            snippet: direccion.direccion ?? '',
-            anchor: INFO_WINDOW_ANCHOR,
-          },
-          // Beneath the stores, so that a store beside the address can still be tapped.
-          zIndex: ADDRESS_Z_INDEX,
-        },
-      );
-    }
-    finish?.(reply);
-  }
-
-  /** Puts a marker on the map, or moves the one of that id (its picture and bubble stay). */
-  addMarker(
-    markerId: string,
-    position: LatLng,
-    icon: Uint8Array,
-    {
-      infoWindow,
-      zIndex,
-    }: { infoWindow?: InfoWindow; added?: boolean; rotation?: number; zIndex?: number } = {},
-  ): void {
-    const held = this._markers.get(markerId);
-    const marker = held
-      ? movedMarker(held, position)
-      : newMarker(markerId, position, icon, infoWindow ?? null);
-    this._markers.set(markerId, zIndex === undefined ? marker : { ...marker, zIndex });
-    this.notifyListeners();
-  }
-
-  /** A card form needs its card: without one neither the form nor a card stays chosen. */
-  private async pedirTarjeta(context: ViewContext, forma: FormaPago): Promise<void> {
-    const tarjeta = await this.deps.pages.newPageTarjeta(context);
-    if (typeof tarjeta === 'object' && tarjeta !== null) {
-      this.tarjeta = tarjeta;
-      return;
-    }
-    void AlertSimpleMessage(context, 'Aviso', SIN_TARJETA, () => {});
-    forma.select = 0;
-    this.tarjeta = null;
-    if (this._formaPagoSeleccionada === forma) this.formaPagoSeleccionada = null;
-  }
-
-  private async marcarSucursal(
-    sucursal: SucursalTipo,
-    context: ViewContext,
-    isCurrent: () => boolean,
-  ): Promise<void> {
-    const icono = await this.cargarIcono(TIENDA_ICON);
-    if (icono === null || !isCurrent()) return;
-    const { descripcionCorta } = sucursal;
-    const position = new LatLng(sucursal.latitud ?? 0, sucursal.longitud ?? 0);
-    this.addMarker(String(sucursal.idSucursal), position, icono, {
-      infoWindow: {
-        title: sucursal.sucursal ?? '',
-        snippet: descripcionCorta === null ? '' : valueText(descripcionCorta),
-        anchor: INFO_WINDOW_ANCHOR,
-        onTap: () => this.abrirSucursalCercana(context, sucursal),
-      },
-    });
-  }
-
-  private abrirSucursalCercana(context: ViewContext, sucursal: SucursalTipo): void {
-    const user = this.requireUser();
-    const progress = shownProgress(context);
-    void whenSettled(
-      this.lookUpSucursal(user, sucursal.idSucursal, context, progress),
-      (encontrada) => {
-        if (encontrada !== null) this.openSucursal(context, encontrada);
-      },
-    );
-  }
-
-  /** A marker picture; a picture that cannot be made is logged and its marker left out. */
-  private async cargarIcono(asset: string): Promise<Uint8Array | null> {
-    try {
-      return await this.deps.loadIcon(asset, MARKER_ICON_WIDTH);
-    } catch (error) {
-      debugLog('ERROR icono ', asset, ' ', String(error));
-      return null;
-    }
+  addMarker(...args: Parameters<NearbyStores['addMarker']>): void {
+    this.nearby.addMarker(...args);
   }
 }

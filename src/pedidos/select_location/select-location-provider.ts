@@ -15,7 +15,7 @@ import { isViewContextMounted, type ViewContext } from '../../platform/view-cont
 import { AlertMessage, AlertSimpleMessage } from '../../util/alerts';
 import { LatLng } from '../../util/lat-lng';
 import { debugLog } from '../../util/logger';
-import { UBICACION_NO_VALIDA } from '../providers/delivery-operations';
+import { UBICACION_NO_VALIDA } from '../providers/delivery-addresses';
 import { raiseFault } from '../../platform/settled';
 
 /** The camera rests this long before its point is checked. */

@@ -23,8 +23,7 @@ export function ItemTipoCompaniaGrid(props: { tipo: CompaniaTipo }) {
     tipo.imagen,
   );
   const onTap = () => {
-    servicio.tipoCompaniaSeleccionadaVerMas = tipo;
-    servicio.tipoCompaniaSeleccionada = tipo;
+    servicio.elegirTipo(tipo);
     void navigator.pushNamed('categorySucursalPage');
   };
   return (

@@ -17,7 +17,7 @@ import { AlertMessage } from '../../../util/alerts';
 import { debugLog } from '../../../util/logger';
 import type { Message } from '../../models/message';
 import { sinDireccionUsable } from '../../providers/address-choice';
-import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-operations';
+import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-addresses';
 import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -85,8 +85,7 @@ export function ExplorerSection(props: ExplorerSectionProps) {
     const user = categoria.user;
     if (user) servicio.init(user);
     if (navegacion.paginaActual === 0) {
-      servicio.flagLoading = true;
-      pedidos.obtenerListaPedidos(categoria, { finish: () => (servicio.flagLoading = false) });
+      servicio.whileLoading((finish) => pedidos.obtenerListaPedidos(categoria, { finish }));
     }
     if (chat.current === null) {
       chat.current = injector
@@ -212,18 +211,7 @@ async function agregarDireccion(
   hms: HmsProvider,
 ): Promise<void> {
   const punto = await elegirUbicacion(context, hms.hms);
-  if (punto === null) return;
-  // A point without its area is refused by the registration; the chosen address stays.
-  if (punto.ubicacion !== null) servicio.direccion = null;
-  servicio.registrarDireccion(
-    punto.address,
-    punto.referencia,
-    punto.location.latitude,
-    punto.location.longitude,
-    context,
-    punto.ubicacion,
-    { firstRegister: true },
-  );
+  if (punto !== null) servicio.registrarPrimeraDireccion(punto, context);
 }
 
 function AddAddress() {

@@ -142,7 +142,7 @@ export function PrincipalSectionPage() {
     };
 
     const handler = createHostLocationHandler({
-      dropSections: () => (servicio.responseSection = null),
+      dropSections: () => servicio.dropSections(),
       registerEvent: (data) => void BreloAnalytic.registerEvent(root, 55, data),
       schedule: (run, delayMs) => {
         const timer = setTimeout(() => {

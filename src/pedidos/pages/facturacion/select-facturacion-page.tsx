@@ -133,9 +133,7 @@ export function SelectFacturacionPage() {
       if (!(editada instanceof Factura) || !user) return;
       const ok = await facturacion.editarEliminarDatosFactura(user, editada, 1, { key: context });
       if (!ok) return;
-      if (servicio.datosFacturacion?.idClienteFactura === editada.idClienteFactura) {
-        servicio.datosFacturacion = editada;
-      }
+      servicio.facturaEditada(editada);
       cargar();
     },
     eliminar(factura) {
@@ -147,10 +145,7 @@ export function SelectFacturacionPage() {
           const ok = await facturacion.editarEliminarDatosFactura(user, factura, 0, {
             key: context,
           });
-          // The order form must not keep an entry that no longer exists.
-          if (ok && servicio.datosFacturacion?.idClienteFactura === factura.idClienteFactura) {
-            servicio.datosFacturacion = null;
-          }
+          if (ok) servicio.facturaEliminada(factura);
           return ok;
         },
         cargar,

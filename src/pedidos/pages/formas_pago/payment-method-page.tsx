@@ -175,12 +175,11 @@ function ItemMethod(props: {
         showToast(`No seleccionó una ${nombre.toLowerCase()}`);
         return;
       }
-      servicio.formaPagoSeleccionada = forma;
+      servicio.elegirFormaPago(forma);
       props.onChosen({ formaPago: forma, tarjeta });
       return;
     }
-    servicio.formaPagoSeleccionada = forma;
-    servicio.tarjeta = null;
+    servicio.elegirFormaPago(forma);
     props.onChosen({ formaPago: forma });
   };
 

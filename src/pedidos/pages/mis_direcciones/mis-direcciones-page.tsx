@@ -124,8 +124,7 @@ function BuildDireccionItem(props: { direccion: Direccion }) {
   const isFavorito = direccion.favorito === 1;
 
   const elegir = () => {
-    servicio.direccion = direccion;
-    servicio.obtenerCompaniaTipo();
+    servicio.cambiarDireccion(direccion);
     void BreloAnalytic.registerEvent(root, 28, { id });
     context.navigator.remove(context.route);
   };
@@ -269,16 +268,9 @@ function ButtonAddAddress() {
     void BreloAnalytic.registerEvent(root, 29, {});
     const punto = await elegirUbicacion(context, hms.hms);
     if (punto === null) return;
-    const { address, referencia, location, ubicacion } = punto;
-    servicio.registrarDireccion(
-      address,
-      referencia,
-      location.latitude,
-      location.longitude,
-      context,
-      ubicacion,
-      { finish: () => servicio.obtenerDirecciones(2, { categoriaProvider: categoria }) },
-    );
+    servicio.registrarPunto(punto, context, {
+      finish: () => servicio.obtenerDirecciones(2, { categoriaProvider: categoria }),
+    });
   };
 
   return (

@@ -13,7 +13,7 @@ import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
-import { recotizar, type CheckoutRest, type CheckoutState } from './checkout-start';
+import type { CheckoutRest, CheckoutState } from './checkout-start';
 import { campoTarjeta, ultimosDigitos } from './tarjeta-fields';
 import styles from './mis-pedidos-choices.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -203,7 +203,7 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
           const aceptado = response.en === 1;
           servicio.codeDiscout = aceptado ? typed : '';
           void AlertSimpleMessage(context, 'Aviso', response.m ?? '', () => {
-            if (aceptado) recotizar(context, state);
+            if (aceptado) state.pedidos.recotizar(context, state);
           });
         },
       )

@@ -19,7 +19,7 @@ import { ButtonShared } from '../producto/button-shared';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SelectAddress } from '../section/select-address';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
-import { iniciarFormulario, useCheckoutServices, type CheckoutState } from './checkout-start';
+import { useCheckoutServices, type CheckoutState } from './checkout-start';
 import { ConfirmarCompra } from './confirmar-compra';
 import {
   CuponDescuento,
@@ -253,7 +253,6 @@ export function MisPedidosForm() {
   const servicio = useShared(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
-  const { rest } = useCheckoutServices();
   const state = useMemo<CheckoutState>(
     () => ({ pedidos, servicio, categoria }),
     [pedidos, servicio, categoria],
@@ -262,7 +261,7 @@ export function MisPedidosForm() {
 
   useEffect(() => {
     if (injector.isRegistered(SocketManager)) injector.get(SocketManager).verifyConnection();
-    iniciarFormulario(context, state, rest);
+    pedidos.iniciarCompra(context, state);
     // Once per opening of the form, not on every drawing of it.
   }, []);
 

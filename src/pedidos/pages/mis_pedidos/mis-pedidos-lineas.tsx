@@ -13,7 +13,7 @@ import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { importe } from '../../../util/amounts';
 import { lineasCosto } from './checkout-amounts';
-import { recotizar, type CheckoutState } from './checkout-start';
+import type { CheckoutState } from './checkout-start';
 import { confirmarEliminar } from './confirmar-eliminar';
 import styles from './mis-pedidos-lineas.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -122,7 +122,7 @@ function ProductoCard(props: {
     const gone = await confirmarEliminar(context, QUITAR_PRODUCTO, () => {
       const removed = pedidos.retirarProductosPedido(idSucursal, linea);
       // A cart left without lines closes the form: no quote is wanted for it.
-      if (removed && !sinLineas()) recotizar(context, state);
+      if (removed && !sinLineas()) state.pedidos.recotizar(context, state);
       return removed;
     });
     if (sinLineas()) {

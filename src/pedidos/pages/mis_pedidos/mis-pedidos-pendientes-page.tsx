@@ -115,8 +115,7 @@ export function MisPedidosPendientesPage() {
   const cerrar = () => context.navigator.remove(context.route);
 
   const abrir = async (pedido: Pedido) => {
-    pedidos.pedidoSeleccionado = pedido;
-    pedidos.costoEntrega = null;
+    pedidos.elegirCarrito(pedido);
     registerEvent(45, { s: pedido.idSucursal });
     await context.navigator.pushNamed('pageMisPedidosRoute');
     // After a placed order the cart state has left this page already; removing it is harmless.

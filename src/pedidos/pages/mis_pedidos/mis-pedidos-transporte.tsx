@@ -8,7 +8,6 @@ import type { Transporte } from '../../models/transporte';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
-import { cargarTransportes, pedirCotizacion } from './checkout-start';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
@@ -73,7 +72,13 @@ function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: 
     const anterior = pedidos.medioTransporteSeleccionada;
     if (anterior?.idTransportePedido === medio.idTransportePedido) return;
     pedidos.changeActive(medio, () =>
-      pedirCotizacion(context, state, anterior, medio.idTransportePedido ?? 0, props.onQuoted),
+      pedidos.pedirCotizacion(
+        context,
+        state,
+        anterior,
+        medio.idTransportePedido ?? 0,
+        props.onQuoted,
+      ),
     );
   };
   return (
@@ -111,7 +116,7 @@ export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
         <ActionButtonPedidos
           text="Reintentar"
           textColor="var(--color-white)"
-          callBack={() => cargarTransportes(props.context, props.state)}
+          callBack={() => props.state.pedidos.cargarTransportes(props.context, props.state)}
         />
       </div>
     );

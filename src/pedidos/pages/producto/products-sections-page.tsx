@@ -40,16 +40,6 @@ const TOOLBAR_HEIGHT = 56;
 export const REFRESH_DELAY_MS = 270;
 const HIGHLIGHT_COLOR = 'rgb(0 0 0 / 10%)';
 
-/**
- * The block whose chip was marked last, for every sections page: a tap measures its distance
- * from here. Only the scroll-spy changes it.
- */
-let indexCurrentCaracteristica = 0;
-
-export function markedCaracteristica(): number {
-  return indexCurrentCaracteristica;
-}
-
 /** A tap within three blocks of the mark animates over 270 ms; a farther one jumps. */
 export function scrollDuration(index: number, marked: number): number {
   return Math.abs(index - marked) < 4 ? 270 : 1;
@@ -72,15 +62,11 @@ export async function _scrollToIndex(
 
 /** Marks the chip of the block in view when it is another than the marked one. */
 function scrollSpy(controller: AutoScrollController, servicio: ServiceProvider): void {
-  const reply = servicio.responseProductoCaracteristica;
-  if (reply === null) return;
+  if (servicio.responseProductoCaracteristica === null) return;
   const geometry = controller.geometry();
   if (geometry === null) return;
   const idx = currentIndexInViewport(geometry.blocks, geometry.height);
-  if (idx === null || idx === indexCurrentCaracteristica) return;
-  indexCurrentCaracteristica = idx;
-  for (const caracteristica of reply.lC ?? []) caracteristica.activa = false;
-  servicio.activateProductoCaracteristica(idx);
+  if (idx !== null) servicio.marcarCaracteristicaEnVista(idx);
 }
 
 /**
@@ -249,7 +235,7 @@ export function _SliderCaracteristica(props: { controller: AutoScrollController 
               void _scrollToIndex(
                 index,
                 props.controller,
-                scrollDuration(index, indexCurrentCaracteristica) === 270,
+                scrollDuration(index, servicio.indexCurrentCaracteristica) === 270,
               ).catch(raiseFault)
             }
           />

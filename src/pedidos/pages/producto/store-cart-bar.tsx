@@ -44,10 +44,7 @@ export async function irAlCarrito(
   pedidos: PedidoProvider,
   servicio: ServiceProvider,
 ): Promise<void> {
-  pedidos.pedidoSeleccionado = pedidos.obtenerPedido(
-    servicio.sucursalSeleccionada?.idSucursal ?? null,
-  );
-  pedidos.costoEntrega = null;
+  pedidos.elegirCarrito(pedidos.obtenerPedido(servicio.sucursalSeleccionada?.idSucursal ?? null));
   const result = await context.navigator.pushNamed('pageMisPedidosRoute');
   if (result === true) context.navigator.remove(context.route, { compraRealizada: true });
 }

@@ -13,7 +13,7 @@ import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { CONSULTANDO_DATOS } from '../../providers/store-operations';
+import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';

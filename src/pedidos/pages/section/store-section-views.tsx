@@ -7,7 +7,7 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import type { Section } from '../../models/section';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
-import { CONSULTANDO_DATOS } from '../../providers/store-operations';
+import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PinIcon } from './card-icons';
 import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';

@@ -14,9 +14,12 @@ import {
   sinDireccionUsable,
   type PuntoElegido,
 } from './address-choice';
+import type { CatalogueScope } from './catalogue-scope';
+import type { CompanyTypes } from './company-types';
+import type { ExploreSections } from './explore-sections';
 import type { CategoriaState } from './service-provider-deps';
-import { StoreOperations } from './store-operations';
 import { raiseFault } from '../../platform/settled';
+import { idle, loading, ready, valueOf, type Load } from '../../platform/load-state';
 
 /** 1 chooses the delivery address, 2 only reloads, 3 takes the chosen address's id again. */
 export type ModoDirecciones = 1 | 2 | 3;
@@ -35,19 +38,39 @@ export const UBICACION_NO_VALIDA = 'No se encuentra en una ubicación válida';
 export const REGISTRANDO_DIRECCION = 'Registrando dirección';
 
 /**
- * The delivery-address half of the catalogue state: the client's saved addresses, the
- * choice of the delivery address `direccion`, the explore page's entry step and the address
- * operations.
+ * The delivery address `direccion` every catalogue request, the cart and the checkout use:
+ * the client's saved addresses, the choice among them, the explore page's entry step and the
+ * address operations.
  */
-export abstract class DeliveryOperations extends StoreOperations {
-  private _responseDireccionCompras: ResponseDireccionCompras | null = null;
-  /** The saved addresses as last loaded, or the sector rule's replacement. Only clears. */
+export class DeliveryAddresses {
+  private _direccion: Direccion | null = null;
+  private direcciones: Load<ResponseDireccionCompras> = idle;
+
+  constructor(
+    private readonly scope: CatalogueScope,
+    private readonly sections: Pick<ExploreSections, 'getSectionList'>,
+    private readonly tipos: Pick<CompanyTypes, 'obtenerCompaniaTipo'>,
+  ) {}
+
+  /** The chosen delivery address whose city, sector and point the catalogue requests send. */
+  get direccion(): Direccion | null {
+    return this._direccion;
+  }
+  set direccion(value: Direccion | null) {
+    this._direccion = value;
+    this.scope.notify();
+  }
+
+  /**
+   * The saved addresses as last loaded, or the sector rule's replacement; none while they
+   * load. Only clears.
+   */
   get responseDireccionCompras(): ResponseDireccionCompras | null {
-    return this._responseDireccionCompras;
+    return valueOf(this.direcciones);
   }
   set responseDireccionCompras(value: null) {
-    this._responseDireccionCompras = value;
-    this.notifyListeners();
+    this.direcciones = value ?? idle;
+    this.scope.notify();
   }
 
   /**
@@ -55,10 +78,10 @@ export abstract class DeliveryOperations extends StoreOperations {
    * address checks the map point's service area and may choose a placeholder.
    */
   obtenerDirecciones(modo: ModoDirecciones, options: DireccionesOptions = {}): void {
-    const user = this.requireUser();
+    const user = this.scope.requireUser();
     setTimeout(() => {
-      this._responseDireccionCompras = null;
-      void this.deps.pedidoController
+      this.direcciones = loading();
+      void this.scope.deps.pedidoController
         .obtenerDirecciones(user, (_code, reply) => this.applyDirecciones(modo, reply, options))
         .catch(raiseFault);
     }, DIRECCIONES_DELAY_MS);
@@ -69,13 +92,13 @@ export abstract class DeliveryOperations extends StoreOperations {
    * when none can be used, then loads the category's sections.
    */
   initGetAddress(context: ViewContext, categoriaProvider: CategoriaState): void {
-    debugLog('HMS ', String(this.deps.hmsProvider().hms));
+    debugLog('HMS ', String(this.scope.deps.hmsProvider().hms));
     const cargarSecciones = () => {
       const id = categoriaProvider.categoriaSeleccionada?.idServicioSectorCategoria ?? 0;
-      void this.getSectionList(1, id).catch(raiseFault);
+      void this.sections.getSectionList(1, id).catch(raiseFault);
     };
     const preguntar = () => {
-      const mensaje = this._responseDireccionCompras?.m || SIN_DIRECCIONES_REGISTRADAS;
+      const mensaje = this.responseDireccionCompras?.m || SIN_DIRECCIONES_REGISTRADAS;
       void AlertMessage(
         context,
         'Aviso',
@@ -108,14 +131,14 @@ export abstract class DeliveryOperations extends StoreOperations {
     ubicacion: Ubicacion | null,
     { finish, firstRegister = false }: { finish?: () => void; firstRegister?: boolean } = {},
   ): void {
-    const user = this.requireUser();
+    const user = this.scope.requireUser();
     if (ubicacion === null) {
       void AlertSimpleMessage(context, 'Aviso', UBICACION_NO_VALIDA, () => undefined);
       finish?.();
       return;
     }
     this.responseDireccionCompras = null;
-    void this.deps.pedidoController
+    void this.scope.deps.pedidoController
       .registrarDireccion(
         user,
         direccion,
@@ -129,7 +152,7 @@ export abstract class DeliveryOperations extends StoreOperations {
             return;
           }
           this.obtenerDirecciones(firstRegister ? 1 : 2, {
-            categoriaProvider: this.deps.categoriaProvider(),
+            categoriaProvider: this.scope.deps.categoriaProvider(),
             finish: () => finish?.(),
           });
           showSnackBar(message);
@@ -146,8 +169,8 @@ export abstract class DeliveryOperations extends StoreOperations {
     longitud: number,
     idDireccion: number,
   ): Promise<boolean | null> {
-    const user = this.requireUser();
-    const reply = await this.deps.pedidoController.editarDireccion(
+    const user = this.scope.requireUser();
+    const reply = await this.scope.deps.pedidoController.editarDireccion(
       user,
       direccion,
       referencia,
@@ -164,8 +187,8 @@ export abstract class DeliveryOperations extends StoreOperations {
     categoriaProvider: CategoriaState,
     { key }: { key?: ViewContext } = {},
   ): Promise<boolean | null> {
-    const user = this.requireUser();
-    const reply = await this.deps.pedidoController.eliminarDireccion(user, idDireccion);
+    const user = this.scope.requireUser();
+    const reply = await this.scope.deps.pedidoController.eliminarDireccion(user, idDireccion);
     if (reply === undefined) return null;
     if (reply.m !== undefined && key !== undefined) showSnackBar(reply.m);
     if (reply.en !== 1) return false;
@@ -173,14 +196,19 @@ export abstract class DeliveryOperations extends StoreOperations {
     return true;
   }
 
+  /** Makes the address the chosen one and loads the company types offered there. */
+  cambiarDireccion(direccion: Direccion): void {
+    this.direccion = direccion;
+    this.tipos.obtenerCompaniaTipo();
+  }
+
   /** Makes the address the favourite and the chosen one, whatever the server answers. */
   marcarFavorito(context: ViewContext, direccion: Direccion): void {
-    const user = this.requireUser();
-    void this.deps.pedidoController
+    const user = this.scope.requireUser();
+    void this.scope.deps.pedidoController
       .marcarFavorito(user, direccion.idDireccion ?? 0, (_code, message) => {
         showSnackBar(message);
-        this.direccion = direccion;
-        this.obtenerCompaniaTipo();
+        this.cambiarDireccion(direccion);
         context.navigator.pop();
         this.obtenerDirecciones(3);
       })
@@ -193,7 +221,7 @@ export abstract class DeliveryOperations extends StoreOperations {
     options: DireccionesOptions,
   ): void {
     const { categoriaProvider, finish } = options;
-    this._responseDireccionCompras = reply;
+    this.direcciones = ready(reply);
     if (reply.lD.length === 0) {
       this.comprobarArea(options);
       return;
@@ -201,13 +229,13 @@ export abstract class DeliveryOperations extends StoreOperations {
     if (modo === 1) {
       const punto = categoriaProvider?.cameraPosition?.target ?? null;
       const elegida = elegirDireccion(reply, categoriaProvider?.ubicacion ?? null, punto);
-      this._responseDireccionCompras = elegida.response;
+      this.direcciones = ready(elegida.response);
       this._direccion = elegida.direccion;
     } else if (modo === 3) {
       this._direccion = mismaDireccion(reply.lD, this._direccion);
     }
     finish?.();
-    this.notifyListeners();
+    this.scope.notify();
   }
 
   /**
@@ -216,15 +244,15 @@ export abstract class DeliveryOperations extends StoreOperations {
    * point to check nothing changes.
    */
   private comprobarArea({ context, categoriaProvider, finish }: DireccionesOptions): void {
-    if (context) debugLog('HMS ', String(this.deps.hmsProvider().hms));
+    if (context) debugLog('HMS ', String(this.scope.deps.hmsProvider().hms));
     const punto = categoriaProvider?.cameraPosition?.target;
     if (!punto) {
       finish?.();
-      this.notifyListeners();
+      this.scope.notify();
       return;
     }
-    const user = this.requireUser();
-    void this.deps.addresController
+    const user = this.scope.requireUser();
+    void this.scope.deps.addresController
       .verifyLocation(user, punto.latitude, punto.longitude, (code, payload) => {
         if (code === 1 && payload instanceof Ubicacion) {
           this.direccion = direccionProvisional(SIN_DIRECCIONES, payload, punto);
@@ -244,12 +272,20 @@ export abstract class DeliveryOperations extends StoreOperations {
       .catch(raiseFault);
   }
 
+  /**
+   * Registers a point picked on the map as the client's first address. A point inside an area
+   * clears the chosen address until the reload; one without its area is refused with a notice
+   * and the chosen address stays.
+   */
+  registrarPrimeraDireccion(punto: PuntoElegido, context: ViewContext): void {
+    if (punto.ubicacion !== null) this.direccion = null;
+    this.registrarPunto(punto, context, { firstRegister: true });
+  }
+
   /** "Agregar dirección" of the area notice: a picked point is registered as a first address. */
   private async agregarDesdeAviso(context: ViewContext): Promise<void> {
     const punto = await this.elegirEnMapa(context);
-    if (punto === null) return;
-    if (punto.ubicacion !== null) this.direccion = null;
-    this.registrarPunto(punto, context, {});
+    if (punto !== null) this.registrarPrimeraDireccion(punto, context);
   }
 
   /** "Agregar Dirección" of the explore page's prompt; the sections load in every case. */
@@ -261,7 +297,7 @@ export abstract class DeliveryOperations extends StoreOperations {
     }
     if (punto.ubicacion === null) {
       // Refused with its notice at once: no progress to show, the chosen address stays.
-      this.registrarPunto(punto, context, { finish: cargarSecciones });
+      this.registrarPunto(punto, context, { finish: cargarSecciones, firstRegister: true });
       return;
     }
     this.direccion = null;
@@ -272,14 +308,16 @@ export abstract class DeliveryOperations extends StoreOperations {
         progress.hide();
         cargarSecciones();
       },
+      firstRegister: true,
     });
   }
 
-  private registrarPunto(
+  /** `registrarDireccion` for a point picked on the map. */
+  registrarPunto(
     punto: PuntoElegido,
     context: ViewContext,
-    { finish }: { finish?: () => void },
-  ) {
+    options: { finish?: () => void; firstRegister?: boolean },
+  ): void {
     const { address, referencia, location, ubicacion } = punto;
     this.registrarDireccion(
       address,
@@ -288,17 +326,16 @@ export abstract class DeliveryOperations extends StoreOperations {
       location.longitude,
       context,
       ubicacion,
-      {
-        finish,
-        firstRegister: true,
-      },
+      options,
     );
   }
 
   /** Opens the address picker of the device's map service; null when closed without a point. */
   private async elegirEnMapa(context: ViewContext): Promise<PuntoElegido | null> {
-    const pages = this.deps.pages;
-    const page = this.deps.hmsProvider().hms ? pages.selectLocationHuawei : pages.selectLocation;
+    const pages = this.scope.deps.pages;
+    const page = this.scope.deps.hmsProvider().hms
+      ? pages.selectLocationHuawei
+      : pages.selectLocation;
     return leerPuntoElegido(await context.navigator.push(page));
   }
 }

@@ -184,6 +184,59 @@ describe('promotions, sub-products and product characteristics', () => {
   });
 });
 
+describe("the chip marked by the sections page's scroll-spy", () => {
+  async function conCaracteristicas(
+    service: ReturnType<typeof enTienda>['service'],
+    fake: ReturnType<typeof enTienda>['fake'],
+  ) {
+    const carga = service.getProdcutoCaracteristica();
+    fake.caracteristicas.last.reply(
+      ResponseProductoCaracteristica.fromMap(respuestaCaracteristicasProducto),
+    );
+    await carga;
+    return service.responseProductoCaracteristica?.lC ?? [];
+  }
+
+  it('marks only the block in view, and a block already marked changes nothing', async () => {
+    const { fake, service } = enTienda();
+    const lista = await conCaracteristicas(service, fake);
+    let notified = 0;
+    service.addListener(() => (notified += 1));
+
+    service.marcarCaracteristicaEnVista(1);
+    expect(lista.map((c) => c.activa)).toEqual([false, true, false]);
+    expect(service.indexCurrentCaracteristica).toBe(1);
+    expect(notified).toBe(1);
+
+    lista[0].activa = true;
+    service.marcarCaracteristicaEnVista(1);
+    expect(lista.map((c) => c.activa)).toEqual([true, true, false]);
+    expect(notified).toBe(1);
+  });
+
+  it('keeps the mark while the list loads and over a new load of it', async () => {
+    const { fake, service } = enTienda();
+    await conCaracteristicas(service, fake);
+    service.marcarCaracteristicaEnVista(1);
+
+    const carga = service.getProdcutoCaracteristica();
+    service.marcarCaracteristicaEnVista(0);
+    expect(service.indexCurrentCaracteristica).toBe(1);
+    fake.caracteristicas.last.reply(
+      ResponseProductoCaracteristica.fromMap(respuestaCaracteristicasProducto),
+    );
+    await carga;
+
+    expect(service.indexCurrentCaracteristica).toBe(1);
+    // A new list starts on its first chip, whatever block was marked before.
+    expect(service.responseProductoCaracteristica?.lC?.map((c) => c.activa)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('likes', () => {
   function conTiendaEnLista(isLike: number) {
     const setup = enTienda(12);

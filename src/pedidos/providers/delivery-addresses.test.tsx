@@ -9,7 +9,7 @@ import { LatLng } from '../../util/lat-lng';
 import { Direccion, ResponseDireccionCompras } from '../models/direccion';
 import { ResponseSection } from '../models/section';
 import { DIRECCION_NO_DISPONIBLE, FUERA_DE_LOCALIZACION, SIN_DIRECCIONES } from './address-choice';
-import { DIRECCIONES_DELAY_MS, SIN_DIRECCIONES_REGISTRADAS } from './delivery-operations';
+import { DIRECCIONES_DELAY_MS, SIN_DIRECCIONES_REGISTRADAS } from './delivery-addresses';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

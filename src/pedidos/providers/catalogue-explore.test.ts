@@ -10,7 +10,7 @@ import { CompaniaTipo, ResponseCompaniaTipo } from '../models/compania-tipo';
 import { Direccion } from '../models/direccion';
 import { ResponseSection, ResponseSectionData, Section } from '../models/section';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
-import { SIN_TIENDAS } from './explore-operations';
+import { SIN_TIENDAS } from './company-types';
 
 function conDireccion() {
   const setup = crearServiceProvider();
