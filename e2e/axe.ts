@@ -15,7 +15,10 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
  * picker draws them in its own shadow root, so this rule is not held against its nodes.
  */
 function isPickerTab(violation: Violation, node: Violation['nodes'][number]): boolean {
-  return violation.id === 'label-content-name-mismatch' && node.target[0] === 'emoji-picker';
+  // A node in a shadow root is targeted by its host's selector, then its own.
+  const [host] = node.target;
+  const hostSelector = Array.isArray(host) ? host[0] : host;
+  return violation.id === 'label-content-name-mismatch' && hostSelector === 'emoji-picker';
 }
 
 /**

@@ -217,6 +217,8 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
         </span>
       ) : null}
       {nombre ? <span class={styles.nombreSucursal}>{nombre}</span> : null}
+      {/* A blank that the row's flex layout does not draw, so that its text reads as words. */}
+      {nombre && tiempo ? ' ' : null}
       {tiempo ? <span class={styles.tiempo}>{tiempo}</span> : null}
     </button>
   );
