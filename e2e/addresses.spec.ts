@@ -1,6 +1,14 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { addFault, openFromHost, pageErrors, recorded, resetStandin, touchSwipe } from './support';
+import {
+  addFault,
+  openFromHost,
+  pageErrors,
+  recorded,
+  resetStandin,
+  screenshot,
+  touchSwipe,
+} from './support';
 
 /*
  * The saved addresses from the explore tab's address chooser, on the built module with the
@@ -75,11 +83,11 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
     page.getByRole('heading', { name: 'Selecciona la dirección de entrega de tu compra' }),
   ).toBeVisible();
   await expect(lista.getByRole('listitem')).toHaveCount(3);
-  await expect(page.getByRole('button', { name: /^Favorita: Av. Amazonas/ })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: /^Favorito: Av. Amazonas/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await page.screenshot({ path: '/tmp/i28-mis-direcciones.png' });
+  await screenshot(page, 'mis-direcciones');
   await expectNoSeriousAxeViolations(page);
 
   // Add: the picker opens; an uncovered point warns, a covered one fills its street text.
@@ -92,7 +100,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   await expect(map).toBeVisible();
   const aviso = page.getByRole('dialog', { name: 'Aviso' });
   await expect(aviso).toContainText('Aún no tenemos cobertura en esta ubicación');
-  await page.screenshot({ path: '/tmp/i28-picker-aviso.png' });
+  await screenshot(page, 'picker-aviso');
   await expectNoSeriousAxeViolations(page);
   await aviso.getByRole('button', { name: 'ACEPTAR' }).tap();
   await expect(aviso).toHaveCount(0);
@@ -106,7 +114,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   await page
     .getByRole('textbox', { name: 'Ingresa una referencia' })
     .fill('Edificio de vidrio, piso 4');
-  await page.screenshot({ path: '/tmp/i28-picker.png' });
+  await screenshot(page, 'picker');
   await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'CONFIRMAR DIRECCIÓN' }).tap();
 
@@ -127,7 +135,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
 
   // Star another: the stand-in marks it, and the page closes with it chosen.
   await chooser.tap();
-  await page.getByRole('button', { name: /^Favorita: Reina Victoria/ }).tap();
+  await page.getByRole('button', { name: /^Favorito: Reina Victoria/ }).tap();
   await expect(chooser).toHaveAccessibleName(/Dirección de entrega: Reina Victoria/);
   expect(await bodies(request, 'c/direccion/marcar-favorito/')).toEqual([
     expect.objectContaining({ idDireccion: 502 }),
@@ -136,7 +144,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
   // Edit by swiping right: the picker shows the saved texts; confirmed unmoved they come back.
   await chooser.tap();
   const casa = lista.getByRole('listitem').filter({ hasText: 'Reina Victoria' });
-  await expect(page.getByRole('button', { name: /^Favorita: Reina Victoria/ })).toHaveAttribute(
+  await expect(page.getByRole('button', { name: /^Favorito: Reina Victoria/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -166,7 +174,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
     name: '¿Estás seguro que deseas eliminar la dirección?',
   });
   await expect(pregunta).toBeVisible();
-  await page.screenshot({ path: '/tmp/i28-eliminar.png' });
+  await screenshot(page, 'eliminar');
   await expectNoSeriousAxeViolations(page);
   await pregunta.getByRole('button', { name: 'Cancelar' }).tap();
   await expect(guayaquil).toBeVisible();
@@ -182,7 +190,7 @@ test('saved addresses: add one on the map, choose it, star another, edit and del
     expect.objectContaining({ idDireccion: 503 }),
   ]);
   await expect(lista.getByRole('listitem')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/i28-mis-direcciones-final.png' });
+  await screenshot(page, 'mis-direcciones-final');
   await expectNoSeriousAxeViolations(page);
   expect(errors).toEqual([]);
 });

@@ -2,14 +2,39 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /**
+ * Rules axe ships switched off that the pages are held to: a control's accessible name contains
+ * its visible text, so that a voice-control user can name it by what it shows.
+ */
+const ENABLED_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/**
+ * The emoji picker's category tabs are named by their category and show its emoji; two of those
+ * emoji end in a variation selector, which axe reads as visible text that the name lacks. The
+ * picker draws them in its own shadow root, so this rule is not held against its nodes.
+ */
+function isPickerTab(violation: Violation, node: Violation['nodes'][number]): boolean {
+  // A node in a shadow root is targeted by its host's selector, then its own.
+  const [host] = node.target;
+  const hostSelector = Array.isArray(host) ? host[0] : host;
+  return violation.id === 'label-content-name-mismatch' && hostSelector === 'emoji-picker';
+}
+
+/**
  * Runs axe on what the page shows now and fails on any serious or critical violation, naming
  * each rule and the first nodes it hit.
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   await atRest(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).options({ rules: ENABLED_RULES }).analyze();
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter((node) => !isPickerTab(violation, node)),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id} (${violation.impact}): ${violation.nodes

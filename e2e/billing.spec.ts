@@ -5,6 +5,7 @@ import {
   pageErrors,
   recorded,
   resetStandin,
+  screenshot,
   socketCommand,
   socketPayloads,
   touchSwipe,
@@ -16,7 +17,7 @@ import {
  * against the stand-in.
  */
 async function shot(page: Page, name: string) {
-  if (process.env.SHOTS) await page.screenshot({ path: `/tmp/i30-${name}.png` });
+  if (process.env.SHOTS) await screenshot(page, name);
 }
 
 /** A finger swipe across the entry with this alias, to the right (`dx` > 0) or the left. */

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { recordedBodies, resetStandin } from './support';
+import { recordedBodies, resetStandin, screenshot } from './support';
 
 /*
  * From the host entry of the development build (its in-page stand-in host hands over the
@@ -55,7 +55,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   const productos = lista.getByRole('listitem');
   await expect(productos).toHaveCount(10);
   await expect(lista.getByRole('button', { name: 'Canasta de frutas', exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i23-more-section.png' });
+  await screenshot(page, 'more-section');
   await expectNoSeriousAxeViolations(page);
 
   await scrollToEnd(page, productos);
@@ -79,7 +79,7 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
     busqueda.getByRole('button', { name: 'Maracuyá (libra)', exact: true }),
   ).toBeVisible();
   await expect(busqueda.getByRole('listitem')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/i23-search-section.png' });
+  await screenshot(page, 'search-section');
   await expectNoSeriousAxeViolations(page);
   const searched = (await recordedBodies(request, SECTION_DATA)).slice(2);
   expect(searched.map((body) => [body.idSeccion, body.desde, body.parametro])).toEqual([
@@ -110,7 +110,7 @@ test('a company type opens its page: its features choose stores, the sheet lists
   await expect(
     secciones.getByRole('button', { name: 'Mercado Santa Clara' }).first(),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/i23-category.png' });
+  await screenshot(page, 'category');
   await expectNoSeriousAxeViolations(page);
 
   // A feature replaces the sections with its stores; its chip again brings them back.
@@ -120,7 +120,7 @@ test('a company type opens its page: its features choose stores, the sheet lists
   const tiendas = categoria.getByRole('list', { name: 'Orgánico' });
   await expect(tiendas.locator(':scope > li')).toHaveCount(1);
   await expect(secciones).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i23-category-feature.png' });
+  await screenshot(page, 'category-feature');
   await expectNoSeriousAxeViolations(page);
   await organico.tap();
   await expect(secciones).toBeVisible();
@@ -129,7 +129,7 @@ test('a company type opens its page: its features choose stores, the sheet lists
   await tira.getByRole('button', { name: 'Ver todo: Explora' }).tap();
   const hoja = page.getByRole('dialog', { name: 'Explora' });
   await expect(hoja.getByRole('button', { name: 'Pago con tarjeta' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i23-category-sheet.png' });
+  await screenshot(page, 'category-sheet');
   await expectNoSeriousAxeViolations(page);
   await hoja.getByRole('button', { name: 'Pago con tarjeta' }).tap();
   await expect(hoja).toHaveCount(0);
@@ -173,7 +173,7 @@ test('the search waits for a pause in typing, and searches one company type from
     busqueda.getByRole('list', { name: 'Locales encontrados' }).getByRole('listitem'),
   ).not.toHaveCount(0);
   await expect(busqueda.getByRole('heading', { name: 'Productos' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i23-search.png' });
+  await screenshot(page, 'search');
   await expectNoSeriousAxeViolations(page);
   expect((await recordedBodies(request, BUSCADOR)).map((body) => body.parametro)).toEqual([
     'pizza',

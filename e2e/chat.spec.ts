@@ -6,7 +6,7 @@ import {
 } from '../src/pedidos/pages/mis_pedidos/chat-picture-size';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl, standinApiUrl } from './standin-address';
-import { pageErrors, resetStandin, socketCommand, socketPayloads } from './support';
+import { pageErrors, resetStandin, screenshot, socketCommand, socketPayloads } from './support';
 
 /*
  * The chat of the followed order, opened as the progress page opens it, on a test-only harness
@@ -63,7 +63,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
     ]);
   // Loaded, the list glides to its end, which folds the header to its toolbar.
   await expect(page.getByText('- Orden # 1045', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/chat-history.png' });
+  await screenshot(page, 'chat-history');
   await expectNoSeriousAxeViolations(page);
 
   const input = page.getByRole('textbox', { name: 'Mensaje' });
@@ -88,7 +88,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   await expect(mine.getByRole('img', { name: /^Breloer: (entregado|leído)$/ })).toHaveCount(2);
   // The courier's reply is read 1400 ms after it arrived.
   await expect.poll(() => statusesSent(request)).toContainEqual([8902, 3]);
-  await page.screenshot({ path: '/tmp/chat-reply.png' });
+  await screenshot(page, 'chat-reply');
 
   await socketCommand(request, { action: 'ack', event: 'cliente_envia_mensaje', delayMs: 36_000 });
   await input.fill('¿Ya llegas?');
@@ -96,7 +96,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   const late = list.getByRole('listitem').filter({ hasText: '¿Ya llegas?' });
   await expect(late.getByRole('img', { name: 'Enviando' })).toBeVisible();
   await expect(late.getByRole('img', { name: 'No enviado' })).toBeVisible({ timeout: 35_000 });
-  await page.screenshot({ path: '/tmp/chat-failed.png' });
+  await screenshot(page, 'chat-failed');
   await expectNoSeriousAxeViolations(page);
   await expect(late.getByRole('img', { name: 'No enviado' })).toHaveCount(0, { timeout: 15_000 });
   await expect(late.getByRole('img', { name: 'Enviando' })).toHaveCount(0);
@@ -105,7 +105,7 @@ test('the chat shows the history, sends a text the courier answers, and recovers
   const recommended = page.getByRole('list', { name: 'Recomendados' });
   await expect(recommended.getByRole('button')).toHaveCount(10);
   await expect(page.locator('emoji-picker')).toBeVisible();
-  await page.screenshot({ path: '/tmp/chat-emoji.png' });
+  await screenshot(page, 'chat-emoji');
   await expectNoSeriousAxeViolations(page);
   await input.fill('Gracias');
   await recommended.getByRole('button').first().click();
@@ -131,7 +131,7 @@ test('a picture chosen with the file input reaches the stand-in, shows and opens
     'Seleccionar imagen',
     'CANCELAR',
   ]);
-  await page.screenshot({ path: '/tmp/chat-source.png' });
+  await screenshot(page, 'chat-source');
   await expectNoSeriousAxeViolations(page);
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Seleccionar imagen' }).click();
@@ -155,7 +155,7 @@ test('a picture chosen with the file input reaches the stand-in, shows and opens
     'naturalWidth',
     64,
   );
-  await page.screenshot({ path: '/tmp/chat-picture.png' });
+  await screenshot(page, 'chat-picture');
 
   await own.click();
   const viewer = page.getByRole('dialog', { name: 'Imagen ampliada' });
@@ -163,7 +163,7 @@ test('a picture chosen with the file input reaches the stand-in, shows and opens
     'src',
     `${standinApiUrl}brelo/media/chat/imagen/8901.jpg`,
   );
-  await page.screenshot({ path: '/tmp/chat-viewer.png' });
+  await screenshot(page, 'chat-viewer');
   await expectNoSeriousAxeViolations(page);
   await viewer.getByRole('button', { name: 'Atrás' }).click();
   await expect(viewer).toHaveCount(0);
@@ -229,7 +229,7 @@ test('a 1500 × 1500 picture goes out within the picture bounds; refused once, R
     .getByRole('listitem')
     .filter({ has: page.getByRole('img', { name: 'Imagen no enviada' }) });
   await expect(failed).toHaveCount(1);
-  await page.screenshot({ path: 'test-results/chat-picture-failed.png' });
+  await screenshot(page, 'chat-picture-failed');
   await expectNoSeriousAxeViolations(page);
   await failed.getByRole('button', { name: 'Reintentar' }).click();
 
@@ -253,7 +253,7 @@ test('a 1500 × 1500 picture goes out within the picture bounds; refused once, R
   ]);
   expect(width).toBeLessThanOrEqual(MAX_PICTURE_SIDE);
   expect(height).toBe(width);
-  await page.screenshot({ path: 'test-results/chat-large-picture.png' });
+  await screenshot(page, 'chat-large-picture');
   expect(errors).toEqual([]);
 });
 
@@ -269,7 +269,7 @@ test('a file that is no picture says so and sends nothing', async ({ page, reque
 
   const alert = page.getByRole('dialog', { name: 'Aviso' });
   await expect(alert).toContainText('El archivo seleccionado no es una imagen.');
-  await page.screenshot({ path: 'test-results/chat-no-picture.png' });
+  await screenshot(page, 'chat-no-picture');
   await expectNoSeriousAxeViolations(page);
   await alert.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(alert).toHaveCount(0);

@@ -1,7 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openFromHost, recordedBodies, resetStandin, scrollRest, touchSwipe } from './support';
+import {
+  openFromHost,
+  recordedBodies,
+  resetStandin,
+  screenshot,
+  scrollRest,
+  touchSwipe,
+} from './support';
 
 /*
  * The order history, a finished order's details, the purchase request of a store without a
@@ -39,7 +46,7 @@ test('the history lists the month ten at a time, changes month on the strip and 
   );
   await expect(orders(page).first()).toContainText('Pedido de 1 producto');
   await expect(orders(page).first()).toContainText('# 2100');
-  await page.screenshot({ path: '/tmp/i31-history.png' });
+  await screenshot(page, 'history');
   await expectNoSeriousAxeViolations(page);
 
   // Scrolling to the end of the list asks for the next ten.
@@ -71,7 +78,7 @@ test('the history lists the month ten at a time, changes month on the strip and 
   await expect(courier).toContainText('Juan Carlos Caiza Toapanta');
   await expect(courier).toContainText('Placa: PBX-1234');
   await expect(page.getByText('Forma de pago')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i31-history-details.png', fullPage: true });
+  await screenshot(page, 'history-details', { fullPage: true });
   await expectNoSeriousAxeViolations(page);
 });
 
@@ -172,7 +179,7 @@ test('a store without a catalogue opens its purchase request, which lists each t
   await page.getByRole('button', { name: 'Agregar producto' }).tap();
   const items = page.getByRole('list', { name: 'Productos de la compra' }).getByRole('listitem');
   await expect(items).toHaveText([/Pan integral\s*0\.00 USD/, /Leche entera\s*0\.00 USD/]);
-  await page.screenshot({ path: '/tmp/i31-solicitud.png' });
+  await screenshot(page, 'solicitud');
   await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'CONFIRMAR COMPRA' }).tap();
   await expect(page.getByRole('dialog')).toContainText('Seleccione una forma de pago');
@@ -203,7 +210,7 @@ test('the purchase phone rule opens the code page at once; a paste asks first, a
   );
   await page.getByRole('button', { name: 'Pegar' }).tap();
   await expect(code).toHaveValue('123456');
-  await page.screenshot({ path: '/tmp/i31-verify.png' });
+  await screenshot(page, 'verify');
   await expectNoSeriousAxeViolations(page);
 
   // Leaving the code page ends the flow: the number is not taken as verified.
@@ -231,14 +238,14 @@ test('the phone entry checks the number by the rules of the chosen country and o
   await expect(page.getByRole('heading', { name: 'VALIDACIÓN DE CELULAR' })).toBeVisible();
   await field.fill('0991234567');
   await expect(page.getByText('Revise su celular')).toBeHidden();
-  await page.screenshot({ path: '/tmp/i31-input-phone.png' });
+  await screenshot(page, 'input-phone');
   await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: /^País/ }).tap();
   const countries = page.getByRole('list', { name: 'Países' }).getByRole('button');
   await expect(countries.nth(0)).toContainText('Ecuador');
   await expect(countries.nth(5)).toContainText('México');
-  await page.screenshot({ path: '/tmp/i31-countries.png' });
+  await screenshot(page, 'countries');
   await countries.nth(5).tap();
   await expect(field).toHaveAttribute('placeholder', 'Ej. 15512345678');
   await expect(field).toHaveAttribute('maxlength', '10');

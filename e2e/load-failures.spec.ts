@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { addFault, openFromHost, pageErrors, recorded, resetStandin } from './support';
+import { addFault, openFromHost, pageErrors, recorded, resetStandin, screenshot } from './support';
 
 /*
  * Loads that fail inside the stand-in host end in their page's failure state, with no uncaught
@@ -56,7 +56,7 @@ test('"Mis compras" shows its failure text when the running orders cannot be rea
   ).toBeVisible();
   await expect(panel.getByText('Ocurrió un problema, intente nuevamente más tarde.')).toBeVisible();
   await expect(panel.getByRole('status', { name: 'Cargando compras' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/mis-compras-failure.png' });
+  await screenshot(page, 'mis-compras-failure');
   await expectNoSeriousAxeViolations(page);
   expect(errors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import {
   pageErrors,
   recorded,
   resetStandin,
+  screenshot,
   type StandinWindow,
   touchDrag,
 } from './support';
@@ -60,7 +61,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
   await expect(chooser).toBeVisible();
   await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i18-main-page.png' });
+  await screenshot(page, 'main-page');
   await expectNoSeriousAxeViolations(page);
   // The delivery socket is open while the page lives.
   expect(await openSockets(request)).toBe(1);
@@ -100,7 +101,7 @@ test('the main page shows the sections, reloads them, follows the address choose
   const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
   expect(played).toHaveLength(1);
   expect(played[0]).toMatch(/\/assets\/sounds\/vmv\.mp3$/);
-  await page.screenshot({ path: '/tmp/i18-main-page-notice.png' });
+  await screenshot(page, 'main-page-notice');
   await expectNoSeriousAxeViolations(page);
   await expect(notice).toBeHidden();
   expect(errors).toEqual([]);
@@ -121,7 +122,7 @@ test('a kind 7 category has two tabs, and "Mis compras" shows the running orders
   const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
   await expect(panel.getByRole('heading', { name: 'Mis compras' })).toBeInViewport();
   await expect(panel.getByRole('button', { name: 'Ver Historial' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i18-main-page-mis-compras.png' });
+  await screenshot(page, 'main-page-mis-compras');
   await expectNoSeriousAxeViolations(page);
 });
 
@@ -160,9 +161,9 @@ test('a refused section list shows its message, and "ENTENDIDO" loads the sectio
   // Until the first reply the whole tab is the loading view, without its header.
   await expect(page.getByRole('status', { name: 'Cargando' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i18-main-page-loading.png' });
+  await screenshot(page, 'main-page-loading');
   await expect(page.getByText('Aún no hay secciones en tu ciudad.')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i18-main-page-message.png' });
+  await screenshot(page, 'main-page-message');
   await expectNoSeriousAxeViolations(page);
   await page.getByRole('button', { name: 'ENTENDIDO' }).tap();
   await expect(

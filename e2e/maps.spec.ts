@@ -3,7 +3,14 @@ import { NUMERO_ORDEN_EN_CURSO } from '../testing/fixtures/estados';
 import { VEHICULO_BRELOER } from '../testing/fixtures/rastreo';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openSockets, pageErrors, recorded, resetStandin, socketEvents } from './support';
+import {
+  openSockets,
+  pageErrors,
+  recorded,
+  resetStandin,
+  screenshot,
+  socketEvents,
+} from './support';
 
 /*
  * The map pages against the stand-in: the courier's vehicle moving over the stand-in's own
@@ -67,7 +74,7 @@ test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibl
   const asked = (await locationQueries(request)).length;
   const first = await marker(page, courier);
   expect(first.turn).toContain('rotate(0deg)');
-  await page.screenshot({ path: '/tmp/i27-tracking.png' });
+  await screenshot(page, 'tracking');
   // Each 8 s tick asks the sibling service; its answer moves the vehicle.
   await page.clock.runFor(8000);
   elapsed += 8000;
@@ -88,7 +95,7 @@ test('"Ver mapa" shows the courier moving every 8 s, and leaving closes the sibl
   await expect
     .poll(async () => JSON.stringify(await store.boundingBox()))
     .not.toBe(JSON.stringify(before));
-  await page.screenshot({ path: '/tmp/i27-tracking-moved.png' });
+  await screenshot(page, 'tracking-moved');
   await expectNoSeriousAxeViolations(page);
 
   await page.getByRole('button', { name: 'Ubicar al Breloer' }).tap();
@@ -117,7 +124,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   await expect.poll(() => stores.count()).toBeGreaterThan(1);
   expect(await recorded(request, 'c/sucursal/obtener-sucursal-cercanas/')).toHaveLength(1);
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/i27-tiendas.png' });
+  await screenshot(page, 'tiendas');
   await expectNoSeriousAxeViolations(page);
 
   // Nearby stores' markers may overlap at the zoom the map fits them in: the store tapped is
@@ -141,7 +148,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
     .locator('.leaflet-popup')
     .getByRole('button', { name: new RegExp(`^${name}`) });
   await expect(bubble).toBeVisible();
-  await page.screenshot({ path: '/tmp/i27-tiendas-bubble.png' });
+  await screenshot(page, 'tiendas-bubble');
   await expectNoSeriousAxeViolations(page);
   await bubble.tap();
   await expect
@@ -164,7 +171,7 @@ test('the "Tiendas" tab shows the nearby stores, a bubble opens a store, and its
   ).toHaveCount(7);
   await expect(page.getByText(/^Le gusta a \d+ personas?$/)).toBeVisible();
   expect(await recorded(request, 'c/sucursal/get-horario')).toHaveLength(1);
-  await page.screenshot({ path: '/tmp/i27-sucursal.png' });
+  await screenshot(page, 'sucursal');
   await expectNoSeriousAxeViolations(page);
 
   // Back from the details and the store, and back from the tab leads to "Mis compras".

@@ -14,6 +14,7 @@ import {
   openSockets,
   recorded,
   resetStandin,
+  screenshot,
   socketCommand,
   socketEvents,
 } from './support';
@@ -64,7 +65,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await expect(pedido).toContainText('Sabor Manaba');
   await expect(page.getByRole('button', { name: /Orden # 1046/ })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i25-mis-compras.png' });
+  await screenshot(page, 'mis-compras');
 
   await pedido.tap();
 
@@ -78,12 +79,12 @@ test('a running order opens on its timeline, which follows the pushed states', a
   // Four steps: the timeline scrolls to its end and the header collapses.
   await collapsed(page, NUMERO_ORDEN_EN_CURSO);
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i25-proceso-fin.png' });
+  await screenshot(page, 'proceso-fin');
   await toTop(page);
   await expect(page.getByRole('heading', { name: 'Mi compra' })).toBeVisible();
   await expect(page.getByText(`Orden # ${NUMERO_ORDEN_EN_CURSO}`, { exact: true })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i25-proceso.png' });
+  await screenshot(page, 'proceso');
 
   // The store sends a step again: it takes its namesake's place.
   await socketCommand(request, {
@@ -114,7 +115,7 @@ test('a running order opens on its timeline, which follows the pushed states', a
   expect(cambios.map((c) => c.payload)).toEqual([
     expect.objectContaining({ idUsuario: 1021, idPedido: PEDIDO_EN_CURSO, estado: '6' }),
   ]);
-  await page.screenshot({ path: '/tmp/i25-proceso-final.png', fullPage: true });
+  await screenshot(page, 'proceso-final', { fullPage: true });
 
   // Back on the list, which reloads.
   const before = await listRequests(request);
@@ -180,7 +181,7 @@ test('a cancellable order is cancelled after the question, with its first state 
   expect(more).toEqual([]);
   expect(cancelado.payload).toMatchObject({ idPedido: 9002, estado: '9' });
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i25-cancelado.png' });
+  await screenshot(page, 'cancelado');
 });
 
 test('the "Chat" pill keeps its size with unread messages, its dot beside the label', async ({
@@ -232,7 +233,7 @@ test('the "Chat" pill keeps its size with unread messages, its dot beside the la
   await expect(page.getByRole('button', { name: 'Cancelar' })).toBeVisible();
   expect(await fontSize('Chat')).toBe('14px');
   expect(conMensajes).toBe('14px');
-  await page.screenshot({ path: 'test-results/chat-sin-leer.png' });
+  await screenshot(page, 'chat-sin-leer');
 });
 
 test('the store picture flies from the running orders to the progress page and back', async ({
@@ -308,7 +309,7 @@ test('with no running order the tab says so, and a pushed state brings the order
   ).toBeVisible();
   await expect(page.getByText('Por el momento no has realizado compras')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
-  await page.screenshot({ path: '/tmp/i25-sin-compras.png' });
+  await screenshot(page, 'sin-compras');
 
   await socketCommand(request, {
     action: 'emit',

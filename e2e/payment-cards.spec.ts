@@ -7,6 +7,7 @@ import {
   pageErrors,
   recorded,
   resetStandin,
+  screenshot,
   socketEvents,
   swipeLeft,
   touchDrag,
@@ -21,10 +22,8 @@ import {
 test.use({ baseURL: harnessUrl });
 
 const IMEI = '3f0c8a52-6e1b-4c8e-9d2a-7b5e4f1a0c93';
-const shots = process.env.SHOTS_DIR;
-
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (process.env.SHOTS) await screenshot(page, name);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { recorded, resetStandin, tapBurst, type StandinWindow } from './support';
+import { recorded, resetStandin, screenshot, type StandinWindow, tapBurst } from './support';
 
 /*
  * A product with a mandatory priced extra, opened from its store over the stand-in inside the
@@ -46,7 +46,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
     'opacity',
     '1',
   );
-  await page.screenshot({ path: '/tmp/producto-detail-open.png' });
+  await screenshot(page, 'producto-detail-open');
   await expectNoSeriousAxeViolations(page);
 
   // The mandatory priced choice, an addition, and a second unit: the price follows.
@@ -65,7 +65,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
     .getByRole('textbox', { name: 'Agrega una nota al producto' })
     .fill('Sin cebolla, por favor');
   await confirm.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/producto-detail-note.png' });
+  await screenshot(page, 'producto-detail-note');
 
   // Sharing goes to the host, with the product's link, and is counted.
   await page.getByRole('button', { name: 'Compartir' }).tap();
@@ -90,7 +90,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
       .evaluate((img) => (img as HTMLImageElement).naturalWidth),
   ).toBeGreaterThan(0);
   await expect(viewer.getByRole('img', { name: 'Imagen ampliada' })).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: '/tmp/producto-detail-viewer.png' });
+  await screenshot(page, 'producto-detail-viewer');
   await expectNoSeriousAxeViolations(page);
   await slidePicture(page, 40, 60);
   await expect(viewer).toBeVisible();
@@ -116,7 +116,7 @@ test('a product is set up, shared, seen full screen and added to the cart with i
   await expect(page.getByRole('list', { name: 'Carrito' }).getByRole('listitem')).toHaveText([
     '2 × Encebollado de albacora | Chifles, Limón extra | Sin cebolla, por favor',
   ]);
-  await page.screenshot({ path: '/tmp/producto-detail-cart.png' });
+  await screenshot(page, 'producto-detail-cart');
   await expectNoSeriousAxeViolations(page);
 });
 

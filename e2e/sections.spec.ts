@@ -36,9 +36,9 @@ test('every kind and view type of section is drawn by its view; others draw noth
 
   const fila = page.getByRole('region', { name: 'Cerca de ti', exact: true });
   await expect(fila.getByRole('button', { name: 'Sabor Manaba', exact: true })).toBeVisible();
-  await expect(fila.getByRole('button', { name: 'Me gusta Sabor Manaba', exact: true })).toHaveText(
-    '128',
-  );
+  await expect(
+    fila.getByRole('button', { name: 'Me gusta Sabor Manaba, 128', exact: true }),
+  ).toHaveText('128');
   await expect(
     fila.getByRole('button', { name: 'Ver todo: Cerca de ti', exact: true }),
   ).toBeVisible();
@@ -211,7 +211,7 @@ test('a like reaches the stand-in with the right body', async ({ page, request }
   await openExplore(page);
   const like = page
     .getByRole('region', { name: 'Restaurantes', exact: true })
-    .getByRole('button', { name: 'Me gusta Hornados Doña Rosa', exact: true });
+    .getByRole('button', { name: /^Me gusta Hornados Doña Rosa, \d+$/ });
   await expect(like).toHaveText('57');
   await like.tap();
   await expect(like).toHaveText('58');

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { openFromHost, recorded, resetStandin, touchDrag } from './support';
+import { openFromHost, recorded, resetStandin, screenshot, touchDrag } from './support';
 
 /*
  * The store pages beyond the store page itself, against the stand-in: a store that does not
@@ -50,7 +50,7 @@ test('a store that does not sell yet opens the coming-soon page from its card', 
   await expect(soon.getByText('Encuentra y compra todos nuestros productos aquí')).toBeVisible();
   await expect(soon.getByRole('button', { name: /Compartir/ })).toBeVisible();
   await expect(soon.locator('img[src$="assets/images/brelo_delivery.png"]')).toBeVisible();
-  await page.screenshot({ path: '/tmp/i22-soon.png' });
+  await screenshot(page, 'soon');
   await expectNoSeriousAxeViolations(page);
   // Collapsed, the header says "Mis compras", not the store's name.
   await expect(soon.getByText('Mis compras')).toHaveCount(0);
@@ -84,7 +84,7 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
     .getByRole('list')
     .filter({ has: page.getByRole('button', { name: 'Brócoli' }) });
   await expect(tarjetas.locator(':scope > li')).toHaveCount(12);
-  await page.screenshot({ path: '/tmp/i22-more.png' });
+  await screenshot(page, 'more');
   await expectNoSeriousAxeViolations(page);
 
   await scrollToEnd(page);
@@ -96,7 +96,7 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
   await expect.poll(async () => (await bodies(request, path)).length).toBe(3);
   expect((await bodies(request, path))[2]).toMatchObject({ desde: '15' });
   await expect(tarjetas.locator(':scope > li')).toHaveCount(15);
-  await page.screenshot({ path: '/tmp/i22-more-end.png' });
+  await screenshot(page, 'more-end');
 
   // A pull waits 270 ms, then the first twelve come again.
   await scrollToTop(page);
@@ -126,7 +126,7 @@ test('a product’s sub-products page ten at a time; back from a nested one it s
     .getByRole('list')
     .filter({ has: page.getByRole('button', { name: 'Zanahoria amarilla' }) });
   await expect(lista.locator(':scope > li')).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/i22-subproductos.png' });
+  await screenshot(page, 'subproductos');
   await expectNoSeriousAxeViolations(page);
 
   await scrollToEnd(page);
@@ -179,7 +179,7 @@ test('the product list, as an opener loads it, pages ten at a time and reloads b
     .getByRole('list')
     .filter({ has: page.getByRole('button', { name: 'Papa chola' }) });
   await expect(lista.locator(':scope > li')).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/i22-productos.png' });
+  await screenshot(page, 'productos');
   await expectNoSeriousAxeViolations(page);
   const path = 'c/pedido/get-productos-sucursal/';
   await scrollToEnd(page);
@@ -209,7 +209,7 @@ test('a company type’s stores page lists its stores and asks the next page at 
   await expect(tiendas.getByRole('heading', { level: 1, name: 'Mercados' })).toBeVisible();
   const lista = tiendas.getByRole('list', { name: 'Sucursales' });
   await expect(lista.locator(':scope > li')).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/i22-tiendas.png' });
+  await screenshot(page, 'tiendas');
   await expectNoSeriousAxeViolations(page);
   const path = 'c/pedido/get-sucursal-tipo/';
   expect((await bodies(request, path))[0]).toMatchObject({ desde: '0', cuantos: 10 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
-import { openFromHost, recorded, resetStandin } from './support';
+import { openFromHost, recorded, resetStandin, screenshot } from './support';
 
 /*
  * A store opened from the explore tab inside the stand-in host: its chips follow the scroll
@@ -44,7 +44,7 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   await expect(page.getByRole('heading', { level: 2, name: 'Frutas' })).toBeVisible();
   const promociones = page.getByRole('list', { name: 'Promociones' });
   await expect(promociones.getByRole('listitem')).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/store-page-top.png' });
+  await screenshot(page, 'store-page-top');
   await expectNoSeriousAxeViolations(page);
 
   // Promotions: resting at the row's end after a drag toward it asks for the next page.
@@ -59,7 +59,7 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   await expect(page.getByRole('heading', { level: 2, name: 'Panadería' })).toBeInViewport();
   // The last block cannot reach the top: the upper block still in view keeps the mark.
   await expect(marked(page)).not.toHaveText('Frutas');
-  await page.screenshot({ path: '/tmp/store-page-panaderia.png' });
+  await screenshot(page, 'store-page-panaderia');
   await chips.getByRole('button', { name: 'Verduras' }).tap();
   await expect(page.getByRole('heading', { level: 2, name: 'Verduras' })).toBeInViewport();
   await expect(marked(page)).toHaveText('Verduras');
@@ -84,7 +84,7 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   // Scrolled down: the bar with the total and its extra, and the search in the title row.
   const barra = page.getByRole('button', { name: 'Ir al carrito 5.25 USD, 1 unidad' });
   await expect(barra).toBeVisible();
-  await page.screenshot({ path: '/tmp/store-page-bar.png' });
+  await screenshot(page, 'store-page-bar');
   await expectNoSeriousAxeViolations(page);
 
   // Back at the top: no bar, the header's own cart shortcut instead.
@@ -92,7 +92,7 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   await expect(barra).toBeHidden();
   const atajo = page.getByRole('button', { name: 'Ir al carrito, 1 unidad' });
   await expect(atajo).toBeVisible();
-  await page.screenshot({ path: '/tmp/store-page-shortcut.png' });
+  await screenshot(page, 'store-page-shortcut');
   await page.mouse.wheel(0, 600);
 
   await barra.tap();

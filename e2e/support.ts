@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { installStandinHost, type StandinHostOptions } from '../src/platform/standin-host';
 import { CLIENTE_HOST } from '../testing/fixtures/host-client';
 import { standinApiUrl } from './standin-address';
@@ -95,6 +95,14 @@ export async function openSockets(
 ): Promise<number> {
   const reply = await request.get(`${standinApiUrl}__control/socket?server=${server}`);
   return ((await reply.json()) as { sockets: number }).sockets;
+}
+
+/**
+ * A picture of what the page shows now, kept as `name`.png in the running test's own output
+ * folder, so that two runs never write over each other's pictures.
+ */
+export async function screenshot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  await page.screenshot({ ...options, path: test.info().outputPath(`${name}.png`) });
 }
 
 /** Plans a misbehaviour of the stand-in for the next requests on `fault.path`. */

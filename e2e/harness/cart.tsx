@@ -24,6 +24,7 @@ import { realText } from '../../src/util/json-writer';
 import { SocketManager } from '../../src/Socket/socket-manager';
 import { ExtrasChooser, pedidoProviderOver } from './cart-parts';
 import { raiseFault } from '../../src/platform/settled';
+import '../../src/styles/tokens.css';
 
 /*
  * The cart state over the stand-in's REST routes and socket, walked as the store, product and

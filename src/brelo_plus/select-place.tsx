@@ -93,10 +93,10 @@ export function SelectPlace() {
         </div>
       ) : (
         <div class={styles.column}>
-          <TitleStyle as="h1" size={16} weight={700} color="#000000" class={styles.title}>
+          <TitleStyle as="h1" size={16} weight={700} color="var(--color-black)" class={styles.title}>
             {`Hola, ${categoria.user?.nombres ?? ''}.`}
           </TitleStyle>
-          <TitleStyle as="p" size={16} weight={700} color="#000000" class={styles.title}>
+          <TitleStyle as="p" size={16} weight={700} color="var(--color-black)" class={styles.title}>
             Indícanos ¿En dónde te encuentras?
           </TitleStyle>
           <ListPlaces onTap={choose} />

@@ -4,6 +4,7 @@ import { DateFormat } from '../globals/date-format';
 import { Cubic } from '../platform/cubic-curve';
 import styles from './month-strip.module.css';
 import { centringOffset, distanceFromFirst, rowGeometry } from './row-geometry';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 
 /** Where the browser has no "scrollend" event, a scroll ends after this long without one. */
 const SCROLL_END_QUIET_MS = 120;
@@ -54,10 +55,6 @@ export function restingPage(distance: number, itemWidth: number, count: number):
 
 function supportsScrollEnd(node: HTMLElement): boolean {
   return 'onscrollend' in node;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 export interface MonthStripProps {

@@ -1,11 +1,8 @@
 import { ScrollController } from './scroll-controller';
+import { prefersReducedMotion } from './reduced-motion';
 
 /** How long a highlighted block keeps its tint before it fades. */
 const HIGHLIGHT_MS = 600;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Where a block stands in its scroll view: `t` its top and `b` its bottom below the view's top. */
 export interface BlockGeometry {

@@ -37,7 +37,7 @@ export function CollapsingHeader(props: {
   actions?: ComponentChildren;
   flexibleSpace?: ComponentChildren;
 }) {
-  const { expandedHeight, toolbarHeight = 56, backgroundColor = '#2196F3' } = props;
+  const { expandedHeight, toolbarHeight = 56, backgroundColor = 'var(--color-blue-500)' } = props;
   const controller = useScrollScope();
   const topInset = useTopInset();
   const background = useRef<HTMLDivElement>(null);

@@ -4,6 +4,7 @@
  * its old place to its new one. Elsewhere, and for a client who asked for reduced motion, the
  * page simply changes.
  */
+import { prefersReducedMotion } from './reduced-motion';
 
 /** Draws a page change; `picture` names the shared picture the new page is expected to show. */
 export type PageTransition = (draw: () => void, picture: string | null) => void;
@@ -25,10 +26,6 @@ export function sharedPicture(tag: string) {
   return { style: { viewTransitionName: name }, [SHARED_PICTURE_ATTRIBUTE]: name };
 }
 
-function prefersReducedMotion(doc: Document): boolean {
-  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -38,7 +35,9 @@ function pictureDrawn(doc: Document, name: string): Promise<void> {
   const selector = `[${SHARED_PICTURE_ATTRIBUTE}="${name.replace(/["\\]/g, '\\$&')}"]`;
   // Covered pages keep their pictures mounted; only one on a visible page counts.
   const shown = () =>
-    [...doc.querySelectorAll(selector)].some((node) => node.closest('[aria-hidden="true"]') === null);
+    [...doc.querySelectorAll(selector)].some(
+      (node) => node.closest('[aria-hidden="true"]') === null,
+    );
   if (shown()) return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
@@ -57,7 +56,7 @@ function pictureDrawn(doc: Document, name: string): Promise<void> {
 /** The page transition of `doc`: a view transition when it has them and motion is welcome. */
 export function viewTransitionOf(doc: Document): PageTransition {
   return (draw, picture) => {
-    if (typeof doc.startViewTransition !== 'function' || prefersReducedMotion(doc)) {
+    if (typeof doc.startViewTransition !== 'function' || prefersReducedMotion(doc.defaultView)) {
       draw();
       return;
     }

@@ -1,9 +1,6 @@
 import type { Cubic } from './cubic-curve';
 import type { ScrollController } from './scroll-controller';
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+import { prefersReducedMotion } from './reduced-motion';
 
 const nextFrame: (run: () => void) => () => void =
   typeof requestAnimationFrame === 'function'

@@ -208,11 +208,11 @@ export function MessagesPages() {
       <CollapsingHeader
         expandedHeight={110}
         toolbarHeight={56}
-        backgroundColor="#FFFFFF"
+        backgroundColor="var(--color-white)"
         leading={<BackButton onBack={onBack} />}
         title={
           <SABT>
-            <TitleStyle size={16} weight={700} color="#000000" class={styles.barTitle}>
+            <TitleStyle size={16} weight={700} color="var(--color-black)" class={styles.barTitle}>
               {titulo}
             </TitleStyle>
           </SABT>

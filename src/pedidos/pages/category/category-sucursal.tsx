@@ -58,7 +58,7 @@ export function CategorySucursal() {
           <CollapsingHeader
             expandedHeight={EXPANDED_HEIGHT}
             toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="#fff"
+            backgroundColor="var(--color-white)"
             leading={<BackButtonArrow />}
             title={
               <SABT>

@@ -81,7 +81,7 @@ function _AppBar() {
   return (
     <CollapsingHeader
       expandedHeight={110}
-      backgroundColor="#fff"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={
         <SABT>

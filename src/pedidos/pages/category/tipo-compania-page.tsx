@@ -35,7 +35,7 @@ export function TipoCompaniaPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={100}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

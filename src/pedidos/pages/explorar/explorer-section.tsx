@@ -131,7 +131,7 @@ function SectionList(props: ExplorerSectionProps) {
             <CollapsingHeader
               expandedHeight={EXPANDED_HEIGHT}
               toolbarHeight={TOOLBAR_HEIGHT}
-              backgroundColor="#fff"
+              backgroundColor="var(--color-white)"
               leading={<BackButtonArrow onPressed={closeModule} />}
               title={<MyAppBar />}
               flexibleSpace={<BackgroundText />}

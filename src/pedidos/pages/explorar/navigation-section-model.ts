@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change-notifier';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 /** How long the tab pages take to slide to a new tab. */
 export const TAB_ANIMATION_MS = 250;
@@ -45,9 +46,7 @@ export class PageController {
   private place(animate: boolean, durationMs: number): void {
     const track = this.track;
     if (!track) return;
-    const reduced =
-      typeof window.matchMedia === 'function' &&
-      window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = prefersReducedMotion();
     const duration = animate ? (reduced ? Math.min(durationMs, 50) : durationMs) : 0;
     track.style.transition = duration > 0 ? `transform ${duration}ms ease-out` : 'none';
     track.style.transform = `translateX(${-100 * this.current}%)`;

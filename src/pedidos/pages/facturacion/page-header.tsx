@@ -18,7 +18,7 @@ export function HeaderFacturacion(props: {
   return (
     <CollapsingHeader
       expandedHeight={HEADER_HEIGHT}
-      backgroundColor="#fff"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={
         <SABT>

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
@@ -18,10 +17,10 @@ import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
-import { ColorCategory } from '../../models/color-category';
 import type { FormaPago } from '../../models/forma-pago';
 import { ServiceProvider } from '../../providers/service-provider';
 import { SinDatosView } from '../section/cargando-view';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './payment-method-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -81,7 +80,7 @@ function PaymentMethodPageBody(props: { sinCliente: boolean }) {
         <CollapsingHeader
           expandedHeight={HEADER_HEIGHT}
           toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={
             <button type="button" class={styles.back} aria-label="Atrás" onClick={() => close()}>
               <ArrowBackSymbol size={24} color="#000" />
@@ -127,12 +126,7 @@ function ListMethodsPayments(props: {
   formas: readonly FormaPago[];
   onChosen: (result: PaymentMethodResult) => void;
 }) {
-  const categoria = useWatch(CategoriaProvider);
-  const primary =
-    (
-      categoria.categoriaSeleccionada?.colores?.colorPrimario ??
-      ColorCategory.generate().colorPrimario
-    )?.toCss() ?? '#34c47cff';
+  const { cp: primary } = useCategoryColors();
   return (
     <ul class={styles.list}>
       {props.formas.map((forma, index) => (

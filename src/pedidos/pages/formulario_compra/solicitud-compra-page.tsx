@@ -20,14 +20,13 @@ import { ICON_PLACEHOLDER, ServerPicture } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './solicitud-compra-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { importe } from '../../../util/amounts';
 
 const EXPANDED_HEIGHT = 110;
 
 /** "CONFIRMAR COMPRA POR 12.50 USD", or "CONFIRMAR COMPRA" for an amount of 0. */
 export function textoConfirmar(costo: number, moneda: string | null | undefined): string {
-  return costo !== 0
-    ? `CONFIRMAR COMPRA POR ${costo.toFixed(2)} ${moneda ?? ''}`
-    : 'CONFIRMAR COMPRA';
+  return costo !== 0 ? `CONFIRMAR COMPRA POR ${importe(costo, moneda)}` : 'CONFIRMAR COMPRA';
 }
 
 /**
@@ -65,7 +64,7 @@ export function SolicitudCompraPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={<h1 class={styles.barTitle}>Realizar una compra</h1>}
           flexibleSpace={
@@ -179,7 +178,7 @@ function ItemCompra(props: { linea: Producto; moneda: string }) {
       />
       <span class={styles.itemTexto}>
         <span class={styles.titulo}>{linea.titulo ?? ''}</span>
-        <span class={styles.costo}>{`${(linea.costo ?? 0).toFixed(2)} ${props.moneda}`}</span>
+        <span class={styles.costo}>{importe(linea.costo ?? 0, props.moneda)}</span>
       </span>
     </li>
   );

@@ -17,10 +17,8 @@ import { getColorGrenText } from '../../style/colors';
 import {
   AdditionalNote,
   BackGroundAppBar,
-  costosPedido,
   DatosFacturacion,
   Divider,
-  importe,
   LugarEntrega,
   MethodPayment,
   MethodTransportOrder,
@@ -31,6 +29,8 @@ import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import shared from '../mis_pedidos/mis-pedidos-details.module.css';
 import styles from './history-details.module.css';
+import { importe } from '../../../util/amounts';
+import { costosPedido } from '../mis_pedidos/checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
 const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
@@ -52,7 +52,7 @@ export function HistoryDetails() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={<h1 class={shared.barTitle}>{pedido?.nombreSucursal ?? 'Historial'}</h1>}
           flexibleSpace={<BackGroundAppBar pedido={pedido} />}

@@ -14,7 +14,7 @@ import type { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history-provider';
 import { colorsOf, colorVars } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
-import { costosPedido } from '../mis_pedidos/mis-pedidos-details';
+import { costosPedido } from '../mis_pedidos/checkout-amounts';
 import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
@@ -75,7 +75,7 @@ export function HistoryPage() {
       <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

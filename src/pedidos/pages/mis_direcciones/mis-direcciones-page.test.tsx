@@ -147,8 +147,8 @@ describe('MisDireccionesPage', () => {
     const page = renderPage();
     await open(page);
 
-    const favorita = screen.getByRole('button', { name: /^Favorita: Av. Amazonas/ });
-    const otra = screen.getByRole('button', { name: /^Favorita: Reina Victoria/ });
+    const favorita = screen.getByRole('button', { name: /^Favorito: Av. Amazonas/ });
+    const otra = screen.getByRole('button', { name: /^Favorito: Reina Victoria/ });
     expect(favorita).toHaveAttribute('aria-pressed', 'true');
     expect(favorita).toHaveTextContent('Favorito');
     expect(favorita.querySelector('path')).toHaveAttribute('fill', 'var(--cp)');
@@ -183,7 +183,7 @@ describe('MisDireccionesPage', () => {
   it('marks a favourite with event 27; the answer shows its text and closes the page', async () => {
     const page = renderPage();
     await open(page);
-    fireEvent.click(screen.getByRole('button', { name: /^Favorita: Reina Victoria/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Favorito: Reina Victoria/ }));
     expect(events).toEqual([[27, { id: 502 }]]);
     expect(page.fake.favorito.last.args).toEqual([502]);
 

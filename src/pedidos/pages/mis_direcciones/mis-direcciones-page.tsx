@@ -180,7 +180,7 @@ function BuildDireccionItem(props: { direccion: Direccion }) {
           <button
             type="button"
             class={styles.star}
-            aria-label={`Favorita: ${texto}`}
+            aria-label={`Favorito: ${texto}`}
             aria-pressed={isFavorito}
             onClick={favorito}
           >

@@ -1,12 +1,22 @@
 import type { Recorrido } from '../../../models/recorrido';
 import type { Pedido } from '../../models/pedido';
+import { importe } from '../../../util/amounts';
 
 /** What an amount that needs the delivery quote reads while there is none. */
 export const CALCULANDO = 'Calculando...';
 
-/** An amount with two decimals, a blank and the cart's currency. */
-export function importe(valor: number, moneda: string | null): string {
-  return `${valor.toFixed(2)} ${moneda ?? ''}`;
+/** The cost lines of a placed order; an absent delivery cost or discount counts as 0. */
+export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'descuentoEnvio'>) {
+  const productos = pedido.costo;
+  const envio = pedido.costoEnvio ?? 0;
+  const descuento = pedido.descuentoEnvio ?? 0;
+  return {
+    productos,
+    envio,
+    subtotal: envio + productos,
+    descuento,
+    total: envio + productos - descuento,
+  };
 }
 
 /** The discount the quote brings: 0 without one, or without a value. */

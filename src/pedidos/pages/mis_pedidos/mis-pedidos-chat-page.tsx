@@ -22,13 +22,14 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
-import { usePageColors } from '../producto/producto-values';
 import { EmojiPanel } from './chat-emoji-panel';
 import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
@@ -36,10 +37,6 @@ const GLIDE_MS = 270;
 const SEND_GLIDE_MS = 500;
 const KEYBOARD_GLIDE_DELAY_MS = 100;
 const INPUT_MAX_LINES = 5;
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Glides an attached list to its end; at once where the user asked for less motion. */
 function glideToEnd(
@@ -65,7 +62,7 @@ function typingText(writing: Message | null): string {
 export function MisPedidosChatPage() {
   const seguido = useShared(pedidoSeguido);
   const [pedido] = useState<Pedido | null>(() => seguido.pedido);
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   return (
     <div
       class={styles.page}
@@ -250,7 +247,7 @@ function _AppBarChat(props: { pedido: Pedido }) {
     <CollapsingHeader
       expandedHeight={EXPANDED_HEIGHT}
       toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="#fff"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={
         <SABT>
@@ -283,7 +280,7 @@ function _FieldMessage(props: { pedido: Pedido; idPedido: number }) {
   const categoria = useShared(CategoriaProvider);
   const seguido = useShared(pedidoSeguido);
   const context = useViewContext();
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   const tec = chat.tecNewMessage;
   useNotifier(tec);
   const input = useRef<HTMLTextAreaElement>(null);

@@ -252,7 +252,7 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
         </p>
       ) : null}
       <div class={styles.gap10} />
-      <ActionButtonPedidos text="Agregar" textColor="#FFFFFF" expanded callBack={enviar} />
+      <ActionButtonPedidos text="Agregar" textColor="var(--color-white)" expanded callBack={enviar} />
     </form>
   );
 }

@@ -20,29 +20,12 @@ import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import styles from './mis-pedidos-details.module.css';
+import { importe } from '../../../util/amounts';
+import { costosPedido } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
 const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
 const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
-
-/** An amount as the order pages write it: two decimals, a blank and the currency text. */
-export function importe(valor: number, moneda: string | null | undefined): string {
-  return `${valor.toFixed(2)} ${moneda ?? ''}`;
-}
-
-/** The cost lines of an order; an absent delivery cost or discount counts as 0. */
-export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'descuentoEnvio'>) {
-  const productos = pedido.costo;
-  const envio = pedido.costoEnvio ?? 0;
-  const descuento = pedido.descuentoEnvio ?? 0;
-  return {
-    productos,
-    envio,
-    subtotal: envio + productos,
-    descuento,
-    total: envio + productos - descuento,
-  };
-}
 
 /** A picture over its placeholder asset; a failed or refused picture leaves the placeholder. */
 export function Picture(props: { url: string | null; placeholder: string; class?: string }) {
@@ -98,7 +81,7 @@ export function MisPedidosDetails() {
           <>
             <CollapsingHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="#fff"
+              backgroundColor="var(--color-white)"
               leading={<BackButtonArrow />}
               title={<h1 class={styles.barTitle}>{titulo}</h1>}
               flexibleSpace={<BackGroundAppBar pedido={pedido} />}

@@ -194,7 +194,7 @@ export function MisPedidosFormBody(props: {
           <>
             <CollapsingHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="#FFFFFF"
+              backgroundColor="var(--color-white)"
               leading={<BackButtonArrow />}
               title={
                 <span class={styles.titulo}>

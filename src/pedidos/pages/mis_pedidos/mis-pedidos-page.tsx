@@ -25,8 +25,8 @@ import {
   montoPedido,
   productosTexto,
   storePicture,
-  useOrderColors,
 } from './order-parts';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -94,7 +94,7 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
 
 function MisPedidosPageBody(props: MisPedidosPageProps) {
   const pedidos = useWatch(PedidoProvider);
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   const respuesta = pedidos.responsePedido;
@@ -111,7 +111,7 @@ function MisPedidosPageBody(props: MisPedidosPageProps) {
         <CollapsingHeader
           expandedHeight={HEADER_HEIGHT}
           toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackArrow onPressed={props.onVolverAExplorar} />}
           title={
             <SABT>
@@ -131,7 +131,7 @@ function MisPedidosPageBody(props: MisPedidosPageProps) {
 
 /** The expanded header: the title and the way to the history of finished orders. */
 function Header() {
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const { navigator, route } = useViewContext();
   return (
     <div class={styles.header}>
@@ -192,7 +192,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
   const process = useShared(ProcessProvider);
   const categoria = useShared(CategoriaProvider);
   const navigator = useNavigator<AppRoutes>();
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const fecha = pedido.fechaRegistro;
 
   const abrir = async () => {

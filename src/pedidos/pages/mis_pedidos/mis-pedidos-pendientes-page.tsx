@@ -16,7 +16,7 @@ import { BackButtonArrow } from '../section/back-button-arrow';
 import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { ActionButtonPedidos } from './action-button-pedidos';
-import { importe } from './checkout-amounts';
+import { importe } from '../../../util/amounts';
 import { useCheckoutServices } from './checkout-start';
 import { confirmarEliminar } from './confirmar-eliminar';
 import styles from './mis-pedidos-pendientes-page.module.css';
@@ -133,7 +133,7 @@ export function MisPedidosPendientesPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={100}
-          backgroundColor="#FFFFFF"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

@@ -27,9 +27,9 @@ import {
   productosTexto,
   ServerPicture,
   storePicture,
-  useOrderColors,
 } from './order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process-views.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -103,7 +103,7 @@ function IconRow(props: { estado: Estado; texto: string }) {
 /** The button that moves the order to the step's next state. */
 function NextStateButton(props: { estado: Estado; pedido: Pedido; user: User | null }) {
   const pedidos = useShared(PedidoProvider);
-  const { cp, tp } = useOrderColors();
+  const { cp, tp } = useCategoryColors();
   const { estado, pedido, user } = props;
   return (
     <ActionBut
@@ -120,7 +120,7 @@ function NextStateButton(props: { estado: Estado; pedido: Pedido; user: User | n
 /** The order header step: the store, the products, the step's title and the amount. */
 export function _ViewInit(props: { estado: Estado }) {
   const pedido = useWatch(ProcessProvider).pedido;
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const navigator = useNavigator();
   const { estado } = props;
   if (pedido === null) return null;
@@ -201,7 +201,7 @@ export function _ViewBreloer(props: {
   const trackingGoogle = useShared(TrackingProvider);
   const trackingHuawei = useShared(TrackingHuaweiProvider);
   const navigator = useNavigator();
-  const { cp, tp } = useOrderColors();
+  const { cp, tp } = useCategoryColors();
   const photo = breloer
     ? imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_VAMVO, 'uploads/people/', breloer.imagen)
     : null;
@@ -332,7 +332,7 @@ function ClosingStep(props: {
 
 /** The rating step. */
 export function _ViewQualify(props: { estado: Estado; pedido: Pedido }) {
-  const { cp, tp } = useOrderColors();
+  const { cp, tp } = useCategoryColors();
   const { estado, pedido } = props;
   return (
     <ClosingStep
@@ -354,7 +354,7 @@ export function _ViewCancel(props: { estado: Estado; pedido: Pedido }) {
       pedido={pedido}
       texto={estado.descripcionCorta}
       color={COLOR_CANCELADO}
-      textColor="#FFFFFF"
+      textColor="var(--color-white)"
     />
   );
 }

@@ -29,7 +29,8 @@ import {
   _ViewQualify,
 } from './mis-pedidos-process-views';
 import { ActionButtonPedidos } from './action-button-pedidos';
-import { BackArrow, Icon, IconButton, useOrderColors } from './order-parts';
+import { BackArrow, Icon, IconButton } from './order-parts';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process.module.css';
 
 const HEADER_HEIGHT = 160;
@@ -128,7 +129,7 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
 function AppBarProcess() {
   const process = useWatch(ProcessProvider);
   const navigator = useNavigator();
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
   const chat = useOpenChat(pedido);
@@ -136,7 +137,7 @@ function AppBarProcess() {
     <CollapsingHeader
       expandedHeight={HEADER_HEIGHT}
       toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--color-white)"
       leading={<BackArrow onPressed={() => navigator.pop()} />}
       title={
         <SABT>
@@ -169,7 +170,7 @@ function Background() {
   const pedidos = useShared(PedidoProvider);
   const categoria = useShared(CategoriaProvider);
   const context = useViewContext();
-  const { cp, tp } = useOrderColors();
+  const { cp, tp } = useCategoryColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
   const chat = useOpenChat(pedido);
@@ -199,7 +200,7 @@ function Background() {
             text="Cancelar"
             icon={<Icon name="message" size={15} />}
             color={COLOR_CANCELAR}
-            textColor="#FFFFFF"
+            textColor="var(--color-white)"
             callBack={cancelar}
           />
         ) : null}
@@ -227,7 +228,7 @@ function Background() {
             text="Datos de factura"
             icon={<Icon name="description" size={15} />}
             color={COLOR_FACTURA}
-            textColor="#FFFFFF"
+            textColor="var(--color-white)"
             callBack={
               pedido ? () => void navigator.pushNamed('billingPageRoute', { pedido }) : undefined
             }
@@ -242,7 +243,7 @@ function Background() {
 function ListProcess() {
   const process = useWatch(ProcessProvider);
   const user = useShared(CategoriaProvider).user;
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const answer = process.processSocket;
   const lE = answer?.lE ?? [];
   const pedido = process.pedido;
@@ -286,7 +287,7 @@ function ItemProcess(props: {
   isLast: boolean;
 }) {
   const process = useShared(ProcessProvider);
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const { estado, pedido, user, breloer, isLast } = props;
 
   // After each drawing of the last entry; the flag only notifies when it changes.

@@ -11,6 +11,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from './action-button-pedidos';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 /** A means' title shrinks this far before it is cut. */
 const TITULO_MINIMO = 8;
@@ -123,7 +124,7 @@ export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
         <p>{reply.m ?? ''}</p>
         <ActionButtonPedidos
           text="Reintentar"
-          textColor="#FFFFFF"
+          textColor="var(--color-white)"
           callBack={() => props.state.pedidos.cargarTransportes(props.context, props.state)}
         />
       </div>
@@ -152,8 +153,7 @@ export function scrollToEndLater(
     const start = element.scrollTop;
     const distance = element.scrollHeight - element.clientHeight - start;
     if (distance <= 0) return;
-    const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    if (reduced || typeof requestAnimationFrame === 'undefined') {
+    if (prefersReducedMotion() || typeof requestAnimationFrame === 'undefined') {
       element.scrollTop = start + distance;
       return;
     }

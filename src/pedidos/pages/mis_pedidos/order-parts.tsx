@@ -1,32 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { sharedPicture } from '../../../platform/page-transition';
-import { useWatch } from '../../../platform/shared-state';
 import { imageUrl, type ImageFolder } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
-import { getColorGren } from '../../style/colors';
 import styles from './order-parts.module.css';
-
-/** The selected category's primary colour (`cp`) and the text colour on it (`tp`). */
-export interface OrderColors {
-  readonly cp: string;
-  readonly tp: string;
-}
-
-export function useOrderColors(): OrderColors {
-  const colores = useWatch(CategoriaProvider).categoriaSeleccionada?.colores;
-  return {
-    cp: colores?.colorPrimario?.toCss() ?? getColorGren(),
-    tp: colores?.textoPrimario?.toCss() ?? '#FFFFFF',
-  };
-}
+import { importe } from '../../../util/amounts';
+import { costosPedido } from './checkout-amounts';
 
 /** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
 export function montoPedido(pedido: Pedido): string {
-  const total = pedido.costo + (pedido.costoEnvio ?? 0) - (pedido.descuentoEnvio ?? 0);
-  return `${total.toFixed(2)} ${pedido.moneda ?? ''}`;
+  return importe(costosPedido(pedido).total, pedido.moneda);
 }
 
 /** The order's lines as "2 Encebollado, 1 Jugo". */

@@ -9,8 +9,10 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { productNoteController, productScrollController } from './producto-holders';
 import { AddCircleIcon, RemoveCircleIcon } from './producto-icons';
-import { addModeOf, amountText, linePrice, storeIdOf } from './producto-values';
+import { importe } from '../../../util/amounts';
+import { addModeOf, linePrice, storeIdOf } from './producto-values';
 import styles from './producto-detail.module.css';
+import { prefersReducedMotion } from '../../../platform/reduced-motion';
 
 export const NOTE_MAX_LENGTH = 250;
 /** The counter shows from this many characters on. */
@@ -133,13 +135,13 @@ export function _CostoProducto(props: { producto: Producto }) {
         <>
           <s class={styles.struck}>
             <span class={styles.hidden}>Antes </span>
-            {amountText(struck, moneda)}
+            {importe(struck, moneda).trimEnd()}
           </s>
           <span class={styles.gap5} />
         </>
       ) : null}
       <span class={styles.amount} aria-label="Precio">
-        {amountText(amount, moneda)}
+        {importe(amount, moneda).trimEnd()}
       </span>
     </div>
   );
@@ -180,9 +182,8 @@ export function _AddNote(props: { producto: Producto }) {
     clearTimeout(pending.current.timer);
     pending.current.timer = setTimeout(() => {
       pending.current.stop?.();
-      const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       pending.current.stop = productScrollController().animateTo(NOTE_SCROLL_OFFSET, {
-        durationMs: reduced ? 0 : NOTE_SCROLL_MS,
+        durationMs: prefersReducedMotion() ? 0 : NOTE_SCROLL_MS,
         curve: easeOutCubic,
       });
     }, NOTE_SCROLL_DELAY_MS);

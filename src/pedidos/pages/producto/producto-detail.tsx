@@ -20,14 +20,8 @@ import { _AddNote, _CostoProducto, _MoreLessProducts } from './producto-cantidad
 import { _Extras, _MoreLessProductsExtras } from './producto-extras';
 import { productNoteController, productScrollController } from './producto-holders';
 import { BackArrowIcon, GroceryStoreIcon, WarningIcon } from './producto-icons';
-import {
-  addModeOf,
-  discountText,
-  largeImageUrl,
-  openStateOf,
-  storeIdOf,
-  usePageColors,
-} from './producto-values';
+import { addModeOf, discountText, largeImageUrl, openStateOf, storeIdOf } from './producto-values';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './producto-detail.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -61,7 +55,7 @@ export function ProductoDetail(props: { producto: Producto; desdeCarrito: boolea
   const pedidos = useShared(PedidoProvider);
   const servicio = useShared(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   // Whether this opening's groups are stored; until then a reply left by another page shows nothing.
   const [opened, setOpened] = useState(false);
 
@@ -142,7 +136,7 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
         <CollapsingHeader
           expandedHeight={expanded}
           toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<_BackButton />}
           flexibleSpace={
             url ? <_ImagenBackground url={url} alt={producto.titulo ?? ''} /> : undefined
@@ -202,7 +196,7 @@ function _ComponentesDetail(props: { producto: Producto; desdeCarrito: boolean }
   const pedidos = useWatch(PedidoProvider);
   const servicio = useWatch(ServiceProvider);
   const root = useSharedRoot();
-  const colors = usePageColors();
+  const colors = useCategoryColors();
   const sucursal = servicio.sucursalSeleccionada;
   const idSucursal = storeIdOf(sucursal, producto);
   const mode = addModeOf(sucursal);

@@ -11,7 +11,6 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { askRemoveLast, QuantityRow } from './producto-cantidad';
 import { AddIcon, CheckBoxIcon, RemoveIcon } from './producto-icons';
 import {
-  amountText,
   canTakeMore,
   groupFormOf,
   isGroupShown,
@@ -19,6 +18,7 @@ import {
   type GroupForm,
 } from './producto-values';
 import styles from './producto-detail.module.css';
+import { importe } from '../../../util/amounts';
 
 /** One item of a group, product or addition, as the rows draw it. */
 interface ItemView {
@@ -126,7 +126,7 @@ function _Group(props: {
   const row = (item: ItemView) => {
     const price =
       item.costo !== null ? (
-        <span class={styles.itemPrice}>{amountText(item.costo, moneda)}</span>
+        <span class={styles.itemPrice}>{importe(item.costo, moneda).trimEnd()}</span>
       ) : null;
     switch (form) {
       case 'single':

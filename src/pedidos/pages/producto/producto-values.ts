@@ -1,8 +1,5 @@
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { useShared } from '../../../platform/shared-state';
 import { imageUrl } from '../../../util/image-url';
-import { ColorCategory } from '../../models/color-category';
 import type { ExtraAdicional } from '../../models/extra-adicional';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
@@ -32,11 +29,6 @@ export function storeIdOf(sucursal: SucursalTipo | null, producto: Producto): nu
 /** The product's large picture, or null when it has none ("s/n", empty) or an unsafe name. */
 export function largeImageUrl(producto: Producto): string | null {
   return imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/grande/', producto.imgGrande);
-}
-
-/** An amount with two decimals, a blank and the currency code. */
-export function amountText(amount: number, moneda: string | null | undefined): string {
-  return `${amount.toFixed(2)} ${moneda ?? ''}`.trimEnd();
 }
 
 /** "   -12%" after "Costo" for a discount above 0 (rounded to a whole number); else nothing. */
@@ -87,21 +79,4 @@ export function isGroupShown(seccion: ExtraAdicional): boolean {
 
 export function canTakeMore(seccion: ExtraAdicional): boolean {
   return (seccion.cantidadAgregado ?? 0) < (seccion.cantidadMaxima ?? 0);
-}
-
-export interface PageColors {
-  /** Primary fill and the text on it. */
-  readonly cp: string;
-  readonly tp: string;
-}
-
-/** The selected category's primary colours (the module's defaults without a category). */
-export function usePageColors(): PageColors {
-  const categoria = useShared(CategoriaProvider);
-  const colores = categoria.categoriaSeleccionada?.colores ?? ColorCategory.generate();
-  const fallback = ColorCategory.generate();
-  return {
-    cp: (colores.colorPrimario ?? fallback.colorPrimario)?.toCss() ?? '#34c47cff',
-    tp: (colores.textoPrimario ?? fallback.textoPrimario)?.toCss() ?? '#ffffffff',
-  };
 }

@@ -9,6 +9,7 @@ import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { CartIcon } from '../section/icons';
 import styles from './store-cart-bar.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { importe } from '../../../util/amounts';
 
 /**
  * The store's cart total as the bar shows it: the lines' cost plus their priced extras, or the
@@ -25,7 +26,7 @@ export function totalCarrito(
 
 /** The bar's text: "Ir al carrito ", the total with two decimals, a blank and the currency. */
 export function textoIrAlCarrito(total: number, moneda: string | null | undefined): string {
-  return `Ir al carrito ${total.toFixed(2)} ${moneda ?? ''}`.trimEnd();
+  return `Ir al carrito ${importe(total, moneda)}`.trimEnd();
 }
 
 /** The units in the shown store's cart: always that store's, whoever set the shared count. */

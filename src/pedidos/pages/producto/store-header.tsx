@@ -21,7 +21,8 @@ import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
 import { CostoCarritoProducto, useCantidadEnCarrito } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto, preciosFila, useSimbolo } from './tarjeta-producto';
+import { monto } from '../../../util/amounts';
+import { preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 
 /*
@@ -74,7 +75,7 @@ export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOpt
   return (
     <CollapsingHeader
       expandedHeight={STORE_HEADER_HEIGHT}
-      backgroundColor="#FFFFFF"
+      backgroundColor="var(--color-white)"
       leading={<BackButtonArrow />}
       title={props.title ?? <_MyAppBarHeader />}
       flexibleSpace={<_BackgroundBar botones={props.botones} />}

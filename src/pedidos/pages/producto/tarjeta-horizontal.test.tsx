@@ -70,6 +70,8 @@ describe('the promotions carousel', () => {
   it('draws the ribbon, the struck price with tax and the price with the currency', () => {
     dibujar([promo(4, { descuento: 25, precio: 8, iva: 0.12, costo: 6.72 })]);
     expect(screen.getByText('% - 25')).toBeInTheDocument();
+    // The picture's name holds the ribbon it shows.
+    expect(screen.getByRole('button', { name: 'Promo 4, % - 25' })).toBeInTheDocument();
     expect(screen.getByText('8.96').tagName).toBe('S');
     expect(screen.getByText('6.72 USD')).toBeInTheDocument();
   });
@@ -77,6 +79,7 @@ describe('the promotions carousel', () => {
   it('a promotion without a discount has no ribbon and one price', () => {
     dibujar([promo(5, { descuento: 0, costo: 3 })]);
     expect(screen.queryByText(/^% - /)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Promo 5' })).toBeInTheDocument();
     expect(document.querySelector('s')).toBeNull();
     expect(screen.getByText('3.00 USD')).toBeInTheDocument();
   });

@@ -16,6 +16,7 @@ import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { textoDescuento, tieneImagen } from './tarjeta-producto';
 import styles from './tarjeta-horizontal.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { importe } from '../../../util/amounts';
 
 const AZUL_DESCUENTO = '#032989';
 /** Where the browser has no "scrollend" event, a scroll ends after this long without one. */
@@ -108,7 +109,7 @@ export function _TarjetaImagen(props: { producto: Producto }) {
   const url = tieneImagen(producto.imgGrande)
     ? imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/pequeno/', producto.imgPequenia)
     : null;
-  const precio = `${(producto.costo ?? 0).toFixed(2)} ${moneda}`.trimEnd();
+  const precio = importe(producto.costo ?? 0, moneda).trimEnd();
 
   const onTap = () => {
     void BreloAnalytic.registerEvent(root, 38, {
@@ -121,7 +122,12 @@ export function _TarjetaImagen(props: { producto: Producto }) {
 
   return (
     <div class={styles.tarjeta}>
-      <button type="button" class={styles.imagen} aria-label={titulo} onClick={onTap}>
+      <button
+        type="button"
+        class={styles.imagen}
+        aria-label={descuento ? `${titulo}, ${textoDescuento(producto.descuento)}` : titulo}
+        onClick={onTap}
+      >
         <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
         {descuento ? (
           <span class={styles.cinta}>

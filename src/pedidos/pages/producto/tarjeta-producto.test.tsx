@@ -120,6 +120,8 @@ describe('the product row', () => {
   ])('shows the store row of a card without a store: %s', (_, campos, textos, logo) => {
     dibujar(producto({ imgGrande: '', ...campos }));
     const fila = screen.getByRole('button', { name: /^Ver tienda/ });
+    // What the row shows is what it is called by.
+    expect(fila).toHaveAccessibleName(['Ver tienda', ...textos].join(' '));
     expect(
       within(fila)
         .queryAllByText(/./)
@@ -219,7 +221,7 @@ describe('a tap on the card', () => {
 describe('a tap on the store row', () => {
   const abrirFila = async (identificativo: number) => {
     const setup = dibujar(producto({ imgGrande: '', sucursal: 'Sabor Manaba', idSucursal: 12 }));
-    fireEvent.click(screen.getByRole('button', { name: 'Ver tienda Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ver tienda Sabor Manaba/ }));
     expect(screen.getByRole('alertdialog', { name: 'Consultando datos' })).toBeInTheDocument();
     await act(async () => {
       setup.fake.productoSucursal.last.reply([2, tienda({ identificativo })]);
@@ -252,7 +254,7 @@ describe('a tap on the store row', () => {
 
   it('closes the dialog and shows the message when the store cannot be found', async () => {
     const setup = dibujar(producto({ imgGrande: '', sucursal: 'Sabor Manaba' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Ver tienda Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ver tienda Sabor Manaba/ }));
     await act(async () => {
       setup.fake.productoSucursal.last.reply([-1, 'La tienda no está disponible.']);
       await settle();

@@ -20,6 +20,7 @@ import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
+import { monto } from '../../../util/amounts';
 
 /** The discount ribbons' colour. */
 const AZUL_DESCUENTO = '#032989';
@@ -37,11 +38,6 @@ export function textoDescuento(descuento: number | null): string {
 /** The currency symbol of the delivery address; redraws only on its change. */
 export function useSimbolo(): string | null | undefined {
   return useSelect(ServiceProvider, (servicio) => servicio.direccion?.simbolo);
-}
-
-/** An amount with two decimals after the currency symbol. */
-export function monto(simbolo: string | null | undefined, valor: number): string {
-  return `${simbolo ?? ''} ${valor.toFixed(2)}`.trim();
 }
 
 /**
@@ -213,11 +209,12 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
     );
   };
 
+  const tiempo = minutos > 0 ? `${minutos}-${producto.tiempoMaxPre ?? 0} min` : '';
   return (
     <button
       type="button"
       class={styles.filaSucursal}
-      aria-label={nombre ? `Ver tienda ${nombre}` : 'Ver tienda'}
+      aria-label={['Ver tienda', nombre, tiempo].filter(Boolean).join(' ')}
       onClick={onTap}
     >
       {logo ? (
@@ -226,9 +223,9 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
         </span>
       ) : null}
       {nombre ? <span class={styles.nombreSucursal}>{nombre}</span> : null}
-      {minutos > 0 ? (
-        <span class={styles.tiempo}>{`${minutos}-${producto.tiempoMaxPre ?? 0} min`}</span>
-      ) : null}
+      {/* A blank that the row's flex layout does not draw, so that its text reads as words. */}
+      {nombre && tiempo ? ' ' : null}
+      {tiempo ? <span class={styles.tiempo}>{tiempo}</span> : null}
     </button>
   );
 }

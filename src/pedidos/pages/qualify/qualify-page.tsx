@@ -98,7 +98,7 @@ export function QualifyPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

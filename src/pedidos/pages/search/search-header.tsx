@@ -84,7 +84,7 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
           <CollapsingHeader
             expandedHeight={EXPANDED_HEIGHT}
             toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="#fff"
+            backgroundColor="var(--color-white)"
             leading={<BackButtonArrow />}
             title={
               <SABT>

@@ -200,7 +200,7 @@ describe('the store row', () => {
       data: [crearSucursal({ callePrincipal: null, totalLikes: 5, isLike: 0, sucursal: 'Sola' })],
     });
     expect(screen.getByText('Cerca de ti')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sola' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sola, 5' }));
     await act(settle);
     expect(fake.like.last.args).toEqual([12, 1]);
     expect(screen.getByText('6')).toBeInTheDocument();

@@ -178,9 +178,9 @@ describe('MoreSectionPage', () => {
     await answer(setup, [
       crearSucursal({ idSucursal: 40, sucursal: 'Tienda', isLike: 0, totalLikes: 5 }),
     ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda, 5' }));
     await act(settle);
-    expect(screen.getByRole('button', { name: 'Me gusta Tienda' })).toHaveTextContent('6');
+    expect(screen.getByRole('button', { name: 'Me gusta Tienda, 6' })).toHaveTextContent('6');
   });
 
   const productos = (from: number, n: number) =>

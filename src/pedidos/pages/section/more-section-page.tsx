@@ -91,7 +91,7 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
           <CollapsingHeader
             expandedHeight={EXPANDED_HEIGHT}
             toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="#fff"
+            backgroundColor="var(--color-white)"
             leading={<BackButtonArrow />}
             title={
               <SABT>

@@ -180,11 +180,11 @@ describe('the like button', () => {
     ));
     restore = setup.restore;
     setup.servicio.sucursalSeleccionada = sucursal;
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba, 5' }));
     await act(settle);
     expect(setup.fake.like.last.args).toEqual([12, 1]);
     expect(sucursal.totalLikes).toBe(6);
-    expect(screen.getByRole('button', { name: 'Me gusta Sabor Manaba' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: 'Me gusta Sabor Manaba, 6' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -199,7 +199,7 @@ describe('the like button', () => {
     ));
     restore = setup.restore;
     setup.servicio.sucursalSeleccionada = seleccionada;
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba, 5' }));
     await act(settle);
     expect([copia.totalLikes, seleccionada.totalLikes]).toEqual([6, 6]);
   });
@@ -211,7 +211,7 @@ describe('the like button', () => {
       likes.push(like);
       aplicarLike(sucursal, like);
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba, 5' }));
     await act(settle);
     expect(setup.fake.like.last.args).toEqual([12, 0]);
     expect(likes).toEqual([0]);
@@ -220,7 +220,7 @@ describe('the like button', () => {
 
   it('does not open the store', async () => {
     const { names, fake } = dibujar(tienda());
-    fireEvent.click(screen.getByRole('button', { name: 'Me gusta Sabor Manaba' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Me gusta Sabor Manaba, \d+$/ }));
     await act(settle);
     expect(names()).toEqual(['homeRoute']);
     expect(fake.productoSucursal.calls).toHaveLength(0);

@@ -211,6 +211,7 @@ export function ButtonLikeSucursal(props: { sucursal: SucursalTipo; onLike?: OnL
   const context = useViewContext();
   const liked = (sucursal.isLike ?? 0) !== 0;
   const nombre = sucursal.sucursal ?? '';
+  const likes = sucursal.totalLikes ?? 0;
   const onTap = () => {
     const like = (sucursal.isLike ?? 0) === 0 ? 1 : 0;
     servicio.marcarLike(context, sucursal.idSucursal ?? 0, 1, like);
@@ -222,11 +223,11 @@ export function ButtonLikeSucursal(props: { sucursal: SucursalTipo; onLike?: OnL
     <button
       type="button"
       class={styles.like}
-      aria-label={`Me gusta ${nombre}`}
+      aria-label={`Me gusta ${nombre}, ${likes}`}
       aria-pressed={liked}
       onClick={onTap}
     >
-      <span class={styles.likes}>{sucursal.totalLikes ?? 0}</span>
+      <span class={styles.likes}>{likes}</span>
       <span class={styles.corazon}>
         <HeartIcon size={25} filled={liked} />
       </span>

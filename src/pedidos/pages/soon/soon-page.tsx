@@ -42,7 +42,7 @@ export function SoonPage() {
       <ScrollView controller={controller}>
         <CollapsingHeader
           expandedHeight={100}
-          backgroundColor="#fff"
+          backgroundColor="var(--color-white)"
           leading={<BackButtonArrow />}
           title={
             <SABT>

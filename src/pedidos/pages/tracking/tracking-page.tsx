@@ -21,8 +21,9 @@ import type { Pedido } from '../../models/pedido';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CASA_ICON, MARKER_ICON_WIDTH, TIENDA_ICON } from '../../providers/store-markers';
 import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
-import { BackArrow, Icon, IconButton, useOrderColors } from '../mis_pedidos/order-parts';
+import { BackArrow, Icon, IconButton } from '../mis_pedidos/order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from './tracking-provider';
+import { useCategoryColors } from '../../style/category-colors';
 import styles from './tracking-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -85,7 +86,7 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
   const process = useWatch(ProcessProvider);
   const servicio = useShared(ServiceProvider);
   const navigator = useNavigator();
-  const { cp } = useOrderColors();
+  const { cp } = useCategoryColors();
   const breloer = process.processSocket?.breloer ?? null;
   const idVehiculo = breloer?.idVehiculo ?? null;
 
@@ -302,7 +303,7 @@ function InfoBreloer(props: {
               <ActionButtonPedidos
                 text="Llamar"
                 color={cp}
-                textColor="#FFFFFF"
+                textColor="var(--color-white)"
                 icon={<Icon name="phone" size={15} color="#FFFFFF" />}
                 callBack={llamar}
               />
