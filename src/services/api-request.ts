@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import { debugLog, debugLogWrapped } from '../util/logger';
+import { debugLog, debugLogReply } from '../util/logger';
 import { isJsonObject, REQUEST_TIMEOUT_MS, type BaseApi } from './base-api';
 
 /** "idAplicativo" of every delivery-server body. */
@@ -195,11 +195,11 @@ export function apiRequest<R>(
 function logReply(tag: string, line: ReplyLine, reply: unknown): void {
   switch (line) {
     case 'full':
-      return debugLog(tag, '>>>>>2 ', reply);
+      return debugLogReply(tag, '>>>>>2 ', reply);
     case 'wrapped':
-      return debugLogWrapped(tag, '>>>>>2 ', reply);
+      return debugLogReply(tag, '>>>>>2 ', reply, true);
     case 'short':
-      return debugLog(tag, '>>>2 ', reply);
+      return debugLogReply(tag, '>>>2 ', reply);
     case 'none':
       return;
   }
