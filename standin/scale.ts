@@ -58,10 +58,9 @@ function growTo<T>(list: T[], size: number, make: (i: number) => T): void {
  */
 export function growSampleData(scale: number, now = new Date()): void {
   const productos = productosPorSucursal[TIENDA_CRECIDA];
-  const frutas = () =>
-    productos.filter((producto) => producto.subTitulo === CARACTERISTICA_CRECIDA).length;
+  const frutas = productos.filter((producto) => producto.subTitulo === CARACTERISTICA_CRECIDA);
   const muestra = frutasDelMercado[0];
-  for (let i = 0; frutas() < scale; i++) {
+  for (let i = 0; i < scale - frutas.length; i++) {
     const idProducto = PRIMER_ID + i;
     productos.push(
       crearProducto({
@@ -125,9 +124,9 @@ export function growSampleData(scale: number, now = new Date()): void {
   });
 
   const mes = `${now.getFullYear()}-${dos(now.getMonth() + 1)}`;
-  const delMes = () => historial.filter((p) => p.fecha_registro?.startsWith(mes)).length;
   // The sample's own orders of this month (twelve) come from the clock beside these.
-  for (let i = 0; delMes() + 12 < scale; i++) {
+  const delMes = 12 + historial.filter((p) => p.fecha_registro?.startsWith(mes)).length;
+  for (let i = 0; i < scale - delMes; i++) {
     historial.push(
       crearPedidoDe(
         { sucursal: mercadoSantaClara, lineas: [crearLinea(canastaFrutas, 1 + (i % 3))] },
