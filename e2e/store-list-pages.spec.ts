@@ -106,6 +106,26 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
   await expect(tarjetas.locator(':scope > li')).toHaveCount(12);
 });
 
+test('"Ver todo" on a block lists that block’s products, not another block’s', async ({ page }) => {
+  await openFromHost(page);
+  await openStore(page, 'Mercado Santa Clara');
+  await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
+  await page
+    .getByRole('region', { name: 'Verduras' })
+    .getByRole('button', { name: 'Ver todo' })
+    .tap();
+  const more = top(page);
+  await expect(more).toHaveAttribute('data-route', 'ProductsSectionsMorePage');
+  const tarjetas = more
+    .getByRole('list')
+    .filter({ has: page.getByRole('button', { name: 'Tomate riñón', exact: true }) });
+  await expect(tarjetas.locator(':scope > li')).toHaveCount(3);
+  await expect(more.getByRole('button', { name: 'Cebolla paiteña', exact: true })).toBeVisible();
+  await expect(more.getByRole('button', { name: 'Naranjilla (libra)', exact: true })).toHaveCount(
+    0,
+  );
+});
+
 test('a product’s sub-products page ten at a time; back from a nested one it shows its own', async ({
   page,
   request,

@@ -12,12 +12,20 @@
 //
 // Options (environment): BENCH_RUNS (7), BENCH_TARGET (a CSS selector: what counts as "shown";
 // the title of the explore tab's first section by default), CHROMIUM_PATH.
-import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { installStandinHost } from '../src/platform/standin-host.ts';
 import { CLIENTE_HOST } from '../testing/fixtures/host-client.ts';
+import {
+  launchChromium,
+  median,
+  phoneContext,
+  post,
+  run,
+  startStandin,
+  STATIC,
+} from './bench-kit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -26,43 +34,10 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const TARGET =
   process.env.BENCH_TARGET ||
   '[data-route="principalSectionPageRoute"] #principal-panel-0 ul[aria-label="Secciones"] > li:first-child h2';
-const API = 'http://127.0.0.1:4010/';
-const STATIC = 'http://127.0.0.1:4000/';
 const NETWORK = { latencyMs: 300, bitsPerSecond: 2_000_000 };
 const CPU_SLOWDOWN = 4;
 /** A point in Cumbayá: the device position the stand-alone entry is located with. */
 const POSITION = { latitude: -0.2006, longitude: -78.4318 };
-
-function run(command, args, options = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], ...options });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
-    );
-  });
-}
-
-async function waitForHealth(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${API}health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the stand-in did not answer its health check within 30 s');
-}
-
-async function post(path, body) {
-  const reply = await fetch(new URL(path, API), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
-}
 
 /**
  * The round trips the start waited on, walked back from the last request before the main page
@@ -88,12 +63,7 @@ function dependentChain(requests) {
 
 async function coldStart(browser, { url, target, host }) {
   // A new context per run: empty cache, as a first opening in the host's WebView.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-EC',
-    timezoneId: 'America/Guayaquil',
+  const context = await phoneContext(browser, {
     geolocation: POSITION,
     permissions: ['geolocation'],
   });
@@ -168,7 +138,6 @@ async function coldStart(browser, { url, target, host }) {
   return { ms: shownAt, chain: dependentChain(finished), timeline };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const medianRun = (results) =>
   results.find((result) => result.ms === median(results.map((r) => r.ms)));
 
@@ -215,16 +184,10 @@ const SUBJECTS = [
   },
 ];
 
-const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, STANDIN_STATIC_DIR: 'dist' },
-});
+const standin = await startStandin();
 let browser;
 try {
-  await waitForHealth(Date.now() + 30_000);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  });
+  browser = await launchChromium(chromium);
   const results = SUBJECTS.map(() => []);
   for (let index = 0; index < RUNS; index += 1) {
     for (const [subject, { name, ...options }] of SUBJECTS.entries()) {
@@ -263,5 +226,5 @@ try {
   }
 } finally {
   await browser?.close();
-  standin.kill('SIGTERM');
+  await standin.stop();
 }

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createStandinRouter } from './delivery-routes';
 import { OrderBook } from './order-book';
+import { growSampleData, readScale } from './scale';
 import { createStandin } from './server';
 
 function readPort(name: string, fallback: number): number {
@@ -14,6 +15,8 @@ function readPort(name: string, fallback: number): number {
 }
 
 async function main(): Promise<void> {
+  const scale = readScale(process.env.STANDIN_SCALE);
+  if (scale !== null) growSampleData(scale);
   const orderBook = new OrderBook();
   const router = createStandinRouter(orderBook);
   const standin = await createStandin({
@@ -27,6 +30,7 @@ async function main(): Promise<void> {
   console.log(`Stand-in delivery server on ${standin.apiUrl}`);
   console.log(`Sibling ride service socket on ${standin.siblingUrl}`);
   console.log(`Module on ${standin.staticUrl}`);
+  if (scale !== null) console.log(`Sample lists grown to ${scale} items`);
 
   let isStopping = false;
   const stop = () => {

@@ -472,6 +472,31 @@ describe('the socket', () => {
     expect(await received).toEqual({ idPedido: 5 });
   });
 
+  it('pushes each item of a list as an event of its own, in order, when asked', async () => {
+    const client = connect({ origin: MODULE_ORIGIN });
+    await once(client, 'connect');
+    const received: unknown[] = [];
+    client.on('recibir_chat_cliente', (message: unknown) => received.push(message));
+
+    const data = [{ idChat: 1 }, { idChat: 2 }, { idChat: 3 }];
+    const reply = await control('socket', {
+      action: 'emit',
+      event: 'recibir_chat_cliente',
+      data,
+      each: true,
+    });
+    expect(await reply.json()).toEqual({ ok: true, sockets: 1 });
+    await expect.poll(() => received).toEqual(data);
+
+    const refusedReply = await control('socket', {
+      action: 'emit',
+      event: 'x',
+      data: {},
+      each: true,
+    });
+    expect(refusedReply.status).toBe(400);
+  });
+
   it('drops connected sockets from the server side', async () => {
     const client = connect();
     await once(client, 'connect');

@@ -11,6 +11,7 @@ import {
 } from './api-request';
 import { BaseApi } from './base-api';
 import { captureLog } from '../../testing/log-capture';
+import { configuration } from '../platform/configuration-store';
 
 const LINK = 'http://127.0.0.1:9/';
 const USER = { idUsuario: 41, auth: 'secret-token', imei: 'IMEI-1' };
@@ -135,6 +136,26 @@ describe('apiRequest', () => {
     );
     expect(measure(log.lines())).toEqual(expected);
   });
+
+  it.each(['full', 'wrapped', 'short'] as const)(
+    'writes no %s reply line in production',
+    async (replyLine) => {
+      vi.spyOn(configuration, 'getValue').mockImplementation((key) =>
+        key === 'FLAG_IS_PRODUCCION' ? true : undefined,
+      );
+      const { fake, api } = setup(true);
+      fake.reply({ body: { en: 1, m: 'Listo' } });
+      const outcome = await apiRequest(
+        api,
+        likeRequest({ replyLine }),
+        codeAndMessage(() => {}),
+      );
+      expect(outcome).toEqual([1, 'Listo']);
+      // The request is logged as ever; no line carries the reply.
+      expect(log.lines()[0]).toBe('marcarLike>>>1 http://127.0.0.1:9/c/like/registrar-like/');
+      expect(log.lines().join('\n')).not.toMatch(/Listo|marcarLike>>>(>>)?2|RESPONSE>>>/);
+    },
+  );
 
   it('posts through the status-checking post, so that a 403 reaches the reply handler as "en" -4', async () => {
     const { fake, api } = setup();

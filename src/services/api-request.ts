@@ -1,5 +1,5 @@
 import type { JsonObject } from '../platform/json';
-import { debugLog, debugLogWrapped } from '../util/logger';
+import { debugLog, debugLogReply } from '../util/logger';
 import { REQUEST_TIMEOUT_MS, type BaseApi } from './base-api';
 
 /** "idAplicativo" of every delivery-server body. */
@@ -266,7 +266,7 @@ function logReply(
   request: ApiRequest | VaultPostRequest | FormDeleteRequest | GetRequest,
   reply: unknown,
 ): void {
-  if ('url' in request) return debugLog(request.replyLine, reply);
+  if ('url' in request) return debugLogReply(request.replyLine, '', reply);
   if ('read' in request || 'form' in request) return;
   return logLine(request.tag, request.replyLine ?? 'full', reply);
 }
@@ -274,11 +274,11 @@ function logReply(
 function logLine(tag: string, line: ReplyLine, reply: unknown): void {
   switch (line) {
     case 'full':
-      return debugLog(tag, '>>>>>2 ', reply);
+      return debugLogReply(tag, '>>>>>2 ', reply);
     case 'wrapped':
-      return debugLogWrapped(tag, '>>>>>2 ', reply);
+      return debugLogReply(tag, '>>>>>2 ', reply, true);
     case 'short':
-      return debugLog(tag, '>>>2 ', reply);
+      return debugLogReply(tag, '>>>2 ', reply);
     case 'none':
       return;
   }

@@ -1,6 +1,6 @@
 import { GlobalVariables } from '../globals/global-variables';
 import type { JsonObject, JsonValue } from '../platform/json';
-import { debugLog, debugLogWrapped } from '../util/logger';
+import { debugLog, debugLogReply } from '../util/logger';
 import { DESCONOCIDO, readDeviceInfo, type DeviceInfo } from './device-info';
 
 /** How long a post waits, from sending, for its whole reply. */
@@ -91,7 +91,7 @@ export class BaseApi {
     const text = this.encodeWithDevice(body, device, device.marca);
     return this.send(url, headers, text, (status, reply) => {
       if (!this.settings.FLAG_IS_PRODUCCION)
-        debugLogWrapped('RESPONSE>>> ', String(status), ' ', reply);
+        debugLogReply('RESPONSE>>> ', `${String(status)} `, reply, true);
       if (!isAcceptedStatus(status)) throw statusFailure(reply, status);
       return decode(reply);
     });

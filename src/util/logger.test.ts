@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../platform/configuration-store';
-import { debugLog, debugLogWrapped } from './logger';
+import { debugLog, debugLogReply, debugLogWrapped, REPLY_LOG_LIMIT } from './logger';
 import { captureLog } from '../../testing/log-capture';
 
 let log: ReturnType<typeof captureLog>;
@@ -50,5 +50,85 @@ describe('debugLogWrapped', () => {
     debugLogWrapped(text);
     expect(log.lines().join('')).not.toContain('secret');
     expect(log.lines().join('')).toContain('"auth":"***"');
+  });
+});
+
+describe('debugLogReply', () => {
+  const asProduction = (flag: boolean) =>
+    vi
+      .spyOn(configuration, 'getValue')
+      .mockImplementation((key) => (key === 'FLAG_IS_PRODUCCION' ? flag : undefined));
+
+  /** A reply that counts how often its list is read. */
+  function countedReply() {
+    let reads = 0;
+    const reply = {
+      en: 1,
+      get lP() {
+        reads += 1;
+        return [{ idProducto: 7, auth: 'secret-token' }];
+      },
+    };
+    return { reply, reads: () => reads };
+  }
+
+  it('writes nothing in production and does not read the reply', () => {
+    asProduction(true);
+    const { reply, reads } = countedReply();
+    debugLogReply('obtenerProductos', '>>>>>2 ', reply);
+    debugLogReply('obtenerProductos', '>>>>>2 ', reply, true);
+    expect(log.lines()).toEqual([]);
+    expect(reads()).toBe(0);
+  });
+
+  it('writes a development build’s reply whole and masked, wrapped when asked', () => {
+    asProduction(false);
+    const { reply, reads } = countedReply();
+    debugLogReply('obtenerProductos', '>>>>>2 ', reply);
+    expect(log.lines()).toEqual([
+      'obtenerProductos>>>>>2 {"en":1,"lP":[{"idProducto":7,"auth":"***"}]}',
+    ]);
+    expect(reads()).toBe(1);
+    log.clear();
+    debugLogReply('RESPONSE>>> ', '200 ', `{"pad":"${'x'.repeat(1000)}"}`, true);
+    expect(log.lines().map((line) => line.length)).toEqual([800, 226]);
+  });
+
+  it('cuts a development build’s long reply after the limit and gives its full length', () => {
+    asProduction(false);
+    const reply = { en: 1, lP: Array.from({ length: 20_000 }, (_, i) => ({ idProducto: i })) };
+    const full = JSON.stringify(reply);
+    debugLogReply('obtenerProductos', '>>>>>2 ', reply);
+    const [line] = log.lines();
+    expect(log.lines()).toHaveLength(1);
+    const suffix = `… (${full.length} caracteres en total)`;
+    expect(line.endsWith(suffix)).toBe(true);
+    const written = line.slice('obtenerProductos>>>>>2 '.length, -suffix.length);
+    expect(written.length).toBeLessThanOrEqual(REPLY_LOG_LIMIT);
+    expect(written.length).toBeGreaterThan(REPLY_LOG_LIMIT - 20);
+    expect(full.startsWith(written)).toBe(true);
+  });
+
+  // Each secret starts before the cut and ends after it (the reply's text starts '{"pad":"').
+  const pad = (before: number) => 'x'.repeat(REPLY_LOG_LIMIT - before);
+  it.each([
+    [
+      'a token in JSON held in a text',
+      { pad: pad(40), datos: JSON.stringify({ auth: 'secret-token-0042', more: 'y'.repeat(99) }) },
+      /secret/,
+    ],
+    [
+      'a token under its key, its value cut',
+      { pad: pad(30), auth: `secret-token-${'9'.repeat(60)}` },
+      /secret/,
+    ],
+    ['a card number in a text', { pad: pad(40), nota: 'tarjeta 4111 1111 1111 1111' }, /4111/],
+    ['a card number as a number', { pad: pad(24), ref: 4111111111111111 }, /4111/],
+  ])('a long reply cut through %s writes none of it', (_, reply, secret) => {
+    asProduction(false);
+    debugLogReply('t', '>>>>>2 ', reply);
+    expect(log.lines()).toHaveLength(1);
+    expect(log.lines()[0]).not.toMatch(secret);
+    expect(log.lines()[0]).toMatch(/… \(\d+ caracteres en total\)$/);
   });
 });

@@ -1,30 +1,48 @@
 import { configuration } from '../platform/configuration-store';
-import { redact, type RedactOptions } from './redact';
+import { logPrefix, logText, redact, type RedactOptions } from './redact';
 
 /** Longest run written as one console line, so that the console does not cut long replies. */
 const WRAP_WIDTH = 800;
 
+/** The most of a reply's text that a development build writes; its full length follows. */
+export const REPLY_LOG_LIMIT = 100_000;
+
 /**
- * How the lines are masked: a production build (the settings' "FLAG_IS_PRODUCCION") masks the
- * client's personal data too. Read at each line, so that it follows the settings once loaded.
+ * A production build (the settings' "FLAG_IS_PRODUCCION"). Read at each line, so that it
+ * follows the settings once loaded.
  */
+function isProduction(): boolean {
+  return configuration.getValue('FLAG_IS_PRODUCCION') === true;
+}
+
+/** How the lines are masked: a production build masks the client's personal data too. */
 function maskOptions(): RedactOptions {
-  return { isPersonalDataMasked: configuration.getValue('FLAG_IS_PRODUCCION') === true };
+  return { isPersonalDataMasked: isProduction() };
 }
 
 function write(line: string): void {
   console.debug(line);
 }
 
+/** The parts masked by `redact` (personal data too in production) and joined into one line. */
+function masked(parts: readonly unknown[]): string {
+  const options = maskOptions();
+  return parts.map((part) => redact(part, options)).join('');
+}
+
+/** A line in runs of up to 800 characters, each its own line; a line break ends a run. */
+function writeWrapped(text: string): void {
+  for (const run of text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? []) write(run);
+}
+
 /**
  * The module's debug log. Every log line of the module goes through here (or through
- * `debugLogWrapped`): each part is masked by `redact` (personal data too in production) and
- * the parts are joined into one line.
+ * `debugLogWrapped` or `debugLogReply`): each part is masked by `redact` (personal data too in
+ * production) and the parts are joined into one line.
  * Texts are written as they are; other values as JSON.
  */
 export function debugLog(...parts: unknown[]): void {
-  const options = maskOptions();
-  write(parts.map((part) => redact(part, options)).join(''));
+  write(masked(parts));
 }
 
 /**
@@ -33,7 +51,20 @@ export function debugLog(...parts: unknown[]): void {
  * no secret escapes by straddling two runs.
  */
 export function debugLogWrapped(...parts: unknown[]): void {
-  const options = maskOptions();
-  const text = parts.map((part) => redact(part, options)).join('');
-  for (const run of text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? []) write(run);
+  writeWrapped(masked(parts));
+}
+
+/**
+ * A server's reply after its tag and marker ("obtenerProductos", ">>>>>2 "), in runs when
+ * `wrapped`. A production build writes no reply and does not even read it; a development build
+ * writes its first `REPLY_LOG_LIMIT` characters, followed by its full length when it is longer.
+ */
+export function debugLogReply(tag: string, marker: string, reply: unknown, wrapped = false): void {
+  if (isProduction()) return;
+  const text = logText(reply);
+  const line =
+    masked([tag, marker, logPrefix(text, REPLY_LOG_LIMIT)]) +
+    (text.length > REPLY_LOG_LIMIT ? `… (${text.length} caracteres en total)` : '');
+  if (wrapped) writeWrapped(line);
+  else write(line);
 }

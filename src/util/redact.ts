@@ -56,10 +56,18 @@ function kindOf(key: string, options: RedactOptions): KeyKind {
  * structures that carry keys (JSON anywhere in them, JSON held in JSON texts, form bodies and
  * URL queries, unquoted "key: value" forms), and the value of a secret key (an object or list
  * included) is written as "***"; so is anything that looks like a card number. Other values
- * are written as JSON and read the same way; errors and other objects by their text form.
+ * are written as JSON (`logText`) and read the same way.
  */
 export function redact(value: unknown, options: RedactOptions = {}): string {
-  if (typeof value === 'string') return redactText(value, options);
+  return redactText(logText(value), options);
+}
+
+/**
+ * The text form of a value in the log, before masking: texts as they are, plain objects and
+ * lists as JSON, errors and other objects by their text form.
+ */
+export function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   if (
     typeof value === 'object' &&
@@ -67,7 +75,7 @@ export function redact(value: unknown, options: RedactOptions = {}): string {
     !Array.isArray(value) &&
     !isPlainObject(value)
   ) {
-    return redactText(String(value), options);
+    return String(value);
   }
   let text: string | undefined;
   try {
@@ -75,7 +83,27 @@ export function redact(value: unknown, options: RedactOptions = {}): string {
   } catch {
     // A cycle or a big integer: the text form is all there is.
   }
-  return redactText(text ?? String(value), options);
+  return text ?? String(value);
+}
+
+/**
+ * The first `limit` characters of a log text or fewer, cut where masking still sees every
+ * secret it holds: never inside a string token (a cut one could hide a secret key, or JSON held
+ * in it, from `redact`), nor inside a run of digits (a cut card number no longer reads as one).
+ */
+export function logPrefix(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let stringStart = -1;
+  for (let i = 0; i < limit; i += 1) {
+    const char = text[i];
+    if (stringStart >= 0) {
+      if (char === '\\') i += 1;
+      else if (char === '"' || char === '\n') stringStart = -1;
+    } else if (char === '"') stringStart = i;
+  }
+  let end = stringStart >= 0 ? stringStart : limit;
+  while (end > 0 && CARD_PART.test(text[end - 1])) end -= 1;
+  return text.slice(0, end);
 }
 
 const WHITESPACE = /\s/;
@@ -84,6 +112,8 @@ const WORD = /[\w%]/;
 const UNQUOTED_KEY = /[A-Za-z_%][\w%.-]*(\s*[:=]\s*)/y;
 /** 13 to 19 digits, one blank or dash allowed between two of them. */
 const CARD_CANDIDATE = /\d(?:[ -]?\d){12,18}(?!\d)/y;
+/** What a card number is written with. */
+const CARD_PART = /[\d -]/;
 const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const LITERAL = /true|false|null/y;
 

@@ -6,7 +6,8 @@ import { isSocketServerName, parseAckFault } from './socket-state';
 /**
  * POST /__control/socket, one command per request, on the delivery server's socket unless
  * "server" is "sibling"; "room" (such as "cliente:1021") narrows it to some sockets:
- * - {"action": "emit", "event", "data"}: pushes an event;
+ * - {"action": "emit", "event", "data", "each"?}: pushes an event; with "each" true, "data" is a
+ *   list and each of its items is pushed as an event of its own, one after another at once;
  * - {"action": "drop", "mode"?: "server" | "network"}: the server disconnects the sockets
  *   ("server", the default: the client does not reconnect by itself), or their connection is
  *   cut as a lost network would cut it (the client reconnects by itself);
@@ -37,7 +38,7 @@ export function controlSocket(
     };
   }
   if (!isRecord(body)) return refused('the socket command must be a JSON object');
-  const { action, event, data, room, server = 'delivery', mode = 'server' } = body;
+  const { action, event, data, each = false, room, server = 'delivery', mode = 'server' } = body;
   if (room !== undefined && typeof room !== 'string') return refused('"room" must be a text');
   if (!isSocketServerName(server)) return refused('"server" must be "delivery" or "sibling"');
   const io = side.server(server);
@@ -48,8 +49,10 @@ export function controlSocket(
     case 'emit': {
       if (typeof event !== 'string' || event === '')
         return refused('"event" must be a non-empty text');
+      if (each !== false && !(each === true && Array.isArray(data)))
+        return refused('"each" must be true with a list as "data", or left out');
       try {
-        target.emit(event, data);
+        for (const item of each === true ? (data as unknown[]) : [data]) target.emit(event, item);
       } catch (error) {
         // Socket.IO refuses its reserved names ("connect", "disconnect", ...).
         return refused(String(error instanceof Error ? error.message : error));
