@@ -108,7 +108,7 @@ export function ProductosPage() {
             </>
           }
         />
-        {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom soloCosto /> : null}
+        {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom /> : null}
       </>
     );
   }

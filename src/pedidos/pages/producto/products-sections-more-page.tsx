@@ -76,7 +76,7 @@ function _ProductsSectionsMoreBody() {
               </>
             }
           />
-          <_GoToCartBottomShown soloCosto />
+          <_GoToCartBottomShown />
         </>
       )}
     </main>

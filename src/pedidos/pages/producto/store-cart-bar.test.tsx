@@ -10,8 +10,20 @@ import {
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
 import { Recorrido } from '../../../models/recorrido';
-import { Producto } from '../../models/producto';
 import { SucursalTipo } from '../../models/sucursal-tipo';
+import {
+  crearCaracteristicaProducto,
+  respuestaCaracteristicasProducto,
+} from '../../../../testing/fixtures/caracteristicas';
+import {
+  CaracteristicaProducto,
+  ResponseProductoCaracteristica,
+} from '../../models/caracteristica-producto';
+import { Producto, ResponseProductos } from '../../models/producto';
+import { ProductosPage } from './productos-page';
+import { ProductsSectionsMorePage } from './products-sections-more-page';
+import { ProductsSectionsPage } from './products-sections-page';
+import { SubProductosPage } from './sub-productos-page';
 import { _GoToCart, _GoToCartBottom, irAlCarrito, textoIrAlCarrito } from './store-cart-bar';
 
 let restore = () => {};
@@ -122,5 +134,77 @@ describe('the store cart bar', () => {
 
   it('writes an absent currency as nothing', () => {
     expect(textoIrAlCarrito(5.25, null)).toBe('Ir al carrito 5.25');
+  });
+});
+
+describe('the cart bar on every store page', () => {
+  type Setup = ReturnType<typeof renderCards>;
+  const combo = Producto.fromJson(crearProducto({ idProducto: 900, isSubproducto: 1 }));
+  const vacia = ResponseProductos.fromJson({ en: 1, m: '', lP: [] });
+
+  it.each<[string, (setup: Setup) => Promise<void>]>([
+    [
+      'the sections page',
+      async ({ navigator, fake }) => {
+        void navigator.push(() => <ProductsSectionsPage />);
+        await act(settle);
+        fake.caracteristicas.last.reply(
+          ResponseProductoCaracteristica.fromMap(respuestaCaracteristicasProducto),
+        );
+      },
+    ],
+    [
+      'a characteristic’s list',
+      async ({ navigator, servicio }) => {
+        servicio.responseProductoCaracteristica = ResponseProductoCaracteristica.fromMap(
+          respuestaCaracteristicasProducto,
+        );
+        servicio.caracteristicaProducto = CaracteristicaProducto.fromMap(
+          crearCaracteristicaProducto({ idCaracteristica: 11 }),
+        );
+        void navigator.pushNamed('ProductsSectionsMorePage');
+        await act(settle);
+      },
+    ],
+    [
+      'the sub-products',
+      async ({ navigator, fake }) => {
+        void navigator.pushNamed('subProductosPage', { producto: combo });
+        await act(settle);
+        fake.subProductos.last.reply(vacia);
+      },
+    ],
+    [
+      'the product list',
+      async ({ navigator, servicio, fake }) => {
+        servicio.obtenerProductos();
+        void servicio.obtenerProductosPromocion();
+        void navigator.pushNamed('ProductosPage');
+        await act(settle);
+        fake.productos.last.reply([1, []]);
+        fake.promociones.last.reply(vacia);
+      },
+    ],
+  ])('%s shows the total with the extras', async (_pagina, abrir) => {
+    const setup = renderCards(() => <h1>Tienda</h1>, {
+      pages: { ProductsSectionsMorePage, subProductosPage: SubProductosPage, ProductosPage },
+      routes: ['pageMisPedidosRoute'],
+    });
+    restore = setup.restore;
+    setup.servicio.sucursalSeleccionada = tienda;
+    await abrir(setup);
+    await act(settle);
+    void act(() => {
+      setup.pedidos.agregarProductoAlPedido(
+        tienda,
+        encebolladoConExtra(),
+        setup.home(),
+        setup.servicio,
+      );
+      setup.pedidos.flagShowBottomGoTo = true;
+    });
+    expect(screen.getByRole('button', { name: /^Ir al carrito \d/ })).toHaveTextContent(
+      /^Ir al carrito 5\.25 USD/,
+    );
   });
 });

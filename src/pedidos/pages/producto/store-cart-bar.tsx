@@ -11,17 +11,9 @@ import styles from './store-cart-bar.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { importe } from '../../../util/amounts';
 
-/**
- * The store's cart total as the bar shows it: the lines' cost plus their priced extras, or the
- * lines' cost alone (`soloCosto`).
- */
-export function totalCarrito(
-  pedidos: PedidoProvider,
-  idSucursal: number | null,
-  soloCosto = false,
-): number {
-  const costo = pedidos.obtenerPedido(idSucursal).costo;
-  return soloCosto ? costo : costo + pedidos.allCostoExtras(idSucursal);
+/** The store's cart total as the bar shows it: what the client pays, extras included. */
+export function totalCarrito(pedidos: PedidoProvider, idSucursal: number | null): number {
+  return pedidos.obtenerPedido(idSucursal).costo + pedidos.allCostoExtras(idSucursal);
 }
 
 /** The bar's text: "Ir al carrito ", the total with two decimals, a blank and the currency. */
@@ -65,8 +57,8 @@ function IconoCarrito(props: { unidades: number; badge: boolean; size: number })
  * The cart bar across the bottom of a store page: "Ir al carrito" with the cart's total and the
  * units badge. The page decides when it shows (see `useUnidadesTienda`).
  */
-export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolean }) {
-  const { showBadge = true, soloCosto = false } = props;
+export function _GoToCartBottom(props: { showBadge?: boolean }) {
+  const { showBadge = true } = props;
   const pedidos = useWatch(PedidoProvider);
   const servicio = useWatch(ServiceProvider);
   const context = useViewContext();
@@ -74,10 +66,7 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
   const label = useRef<HTMLSpanElement>(null);
   const idSucursal = servicio.sucursalSeleccionada?.idSucursal ?? null;
   const unidades = pedidos.getNumeroProductosSucursal(idSucursal);
-  const texto = textoIrAlCarrito(
-    totalCarrito(pedidos, idSucursal, soloCosto),
-    servicio.direccion?.moneda,
-  );
+  const texto = textoIrAlCarrito(totalCarrito(pedidos, idSucursal), servicio.direccion?.moneda);
   useFittedText(label, 16, 12);
   return (
     <button
@@ -101,7 +90,7 @@ export function _GoToCartBottom(props: { showBadge?: boolean; soloCosto?: boolea
  * The cart bar while the shown store's cart holds units and the page's header has scrolled
  * away; its own view, so that the page around it does not redraw for the cart.
  */
-export function _GoToCartBottomShown(props: { showBadge?: boolean; soloCosto?: boolean }) {
+export function _GoToCartBottomShown(props: { showBadge?: boolean }) {
   const unidades = useUnidadesTienda();
   const shown = useSelect(PedidoProvider, (pedidos) => pedidos.flagShowBottomGoTo);
   return unidades > 0 && shown ? <_GoToCartBottom {...props} /> : null;

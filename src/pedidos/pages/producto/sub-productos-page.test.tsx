@@ -205,7 +205,7 @@ describe('the sub-products page', () => {
     for (const listener of listeners) expect(taken).toContain(listener);
   });
 
-  it('shows the cart bar without a badge, with the cost alone, once scrolled with units in the cart', async () => {
+  it('shows the cart bar without a badge, with the cart total, once scrolled with units in the cart', async () => {
     const { fake, pedidos: carrito, servicio, home } = abrir();
     await act(async () => {
       fake.subProductos.last.reply(pagina([sub(1, 'Sub 1', { costo: 2.5, precio: 2.5 })]));

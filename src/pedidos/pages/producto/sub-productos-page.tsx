@@ -106,9 +106,7 @@ export function SubProductosPageBody(props: { producto: Producto }) {
           </>
         }
       />
-      {unidades > 0 && pedidos.flagShowBottomGoTo ? (
-        <_GoToCartBottom soloCosto showBadge={false} />
-      ) : null}
+      {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom showBadge={false} /> : null}
     </main>
   );
 }
