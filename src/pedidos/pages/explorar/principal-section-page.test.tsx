@@ -15,7 +15,9 @@ import {
   type Page,
 } from '../../../../testing/render-main-page';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
+import { Direccion } from '../../models/direccion';
 import { ResponsePedido } from '../../models/pedido';
+import { crearDireccion } from '../../../../testing/fixtures/direcciones';
 import { NOTICE_SOUND } from './principal-section-page';
 
 useMainPageWorld();
@@ -76,6 +78,23 @@ describe('PrincipalSectionPage', () => {
     );
     const panel = screen.getByRole('tabpanel', { name: /Mis compras/ });
     expect(within(panel).getByRole('heading', { name: 'Mis compras' })).toBeInTheDocument();
+  });
+
+  it('treats the placeholder address as none: "Mis compras" waits for a saved one', async () => {
+    const page = renderMainPage();
+    await answerStart(page);
+    void act(() => {
+      page.service.direccion = Direccion.fromMap(crearDireccion({ idDireccion: -1 }));
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Mis compras' }));
+    expect(screen.getByRole('tab', { name: 'Explorar' })).toHaveAttribute('aria-selected', 'true');
+    void act(() => {
+      page.service.direccion = Direccion.fromMap(crearDireccion());
+    });
+    expect(screen.getByRole('tab', { name: 'Mis compras' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   it('hides the "Mis compras" badge at 0 running orders and shows 1 for one', async () => {

@@ -28,6 +28,7 @@ import { NavigationSectionModel } from './navigation-section-model';
 import { locationStoreCode } from './location-store-code';
 import styles from './principal-section-page.module.css';
 import { settled, whenSettled, type Settled } from '../../../platform/settled';
+import { sinDireccionUsable } from '../../providers/address-choice';
 
 /** The sound of every order-state and chat notice. */
 export const NOTICE_SOUND = 'assets/sounds/vmv.mp3';
@@ -296,8 +297,8 @@ function TiendasTab() {
 }
 
 /**
- * The tab bar. "Mis compras" needs a delivery address: tapped before there is one (the
- * addresses still loading), it is shown as soon as one is chosen, unless another tab was
+ * The tab bar. "Mis compras" needs a usable delivery address: tapped before there is one (the
+ * addresses still loading, or only the placeholder held), it is shown as soon as one is chosen, unless another tab was
  * tapped in between.
  */
 function Navegacion() {
@@ -310,12 +311,12 @@ function Navegacion() {
     if (index !== navegacion.paginaActual) navegacion.paginaActual = index;
   };
   const select = (index: number) => {
-    const sinDireccion = index === 1 && servicio.direccion === null;
+    const sinDireccion = index === 1 && sinDireccionUsable(servicio.direccion);
     setEsperaDireccion(sinDireccion);
     if (!sinDireccion) show(index);
   };
   useEffect(() => {
-    if (!esperaDireccion || servicio.direccion === null) return;
+    if (!esperaDireccion || sinDireccionUsable(servicio.direccion)) return;
     setEsperaDireccion(false);
     show(1);
   }, [esperaDireccion, servicio.direccion]);
