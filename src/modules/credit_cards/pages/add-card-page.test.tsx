@@ -94,6 +94,14 @@ describe('AddCardPage', () => {
     expect(field('CVV')).toHaveAttribute('type', 'password');
   });
 
+  it('moves from the expiry to the CVV on the keyboard’s "next", sending nothing', async () => {
+    const setup = await openForm();
+    await setup.user.type(field('Fecha de vto.'), '1229{Enter}');
+    expect(field('CVV')).toHaveFocus();
+    expect(screen.queryByText('Ingrese el CVV')).toBeNull();
+    expect(setup.paths()).toEqual([]);
+  });
+
   it('registers the card with the verification code, then closes on "ACEPTAR"', async () => {
     const setup = await openForm();
     await fill(setup.user, {});

@@ -1,5 +1,5 @@
 import 'flag-icons/css/flag-icons.min.css';
-import type { ComponentChildren, JSX } from 'preact';
+import type { ComponentChildren, JSX, RefObject } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionButton } from '../../../custom_widgets/action-button';
@@ -178,10 +178,14 @@ function TextField(props: {
   edit?: (old: TextEditingValue, value: TextEditingValue) => TextEditingValue;
   onChanged?: (text: string) => void;
   input?: InputProps;
+  inputRef?: RefObject<HTMLInputElement>;
+  /** The keyboard's action key: runs this instead of sending the form. */
+  onEnter?: () => void;
 }) {
-  const { text, edit } = props;
+  const { text, edit, onEnter } = props;
   const id = useId();
-  const input = useRef<HTMLInputElement>(null);
+  const own = useRef<HTMLInputElement>(null);
+  const input = props.inputRef ?? own;
   useNotifier(text);
 
   // A rewrite from outside the input (the expiry listener) puts the caret at the end.
@@ -218,6 +222,15 @@ function TextField(props: {
           class={styles.input}
           value={text.text}
           onInput={onInput}
+          onKeyDown={
+            onEnter
+              ? (event) => {
+                  if (event.key !== 'Enter' || event.isComposing) return;
+                  event.preventDefault();
+                  onEnter();
+                }
+              : undefined
+          }
           aria-invalid={props.error ? 'true' : undefined}
           aria-describedby={props.error ? `${id}-error` : undefined}
         />
@@ -261,6 +274,7 @@ function FieldCardNumber(props: { text: TextEditingController; error?: string })
 function ExpirationAndCvv(props: { texts: FormTexts; errors: FormErrors }) {
   const { expiration, cvv } = props.texts;
   const listener = useMemo(() => new CardMonthInputListener(), []);
+  const cvvInput = useRef<HTMLInputElement>(null);
 
   // Every change of the expiry, the listener's own rewrites included, runs it once more.
   useEffect(() => {
@@ -300,6 +314,7 @@ function ExpirationAndCvv(props: { texts: FormTexts; errors: FormErrors }) {
           enterKeyHint: 'next',
           autocomplete: 'cc-exp',
         }}
+        onEnter={() => cvvInput.current?.focus()}
       />
       <TextField
         label="CVV"
@@ -307,6 +322,7 @@ function ExpirationAndCvv(props: { texts: FormTexts; errors: FormErrors }) {
         text={cvv}
         error={props.errors.cvv}
         edit={editCvv}
+        inputRef={cvvInput}
         // The code on the back of the card is never shown in the clear.
         input={{ type: 'password', inputMode: 'numeric', autocomplete: 'cc-csc' }}
       />

@@ -4,12 +4,14 @@ import styles from './confirmar-eliminar.module.css';
 
 /**
  * Asks, in a dialog without a title, whether to remove something: "Cancelar" keeps it,
- * "Eliminar" runs `quitar` and closes with its answer. True only when it was removed.
+ * "Eliminar" runs `quitar` and closes with its answer. True only when it was removed. With
+ * `closesOnTapOutside`, a tap outside keeps it as "Cancelar" does.
  */
 export async function confirmarEliminar(
   context: ViewContext,
   pregunta: string,
   quitar: () => boolean,
+  closesOnTapOutside = false,
 ): Promise<boolean> {
   const result = await context.navigator.showOverlay(
     'dialog',
@@ -29,7 +31,7 @@ export async function confirmarEliminar(
         <p class={styles.pregunta}>{pregunta}</p>
       </AlertDialog>
     ),
-    { label: pregunta },
+    { label: pregunta, closesOnTapOutside },
   );
   return result === true;
 }

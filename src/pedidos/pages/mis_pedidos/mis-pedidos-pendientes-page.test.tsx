@@ -1,7 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { carritoDePrueba, lineaConExtras, renderCheckout } from '../../../../testing/checkout-kit';
+import { DISMISS_GUARD_MS } from '../../../platform/navigator-view';
 import { Producto } from '../../models/producto';
+
+afterEach(() => vi.useRealTimers());
 
 /** Three carts: one with a priced extra, two without. */
 function carritos() {
@@ -59,6 +62,29 @@ describe('MisPedidosPendientesPage', () => {
     void act(() => within(pregunta).getByRole('button', { name: 'Eliminar' }).click());
     await waitFor(() => expect(within(lista()).getAllByRole('listitem')).toHaveLength(2));
     expect(pedidos.listaPedidos.map((p) => p.idSucursal)).toEqual([12, 20]);
+    expect(names()).toEqual(['principalSectionPageRoute', 'MisPedidosPendientesPage']);
+  });
+
+  it.each([
+    [
+      '"Cancelar"',
+      (pregunta: HTMLElement) => within(pregunta).getByRole('button', { name: 'Cancelar' }),
+    ],
+    ['a tap outside', (pregunta: HTMLElement) => pregunta.parentElement!],
+  ])('keeps the cart and the page when the question is left by %s', (_, fuera) => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    const { lista, pedidos, names } = openPending();
+    void act(() =>
+      screen.getByRole('button', { name: 'Eliminar item Mercado Santa Clara' }).click(),
+    );
+    const pregunta = screen.getByRole('dialog', {
+      name: '¿Estás seguro que deseas quitar el pedido?',
+    });
+    vi.advanceTimersByTime(DISMISS_GUARD_MS);
+    void act(() => void fireEvent.click(fuera(pregunta)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(within(lista()).getAllByRole('listitem')).toHaveLength(3);
+    expect(pedidos.listaPedidos).toHaveLength(3);
     expect(names()).toEqual(['principalSectionPageRoute', 'MisPedidosPendientesPage']);
   });
 

@@ -53,8 +53,11 @@ function PedidoItem(props: { pedido: Pedido; context: ViewContext; onAbrir: () =
   const monto = (pedido.costo ?? 0) + pedidos.allCostoExtras(pedido.idSucursal);
   const nombre = pedido.nombreSucursal ?? '';
   const quitar = async (): Promise<boolean> => {
-    const gone = await confirmarEliminar(context, QUITAR_PEDIDO, () =>
-      pedidos.quitarPedido(pedido.idSucursal),
+    const gone = await confirmarEliminar(
+      context,
+      QUITAR_PEDIDO,
+      () => pedidos.quitarPedido(pedido.idSucursal),
+      true,
     );
     if (pedidos.listaPedidos.length === 0) context.navigator.remove(context.route);
     return gone;
