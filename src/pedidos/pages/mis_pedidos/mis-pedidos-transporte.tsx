@@ -1,5 +1,5 @@
-import { useState } from 'preact/hooks';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import { TintedPicture } from '../../../custom_widgets/tinted-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { showToast } from '../../../platform/notices';
@@ -27,32 +27,6 @@ function TruckIcon(props: { color: string }) {
         d="M20 8h-3V4H3a2 2 0 0 0-2 2v11h2a3 3 0 0 0 6 0h6a3 3 0 0 0 6 0h2v-5l-3-4zM6 18.5A1.5 1.5 0 1 1 6 15.5a1.5 1.5 0 0 1 0 3zm13.5-9 1.96 2.5H17V9.5h2.5zM18 18.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
       />
     </svg>
-  );
-}
-
-/** A server picture drawn in one colour; a drawn vehicle stands in until it loads, or for good. */
-function TintedPicture(props: { url: string | null; color: string }) {
-  const { url, color } = props;
-  const [loaded, setLoaded] = useState(false);
-  if (!url) return <TruckIcon color={color} />;
-  return (
-    <>
-      {loaded ? (
-        <span
-          class={styles.medioImagen}
-          aria-hidden="true"
-          style={{
-            backgroundColor: color,
-            maskImage: `url("${url}")`,
-            WebkitMaskImage: `url("${url}")`,
-          }}
-        />
-      ) : (
-        <TruckIcon color={color} />
-      )}
-      {/* Only tells whether the picture can be had; the mask above draws it. */}
-      <img class={styles.sonda} src={url} alt="" onLoad={() => setLoaded(true)} />
-    </>
   );
 }
 
@@ -93,7 +67,12 @@ function TagMethodTransport(props: ChoiceProps & { medio: Transporte; onQuoted: 
         aria-pressed={activo ? 'true' : 'false'}
         onClick={onTap}
       >
-        <TintedPicture url={url} color={tinte} />
+        <TintedPicture
+          url={url}
+          color={tinte}
+          class={styles.medioImagen}
+          fallback={<TruckIcon color={tinte} />}
+        />
         <FittedText
           size={10}
           minSize={TITULO_MINIMO}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '../../../../testing/deferred';
 import { CLIENTE, renderPages } from '../../../../testing/render-pages';
+import { GlobalVariables } from '../../../globals/global-variables';
 import { notices } from '../../../platform/notices';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
@@ -75,6 +76,16 @@ describe('QualifyPage', () => {
       'Incompleto',
     ]);
     expect(screen.getByText('Déjanos un comentario')).toBeInTheDocument();
+  });
+
+  it('draws each level’s icon in the category colour', async () => {
+    vi.spyOn(GlobalVariables, 'GENERAL_LINK_IMAGES_BRELO', 'get').mockReturnValue('https://img/');
+    await openQualify(TRES_NIVELES.map((level) => new Rating({ ...level, icon: 'feliz.png' })));
+    fireEvent.load(radio('Bueno').querySelector('img')!);
+    const icono = radio('Bueno').querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    // The market category's primary colour, #B83A14.
+    expect(icono.style.backgroundColor).toBe('rgb(184, 58, 20)');
+    expect(icono.style.maskImage).toMatch(/iconos\/calificacionPedido\/feliz\.png/);
   });
 
   it('sends the chosen tags joined with "%", and none as an empty text; chips start over per level', async () => {

@@ -3,6 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import { TintedPicture } from '../../../custom_widgets/tinted-picture';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
@@ -20,7 +21,7 @@ import { Pedido } from '../../models/pedido';
 import type { Rating } from '../../models/rating';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
-import { categoryColorVars } from '../../style/category-colors';
+import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
 import { StarIcon } from '../facturacion/glyphs';
 import { MensajePage } from '../section/mensaje-page';
 import { BackButtonArrow } from '../section/back-button-arrow';
@@ -311,12 +312,17 @@ function RatingBar(props: { levels: readonly Rating[] }) {
   );
 }
 
-/** A level's icon; a missing or failed picture shows a star in the category's colour. */
+/** A level's icon in the category's colour; a star in that colour stands in for it. */
 function LevelIcon(props: { url: string | null }) {
-  const [isFailed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [props.url]);
-  if (!props.url || isFailed) return <StarIcon size={24} class={styles.estrella} />;
-  return <img src={props.url} alt="" width={20} onError={() => setFailed(true)} />;
+  const colors = useCategoryColors();
+  return (
+    <TintedPicture
+      url={props.url}
+      color={colors.cp}
+      class={styles.icono}
+      fallback={<StarIcon size={24} class={styles.estrella} />}
+    />
+  );
 }
 
 function Tags(props: {
