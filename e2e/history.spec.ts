@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
 import {
+  expectPickerFieldStyle,
   openFromHost,
   recordedBodies,
   resetStandin,
@@ -78,6 +79,11 @@ test('the history lists the month ten at a time, changes month on the strip and 
   await expect(courier).toContainText('Juan Carlos Caiza Toapanta');
   await expect(courier).toContainText('Placa: PBX-1234');
   await expect(page.getByText('Forma de pago')).toBeVisible();
+  // "Total" in 16 bold; its amount in 14 normal, as the other amounts.
+  await expect(page.locator('dt:text-is("Total")')).toHaveCSS('font-weight', '700');
+  const total = page.locator('dt:text-is("Total") + dd');
+  await expect(total).toHaveCSS('font-size', '14px');
+  await expect(total).toHaveCSS('font-weight', '400');
   await screenshot(page, 'history-details', { fullPage: true });
   await expectNoSeriousAxeViolations(page);
 });
@@ -173,6 +179,7 @@ test('a store without a catalogue opens its purchase request, which lists each t
   await expect(page.getByRole('heading', { name: 'Realizar una compra' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'CONFIRMAR COMPRA' })).toBeVisible();
   const field = page.getByLabel('¿Que deseas comprar?');
+  await expectPickerFieldStyle(field);
   await field.fill('Pan integral');
   await page.getByRole('button', { name: 'Agregar producto' }).tap();
   await field.fill('Leche entera');

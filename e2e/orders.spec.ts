@@ -83,6 +83,12 @@ test('a running order opens on its timeline, which follows the pushed states', a
   await toTop(page);
   await expect(page.getByRole('heading', { name: 'Mi compra' })).toBeVisible();
   await expect(page.getByText(`Orden # ${NUMERO_ORDEN_EN_CURSO}`, { exact: true })).toBeVisible();
+  // "Datos de factura" at its own width, at the right end of the actions row above it.
+  const chat = (await page.getByRole('button', { name: 'Chat' }).boundingBox())!;
+  const llamar = (await page.getByRole('button', { name: 'Llamar a la tienda' }).boundingBox())!;
+  const factura = (await page.getByRole('button', { name: 'Datos de factura' }).boundingBox())!;
+  expect(factura.width).toBeLessThan((llamar.x + llamar.width - chat.x) * 0.75);
+  expect(factura.x + factura.width).toBeCloseTo(llamar.x + llamar.width, 0);
   await expectNoSeriousAxeViolations(page);
   await screenshot(page, 'proceso');
 

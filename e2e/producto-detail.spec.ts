@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousAxeViolations } from './axe';
 import { harnessUrl } from './standin-address';
-import { recorded, resetStandin, screenshot, type StandinWindow, tapBurst } from './support';
+import {
+  expectPickerFieldStyle,
+  recorded,
+  resetStandin,
+  screenshot,
+  type StandinWindow,
+  tapBurst,
+} from './support';
 
 /*
  * A product with a mandatory priced extra, opened from its store over the stand-in inside the
@@ -61,9 +68,9 @@ test('a product is set up, shared, seen full screen and added to the cart with i
   await page.getByRole('button', { name: 'Agregar una unidad de Encebollado de albacora' }).tap();
   await expect(page.getByLabel('Unidades')).toHaveText('2');
   await expect(price).toHaveText('10.50 USD');
-  await page
-    .getByRole('textbox', { name: 'Agrega una nota al producto' })
-    .fill('Sin cebolla, por favor');
+  const nota = page.getByRole('textbox', { name: 'Agrega una nota al producto' });
+  await expectPickerFieldStyle(nota);
+  await nota.fill('Sin cebolla, por favor');
   await confirm.scrollIntoViewIfNeeded();
   await screenshot(page, 'producto-detail-note');
 

@@ -227,3 +227,11 @@ export async function tapBurst(page: Page, element: Locator, taps: number) {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
 }
+
+/** A text field drawn as the map point picker's: filled grey, no border lines, padded 11 × 15. */
+export async function expectPickerFieldStyle(field: Locator) {
+  await expect(field).toHaveCSS('background-color', 'rgb(244, 244, 244)');
+  await expect(field).toHaveCSS('border-top-style', 'none');
+  await expect(field).toHaveCSS('border-top-left-radius', '0px');
+  await expect(field).toHaveCSS('padding', '11px 15px');
+}

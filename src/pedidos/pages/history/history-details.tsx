@@ -193,7 +193,8 @@ function DetailsPedido(props: { pedido: Pedido }) {
       <Fila
         label="Total"
         value={importe(c.total, moneda)}
-        class={c.descuento > 0 ? styles.total : `${styles.total} ${styles.linea}`}
+        class={c.descuento > 0 ? undefined : styles.linea}
+        labelClass={styles.total}
       />
     </dl>
   );
