@@ -103,7 +103,8 @@ test('the chat shows the history, sends a text the courier answers, and recovers
 
   await page.getByRole('button', { name: 'Emojis' }).click();
   const recommended = page.getByRole('list', { name: 'Recomendados' });
-  await expect(recommended.getByRole('button')).toHaveCount(10);
+  // The emoji found by the word "eat".
+  await expect(recommended.getByRole('button')).toHaveText(['😋', '🍔', '🍽️', '🍴', '🥄']);
   await expect(page.locator('emoji-picker')).toBeVisible();
   await screenshot(page, 'chat-emoji');
   await expectNoSeriousAxeViolations(page);

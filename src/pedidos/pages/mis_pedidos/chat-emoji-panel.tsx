@@ -6,8 +6,8 @@ import { raiseFault } from '../../../platform/settled';
 
 /** How many recommended emoji lead the panel, and the word they are found by. */
 const RECOMMENDED_COUNT = 10;
-// The emoji data is Spanish, so the food emoji are found by the Spanish word.
-const RECOMMENDED_QUERY = 'comida';
+// The word is English, so they are found in the English emoji data; the picker stays Spanish.
+const RECOMMENDED_QUERY = 'eat';
 
 interface EmojiClick {
   readonly detail: { readonly unicode?: string };
@@ -15,8 +15,8 @@ interface EmojiClick {
 
 /**
  * The emoji panel under the input: a row of recommended food emoji, then the picker with its
- * categories. Its code and its Spanish emoji data load with the panel, from the module's own
- * files.
+ * categories. Its code and its emoji data (Spanish for the picker, English for the row) load
+ * with the panel, from the module's own files.
  */
 export function EmojiPanel(props: { onEmoji: (emoji: string) => void }) {
   const host = useRef<HTMLDivElement>(null);
@@ -31,8 +31,9 @@ export function EmojiPanel(props: { onEmoji: (emoji: string) => void }) {
       import('emoji-picker-element'),
       import('emoji-picker-element/i18n/es'),
       import('emoji-picker-element-data/es/cldr/data.json?url'),
+      import('emoji-picker-element-data/en/cldr/data.json?url'),
     ]).then(
-      ([{ Picker, Database }, { default: es }, { default: dataSource }]) => {
+      ([{ Picker, Database }, { default: es }, { default: dataSource }, { default: en }]) => {
         const node = host.current;
         if (!alive || !node) return;
         const picker = new Picker({ locale: 'es', dataSource, i18n: es });
@@ -43,7 +44,7 @@ export function EmojiPanel(props: { onEmoji: (emoji: string) => void }) {
         };
         picker.addEventListener('emoji-click', onClick);
         node.append(picker);
-        const database = new Database({ locale: 'es', dataSource });
+        const database = new Database({ locale: 'en', dataSource: en });
         remove = () => {
           picker.removeEventListener('emoji-click', onClick);
           picker.remove();
