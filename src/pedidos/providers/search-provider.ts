@@ -457,8 +457,7 @@ export class SearchProvider extends ChangeNotifier {
       return;
     }
     this.responseSectionData = reply;
-    this.sectionItems_ =
-      this.sectionItems_ === null ? page : appendItems(this.sectionItems_, page);
+    this.sectionItems_ = this.sectionItems_ === null ? page : appendItems(this.sectionItems_, page);
     this.desde += page.items.length;
   }
 

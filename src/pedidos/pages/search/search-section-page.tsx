@@ -26,7 +26,10 @@ export function SearchSectionPage() {
 export function SearchSectionBody() {
   const { cargando, respondida } = useSelect(
     SearchProvider,
-    (search) => ({ cargando: search.flagCharging, respondida: search.responseSectionData !== null }),
+    (search) => ({
+      cargando: search.flagCharging,
+      respondida: search.responseSectionData !== null,
+    }),
     shallowEqual,
   );
   const servicio = useShared(ServiceProvider);
