@@ -34,10 +34,11 @@ describe('confirmDelete', () => {
   it('asks the question with "Cancelar" and "Eliminar"', async () => {
     const { dialog } = await ask(() => true);
     expect(within(dialog).getByText(QUESTION)).toBeInTheDocument();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Cancelar',
-      'Eliminar',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancelar', 'Eliminar']);
   });
 
   it.each([
@@ -60,7 +61,9 @@ describe('confirmDelete', () => {
     const { dialog, press, answer } = await ask(
       () => new Promise<DeleteOutcome>((resolve) => (finish = resolve)),
     );
-    await act(() => press('Eliminar'));
+    await act(() => {
+      press('Eliminar');
+    });
     const eliminar = within(dialog).getByRole('button', { name: 'Eliminar' });
     expect(eliminar).toBeDisabled();
     expect(eliminar).toHaveAttribute('aria-busy', 'true');
@@ -73,10 +76,14 @@ describe('confirmDelete', () => {
     const remove = vi.fn<() => Promise<DeleteOutcome>>().mockResolvedValueOnce(null);
     remove.mockResolvedValueOnce(true);
     const { dialog, press, answer } = await ask(remove);
-    await act(async () => press('Eliminar'));
+    await act(async () => {
+      press('Eliminar');
+    });
     expect(screen.getByRole('dialog', { name: QUESTION })).toBe(dialog);
     expect(within(dialog).getByRole('button', { name: 'Eliminar' })).toBeEnabled();
-    await act(async () => press('Eliminar'));
+    await act(async () => {
+      press('Eliminar');
+    });
     expect(remove).toHaveBeenCalledTimes(2);
     expect(await answer).toBe(true);
   });
@@ -84,7 +91,9 @@ describe('confirmDelete', () => {
   it('"Cancelar" closes without removing', async () => {
     const remove = vi.fn(() => true);
     const { press, answer } = await ask(remove);
-    await act(() => press('Cancelar'));
+    await act(() => {
+      press('Cancelar');
+    });
     expect(await answer).toBe(false);
     expect(remove).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
