@@ -5,6 +5,7 @@ import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { SlideLeftBackground } from '../../../pedidos/pages/mis_direcciones/slide-backgrounds';
 import { SinDatosView, useSinCliente } from '../../../pedidos/pages/section/cargando-view';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute } from '../../../platform/navigator-context';
@@ -230,8 +231,8 @@ interface SwipeState {
 }
 
 /**
- * A tile that can be swiped from right to left only, uncovering the red "ELIMINAR TARJETA"
- * background. A swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
+ * A tile that can be swiped from right to left only, uncovering the removal background. A
+ * swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
  */
 function SwipeToDelete(props: {
   onDismissed: () => Promise<boolean>;
@@ -305,8 +306,8 @@ function SwipeToDelete(props: {
   return (
     <>
       {offset < 0 ? (
-        <div class={styles.background} aria-hidden="true">
-          ELIMINAR TARJETA
+        <div class={styles.background}>
+          <SlideLeftBackground label="ELIMINAR TARJETA" />
         </div>
       ) : null}
       {props.children(swipe)}
