@@ -4,7 +4,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { SlideLeftBackground } from '../../../pedidos/pages/mis_direcciones/slide-backgrounds';
 import { SinDatosView, useSinCliente } from '../../../pedidos/pages/section/cargando-view';
 import { useAppNavigator } from '../../../navigation';
@@ -208,9 +208,7 @@ export function CreditCardsPage() {
           </ScrollView>
         </RefreshIndicator>
         {isLoading && !sinCliente ? (
-          <div class={styles.loading} role="status" aria-label="Cargando tarjetas">
-            <CircularProgressIndicator color={CARD_ACCENT} />
-          </div>
+          <LoadingStatus class={styles.loading} label="Cargando tarjetas" color={CARD_ACCENT} />
         ) : null}
       </div>
     </div>

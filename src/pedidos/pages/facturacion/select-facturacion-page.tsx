@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
@@ -133,9 +133,13 @@ function SelectFacturacionBody(props: {
           {FAILURE_TEXT}
         </p>
       ) : (
-        <div class={styles.cargando} role="status" aria-label="Cargando datos de facturación">
-          <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />
-        </div>
+        <LoadingStatus
+          class={styles.cargando}
+          label="Cargando datos de facturación"
+          size={36}
+          strokeWidth={4}
+          color="var(--cp, #34c47c)"
+        />
       );
   } else if (reply.en === 1) {
     contenido = <ListDatosFacturacion facturas={reply.lD ?? []} acciones={props.acciones} />;
