@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import type { Navigator } from '../platform/navigator';
 import { raiseFault } from '../platform/settled';
 import { AlertDialog } from '../util/alert-dialog';
+import dialogStyles from '../util/alert-dialog.module.css';
 import styles from './delete-confirmation.module.css';
 
 /**
@@ -75,7 +76,7 @@ function DeleteConfirmation(props: {
         <>
           <button
             type="button"
-            class={styles.cancelar}
+            class={`${dialogStyles.boldButton} ${styles.cancelar}`}
             disabled={isBusy}
             onClick={() => props.close(false)}
           >
@@ -83,7 +84,7 @@ function DeleteConfirmation(props: {
           </button>
           <button
             type="button"
-            class={styles.eliminar}
+            class={`${dialogStyles.boldButton} ${styles.eliminar}`}
             disabled={isBusy}
             aria-busy={isBusy}
             onClick={eliminar}
@@ -93,7 +94,7 @@ function DeleteConfirmation(props: {
         </>
       }
     >
-      <p class={styles.pregunta}>{props.options.question}</p>
+      <p class={dialogStyles.question}>{props.options.question}</p>
     </AlertDialog>
   );
 }
