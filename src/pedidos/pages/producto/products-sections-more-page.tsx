@@ -4,6 +4,7 @@ import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
+import { replyMessage } from '../../../services/api-request';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
@@ -98,7 +99,7 @@ function AreaProductos() {
         </div>
       );
     }
-    return reply.en === -1 ? <p class={styles.mensaje}>{reply.m ?? ''}</p> : null;
+    return reply.en === -1 ? <p class={styles.mensaje}>{replyMessage(reply)}</p> : null;
   }
   if ((sucursal?.tipoVista ?? 1) === 1) {
     return (
