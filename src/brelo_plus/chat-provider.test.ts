@@ -48,6 +48,29 @@ describe('filing messages', () => {
     expect(lista().map((m) => m.mensaje)).toEqual(['dos', 'uno']);
   });
 
+  it.each([
+    ['with an id', 41],
+    ['without an id', -1],
+  ])('files a message pushed once once, %s, telling each follower once', (_case, idChat) => {
+    const onReceived = vi.fn();
+    const onFiled = [vi.fn(), vi.fn()];
+    const offs = [
+      chat.follow(PEDIDO, { onReceived }),
+      ...onFiled.map((filed) => chat.recibirMensajes(filed)),
+    ];
+    const notified = vi.fn();
+    chat.addListener(notified);
+
+    link.push('recibir_chat_cliente', crearMessage({ idPedido: PEDIDO, idChat, mensaje: 'Hola' }));
+
+    expect(lista().map((m) => m.mensaje)).toEqual(['Hola']);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect([onReceived, ...onFiled].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    for (const off of offs) off();
+    link.push('recibir_chat_cliente', crearMessage({ idPedido: PEDIDO, idChat: 42 }));
+    expect(lista()).toHaveLength(1);
+  });
+
   it('never lets a message without an id replace another one', () => {
     chat.sendMessage('Hola', clienteSocket, PEDIDO, '1045');
     chat.addMessage(new Message({ idPedido: PEDIDO, mensaje: 'sin id' }), false);

@@ -71,9 +71,25 @@ export const pedidoSeguido = new InjectionToken<PedidoSeguido>('pedidoSeguido');
 
 type Finish = (() => void) | undefined;
 
+/** One follower of the received messages: told before and after each is filed. */
+interface Receiver {
+  /** Whether filing glides a list that was at its end. */
+  readonly scroll: boolean;
+  readonly received?: (message: Message) => void;
+  readonly filed: (message: Message) => void;
+}
+
 /** A server id: set when it is a whole number other than -1. */
 function isSetId(id: number | null | undefined): id is number {
   return id !== null && id !== undefined && id !== -1;
+}
+
+/** Whether the message at `index` of the list starts a run of messages by one writer. */
+export function startsRun(list: readonly Message[], index: number): boolean {
+  if (index <= 0 || list.length <= 1) return true;
+  const before = list[index - 1];
+  const message = list[index];
+  return before.idAplicacion !== message.idAplicacion || before.usuario !== message.usuario;
 }
 
 /** "idChat" of an acknowledgement read as an integer from its text form; null when none. */
@@ -113,6 +129,13 @@ export class ChatProvider extends ChangeNotifier {
   /** The chat input's text: one for every opening of the chat, so a draft waits for the next. */
   readonly tecNewMessage = new TextEditingController();
   private readonly _globalMessage = new Map<number, Message[]>();
+  /** Each order's messages by their set `idChat`. */
+  private readonly byChat = new Map<number, Map<number, Message>>();
+  /** How often each message changed in place (status, sending state, id). */
+  private readonly revisions = new WeakMap<Message, number>();
+  /** Those following the received messages; one feed listener files each for all of them. */
+  private readonly receivers = new Set<Receiver>();
+  private offReceived: Unsubscribe | null = null;
   private accionEntrada: AccionEntrada = 'enviarImagen';
   private _flagEmojiPicker = false;
   /** The other party's typing notice being shown for the followed order. */
@@ -141,6 +164,11 @@ export class ChatProvider extends ChangeNotifier {
   /** Whether the order's history request is out (it has no time limit). */
   isLoading(idPedido: number): boolean {
     return this.loadingHistory.has(idPedido);
+  }
+
+  /** How often the message changed in place since it was filed. */
+  revisionOf(message: Message): number {
+    return this.revisions.get(message) ?? 0;
   }
 
   /** The order's messages, or undefined when the chat holds no list for it. */
@@ -200,16 +228,15 @@ export class ChatProvider extends ChangeNotifier {
       }, ms);
       timers.add(timer);
     };
-    const offMessage = feed.receiverChatMessage.listen((message) => {
-      debugLog('_________________ nuevo mensaje ', message.toString());
-      this.addMessage(message, true, {
-        finish: () => {
-          const shown = message.idPedido === idPedido;
-          // Marked read whether or not the chat is still followed by then.
-          if (shown) setTimeout(() => this.sendRead(feed, message), READ_DELAY_MS);
-          options.onReceived?.(shown);
-        },
-      });
+    const offMessage = this.receive({
+      scroll: true,
+      received: (message) => debugLog('_________________ nuevo mensaje ', message.toString()),
+      filed: (message) => {
+        const shown = message.idPedido === idPedido;
+        // Marked read whether or not the chat is still followed by then.
+        if (shown) setTimeout(() => this.sendRead(feed, message), READ_DELAY_MS);
+        options.onReceived?.(shown);
+      },
     });
     const offWriting = feed.chatMessageWriting.listen((notice) => {
       if (notice.idPedido !== idPedido) return;
@@ -247,10 +274,27 @@ export class ChatProvider extends ChangeNotifier {
     onFiled: (message: Message) => void,
     onReceived?: (message: Message) => void,
   ): Unsubscribe {
-    return this.feed().receiverChatMessage.listen((message) => {
-      onReceived?.(message);
-      this.addMessage(message, false, { finish: () => onFiled(message) });
+    return this.receive({ scroll: false, received: onReceived, filed: onFiled });
+  }
+
+  /** Follows the received messages until the returned end; each is filed once for all. */
+  private receive(receiver: Receiver): Unsubscribe {
+    this.receivers.add(receiver);
+    this.offReceived ??= this.feed().receiverChatMessage.listen((message) => {
+      const receivers = [...this.receivers];
+      for (const each of receivers) each.received?.(message);
+      this.addMessage(message, receivers.some((each) => each.scroll), {
+        finish: () => {
+          for (const each of receivers) each.filed(message);
+        },
+      });
     });
+    return () => {
+      this.receivers.delete(receiver);
+      if (this.receivers.size > 0) return;
+      this.offReceived?.();
+      this.offReceived = null;
+    };
   }
 
   /**
@@ -267,7 +311,7 @@ export class ChatProvider extends ChangeNotifier {
   }
 
   initGlobalMessage(idPedido: number): void {
-    this._globalMessage.set(idPedido, []);
+    this.setList(idPedido, []);
     this.notifyListeners();
   }
 
@@ -282,12 +326,15 @@ export class ChatProvider extends ChangeNotifier {
     options: { finish?: () => void; verify?: boolean } = {},
   ): void {
     const { finish, verify = true } = options;
-    const list = this.listFor(message.idPedido ?? 0);
+    const idPedido = message.idPedido ?? 0;
+    const list = this.listFor(idPedido);
     if (verify && isSetId(message.idChat)) {
-      const index = list.findIndex((m) => m.idChat === message.idChat);
-      if (index >= 0) list.splice(index, 1);
+      const earlier = this.findChat(idPedido, message.idChat);
+      const at = earlier === undefined ? -1 : list.indexOf(earlier);
+      if (at >= 0) list.splice(at, 1);
     }
     list.push(message);
+    this.indexChat(idPedido, message);
     if (scroll && this.isAtEnd()) {
       setTimeout(() => {
         this.scrollController.jumpTo(this.scrollController.maxScrollExtent);
@@ -340,6 +387,7 @@ export class ChatProvider extends ChangeNotifier {
     const file = this.pictureFiles.get(message);
     if (message.tipo !== TIPO_TEXTO && file === undefined) return;
     message.estadoMensaje = ESTADO_ENVIO.ENVIANDO;
+    this.touch(message);
     this.notifyListeners();
     if (file === undefined) this.emitText(message, user, undefined);
     else this.emitPicture(message, file, user);
@@ -363,14 +411,14 @@ export class ChatProvider extends ChangeNotifier {
         }
       }
       if (history === null) {
-        this._globalMessage.set(idPedido, []);
+        this.setList(idPedido, []);
         this.notifyListeners();
         return;
       }
       const sending = (this._globalMessage.get(idPedido) ?? []).filter(
         (m) => m.timeStamp !== null && m.estadoMensaje === ESTADO_ENVIO.ENVIANDO,
       );
-      this._globalMessage.set(idPedido, [...history, ...sending]);
+      this.setList(idPedido, [...history, ...sending]);
       this.searchPendingStatus(user, idPedido, options);
       this.notifyListeners();
       if (this.scrollController.hasClients) {
@@ -411,7 +459,7 @@ export class ChatProvider extends ChangeNotifier {
   /** Files a status another party reported for a message of the order; unknown ones are dropped. */
   changeStatus(estado: EstadoChat, idPedido: number): void {
     if (!isSetId(estado.idChat)) return;
-    const message = this._globalMessage.get(idPedido)?.find((m) => m.idChat === estado.idChat);
+    const message = this.findChat(idPedido, estado.idChat);
     if (message === undefined) return;
     const estados = (message.estadoChat ??= []);
     if (estado.idChatEstado !== null) {
@@ -419,6 +467,7 @@ export class ChatProvider extends ChangeNotifier {
       if (index >= 0) estados.splice(index, 1);
     }
     estados.push(estado);
+    this.touch(message);
     this.notifyListeners();
   }
 
@@ -430,9 +479,7 @@ export class ChatProvider extends ChangeNotifier {
     if (index < 0 && isSetId(message.idChat)) {
       index = list.findIndex((m) => m.idChat === message.idChat);
     }
-    if (index <= 0 || list.length <= 1) return true;
-    const before = list[index - 1];
-    return before.idAplicacion !== message.idAplicacion || before.usuario !== message.usuario;
+    return index < 0 ? true : startsRun(list, index);
   }
 
   /** Read for a received message, signed by the client the link was opened for then. */
@@ -445,9 +492,32 @@ export class ChatProvider extends ChangeNotifier {
     let list = this._globalMessage.get(idPedido);
     if (list === undefined) {
       list = [];
-      this._globalMessage.set(idPedido, list);
+      this.setList(idPedido, list);
     }
     return list;
+  }
+
+  private setList(idPedido: number, list: Message[]): void {
+    this._globalMessage.set(idPedido, list);
+    this.byChat.set(idPedido, new Map());
+    for (const message of list) this.indexChat(idPedido, message);
+  }
+
+  private indexChat(idPedido: number, message: Message): void {
+    if (isSetId(message.idChat)) this.byChat.get(idPedido)?.set(message.idChat, message);
+  }
+
+  /** The order's message of that `idChat`; an entry whose message changed id is dropped. */
+  private findChat(idPedido: number, idChat: number): Message | undefined {
+    const index = this.byChat.get(idPedido);
+    const message = index?.get(idChat);
+    if (message === undefined || message.idChat === idChat) return message;
+    index?.delete(idChat);
+    return undefined;
+  }
+
+  private touch(message: Message): void {
+    this.revisions.set(message, this.revisionOf(message) + 1);
   }
 
   private isAtEnd(): boolean {
@@ -509,11 +579,13 @@ export class ChatProvider extends ChangeNotifier {
         if (ackCode(ack) === 1 && idChat !== null) {
           own.idChat = idChat;
           own.extension = fileExtension(file.name);
+          this.indexChat(idPedido, own);
           this.pictureFiles.delete(own);
         } else {
           // Unsent, refused, late or without an id, the picture would otherwise wait for ever.
           own.estadoMensaje = ESTADO_ENVIO.FALLIDO;
         }
+        this.touch(own);
         this.notifyListeners();
       },
     );
@@ -526,9 +598,11 @@ export class ChatProvider extends ChangeNotifier {
       if (ackCode(ack) === 1) {
         const idChat = ackChatId((ack ?? {}) as Acknowledgement);
         if (idChat !== null) own.idChat = idChat;
+        this.indexChat(idPedido, own);
       } else {
         own.estadoMensaje = ESTADO_ENVIO.FALLIDO;
       }
+      this.touch(own);
       this.notifyListeners();
     }
     finish?.();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Ubicacion } from '../models/ubicacion';
-import { CircularProgressIndicator } from '../platform/circular-progress-indicator';
+import { LoadingStatus } from '../platform/loading-status';
 import { useShared, useWatch } from '../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../platform/view-context';
 import { SinDatosView, useSinCliente } from '../pedidos/pages/section/cargando-view';
@@ -88,9 +88,13 @@ export function SelectPlace() {
       {sinCliente ? (
         <SinDatosView />
       ) : provider.isLoading ? (
-        <div class={styles.loading} role="status" aria-label="Cargando sectores">
-          <CircularProgressIndicator strokeWidth={4} color="#34c47c" trackColor="#d6d6d6" />
-        </div>
+        <LoadingStatus
+          class={styles.loading}
+          label="Cargando sectores"
+          strokeWidth={4}
+          color="#34c47c"
+          trackColor="#d6d6d6"
+        />
       ) : (
         <div class={styles.column}>
           <TitleStyle as="h1" size={16} weight={700} color="var(--color-black)" class={styles.title}>

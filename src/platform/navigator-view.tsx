@@ -7,7 +7,7 @@ import {
   type RouteBuilder,
   type RouteEntry,
 } from './navigator';
-import { CircularProgressIndicator } from './circular-progress-indicator';
+import { CodeLoading } from './loading-status';
 import { NavigatorContext, OverlayContext, RouteContext } from './navigator-context';
 import { PageVisibility, PageVisibilityContext } from './selector';
 import { useNotifier, useOptionalSharedRoot } from './shared-state';
@@ -117,20 +117,7 @@ export function RoutePage(props: { builder: RouteBuilder }) {
     const Page = loaded.component;
     return <Page />;
   }
-  return <PageLoading failed={failed} />;
-}
-
-/** What a page shows while its code loads, or once that failed. */
-function PageLoading(props: { failed: boolean }) {
-  return (
-    <div
-      class={styles.loading}
-      role="status"
-      aria-label={props.failed ? 'No se pudo cargar' : 'Cargando'}
-    >
-      {props.failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
-    </div>
-  );
+  return <CodeLoading failed={failed} class={styles.loading} />;
 }
 
 /**
@@ -164,7 +151,7 @@ export function LazyView<P extends object>(props: {
     const View = loaded.component;
     return <View {...props.props} />;
   }
-  return <PageLoading failed={failed} />;
+  return <CodeLoading failed={failed} class={styles.loading} />;
 }
 
 let overlaySerial = 0;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useNavigator, useRoute } from '../../platform/navigator-context';
-import { CircularProgressIndicator } from '../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../platform/loading-status';
 import styles from './view-image-page.module.css';
 
 /** How far the picture may be zoomed in; it never gets smaller than it fits. */
@@ -212,9 +212,12 @@ export function ViewImagePage(props: { url: string }) {
           ) : null}
         </div>
         {state === 'loading' ? (
-          <div class={styles.notice} role="status" aria-label="Cargando imagen">
-            <CircularProgressIndicator color="#fff" trackColor="rgb(255 255 255 / 30%)" />
-          </div>
+          <LoadingStatus
+            class={styles.notice}
+            label="Cargando imagen"
+            color="#fff"
+            trackColor="rgb(255 255 255 / 30%)"
+          />
         ) : state === 'failed' ? (
           <p class={styles.notice} role="status">
             No se pudo cargar la imagen

@@ -41,6 +41,13 @@ export function sectionItems(
   }
 }
 
+/** Appends the page to the held items in place; both are of the one section's kind. */
+export function appendItems(held: SectionItems, page: SectionItems): SectionItems {
+  if (held.tipo !== page.tipo) return held;
+  (held.items as unknown[]).push(...page.items);
+  return held;
+}
+
 /** A server-defined block of the explore page, with its first items. */
 export class Section {
   idSeccion: number | null = null;

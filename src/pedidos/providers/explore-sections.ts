@@ -3,6 +3,7 @@ import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import type { CaracteristicaSucursal } from '../models/caracteristica-sucursal';
 import {
+  appendItems,
   ResponseSection,
   sectionItems,
   type ResponseSectionData,
@@ -16,13 +17,6 @@ import { Pager } from './pager';
 
 /** Kinds of section whose first items each level keeps: products, stores, store features. */
 const KINDS_BY_LEVEL: Record<1 | 2, readonly number[]> = { 1: [3, 2], 2: [3, 2, 4] };
-
-/** Appends the page to the held items in place; both are of the one section's kind. */
-function appendItems(held: SectionItems, page: SectionItems): SectionItems {
-  if (held.tipo !== page.tipo) return held;
-  (held.items as unknown[]).push(...page.items);
-  return held;
-}
 
 /**
  * The explore sections: the explore page's (level 1) and one company type's (level 2), each

@@ -307,6 +307,9 @@ export class PedidoProvider extends ChangeNotifier {
   obtenerListaPedidos(...args: Parameters<RunningOrders['obtenerListaPedidos']>): void {
     this.running.obtenerListaPedidos(...args);
   }
+  recargarPorEstado(...args: Parameters<RunningOrders['recargarPorEstado']>): void {
+    this.running.recargarPorEstado(...args);
+  }
   changeStatusNotification(idPedido: number | null, value: boolean): void {
     this.running.changeStatusNotification(idPedido, value);
   }

@@ -13,6 +13,10 @@ export const textOf = (data: unknown): string => (typeof data === 'string' ? dat
 export class RunningOrders {
   private _listaPedidosEnviados: Pedido[] = [];
   private _responsePedido: Load<ResponsePedido> = idle;
+  /** Reloads sent and not yet answered. */
+  private inFlight = 0;
+  /** A pushed state came while a reload was out: one more reload once none is. */
+  private reloadAfter: Pick<CategoriaProvider, 'user'> | null = null;
 
   constructor(
     private readonly deps: Pick<
@@ -50,23 +54,58 @@ export class RunningOrders {
     const held = this.responsePedido;
     // Without clearing, the reply held stays on screen while the reload is out.
     this._responsePedido = loading(held ?? undefined);
+    let answered = false;
+    const settle = () => {
+      if (answered) return;
+      answered = true;
+      this.inFlight -= 1;
+      this.reloadIfAsked();
+    };
+    this.inFlight += 1;
     void this.deps.misPedidosController
       .obtenerListaPedidos(user, (code, payload) => {
-        if (code === 1 && payload instanceof ResponsePedido) {
-          this.responsePedido = payload;
-          this._listaPedidosEnviados = [...payload.lP];
-          this.notifyListeners();
-        } else if (this.responsePedido === null) {
-          // Nothing shown to keep: the page shows the failure, not a spinner without end.
-          this.responsePedido = new ResponsePedido({ en: -1, m: FAILURE_TEXT, lP: [] });
-          this._listaPedidosEnviados = [];
-          this.notifyListeners();
-        } else if (this._responsePedido.kind === 'loading') {
-          this._responsePedido = ready(this.responsePedido);
+        // Answered once its outcome is held, so that a reload it lets out comes after.
+        try {
+          if (code === 1 && payload instanceof ResponsePedido) {
+            this.responsePedido = payload;
+            this._listaPedidosEnviados = [...payload.lP];
+            this.notifyListeners();
+          } else if (this.responsePedido === null) {
+            // Nothing shown to keep: the page shows the failure, not a spinner without end.
+            this.responsePedido = new ResponsePedido({ en: -1, m: FAILURE_TEXT, lP: [] });
+            this._listaPedidosEnviados = [];
+            this.notifyListeners();
+          } else if (this._responsePedido.kind === 'loading') {
+            this._responsePedido = ready(this.responsePedido);
+          }
+          options.finish?.();
+        } finally {
+          settle();
         }
-        options.finish?.();
       })
-      .catch(raiseFault);
+      .catch((error: unknown) => {
+        settle();
+        raiseFault(error);
+      });
+  }
+
+  /**
+   * Reloads, without clearing, for a state the server pushed. While a reload is out it only
+   * asks for one more after it, however many states come meanwhile.
+   */
+  recargarPorEstado(categoria: Pick<CategoriaProvider, 'user'>): void {
+    if (this.inFlight > 0) {
+      this.reloadAfter = categoria;
+      return;
+    }
+    this.obtenerListaPedidos(categoria, { clear: false });
+  }
+
+  private reloadIfAsked(): void {
+    const categoria = this.reloadAfter;
+    if (categoria === null || this.inFlight > 0) return;
+    this.reloadAfter = null;
+    this.obtenerListaPedidos(categoria, { clear: false });
   }
 
   /** Marks or clears the chat notice of a running order. */

@@ -5,7 +5,13 @@ import { FAILURE_TEXT } from '../../services/api-request';
 import { debugLog } from '../../util/logger';
 import type { CompaniaTipo } from '../models/compania-tipo';
 import type { Producto, ResponseProductos } from '../models/producto';
-import { ResponseSectionData, sectionItems, type Section } from '../models/section';
+import {
+  appendItems,
+  ResponseSectionData,
+  sectionItems,
+  type Section,
+  type SectionItems,
+} from '../models/section';
 import type { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import type { HeldId } from '../controllers/operation-forms';
 import { PedidoController } from '../controllers/pedido-controller';
@@ -71,7 +77,7 @@ export class SearchProvider extends ChangeNotifier {
   desde = 0;
   responseSucursaleTipo: ResponseSucursaleTipo | null = null;
   responseSectionData: ResponseSectionData | null = null;
-  listDataSection: SectionResult[] | null = null;
+  private sectionItems_: SectionItems | null = null;
 
   private responseProductos_: ResponseProductos | null = null;
   private listaPorducto_: Producto[] | null = null;
@@ -104,6 +110,18 @@ export class SearchProvider extends ChangeNotifier {
   }
   set flagCharging(value: boolean) {
     this.waitFor(value ? 'request' : 'none');
+  }
+
+  /** A section's results gathered page by page, of the section's kind; none before a reply. */
+  get sectionItems(): SectionItems | null {
+    return this.sectionItems_;
+  }
+
+  /** The section's results as one list. */
+  get listDataSection(): readonly SectionResult[] | null {
+    const held = this.sectionItems_;
+    if (held === null) return null;
+    return held.tipo === 'caracteristica' ? [] : held.items;
   }
 
   get responseProductos(): ResponseProductos | null {
@@ -275,7 +293,7 @@ export class SearchProvider extends ChangeNotifier {
       this.notifyListeners();
       this.desde = 0;
       this.notifyListeners();
-      this.listDataSection = null;
+      this.sectionItems_ = null;
       this.notifyListeners();
       this.waitFor('request');
     }
@@ -284,7 +302,7 @@ export class SearchProvider extends ChangeNotifier {
       this.waitFor('none');
       return;
     }
-    this.notifyListeners();
+    if (!pagination) this.notifyListeners();
     const reply = await this.pedidoSectionController.getSectionData(
       user,
       idCiudad,
@@ -296,7 +314,6 @@ export class SearchProvider extends ChangeNotifier {
     if (!this.sectionRequests.isCurrent(ticket)) return;
     this.takeSectionPage(section, reply);
     this.sectionRequests.finish(ticket);
-    this.notifyListeners();
     this.waitFor('none');
   }
 
@@ -324,7 +341,7 @@ export class SearchProvider extends ChangeNotifier {
     this.notifyListeners();
     this.responseSectionData = null;
     this.notifyListeners();
-    this.listDataSection = null;
+    this.sectionItems_ = null;
     this.notifyListeners();
   }
 
@@ -402,7 +419,7 @@ export class SearchProvider extends ChangeNotifier {
       this.waitFor('none');
       return;
     }
-    this.notifyListeners();
+    if (!pagination) this.notifyListeners();
     let reply: ResponseProductos;
     try {
       reply = await send();
@@ -410,43 +427,38 @@ export class SearchProvider extends ChangeNotifier {
       // A failed request leaves the results as they were, so that the next search can go.
       debugLog('busqueda ERROR ', String(error));
       if (!this.productRequests.finish(ticket)) return;
-      this.notifyListeners();
       this.waitFor('none');
       return;
     }
     if (!this.productRequests.isCurrent(ticket)) return;
-    this.responseProductos = reply;
+    this.responseProductos_ = reply;
     if (reply.en === 1) {
-      this.listaPorducto_ = [...(this.listaPorducto_ ?? []), ...reply.lP];
+      // Appended in place: a page costs its own items, not a copy of the list.
+      (this.listaPorducto_ ??= []).push(...reply.lP);
       this.desde += reply.lP.length;
-      this.notifyListeners();
-      this.notifyListeners();
     }
     this.productRequests.finish(ticket);
-    this.notifyListeners();
     this.waitFor('none');
   }
 
+  /** Takes a section page into the state; the caller notifies. */
   private takeSectionPage(section: Section, reply: ResponseSectionData): void {
     if (reply.en !== 1) {
       this.responseSectionData = reply;
-      this.notifyListeners();
       return;
     }
-    let page: SectionResult[];
+    let page: SectionItems;
     try {
       page = sectionResults(section, reply);
     } catch (error) {
       // Items of the wrong kind fail the page like any unreadable reply.
       debugLog('getSectionData ERROR ', String(error));
       this.responseSectionData = new ResponseSectionData({ en: -1, m: FAILURE_TEXT });
-      this.notifyListeners();
       return;
     }
     this.responseSectionData = reply;
-    this.listDataSection = [...(this.listDataSection ?? []), ...page];
-    this.desde += page.length;
-    this.notifyListeners();
+    this.sectionItems_ = this.sectionItems_ === null ? page : appendItems(this.sectionItems_, page);
+    this.desde += page.items.length;
   }
 
   private clearReplies(target: SearchTarget): void {
@@ -468,15 +480,15 @@ export class SearchProvider extends ChangeNotifier {
 }
 
 /** A page of a section's items: company types, stores or products; any other kind gives none. */
-function sectionResults(section: Section, reply: ResponseSectionData): SectionResult[] {
+function sectionResults(section: Section, reply: ResponseSectionData): SectionItems {
   const page = sectionItems(section.identificativo, reply.lD);
   switch (page.tipo) {
     case 'companiaTipo':
     case 'sucursal':
     case 'producto':
-      return page.items;
+      return page;
     case 'caracteristica':
     case 'ninguno':
-      return [];
+      return { tipo: 'ninguno', items: [] };
   }
 }

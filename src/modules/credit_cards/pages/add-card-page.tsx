@@ -3,7 +3,7 @@ import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionButton } from '../../../custom_widgets/action-button';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { useNavigator, useRoute } from '../../../platform/navigator-context';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { TextEditingController } from '../../../platform/text-editing-controller';
@@ -147,9 +147,7 @@ export function AddCardPage() {
         </div>
       </form>
       {cards.flagLoading ? (
-        <div class={styles.loading} role="status" aria-label="Registrando tarjeta">
-          <CircularProgressIndicator color={CARD_ACCENT} />
-        </div>
+        <LoadingStatus class={styles.loading} label="Registrando tarjeta" color={CARD_ACCENT} />
       ) : null}
     </div>
   );

@@ -132,6 +132,14 @@ describe('CreditCardsPage', () => {
     expect(setup.vault.cardsOf('1021')).toEqual([]);
   });
 
+  it('uncovers the shared removal background, bin and " ELIMINAR TARJETA", while swiped', async () => {
+    await openList();
+    swipeLeft(tile('XXXX XXXX 5454'));
+    await screen.findByRole('dialog', { name: DELETE_QUESTION });
+    const label = screen.getByText(' ELIMINAR TARJETA', { normalizer: (text) => text });
+    expect(label.previousElementSibling?.tagName).toBe('svg');
+  });
+
   it('slides the card back on "Cancelar", and ignores a swipe to the right', async () => {
     const setup = await openList();
     swipeLeft(tile('XXXX XXXX 5454'), -300);

@@ -4,7 +4,8 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { Tarjeta } from '../../../models/tarjeta';
 import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
+import { SlideLeftBackground } from '../../../pedidos/pages/mis_direcciones/slide-backgrounds';
 import { SinDatosView, useSinCliente } from '../../../pedidos/pages/section/cargando-view';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute } from '../../../platform/navigator-context';
@@ -12,8 +13,7 @@ import { RefreshIndicator } from '../../../platform/refresh-indicator';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import { AlertDialog } from '../../../util/alert-dialog';
-import dialogStyles from '../../../util/alert-dialog.module.css';
+import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { tarjetasController } from '../controller/tarjetas-controller';
 import { AddCircleSymbol, ArrowBackSymbol, CreditCardSymbol } from '../provider/card-symbols';
 import { CARD_ACCENT, CreditCardsProvider } from '../provider/credit-cards-provider';
@@ -105,28 +105,22 @@ export function CreditCardsPage() {
   const eliminar = async (tarjeta: Tarjeta): Promise<boolean> => {
     const user = categoria.user;
     if (!user) return false;
-    const confirmed = await navigator.showOverlay(
-      'dialog',
-      ({ close }) => (
-        <DeleteQuestion
-          onCancel={() => close(false)}
-          onDelete={(done) =>
-            borrar(
-              user,
-              tarjeta,
-              (code) => {
-                done();
-                cargar(false);
-                close(code === 1);
-              },
-              done,
-            )
-          }
-        />
-      ),
-      { label: DELETE_QUESTION },
-    );
-    if (confirmed !== true || !alive.current) return false;
+    const confirmed = await confirmDelete(navigator, {
+      question: DELETE_QUESTION,
+      remove: () =>
+        new Promise<boolean | null>((resolve) =>
+          borrar(
+            user,
+            tarjeta,
+            (code) => {
+              cargar(false);
+              resolve(code === 1);
+            },
+            () => resolve(null),
+          ),
+        ),
+    });
+    if (!confirmed || !alive.current) return false;
     setGone((before) => new Set(before).add(tarjeta));
     return true;
   };
@@ -136,12 +130,12 @@ export function CreditCardsPage() {
     user: User,
     tarjeta: Tarjeta,
     onDeleted: (code: number) => void,
-    onTokenFailed?: () => void,
+    onTokenFailed: () => void,
   ) => {
     void tarjetasController(cards)
       .obtenerTKReg(user, (code, token) => {
         if (code !== 1 || !(token instanceof Token)) {
-          onTokenFailed?.();
+          onTokenFailed();
           return;
         }
         void tarjetasController(cards)
@@ -214,45 +208,10 @@ export function CreditCardsPage() {
           </ScrollView>
         </RefreshIndicator>
         {isLoading && !sinCliente ? (
-          <div class={styles.loading} role="status" aria-label="Cargando tarjetas">
-            <CircularProgressIndicator color={CARD_ACCENT} />
-          </div>
+          <LoadingStatus class={styles.loading} label="Cargando tarjetas" color={CARD_ACCENT} />
         ) : null}
       </div>
     </div>
-  );
-}
-
-/** The deletion question; "Eliminar" ignores further presses while its request runs. */
-function DeleteQuestion(props: { onCancel: () => void; onDelete: (done: () => void) => void }) {
-  const busy = useRef(false);
-  return (
-    <AlertDialog
-      actions={
-        <>
-          <button
-            type="button"
-            class={`${dialogStyles.textButton} ${styles.cancel}`}
-            onClick={props.onCancel}
-          >
-            Cancelar
-          </button>
-          <button
-            type="button"
-            class={`${dialogStyles.textButton} ${styles.delete}`}
-            onClick={() => {
-              if (busy.current) return;
-              busy.current = true;
-              props.onDelete(() => (busy.current = false));
-            }}
-          >
-            Eliminar
-          </button>
-        </>
-      }
-    >
-      <p class={styles.deleteText}>{DELETE_QUESTION}</p>
-    </AlertDialog>
   );
 }
 
@@ -270,8 +229,8 @@ interface SwipeState {
 }
 
 /**
- * A tile that can be swiped from right to left only, uncovering the red "ELIMINAR TARJETA"
- * background. A swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
+ * A tile that can be swiped from right to left only, uncovering the removal background. A
+ * swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
  */
 function SwipeToDelete(props: {
   onDismissed: () => Promise<boolean>;
@@ -345,8 +304,8 @@ function SwipeToDelete(props: {
   return (
     <>
       {offset < 0 ? (
-        <div class={styles.background} aria-hidden="true">
-          ELIMINAR TARJETA
+        <div class={styles.background}>
+          <SlideLeftBackground label="ELIMINAR TARJETA" />
         </div>
       ) : null}
       {props.children(swipe)}

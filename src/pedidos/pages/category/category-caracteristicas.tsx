@@ -1,5 +1,5 @@
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { withName } from '../../../platform/navigator';
 import { useNavigator } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -99,11 +99,7 @@ function BottomSheetMoreCaracteristicas() {
   const reply = servicio.responseSectionMore;
   let body;
   if (reply === null) {
-    body = (
-      <div class={styles.cargando} role="status" aria-label="Cargando">
-        <CircularProgressIndicator strokeWidth={4} color={cp} />
-      </div>
-    );
+    body = <LoadingStatus class={styles.cargando} strokeWidth={4} color={cp} />;
   } else if (reply.en === 1) {
     body =
       section === null ? null : (

@@ -3,7 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -91,11 +91,7 @@ function CategorySucursalBody() {
   if (servicio.caracteristicaSucursal !== null) {
     main = seccionTira === null ? null : <SucursalCaracteristica />;
   } else if (reply === null) {
-    main = (
-      <div class={styles.cargando} role="status" aria-label="Cargando">
-        <CircularProgressIndicator strokeWidth={4} color={cp} />
-      </div>
-    );
+    main = <LoadingStatus class={styles.cargando} strokeWidth={4} color={cp} />;
   } else if (reply.en === 1) {
     main = reply.lS === null ? null : <ListSection secciones={reply.lS} />;
   } else {

@@ -3,7 +3,7 @@ import { initGetCategory } from '../../../brelo_plus/init-get-category';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { networkStatus } from '../../../custom_widgets/network-status';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { injector } from '../../../platform/injector';
 import { MethodChannel } from '../../../platform/method-channel';
 import { HOST_CHANNEL } from '../../../platform/host-transport';
@@ -286,11 +286,7 @@ function TiendasTab() {
     };
   }, [View]);
   if (View === null) {
-    return (
-      <div class={styles.pending} role="status" aria-label="Cargando tiendas cercanas">
-        <CircularProgressIndicator />
-      </div>
-    );
+    return <LoadingStatus class={styles.pending} label="Cargando tiendas cercanas" />;
   }
   return <View />;
 }

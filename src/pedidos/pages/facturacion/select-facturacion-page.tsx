@@ -1,13 +1,13 @@
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
+import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
-import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { useViewContext } from '../../../platform/view-context';
 import { FAILURE_TEXT, replyMessage } from '../../../services/api-request';
-import { AlertDialog } from '../../../util/alert-dialog';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { debugLog } from '../../../util/logger';
 import { Factura } from '../../models/factura';
@@ -30,64 +30,6 @@ interface Acciones {
   marcar(factura: Factura): void;
   editar(factura: Factura): Promise<void>;
   eliminar(factura: Factura): Promise<boolean>;
-}
-
-/**
- * Asks before deleting. "Eliminar" waits for the server, starts a new load whatever the
- * outcome and closes with it; "Cancelar" or the phone's back close with no value.
- */
-async function confirmarEliminar(
-  context: ViewContext,
-  eliminar: () => Promise<boolean>,
-  recargar: () => void,
-): Promise<boolean> {
-  const result = await context.navigator.showOverlay(
-    'dialog',
-    ({ close }) => <DialogoEliminar eliminar={eliminar} recargar={recargar} close={close} />,
-    { label: PREGUNTA_ELIMINAR },
-  );
-  return result === true;
-}
-
-function DialogoEliminar(props: {
-  eliminar: () => Promise<boolean>;
-  recargar: () => void;
-  close: (result?: unknown) => void;
-}) {
-  const [isBusy, setBusy] = useState(false);
-  const aceptar = async () => {
-    if (isBusy) return;
-    setBusy(true);
-    const ok = await props.eliminar();
-    props.recargar();
-    props.close(ok);
-  };
-  return (
-    <AlertDialog
-      actions={
-        <>
-          <button
-            type="button"
-            class={styles.cancelar}
-            disabled={isBusy}
-            onClick={() => props.close()}
-          >
-            Cancelar
-          </button>
-          <button
-            type="button"
-            class={styles.eliminar}
-            aria-busy={isBusy}
-            onClick={() => void aceptar().catch(raiseFault)}
-          >
-            Eliminar
-          </button>
-        </>
-      }
-    >
-      <p class={styles.pregunta}>{PREGUNTA_ELIMINAR}</p>
-    </AlertDialog>
-  );
 }
 
 /**
@@ -139,17 +81,18 @@ export function SelectFacturacionPage() {
     eliminar(factura) {
       const user = categoria.user;
       if (!user) return Promise.resolve(false);
-      return confirmarEliminar(
-        context,
-        async () => {
+      // Whatever the outcome, the list is loaded again before the question closes.
+      return confirmDelete(context.navigator, {
+        question: PREGUNTA_ELIMINAR,
+        remove: async () => {
           const ok = await facturacion.editarEliminarDatosFactura(user, factura, 0, {
             key: context,
           });
           if (ok) servicio.facturaEliminada(factura);
+          cargar();
           return ok;
         },
-        cargar,
-      );
+      });
     },
   };
 
@@ -190,9 +133,13 @@ function SelectFacturacionBody(props: {
           {FAILURE_TEXT}
         </p>
       ) : (
-        <div class={styles.cargando} role="status" aria-label="Cargando datos de facturación">
-          <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />
-        </div>
+        <LoadingStatus
+          class={styles.cargando}
+          label="Cargando datos de facturación"
+          size={36}
+          strokeWidth={4}
+          color="var(--cp, #34c47c)"
+        />
       );
   } else if (reply.en === 1) {
     contenido = <ListDatosFacturacion facturas={reply.lD ?? []} acciones={props.acciones} />;

@@ -8,6 +8,7 @@ import { CircularProgressIndicator } from '../../../platform/circular-progress-i
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import type { Pedido } from '../../models/pedido';
@@ -129,8 +130,12 @@ function Calendar(props: { cp: string }) {
 }
 
 function HistoryList() {
-  const history = useWatch(HistoryProvider);
-  const reply = history.responsePedido;
+  // A later page grows the reply's orders in place: their count tells it.
+  const { reply } = useSelect(
+    HistoryProvider,
+    (history) => ({ reply: history.responsePedido, largo: history.responsePedido?.lP.length }),
+    shallowEqual,
+  );
   if (reply === null) {
     return (
       <div class={styles.loading} role="status" aria-label="Cargando historial">
@@ -162,7 +167,8 @@ function FechaRegistro(props: { pedido: Pedido }) {
   );
 }
 
-function ItemHistory(props: { pedido: Pedido }) {
+/** A memoised row: a page appended draws only its own rows. */
+const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
   const { pedido } = props;
   const history = useShared(HistoryProvider);
   const { navigator, route } = useViewContext();
@@ -225,4 +231,4 @@ function ItemHistory(props: { pedido: Pedido }) {
       </button>
     </li>
   );
-}
+});

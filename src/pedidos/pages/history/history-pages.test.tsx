@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { crearPedido, crearPedidoDe } from '../../../../testing/fixtures/pedidos';
 import { loadHistoryPages, renderHistoryPages } from '../../../../testing/render-history-pages';
+import { countRenders } from '../../../../testing/render-count';
 import { settlePages } from '../../../../testing/render-pages';
 import { Pedido, ResponsePedido } from '../../models/pedido';
 import { Producto } from '../../models/producto';
@@ -14,6 +15,21 @@ const pedidoDe = (campos: Parameters<typeof crearPedido>[0]) =>
   Pedido.fromJson(crearPedido(campos));
 const diez = () =>
   Array.from({ length: 10 }, (_, i) => pedidoDe({ idPedido: 100 + i, numeroOrden: String(i) }));
+
+/** Rests the month's list, 2000 px tall in a view of 800, at the offset given. */
+function restingList() {
+  const scroll = screen.getByRole('list', { name: 'Compras del mes' }).closest('header ~ *')
+    ?.parentElement as HTMLElement;
+  Object.defineProperty(scroll, 'scrollHeight', { value: 2000, configurable: true });
+  Object.defineProperty(scroll, 'clientHeight', { value: 800, configurable: true });
+  return async (top: number) => {
+    await act(async () => {
+      scroll.scrollTop = top;
+      fireEvent.scroll(scroll);
+      fireEvent(scroll, new Event('scrollend'));
+    });
+  };
+}
 
 describe('pedidoDeProductos', () => {
   it.each([
@@ -73,17 +89,7 @@ describe('HistoryPage', () => {
     const pages = renderHistoryPages();
     await pages.open('historyPageRoute');
     await pages.answer(0, reply(diez()));
-    const scroll = screen.getByRole('list', { name: 'Compras del mes' }).closest('header ~ *')
-      ?.parentElement as HTMLElement;
-    Object.defineProperty(scroll, 'scrollHeight', { value: 2000, configurable: true });
-    Object.defineProperty(scroll, 'clientHeight', { value: 800, configurable: true });
-    const restAt = async (top: number) => {
-      await act(async () => {
-        scroll.scrollTop = top;
-        fireEvent.scroll(scroll);
-        fireEvent(scroll, new Event('scrollend'));
-      });
-    };
+    const restAt = restingList();
     await restAt(600);
     await restAt(1200);
     await restAt(1200);
@@ -93,6 +99,30 @@ describe('HistoryPage', () => {
     // Scrolling back up and resting at the top asks for nothing.
     await restAt(0);
     expect(pages.finished.calls).toHaveLength(2);
+  });
+
+  it('a page appended draws only its own rows, after one notification', async () => {
+    const pages = renderHistoryPages();
+    await pages.open('historyPageRoute');
+    await pages.answer(0, reply(diez()));
+    const restAt = restingList();
+    const notices = vi.fn();
+    const stop = pages.history.addListener(notices);
+    await restAt(600);
+    await restAt(1200);
+    expect(pages.finished.calls.map((call) => call.desde)).toEqual([0, 10]);
+    const renders = countRenders();
+    try {
+      const mas = [10, 11, 12].map((i) => pedidoDe({ idPedido: 100 + i, numeroOrden: String(i) }));
+      await pages.answer(1, reply(mas));
+      expect(screen.getByText('# 0')).toBeInTheDocument();
+      expect(screen.getByText('# 12')).toBeInTheDocument();
+      expect(renders.of('ItemHistory')).toBe(3);
+      expect(notices).toHaveBeenCalledTimes(1);
+    } finally {
+      renders.restore();
+      stop();
+    }
   });
 
   it('drops a late reply of the month left for another', async () => {

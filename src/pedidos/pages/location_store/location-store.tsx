@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { MapView } from '../../../platform/map/map-view';
 import {
   newLatLngBounds,
@@ -134,9 +134,12 @@ export function LocationStore() {
           />
         )}
         {loading ? (
-          <div class={styles.loading} role="status" aria-label="Buscando tiendas cercanas">
-            <CircularProgressIndicator color={cp} strokeWidth={3} />
-          </div>
+          <LoadingStatus
+            class={styles.loading}
+            label="Buscando tiendas cercanas"
+            color={cp}
+            strokeWidth={3}
+          />
         ) : null}
       </div>
     </div>

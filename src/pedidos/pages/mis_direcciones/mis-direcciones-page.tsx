@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
-import { useViewContext, type ViewContext } from '../../../platform/view-context';
-import { AlertDialog } from '../../../util/alert-dialog';
+import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { debugLog } from '../../../util/logger';
 import type { Direccion } from '../../models/direccion';
@@ -18,6 +17,7 @@ import { elegirUbicacion } from '../explorar/location-picker';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
+import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { PinIcon } from '../section/icons';
 import { SlideLeftBackground, SlideRightBackground } from './slide-backgrounds';
 import { SwipeRow } from './swipe-row';
@@ -153,9 +153,13 @@ function BuildDireccionItem(props: { direccion: Direccion }) {
   };
 
   const eliminar = () =>
-    confirmarEliminarDireccion(context, async () => {
-      const hecho = await servicio.eliminarDireccion(id, categoria, { key: context });
-      return hecho === true;
+    confirmDelete(context.navigator, {
+      question: PREGUNTA_ELIMINAR,
+      closesOnTapOutside: true,
+      remove: async () => {
+        const hecho = await servicio.eliminarDireccion(id, categoria, { key: context });
+        return hecho === true;
+      },
     });
 
   return (
@@ -202,54 +206,6 @@ function StarIcon(props: { color: string }) {
         d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z"
       />
     </svg>
-  );
-}
-
-/**
- * Asks whether to delete the address: "Cancelar" or a tap outside keeps it; "Eliminar" waits
- * for the deletion and closes with its answer. True only when the server took it.
- */
-async function confirmarEliminarDireccion(
-  context: ViewContext,
-  eliminar: () => Promise<boolean>,
-): Promise<boolean> {
-  const result = await context.navigator.showOverlay(
-    'dialog',
-    ({ close }) => <DialogoEliminar close={close} eliminar={eliminar} />,
-    { label: PREGUNTA_ELIMINAR, closesOnTapOutside: true },
-  );
-  return result === true;
-}
-
-function DialogoEliminar(props: {
-  close: (result?: unknown) => void;
-  eliminar: () => Promise<boolean>;
-}) {
-  const [busy, setBusy] = useState(false);
-  const eliminar = async () => {
-    setBusy(true);
-    props.close(await props.eliminar());
-  };
-  return (
-    <AlertDialog
-      actions={
-        <>
-          <button type="button" class={styles.cancelar} onClick={() => props.close(false)}>
-            Cancelar
-          </button>
-          <button
-            type="button"
-            class={styles.eliminar}
-            disabled={busy}
-            onClick={() => void eliminar().catch(raiseFault)}
-          >
-            Eliminar
-          </button>
-        </>
-      }
-    >
-      <p class={styles.pregunta}>{PREGUNTA_ELIMINAR}</p>
-    </AlertDialog>
   );
 }
 

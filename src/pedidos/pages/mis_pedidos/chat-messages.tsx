@@ -5,10 +5,12 @@ import {
   APLICACION_CLIENTE,
   APLICACION_LOCAL,
   ChatProvider,
+  startsRun,
   TIPO_TEXTO,
 } from '../../../brelo_plus/chat-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { memo } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { imageUrl } from '../../../util/image-url';
@@ -279,32 +281,47 @@ function keyOf(message: Message, index: number): string {
   return `i${index}`;
 }
 
+/**
+ * One message of the list. Messages change in place, so `revision` tells a changed one; the
+ * list's redraw passes over the others.
+ */
+const MessageRow = memo(function MessageRow(props: {
+  message: Message;
+  first: boolean;
+  revision: number;
+}) {
+  const { message, first } = props;
+  const own = message.idAplicacion === APLICACION_CLIENTE;
+  if (message.tipo === TIPO_TEXTO) {
+    return own ? (
+      <_ItemMessageTextPlaneClient message={message} />
+    ) : (
+      <_ItemMessageTextPlaneOthers message={message} first={first} />
+    );
+  }
+  return own ? (
+    <_ItemMessageImageClient message={message} />
+  ) : (
+    <_ItemMessageImageOthers message={message} first={first} />
+  );
+});
+
 /** The order's messages, the first at the top; those the server hides take no room. */
 export function ListMessages(props: { messages: readonly Message[] }) {
   const chat = useShared(ChatProvider);
+  const { messages } = props;
   return (
     <ul class={styles.list} aria-label="Mensajes">
-      {props.messages.map((message, index) => {
-        if (message.mostrar !== 1 && message.mostrar !== 2) return null;
-        const own = message.idAplicacion === APLICACION_CLIENTE;
-        const key = keyOf(message, index);
-        if (message.tipo === TIPO_TEXTO) {
-          return own ? (
-            <_ItemMessageTextPlaneClient key={key} message={message} />
-          ) : (
-            <_ItemMessageTextPlaneOthers
-              key={key}
-              message={message}
-              first={chat.isFirstLeft(message)}
-            />
-          );
-        }
-        return own ? (
-          <_ItemMessageImageClient key={key} message={message} />
-        ) : (
-          <_ItemMessageImageOthers key={key} message={message} first={chat.isFirstLeft(message)} />
-        );
-      })}
+      {messages.map((message, index) =>
+        message.mostrar !== 1 && message.mostrar !== 2 ? null : (
+          <MessageRow
+            key={keyOf(message, index)}
+            message={message}
+            first={startsRun(messages, index)}
+            revision={chat.revisionOf(message)}
+          />
+        ),
+      )}
     </ul>
   );
 }

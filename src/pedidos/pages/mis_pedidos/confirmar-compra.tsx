@@ -6,6 +6,7 @@ import { LocationServices } from '../../../services/location-services';
 import { FAILURE_TEXT } from '../../../services/api-request';
 import { AlertMessage, AlertSimpleMessage } from '../../../util/alerts';
 import { AlertDialog } from '../../../util/alert-dialog';
+import dialogStyles from '../../../util/alert-dialog.module.css';
 import type { EventoAnalitico } from '../../../util/brelo-analytic';
 import type { PhoneVerificationState } from '../../../util/utils-host';
 import type { ProgressDialog } from '../../../util/progress-dialog';
@@ -82,16 +83,24 @@ async function preguntarDistancia(
         title={`${nombres}, estás un poco lejos`}
         actions={
           <>
-            <button type="button" class={styles.cancelar} onClick={() => close()}>
+            <button
+              type="button"
+              class={`${dialogStyles.boldButton} ${styles.cancelar}`}
+              onClick={() => close()}
+            >
               Cancelar
             </button>
-            <button type="button" class={styles.comprar} onClick={() => close(true)}>
+            <button
+              type="button"
+              class={`${dialogStyles.boldButton} ${styles.comprar}`}
+              onClick={() => close(true)}
+            >
               Comprar
             </button>
           </>
         }
       >
-        <p class={styles.pregunta}>
+        <p class={dialogStyles.question}>
           {`¿Estás seguro que quieres hacer una compra a esta dirección, ${direccion.direccion ?? ''}?`}
         </p>
       </AlertDialog>

@@ -13,6 +13,7 @@ import {
 import { crearCategoria } from '../../../../testing/fixtures/cliente';
 import { pedidoProviderWithFakes } from '../../../../testing/fake-pedido-dependencies';
 import { captureLog } from '../../../../testing/log-capture';
+import { countRenders } from '../../../../testing/render-count';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import {
   ChatProvider,
@@ -317,6 +318,44 @@ describe('what arrives while the chat is open', () => {
 
     expect(within(own).getByRole('img', { name: 'Local: leído' })).toBeInTheDocument();
     expect(within(own).getAllByRole('img', { name: /entregado|leído/ })).toHaveLength(2);
+  });
+
+  it('redraws only the new message, then only the one whose status changed', async () => {
+    await openChat();
+    const renders = countRenders();
+    const ROWS = [
+      '_ItemMessageTextPlaneClient',
+      '_ItemMessageTextPlaneOthers',
+      '_ItemMessageImageClient',
+      '_ItemMessageImageOthers',
+    ];
+    const ids = [...mensajesPedidoEnCurso.map((m) => Number(m.idChat)), 9100];
+    /** The idChat of each row drawn since the last reset, once per drawing. */
+    const drawn = () =>
+      ids.flatMap((id) => {
+        const times = ROWS.reduce(
+          (sum, name) => sum + renders.of(name, (p) => (p.message as Message).idChat === id),
+          0,
+        );
+        return Array.from({ length: times }, () => id);
+      });
+    try {
+      void push('recibir_chat_cliente', crearMessage({ idChat: 9100, mensaje: 'Ya llegué' }));
+      await flush();
+      expect(within(list()).getByText('Ya llegué')).toBeInTheDocument();
+      expect(drawn()).toEqual([9100]);
+
+      renders.reset();
+      void push(
+        'estado_chat_cliente',
+        crearEstadoChat({ idChat: 8802, idChatEstado: 9, idAplicacion: 6, estado: 3 }),
+      );
+      const own = within(list()).getAllByRole('listitem')[2];
+      expect(within(own).getByRole('img', { name: 'Local: leído' })).toBeInTheDocument();
+      expect(drawn()).toEqual([8802]);
+    } finally {
+      renders.restore();
+    }
   });
 
   it('leaves no listener behind when it closes', async () => {

@@ -14,7 +14,7 @@ import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { importe } from '../../../util/amounts';
 import { lineasCosto } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
-import { confirmarEliminar } from './confirmar-eliminar';
+import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import styles from './mis-pedidos-lineas.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -119,11 +119,14 @@ function ProductoCard(props: {
 
   const quitar = async (): Promise<boolean> => {
     const idSucursal = pedido.idSucursal;
-    const gone = await confirmarEliminar(context, QUITAR_PRODUCTO, () => {
-      const removed = pedidos.retirarProductosPedido(idSucursal, linea);
-      // A cart left without lines closes the form: no quote is wanted for it.
-      if (removed && !sinLineas()) state.pedidos.recotizar(context, state);
-      return removed;
+    const gone = await confirmDelete(context.navigator, {
+      question: QUITAR_PRODUCTO,
+      remove: () => {
+        const removed = pedidos.retirarProductosPedido(idSucursal, linea);
+        // A cart left without lines closes the form: no quote is wanted for it.
+        if (removed && !sinLineas()) state.pedidos.recotizar(context, state);
+        return removed;
+      },
     });
     if (sinLineas()) {
       pedidos.quitarPedido(idSucursal);

@@ -99,24 +99,41 @@ describe('MisPedidosPage', () => {
     expect(model.linesOf(titulo)).toBe(1);
   });
 
-  it('reloads on every pushed state without emptying the list, the last answer winning', async () => {
+  it('reloads on a pushed state without emptying the list, the last answer winning', async () => {
     const page = await openTab();
 
     void act(() => page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando)));
-    void act(() => page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando)));
 
-    expect(page.fake.listas).toHaveLength(3);
+    expect(page.fake.listas).toHaveLength(2);
     expect(screen.queryByRole('status', { name: 'Cargando compras' })).toBeNull();
     expect(pedidosMostrados()).toHaveLength(2);
-    void act(() => page.fake.listas[2](1, respuesta(crearRespuesta('lP', [pedidoRecibido]))));
+    void act(() => page.fake.listas[1](1, respuesta(crearRespuesta('lP', [pedidoRecibido]))));
     expect(pedidosMostrados()).toHaveLength(1);
-    // The earlier request answered later: its answer is the one that stays.
-    void act(() => page.fake.listas[1](1, respuesta(respuestaPedidosEnCurso)));
+    void act(() => page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando)));
+    void act(() => page.fake.listas[2](1, respuesta(respuestaPedidosEnCurso)));
     expect(pedidosMostrados()).toHaveLength(2);
     // A failed reload keeps what is shown.
     void act(() => page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando)));
     void act(() => page.fake.listas[3](-1, 'sin conexión'));
     expect(pedidosMostrados()).toHaveLength(2);
+  });
+
+  it('asks for one more reload, not one each, for the states pushed while one is out', async () => {
+    const page = await openTab();
+
+    void act(() => {
+      for (let i = 0; i < 500; i += 1) {
+        page.link.push('estado_pedido', crearEstadoSocket(estadoPreparando));
+      }
+    });
+    expect(page.fake.listas).toHaveLength(2);
+    void act(() => page.fake.listas[1](1, respuesta(respuestaPedidosEnCurso)));
+    expect(page.fake.listas).toHaveLength(3);
+    void act(() => page.fake.listas[2](1, respuesta(crearRespuesta('lP', [pedidoRecibido]))));
+
+    expect(page.fake.listas).toHaveLength(3);
+    expect(pedidosMostrados()).toHaveLength(1);
+    expect(screen.queryByRole('status', { name: 'Cargando compras' })).toBeNull();
   });
 
   it('reloads without emptying the list when the link is authenticated again after a drop', async () => {

@@ -70,7 +70,7 @@ export function MisPedidosPage(props: MisPedidosPageProps) {
       (event) => {
         if (!mounted) return;
         debugLog('_________________ nuevo estado mis compras ', event.toString());
-        pedidos.obtenerListaPedidos(categoria, { clear: false });
+        pedidos.recargarPorEstado(categoria);
       },
       // Orders placed or moved on while the link was down show once it is back.
       () => {

@@ -18,7 +18,7 @@ import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { ActionButtonPedidos } from './action-button-pedidos';
 import { importe } from '../../../util/amounts';
 import { useCheckoutServices } from './checkout-start';
-import { confirmarEliminar } from './confirmar-eliminar';
+import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import styles from './mis-pedidos-pendientes-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -53,9 +53,10 @@ function PedidoItem(props: { pedido: Pedido; context: ViewContext; onAbrir: () =
   const monto = (pedido.costo ?? 0) + pedidos.allCostoExtras(pedido.idSucursal);
   const nombre = pedido.nombreSucursal ?? '';
   const quitar = async (): Promise<boolean> => {
-    const gone = await confirmarEliminar(context, QUITAR_PEDIDO, () =>
-      pedidos.quitarPedido(pedido.idSucursal),
-    );
+    const gone = await confirmDelete(context.navigator, {
+      question: QUITAR_PEDIDO,
+      remove: () => pedidos.quitarPedido(pedido.idSucursal),
+    });
     if (pedidos.listaPedidos.length === 0) context.navigator.remove(context.route);
     return gone;
   };

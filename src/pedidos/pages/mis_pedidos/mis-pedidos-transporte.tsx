@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { showToast } from '../../../platform/notices';
 import { useWatch } from '../../../platform/shared-state';
 import { imageUrl } from '../../../util/image-url';
@@ -114,9 +114,13 @@ export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
   const reply = pedidos.mediosTransporte;
   if (!reply) {
     return (
-      <div class={styles.cargando} role="status" aria-label="Cargando medios de transporte">
-        <CircularProgressIndicator color={colors.cp} strokeWidth={4} size={28} />
-      </div>
+      <LoadingStatus
+        class={styles.cargando}
+        label="Cargando medios de transporte"
+        color={colors.cp}
+        strokeWidth={4}
+        size={28}
+      />
     );
   }
   if (!reply.lD) {

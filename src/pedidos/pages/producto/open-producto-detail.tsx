@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { CodeLoading } from '../../../platform/loading-status';
 import type { AnyNavigator } from '../../../platform/navigator';
 import type { Producto } from '../../models/producto';
 import type { ProductoDetail } from './producto-detail';
@@ -27,15 +27,7 @@ function LazyProductoDetail(props: { producto: Producto; desdeCarrito: boolean }
     const Page = page.component;
     return <Page producto={props.producto} desdeCarrito={props.desdeCarrito} />;
   }
-  return (
-    <div
-      class={styles.loading}
-      role="status"
-      aria-label={failed ? 'No se pudo cargar' : 'Cargando'}
-    >
-      {failed ? null : <CircularProgressIndicator color="#34c47c" trackColor="#d6d6d6" />}
-    </div>
-  );
+  return <CodeLoading failed={failed} class={styles.loading} />;
 }
 
 /** The product detail page as a page of its own, its code loading on first use. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { showToast } from '../../../platform/notices';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -122,11 +122,7 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
   const screen = useScreenSize();
   const setUp = addModeOf(servicio.sucursalSeleccionada) === 'setUp';
   if (setUp && (!opened || pedidos.responseExtraAdicional === null)) {
-    return (
-      <div class={styles.loading} role="status" aria-label="Cargando">
-        <CircularProgressIndicator strokeWidth={4} color="var(--cp)" />
-      </div>
-    );
+    return <LoadingStatus class={styles.loading} strokeWidth={4} color="var(--cp)" />;
   }
   const url = largeImageUrl(producto);
   const expanded = url ? screen.width : TOOLBAR_HEIGHT;

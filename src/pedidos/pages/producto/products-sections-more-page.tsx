@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { replyMessage } from '../../../services/api-request';
@@ -93,11 +93,7 @@ function AreaProductos() {
   const sucursal = servicio.sucursalSeleccionada;
   if (productos.length === 0) {
     if (reply === null) {
-      return (
-        <div class={styles.centro} role="status" aria-label="Cargando">
-          <CircularProgressIndicator size={36} strokeWidth={3} color={colors.cp} />
-        </div>
-      );
+      return <LoadingStatus class={styles.centro} size={36} strokeWidth={3} color={colors.cp} />;
     }
     return reply.en === -1 ? <p class={styles.mensaje}>{replyMessage(reply)}</p> : null;
   }

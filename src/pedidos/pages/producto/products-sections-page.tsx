@@ -6,7 +6,7 @@ import {
   AutoScrollController,
   currentIndexInViewport,
 } from '../../../platform/auto-scroll-controller';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { useTopInset } from '../../../platform/safe-area';
 import { useScrollScope } from '../../../platform/scroll-view';
 import { memo, shallowEqual, useSelect } from '../../../platform/selector';
@@ -228,11 +228,7 @@ export function _SliderCaracteristica(props: { controller: AutoScrollController 
   );
   const colors = useCategoryColors();
   if (reply === null) {
-    return (
-      <div class={styles.centro} role="status" aria-label="Cargando">
-        <CircularProgressIndicator size={24} strokeWidth={3} color={colors.cp} />
-      </div>
-    );
+    return <LoadingStatus class={styles.centro} size={24} strokeWidth={3} color={colors.cp} />;
   }
   if (reply.en !== 1) return <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   const lista = reply.lC ?? [];

@@ -68,17 +68,33 @@ export function TarjetaProducto(props: {
   return (
     <ul class={styles.lista}>
       {props.productos.map((producto, index) => (
-        <CuandoVisible key={producto.idProducto ?? `i${index}`}>
-          <TarjetaProductoForma
-            producto={producto}
-            sucursal={props.sucursal}
-            openDirect={props.openDirect}
-          />
-        </CuandoVisible>
+        <FilaProducto
+          key={producto.idProducto ?? `i${index}`}
+          producto={producto}
+          sucursal={props.sucursal}
+          openDirect={props.openDirect}
+        />
       ))}
     </ul>
   );
 }
+
+/** A memoised row: a page appended draws only its own rows. */
+const FilaProducto = memo(function FilaProducto(props: {
+  producto: Producto;
+  sucursal: SucursalTipo | null;
+  openDirect: boolean;
+}) {
+  return (
+    <CuandoVisible>
+      <TarjetaProductoForma
+        producto={props.producto}
+        sucursal={props.sucursal}
+        openDirect={props.openDirect}
+      />
+    </CuandoVisible>
+  );
+});
 
 /** A list item that draws its content once it has come within a screen of the view. */
 function CuandoVisible(props: { children: ComponentChildren }) {

@@ -5,7 +5,7 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -79,9 +79,13 @@ export function QualifyPage() {
     body = <SinDatosView />;
   } else if (reply === null) {
     body = (
-      <div class={styles.cargando} role="status" aria-label="Cargando calificación">
-        <CircularProgressIndicator size={36} strokeWidth={4} color="var(--cp, #34c47c)" />
-      </div>
+      <LoadingStatus
+        class={styles.cargando}
+        label="Cargando calificación"
+        size={36}
+        strokeWidth={4}
+        color="var(--cp, #34c47c)"
+      />
     );
   } else if (reply.en === 1 && (reply.lC ?? []).length > 0) {
     body = <OptionsQualify args={args} levels={reply.lC ?? []} scroll={controller} />;

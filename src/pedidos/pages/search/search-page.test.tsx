@@ -9,6 +9,8 @@ import {
 import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
+import { scrollTo } from '../../../../testing/scroll-list';
 import { sharedEntry } from '../../../platform/shared-state';
 import { SearchProvider } from '../../providers/search-provider';
 import { GoToSearch } from '../section/go-to-search';
@@ -205,4 +207,53 @@ describe('SearchPage', () => {
     expect(field()).toHaveValue('');
     expect(screen.getByText(PISTA_BUSQUEDA)).toBeInTheDocument();
   });
+
+  const productos = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      crearProducto({ idProducto: 500 + from + i, titulo: `Producto ${from + i + 1}` }),
+    );
+
+  it.each([
+    ['the area', undefined],
+    ['one store', { idSucursal: 20, idCompaniaTipo: null }],
+  ])(
+    'a page of products appended in %s draws only its own rows, after one notification',
+    async (_, args) => {
+      const { server, search } = abrir(args);
+      type('producto');
+      await wait(750);
+      await act(async () => {
+        server.productos.last.reply(productosEncontrados(productos(0, 10)));
+        if (args === undefined) {
+          server.sucursales.last.reply(
+            sucursalesEncontradas([crearSucursal({ idSucursal: 40, sucursal: 'Tienda' })]),
+          );
+        }
+        await settle();
+      });
+      const notices = vi.fn();
+      const stop = search.addListener(notices);
+      await scrollTo(600);
+      await scrollTo(1200);
+      expect(server.productos.last.args[0].desde).toBe(10);
+      const renders = countRenders();
+      try {
+        await act(async () => {
+          server.productos.last.reply(productosEncontrados(productos(10, 3)));
+          await settle();
+        });
+        expect(screen.getByRole('button', { name: 'Producto 1' })).toBeInTheDocument();
+        expect(screen.getByRole('button', { name: 'Producto 13' })).toBeInTheDocument();
+        expect(screen.queryAllByRole('button', { name: /^Me gusta Tienda/ })).toHaveLength(
+          args === undefined ? 1 : 0,
+        );
+        expect(renders.of('CuandoVisible')).toBe(3);
+        expect(renders.of('TarjetaVerticalForma')).toBe(0);
+        expect(notices).toHaveBeenCalledTimes(1);
+      } finally {
+        renders.restore();
+        stop();
+      }
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { useRouteArgs } from '../../../platform/navigator-context';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { memo, shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
+import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { TarjetaProducto } from '../producto/tarjeta-producto';
@@ -46,14 +48,22 @@ export function SearchPage() {
     idCompaniaTipo: null,
   };
   const target = useSearchTarget(args);
-  const search = useWatch(SearchProvider);
   const enTienda = args.idSucursal !== null;
+  const { cargando, tiendas, respuesta, hayProductos } = useSelect(
+    SearchProvider,
+    (search) => ({
+      cargando: search.flagCharging,
+      tiendas: enTienda ? null : search.responseSucursaleTipo,
+      respuesta: search.responseProductos,
+      hayProductos: (search.listaPorducto?.length ?? 0) > 0,
+    }),
+    shallowEqual,
+  );
 
   let body;
-  if (search.flagCharging) {
+  if (cargando) {
     body = <Buscando />;
   } else {
-    const tiendas = enTienda ? null : search.responseSucursaleTipo;
     body = (
       <>
         {tiendas !== null ? (
@@ -62,13 +72,11 @@ export function SearchPage() {
             <ResultListSucursal />
           </div>
         ) : null}
-        {search.responseProductos === null ? (
+        {respuesta === null ? (
           <p class={styles.pista}>{PISTA_BUSQUEDA}</p>
         ) : (
           <div class={styles.bloque}>
-            {(search.listaPorducto?.length ?? 0) > 0 ? (
-              <h2 class={styles.encabezado}>Productos</h2>
-            ) : null}
+            {hayProductos ? <h2 class={styles.encabezado}>Productos</h2> : null}
             <ResultListProduct enTienda={enTienda} />
           </div>
         )}
@@ -80,31 +88,46 @@ export function SearchPage() {
 
 /** The stores found; a like changes the search's own copy of the store. */
 function ResultListSucursal() {
-  const search = useWatch(SearchProvider);
-  const sucursales = search.responseSucursaleTipo?.sucursales ?? [];
+  const respuesta = useSelect(SearchProvider, (search) => search.responseSucursaleTipo);
+  const sucursales = respuesta?.sucursales ?? [];
   if (sucursales.length === 0) return null;
   return (
     <ul class={styles.lista} aria-label="Locales encontrados">
       {sucursales.map((sucursal, index) => (
-        <li key={sucursal.idSucursal ?? `i${index}`} class={styles.tienda}>
-          <TarjetaVerticalForma
-            sucursal={sucursal}
-            onLike={(like) => search.putLike(sucursal, like)}
-          />
-        </li>
+        <FilaTienda key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
       ))}
     </ul>
   );
 }
 
+/** A memoised row: a page of products appended does not draw the stores again. */
+const FilaTienda = memo(function FilaTienda(props: { sucursal: SucursalTipo }) {
+  const search = useShared(SearchProvider);
+  const { sucursal } = props;
+  return (
+    <li class={styles.tienda}>
+      <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => search.putLike(sucursal, like)} />
+    </li>
+  );
+});
+
 /** The products found, or the product reply's message when neither products nor stores came. */
 function ResultListProduct(props: { enTienda: boolean }) {
-  const search = useWatch(SearchProvider);
-  const productos = search.listaPorducto ?? [];
-  if (productos.length > 0) {
-    return <TarjetaProducto productos={productos} sucursal={null} openDirect={props.enTienda} />;
+  const { enTienda } = props;
+  // The list grows in place: its length tells a page appended.
+  const { productos, tiendas, mensaje } = useSelect(
+    SearchProvider,
+    (search) => ({
+      productos: search.listaPorducto,
+      largo: search.listaPorducto?.length ?? 0,
+      tiendas: enTienda ? 0 : (search.responseSucursaleTipo?.sucursales.length ?? 0),
+      mensaje: search.responseProductos?.m ?? '',
+    }),
+    shallowEqual,
+  );
+  if (productos !== null && productos.length > 0) {
+    return <TarjetaProducto productos={productos} sucursal={null} openDirect={enTienda} />;
   }
-  const tiendas = props.enTienda ? 0 : (search.responseSucursaleTipo?.sucursales.length ?? 0);
   if (tiendas > 0) return null;
-  return <p class={styles.pista}>{search.responseProductos?.m ?? ''}</p>;
+  return <p class={styles.pista}>{mensaje}</p>;
 }

@@ -6,6 +6,7 @@ import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSeccion } from '../../../../testing/fixtures/secciones';
 import { crearCompaniaTipo, crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { scrollTo } from '../../../../testing/scroll-list';
 import { sharedEntry } from '../../../platform/shared-state';
 import { Section } from '../../models/section';
@@ -138,5 +139,32 @@ describe('SearchSectionPage', () => {
     await scrollTo(600);
     await scrollTo(1200);
     expect(setup.server.secciones.calls).toHaveLength(2);
+  });
+
+  it('a page appended draws only its own rows, after one notification', async () => {
+    const setup = abrir();
+    const tiendas = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        crearSucursal({ idSucursal: 40 + from + i, sucursal: `Tienda ${from + i + 1}` }),
+      );
+    type('ti');
+    await wait(750);
+    await answer(setup, tiendas(0, 10));
+    const notices = vi.fn();
+    const stop = setup.search.addListener(notices);
+    await scrollTo(600);
+    await scrollTo(1200);
+    expect(setup.server.secciones.last.args[0].desde).toBe(10);
+    const renders = countRenders();
+    try {
+      await answer(setup, tiendas(10, 3));
+      expect(screen.getByRole('button', { name: 'Tienda 1' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Tienda 13' })).toBeInTheDocument();
+      expect(renders.of('TarjetaVerticalForma')).toBe(3);
+      expect(notices).toHaveBeenCalledTimes(1);
+    } finally {
+      renders.restore();
+      stop();
+    }
   });
 });

@@ -1,35 +1,15 @@
 import { useEffect } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { useShared, useWatch } from '../../../platform/shared-state';
-import { CompaniaTipo } from '../../models/compania-tipo';
-import { Producto } from '../../models/producto';
-import type { Section, SectionItems } from '../../models/section';
-import { SucursalTipo } from '../../models/sucursal-tipo';
-import {
-  SearchProvider,
-  type SearchTarget,
-  type SectionResult,
-} from '../../providers/search-provider';
+import { shallowEqual, useSelect } from '../../../platform/selector';
+import { useShared } from '../../../platform/shared-state';
+import type { Section } from '../../models/section';
+import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { ListData } from '../section/more-section-page';
 import { Buscando, SearchFrame } from './search-header';
 import styles from './search-pages.module.css';
 
 export const SIN_RESULTADOS = 'No encontramos resultados para tu búsqueda';
-
-/** The results as the items of the section's kind; any other kind has none to draw. */
-export function comoItems(section: Section, results: readonly SectionResult[]): SectionItems {
-  switch (section.identificativo) {
-    case 1:
-      return { tipo: 'companiaTipo', items: results.filter((r) => r instanceof CompaniaTipo) };
-    case 2:
-      return { tipo: 'sucursal', items: results.filter((r) => r instanceof SucursalTipo) };
-    case 3:
-      return { tipo: 'producto', items: results.filter((r) => r instanceof Producto) };
-    default:
-      return { tipo: 'ninguno', items: [] };
-  }
-}
 
 /**
  * The search among the items of the section the section list shows, drawn like that list. It
@@ -44,7 +24,14 @@ export function SearchSectionPage() {
 }
 
 export function SearchSectionBody() {
-  const search = useWatch(SearchProvider);
+  const { cargando, respondida } = useSelect(
+    SearchProvider,
+    (search) => ({
+      cargando: search.flagCharging,
+      respondida: search.responseSectionData !== null,
+    }),
+    shallowEqual,
+  );
   const servicio = useShared(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
   const section = servicio.section;
@@ -56,9 +43,9 @@ export function SearchSectionBody() {
       : { tipo: 'seccion', user, idCiudad: direccion.idCiudad ?? 0, section };
 
   let body;
-  if (search.flagCharging) {
+  if (cargando) {
     body = <Buscando />;
-  } else if (search.responseSectionData === null) {
+  } else if (!respondida) {
     body = (
       <p class={styles.pista}>
         Buscar en <b>{(section?.nombre ?? '').toLocaleLowerCase('es')}</b>
@@ -73,11 +60,19 @@ export function SearchSectionBody() {
 }
 
 function ResultList(props: { section: Section }) {
-  const search = useWatch(SearchProvider);
-  const results = search.listDataSection;
-  if (results === null) return null;
-  if (results.length === 0) {
-    return <p class={styles.pista}>{search.responseSectionData?.m || SIN_RESULTADOS}</p>;
+  // The results grow in place: their length tells a page appended.
+  const { items, mensaje } = useSelect(
+    SearchProvider,
+    (search) => ({
+      items: search.sectionItems,
+      largo: search.sectionItems?.items.length ?? 0,
+      mensaje: search.responseSectionData?.m,
+    }),
+    shallowEqual,
+  );
+  if (items === null) return null;
+  if (items.items.length === 0) {
+    return <p class={styles.pista}>{mensaje || SIN_RESULTADOS}</p>;
   }
-  return <ListData section={props.section} items={comoItems(props.section, results)} />;
+  return <ListData section={props.section} items={items} />;
 }

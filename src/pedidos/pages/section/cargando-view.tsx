@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import type { User } from '../../../models/user';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { FAILURE_TEXT } from '../../../services/api-request';
 import { BackButtonArrow } from './back-button-arrow';
 import styles from './browsing-parts.module.css';
@@ -12,9 +12,7 @@ import styles from './browsing-parts.module.css';
  */
 export function CargandoView() {
   return (
-    <div class={styles.loading} role="status" aria-label="Cargando">
-      <CircularProgressIndicator size={50} strokeWidth={4} color="var(--cp, #34c47c)" />
-    </div>
+    <LoadingStatus class={styles.loading} size={50} strokeWidth={4} color="var(--cp, #34c47c)" />
   );
 }
 

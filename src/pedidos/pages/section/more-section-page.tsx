@@ -3,7 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -70,11 +70,7 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
   if (reply === null && props.sinCarga) {
     body = <p class={styles.mensaje}>{FAILURE_TEXT}</p>;
   } else if (reply === null) {
-    body = (
-      <div class={styles.cargando} role="status" aria-label="Cargando">
-        <CircularProgressIndicator strokeWidth={4} color={cp} />
-      </div>
-    );
+    body = <LoadingStatus class={styles.cargando} strokeWidth={4} color={cp} />;
   } else if (reply.en === 1) {
     body =
       section !== null && servicio.sectionData !== null ? (
