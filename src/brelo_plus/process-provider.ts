@@ -7,9 +7,11 @@ import { ResponseProcessSocket } from '../pedidos/models/response-process-socket
 import { GetEstadosPedido } from '../pedidos/socket/order-events';
 import { ChangeNotifier } from '../platform/change-notifier';
 import { Cubic } from '../platform/cubic-curve';
-import { idle, loading, ready, valueOf, type Load } from '../platform/load-state';
+import { failed, idle, loading, ready, valueOf, type Load } from '../platform/load-state';
 import { animateScrollTo } from '../platform/scroll-animation';
 import { ScrollController } from '../platform/scroll-controller';
+import { FAILURE_TEXT } from '../services/api-request';
+import { REQUEST_TIMEOUT_MS } from '../services/base-api';
 import type { Stream, Unsubscribe } from '../platform/stream';
 import { debugLog } from '../util/logger';
 import { socketManager } from '../Socket/socket-manager';
@@ -126,6 +128,11 @@ export class ProcessProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The text to show when the state query went unanswered, or null. */
+  get fallo(): string | null {
+    return this.estados.kind === 'failed' ? this.estados.message : null;
+  }
+
   get flagIsCancelable(): boolean {
     return this._flagIsCancelable;
   }
@@ -173,9 +180,17 @@ export class ProcessProvider extends ChangeNotifier {
       if (clear) this.processSocket = null;
       return;
     }
-    this.estados = loading(clear ? undefined : (this.processSocket ?? undefined));
+    const carga = loading(clear ? undefined : (this.processSocket ?? undefined));
+    this.estados = carga;
     if (clear) this.notifyListeners();
+    // No answer in time: an empty timeline stops waiting and says so; a late answer still fills it.
+    const limite = setTimeout(() => {
+      if (this.estados !== carga || this.processSocket !== null) return;
+      this.estados = failed(FAILURE_TEXT);
+      this.notifyListeners();
+    }, REQUEST_TIMEOUT_MS);
     this.getEstados(user, pedido, (_code, ack) => {
+      clearTimeout(limite);
       // The answer for an order the page no longer shows is not this order's list.
       if (this._pedido !== pedido) return;
       const answer = leerRespuesta(ack);

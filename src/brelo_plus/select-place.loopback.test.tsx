@@ -78,6 +78,16 @@ describe('SelectPlace', () => {
     expect([flag?.getAttribute('width'), flag?.getAttribute('height')]).toEqual(['25', '15']);
   });
 
+  it('opened without a client, asks nothing and shows the failure text instead of waiting', async () => {
+    const view = renderEntry(EntryPage, { routeSelectPlace: SelectPlace });
+    void act(() => void view.navigator.pushNamed('routeSelectPlace'));
+    expect(
+      await screen.findByText('Ocurrió un problema, intente nuevamente más tarde.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Cargando sectores' })).toBeNull();
+    expect(await bodiesReceived(standin, 'c/sector/get-sectores')).toHaveLength(0);
+  });
+
   it('on a tap stores the sector, centres the camera with the point clamped and wrapped, and closes once the message step has answered', async () => {
     await standin.control('fault', {
       path: 'c/sector/get-sectores',

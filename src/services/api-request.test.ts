@@ -6,6 +6,7 @@ import {
   commonKeys,
   FAILURE_TEXT,
   isSuccess,
+  replyMessage,
   type ApiHandlers,
   type ApiRequest,
 } from './api-request';
@@ -453,5 +454,18 @@ describe('apiRequest with its own time-out', () => {
 
     await vi.advanceTimersByTimeAsync(60_000);
     expect(report).toHaveBeenCalledExactlyOnceWith([1, 'ok']);
+  });
+});
+
+describe('replyMessage', () => {
+  it.each([
+    [{ en: -1, m: 'Sin cobertura' }, 'Sin cobertura'],
+    [{ en: 1, m: 'Listo' }, 'Listo'],
+    [{ en: -1, m: null }, FAILURE_TEXT],
+    [{ en: 0, m: '' }, FAILURE_TEXT],
+    [{ en: null }, FAILURE_TEXT],
+    [{ en: 1, m: null }, ''],
+  ])('%j shows %j', (reply, shown) => {
+    expect(replyMessage(reply)).toBe(shown);
   });
 });

@@ -9,6 +9,15 @@ export const VERSION_APP = '1.28.187';
 /** The standard failure text of the operations. */
 export const FAILURE_TEXT = 'Ocurrió un problema, intente nuevamente más tarde.';
 
+/** A reply's text to show: its "m", or the failure text for a refusal that brings none. */
+export function replyMessage(reply: {
+  readonly en?: number | null;
+  readonly m?: string | null;
+}): string {
+  if (reply.m !== undefined && reply.m !== null && reply.m !== '') return reply.m;
+  return reply.en === 1 ? '' : FAILURE_TEXT;
+}
+
 /** The "version" header values the servers route by. */
 export type ApiVersion = '3.1.1' | '3.1.2' | '3.1.3' | '1.0.0' | '2.1.1';
 

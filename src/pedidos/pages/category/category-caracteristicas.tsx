@@ -7,6 +7,7 @@ import { useViewContext } from '../../../platform/view-context';
 import { bottomSheetDeslizable } from '../../../util/bottom-sheets';
 import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
+import { replyMessage } from '../../../services/api-request';
 import type { CaracteristicaSucursal } from '../../models/caracteristica-sucursal';
 import type { Section } from '../../models/section';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -108,7 +109,7 @@ function BottomSheetMoreCaracteristicas() {
         />
       );
   } else {
-    body = <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    body = <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
     <div class={styles.hoja}>

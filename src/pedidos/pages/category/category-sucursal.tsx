@@ -9,6 +9,7 @@ import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
+import { replyMessage } from '../../../services/api-request';
 import type { Section } from '../../models/section';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
@@ -94,7 +95,7 @@ function CategorySucursalBody() {
   } else if (reply.en === 1) {
     main = reply.lS === null ? null : <ListSection secciones={reply.lS} />;
   } else {
-    main = <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    main = <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
     <>

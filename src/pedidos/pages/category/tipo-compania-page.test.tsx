@@ -4,6 +4,7 @@ import { settle } from '../../../../testing/fake-catalogue';
 import { crearCompaniaTipo, respuestaTiposCompania } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
 import { ResponseCompaniaTipo } from '../../models/compania-tipo';
+import { FONDO_DELIVERY } from '../section/mensaje-page';
 import { TipoCompaniaPage } from './tipo-compania-page';
 
 let restore = () => {};
@@ -53,6 +54,20 @@ describe('the company types page', () => {
       await settle();
     });
     expect(screen.getByText('Por el momento, no hay tiendas en tu sector')).toBeInTheDocument();
+  });
+
+  it('shows an empty list on the message page over its picture, "ENTENDIDO" keeping the page', async () => {
+    const { fake, names } = abrir();
+    await act(async () => {
+      fake.companiasTipo.last.reply([1, respuesta([])]);
+      await settle();
+    });
+    const text = screen.getByText('Por el momento, no hay tiendas en tu sector');
+    expect(text.parentElement).toHaveStyle({ backgroundImage: `url("${FONDO_DELIVERY}")` });
+    fireEvent.click(screen.getByRole('button', { name: 'ENTENDIDO' }));
+    await act(settle);
+    expect(names()).toEqual(['homeRoute']);
+    expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull();
   });
 
   it('keeps loading after a failed request, the phone back still closing the page', async () => {

@@ -1,15 +1,16 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { SABT } from '../../../custom_widgets/sabt';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
-import { FAILURE_TEXT } from '../../../services/api-request';
+import { replyMessage } from '../../../services/api-request';
 import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
+import { CargandoView, SinDatosView } from '../section/cargando-view';
+import { MensajePage } from '../section/mensaje-page';
 import { ItemTipoCompaniaGrid } from './item-tipo-compania-grid';
 import styles from './tipo-compania-page.module.css';
 
@@ -66,20 +67,21 @@ function Background() {
 /** Loading, the empty message, or two columns of company-type tiles. */
 export function GridCategorias(props: { sinCarga?: boolean }) {
   const servicio = useWatch(ServiceProvider);
-  const { cp } = useCategoryColors();
   const reply = servicio.responseCompaniaTipoVerMas;
-  if (props.sinCarga && reply.tiposCompania === null) {
-    return <p class={styles.mensaje}>{FAILURE_TEXT}</p>;
-  }
+  if (props.sinCarga && reply.tiposCompania === null) return <SinDatosView />;
   if (reply.tiposCompania === null) {
     return (
-      <div class={styles.cargando} role="status" aria-label="Cargando">
-        <CircularProgressIndicator color={cp} />
+      <div class={styles.area}>
+        <CargandoView />
       </div>
     );
   }
   if (reply.tiposCompania.length === 0) {
-    return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    return (
+      <div class={styles.area}>
+        <MensajePage mensaje={replyMessage(reply)} />
+      </div>
+    );
   }
   return (
     <ul class={styles.grid}>

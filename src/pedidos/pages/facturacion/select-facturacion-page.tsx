@@ -7,7 +7,7 @@ import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
-import { FAILURE_TEXT } from '../../../services/api-request';
+import { FAILURE_TEXT, replyMessage } from '../../../services/api-request';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { debugLog } from '../../../util/logger';
 import { Factura } from '../../models/factura';
@@ -144,7 +144,7 @@ function SelectFacturacionBody(props: {
   } else if (reply.en === 1) {
     contenido = <ListDatosFacturacion facturas={reply.lD ?? []} acciones={props.acciones} />;
   } else {
-    contenido = <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    contenido = <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
     <div class={styles.contenido}>

@@ -14,6 +14,7 @@ import { Tarjeta } from '../../../models/tarjeta';
 import { notices } from '../../../platform/notices';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { FormaPago, ResponseFormaPagoSucursal } from '../../models/forma-pago';
+import { FONDO_DELIVERY } from '../section/mensaje-page';
 import { iconTint, PROXIMAMENTE } from './payment-method-page';
 
 afterEach(() => notices.clear('toast'));
@@ -32,9 +33,7 @@ async function openPage(
   void act(() => {
     result = setup.navigator.pushNamed('routeSelectPaymentMethod', { idSucursal: 12 });
   });
-  expect(
-    await screen.findByRole('status', { name: 'Cargando formas de pago' }),
-  ).toBeInTheDocument();
+  expect(await screen.findByRole('status', { name: 'Cargando' })).toBeInTheDocument();
   const call = setup.catalogue.fake.formasPago.last;
   expect(call.args).toEqual([12]);
   await act(async () => {
@@ -116,6 +115,17 @@ describe('PaymentMethodPage', () => {
     expect(screen.getByText('La tienda no recibe pagos ahora')).toBeInTheDocument();
     await setup.user.click(screen.getByRole('button', { name: 'ENTENDIDO' }));
     expect(await setup.result).toBeUndefined();
+  });
+
+  it.each([
+    ['its own text', 'La tienda no recibe pagos ahora', 'La tienda no recibe pagos ahora'],
+    ['no text', undefined, 'Ocurrió un problema, intente nuevamente más tarde.'],
+    ['an empty text', '', 'Ocurrió un problema, intente nuevamente más tarde.'],
+  ])('draws a refusal with %s on the message page over its picture', async (_c, m, shown) => {
+    await openPage({ en: -1, m });
+    const text = screen.getByText(shown);
+    expect(text.parentElement).toHaveStyle({ backgroundImage: `url("${FONDO_DELIVERY}")` });
+    expect(screen.getByRole('button', { name: 'ENTENDIDO' })).toBeInTheDocument();
   });
 
   it('walks the card road: no card leaves the page open with its toast; a card closes it', async () => {

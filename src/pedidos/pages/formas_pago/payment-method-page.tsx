@@ -5,7 +5,6 @@ import { GlobalVariables } from '../../../globals/global-variables';
 import { Tarjeta } from '../../../models/tarjeta';
 import { ArrowBackSymbol } from '../../../modules/credit_cards/provider/card-symbols';
 import { CreditCardsProvider } from '../../../modules/credit_cards/provider/credit-cards-provider';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute, useRouteArgs } from '../../../platform/navigator-context';
@@ -19,10 +18,12 @@ import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
 import type { FormaPago } from '../../models/forma-pago';
 import { ServiceProvider } from '../../providers/service-provider';
-import { SinDatosView } from '../section/cargando-view';
+import { CargandoView, SinDatosView } from '../section/cargando-view';
+import { MensajePage } from '../section/mensaje-page';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './payment-method-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { replyMessage } from '../../../services/api-request';
 
 export const PROXIMAMENTE = 'Próximamente';
 const HEADER_HEIGHT = 150;
@@ -103,17 +104,14 @@ function PaymentMethodPageBody(props: { sinCliente: boolean }) {
         {props.sinCliente ? (
           <SinDatosView />
         ) : reply === null ? (
-          <div class={styles.loading} role="status" aria-label="Cargando formas de pago">
-            <CircularProgressIndicator size={50} />
+          <div class={styles.area}>
+            <CargandoView />
           </div>
         ) : reply.en === 1 ? (
           <ListMethodsPayments formas={reply.fp ?? []} onChosen={close} />
         ) : (
-          <div class={styles.message}>
-            <p class={styles.messageText}>{reply.m ?? ''}</p>
-            <button type="button" class={styles.understood} onClick={() => close()}>
-              ENTENDIDO
-            </button>
+          <div class={styles.area}>
+            <MensajePage mensaje={replyMessage(reply)} onPressed={() => close()} />
           </div>
         )}
         <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />

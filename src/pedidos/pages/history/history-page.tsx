@@ -22,6 +22,7 @@ import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { replyMessage } from '../../../services/api-request';
 
 const EXPANDED_HEIGHT = 90;
 const DESDE = new Date(2020, 0, 1);
@@ -143,7 +144,7 @@ function HistoryList() {
     );
   }
   if (reply.lP.length === 0) {
-    return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    return <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
     <ul class={styles.list} aria-label="Compras del mes">

@@ -20,6 +20,8 @@ import { renderOrderPages } from '../../../../testing/render-order-pages';
 import { injector } from '../../../platform/injector';
 import { notices } from '../../../platform/notices';
 import type { BroadcastStream } from '../../../platform/stream';
+import { FAILURE_TEXT } from '../../../services/api-request';
+import { REQUEST_TIMEOUT_MS } from '../../../services/base-api';
 import { NativeCommunication } from '../../../services/native-communication';
 import { Direccion } from '../../models/direccion';
 import type { EstadoSocket } from '../../models/estado-socket';
@@ -93,6 +95,45 @@ describe('MisPedidosProcess', () => {
     expect(await screen.findByText('Pedido no encontrado')).toBeVisible();
     expect(screen.queryByRole('status', { name: 'Cargando estados del pedido' })).toBeNull();
     expect(screen.queryByRole('list', { name: 'Estados del pedido' })).toBeNull();
+  });
+
+  it('stops waiting for states that never come after 30 s and shows the failure text', async () => {
+    // The clock moves only when told, so that the page waits exactly the time limit.
+    vi.useFakeTimers();
+    const page = renderOrderPages({ home: 'process' });
+    page.link.answer('get_estados_pedido', { withheld: true });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    });
+    expect(screen.getByRole('status', { name: 'Cargando estados del pedido' })).toBeVisible();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(screen.getByText(FAILURE_TEXT)).toBeVisible();
+    expect(screen.queryByRole('status', { name: 'Cargando estados del pedido' })).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('keeps its timeline when a reload goes unanswered', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const page = renderOrderPages({ home: 'process' });
+    page.link.answer(
+      'get_estados_pedido',
+      { reply: crearProcessSocket(0, { lE: [estadoRecibido, estadoPreparando] }) },
+      { withheld: true },
+    );
+    await screen.findByRole('list', { name: 'Estados del pedido' });
+    const user = page.categoria.user;
+    if (user === null) throw new Error('the page needs a client');
+    void act(() => page.process.getEstadosPedido(user, { clear: false }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    });
+    expect(screen.getByRole('heading', { name: 'Preparando tu pedido' })).toBeVisible();
+    expect(screen.queryByText(FAILURE_TEXT)).toBeNull();
+    vi.useRealTimers();
   });
 
   it('shows a pushed state in place of its namesake, or after the others', async () => {

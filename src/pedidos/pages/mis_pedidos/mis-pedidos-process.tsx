@@ -248,6 +248,7 @@ function ListProcess() {
   const lE = answer?.lE ?? [];
   const pedido = process.pedido;
   if (pedido === null) return null;
+  if (process.fallo !== null) return <p class={styles.failure}>{process.fallo}</p>;
   if (answer === null) {
     return (
       <div class={styles.loading} role="status" aria-label="Cargando estados del pedido">

@@ -12,6 +12,7 @@ import { ActionButtonPedidos } from './action-button-pedidos';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
+import { replyMessage } from '../../../services/api-request';
 
 /** A means' title shrinks this far before it is cut. */
 const TITULO_MINIMO = 8;
@@ -104,7 +105,7 @@ export function MethodTransport(props: ChoiceProps & { onQuoted: () => void }) {
   if (!reply.lD) {
     return (
       <div class={styles.transporteError}>
-        <p>{reply.m ?? ''}</p>
+        <p>{replyMessage(reply)}</p>
         <ActionButtonPedidos
           text="Reintentar"
           textColor="var(--color-white)"

@@ -191,7 +191,11 @@ describe('the characteristic list page', () => {
 
   it.each([
     ['a failed first page shows its message', pagina([], -1, 'Sin conexión'), 'Sin conexión'],
-    ['a failed first page without a message shows an empty text', pagina([], -1), ''],
+    [
+      'a failed first page without a message shows the failure text',
+      pagina([], -1),
+      'Ocurrió un problema, intente nuevamente más tarde.',
+    ],
     ['an empty characteristic shows nothing', pagina([]), null],
   ])('%s', async (_caso, reply, texto) => {
     const { fake, container } = abrir();

@@ -4,6 +4,7 @@ import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
+import { replyMessage } from '../../../services/api-request';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
@@ -94,7 +95,7 @@ function AreaProductos() {
     if (reply === null) {
       return <LoadingStatus class={styles.centro} size={36} strokeWidth={3} color={colors.cp} />;
     }
-    return reply.en === -1 ? <p class={styles.mensaje}>{reply.m ?? ''}</p> : null;
+    return reply.en === -1 ? <p class={styles.mensaje}>{replyMessage(reply)}</p> : null;
   }
   if ((sucursal?.tipoVista ?? 1) === 1) {
     return (

@@ -35,6 +35,7 @@ import { TarjetaHorizontal } from './tarjeta-horizontal';
 import { TarjetaProductoForma } from './tarjeta-producto';
 import styles from './products-sections-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { replyMessage } from '../../../services/api-request';
 
 /** The chips strip's pinned height, and the toolbar's that stays above it. */
 const STRIP_HEIGHT = 55;
@@ -229,7 +230,7 @@ export function _SliderCaracteristica(props: { controller: AutoScrollController 
   if (reply === null) {
     return <LoadingStatus class={styles.centro} size={24} strokeWidth={3} color={colors.cp} />;
   }
-  if (reply.en !== 1) return <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+  if (reply.en !== 1) return <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   const lista = reply.lC ?? [];
   if (lista.length === 0) return null;
   return (

@@ -14,7 +14,7 @@ import { ScrollView } from '../../../platform/scroll-view';
 import { showToast } from '../../../platform/notices';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
-import { FAILURE_TEXT } from '../../../services/api-request';
+import { FAILURE_TEXT, replyMessage } from '../../../services/api-request';
 import { imageUrl } from '../../../util/image-url';
 import { Estado } from '../../models/estado';
 import { Pedido } from '../../models/pedido';
@@ -93,7 +93,7 @@ export function QualifyPage() {
   } else {
     body = (
       <div class={styles.mensaje}>
-        <MensajePage mensaje={reply.m ?? ''} onPressed={recargar} />
+        <MensajePage mensaje={replyMessage(reply)} onPressed={recargar} />
       </div>
     );
   }

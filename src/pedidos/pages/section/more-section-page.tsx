@@ -11,7 +11,7 @@ import { ScrollView } from '../../../platform/scroll-view';
 import { memo } from '../../../platform/selector';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
-import { FAILURE_TEXT } from '../../../services/api-request';
+import { FAILURE_TEXT, replyMessage } from '../../../services/api-request';
 import { debugLog } from '../../../util/logger';
 import type { CompaniaTipo } from '../../models/compania-tipo';
 import type { Producto } from '../../models/producto';
@@ -77,7 +77,7 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
         <ListData section={section} items={servicio.sectionData} />
       ) : null;
   } else {
-    body = <p class={styles.mensaje}>{reply.m ?? ''}</p>;
+    body = <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
 
   return (
