@@ -14,7 +14,7 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import type { CheckoutRest, CheckoutState } from './checkout-start';
 import { campoTarjeta, ultimosDigitos } from './tarjeta-fields';
 import styles from './mis-pedidos-choices.module.css';

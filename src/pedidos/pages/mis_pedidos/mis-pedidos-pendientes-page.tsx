@@ -16,7 +16,7 @@ import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { importe } from '../../../util/amounts';
 import { useCheckoutServices } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';

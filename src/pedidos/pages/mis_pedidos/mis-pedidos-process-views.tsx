@@ -20,7 +20,7 @@ import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { Icon, montoPedido, productosTexto, storePicture } from './order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import { useCategoryColors } from '../../style/category-colors';
