@@ -16,10 +16,10 @@ import { lineasCosto } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import extraRow from './extra-row.module.css';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './mis-pedidos-lineas.module.css';
 import { raiseFault } from '../../../platform/settled';
 
-const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
 export const QUITAR_PRODUCTO = '¿Estás seguro que deseas quitar el producto?';
 
 function NoteIcon() {
@@ -34,17 +34,7 @@ function NoteIcon() {
 function FotoProducto(props: { nombre: string | null }) {
   const url = imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/pequeno/', props.nombre);
   if (!url) return <span class={styles.sinFoto} />;
-  return (
-    <span class={styles.foto} style={{ backgroundImage: `url("${PLACEHOLDER_PRODUCTO}")` }}>
-      <img
-        src={url}
-        alt=""
-        width={40}
-        height={40}
-        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-      />
-    </span>
-  );
+  return <ServerPicture url={url} placeholder={PLACEHOLDER_TVK1} class={styles.foto} />;
 }
 
 /** The chosen extras and additions of a line, each under a red dot. */

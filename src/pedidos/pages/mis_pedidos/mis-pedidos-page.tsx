@@ -17,7 +17,7 @@ import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import {
   assetUrl,
   BackArrow,

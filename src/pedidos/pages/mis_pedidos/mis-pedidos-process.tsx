@@ -28,7 +28,7 @@ import {
   _ViewNormal,
   _ViewQualify,
 } from './mis-pedidos-process-views';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { BackArrow, Icon, IconButton } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process.module.css';
