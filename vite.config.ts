@@ -27,10 +27,10 @@ function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<strin
 /**
  * Every start fetches the shared layer beside the first page and then lands on the main page.
  * Left to the automatic splitting, the code of each came in dozens of small chunks that queued on
- * a slow link; each now comes as one chunk. The entry keeps its own modules; the two entry pages,
- * which run the start-up chain, come together in one small chunk that needs nothing but the
- * shared layer, so that the chain never waits on the main page's code; the main page's chunk
- * leaves out what the others already hold.
+ * a slow link; each now comes as one chunk. The entry's own modules and the two entry pages,
+ * which run the start-up chain, come together in one chunk loaded with the entry, so that the
+ * chain waits on neither the shared layer nor the main page's code; the shared layer and the
+ * main page's chunk leave out what the others already hold.
  */
 let closures: {
   entry: Set<string>;
@@ -50,9 +50,8 @@ function startUpChunk(moduleId: string, graph: ModuleGraph): string | null {
     ]),
     mainPage: staticClosure(graph, [source('pedidos/pages/explorar/principal-section-page.tsx')]),
   };
-  if (closures.entry.has(moduleId)) return null;
+  if (closures.entry.has(moduleId) || closures.startPages.has(moduleId)) return 'start-up';
   if (closures.shared.has(moduleId)) return 'shared-layer';
-  if (closures.startPages.has(moduleId)) return 'start-pages';
   if (closures.mainPage.has(moduleId)) return 'main-page';
   return null;
 }
