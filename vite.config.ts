@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -56,6 +56,29 @@ function startUpChunk(moduleId: string, graph: ModuleGraph): string | null {
   return null;
 }
 
+/**
+ * The page starts reading the build's settings asset itself, beside the module's code: the
+ * start-up chain cannot begin without it. The module takes that read (`fetchAsset`).
+ */
+function readSettingsWithPage(): Plugin {
+  let path = '';
+  return {
+    name: 'read-settings-with-page',
+    configResolved(config) {
+      // The name main.tsx loads first.
+      const production = config.env.VITE_PRODUCTION_SETTINGS === 'true';
+      path = `assets/cfg/${production ? 'settings.json' : 'settings_des.json'}`;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: `window.__assetReads = { ${JSON.stringify(path)}: fetch(${JSON.stringify(`./${path}`)}, { cache: 'no-store' }) };`,
+        injectTo: 'head',
+      },
+    ],
+  };
+}
+
 const resetStartUpChunks = {
   name: 'reset-start-up-chunks',
   buildStart() {
@@ -64,7 +87,7 @@ const resetStartUpChunks = {
 };
 
 export default defineConfig({
-  plugins: [preact(), resetStartUpChunks],
+  plugins: [preact(), resetStartUpChunks, readSettingsWithPage()],
   base: './',
   build: {
     target: 'es2022',

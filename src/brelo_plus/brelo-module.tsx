@@ -5,11 +5,10 @@ import { HOST_CHANNEL } from '../platform/host-transport';
 import { MethodChannel } from '../platform/method-channel';
 import { closeModuleView } from '../platform/module-view';
 import { BaseApi } from '../services/base-api';
-import { dialCodeOf } from '../util/dial-code';
 import { entryLayer } from './entry-layer';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
-import { handShake } from './host-hand-shake';
+import { handShake, loadDialCodes } from './host-hand-shake';
 import { prefetchChainEnd, type StartContext } from './init-get-category';
 import { useStartContext } from './start-context';
 import { raiseFault } from '../platform/settled';
@@ -19,7 +18,7 @@ function moduleDependencies(context: StartContext): HostEntryDependencies {
     handShake: () => handShake(new MethodChannel(HOST_CHANNEL)),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
-    dialCode: async (countryCode) => dialCodeOf(countryCode),
+    dialCode: (countryCode) => loadDialCodes().then(({ dialCodeOf }) => dialCodeOf(countryCode)),
     api: () => BaseApi.instance,
     layer: () => entryLayer(context.shared),
     closeModuleView: () => closeModuleView(),

@@ -97,7 +97,13 @@ export function SelectPlace() {
         />
       ) : (
         <div class={styles.column}>
-          <TitleStyle as="h1" size={16} weight={700} color="var(--color-black)" class={styles.title}>
+          <TitleStyle
+            as="h1"
+            size={16}
+            weight={700}
+            color="var(--color-black)"
+            class={styles.title}
+          >
             {`Hola, ${categoria.user?.nombres ?? ''}.`}
           </TitleStyle>
           <TitleStyle as="p" size={16} weight={700} color="var(--color-black)" class={styles.title}>

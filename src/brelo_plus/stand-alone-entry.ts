@@ -1,7 +1,6 @@
 import type { User } from '../models/user';
 import { removeAll } from '../platform/navigator';
 import { LocationServices } from '../services/location-services';
-import { BreloAnalytic } from '../util/brelo-analytic';
 import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
 import { developmentCategory } from './development-client';
@@ -88,13 +87,17 @@ export class StandAloneEntry {
       if (!this.isActive) return;
       this.categoria.getConfigurationApp(() => {
         const ubicacion = this.categoria.ubicacion;
-        void BreloAnalytic.registerEvent(this.context.shared, 16, {
+        const data = {
           id: typeof result === 'string' ? result : '',
           idPais: ubicacion.idPais,
           idProvincia: ubicacion.idProvincia,
           idCiudad: ubicacion.idCiudad,
           idSector: ubicacion.idSector,
-        });
+        };
+        // Its code comes with the shared objects', which the sector page has waited for.
+        void import('../util/brelo-analytic')
+          .then(({ BreloAnalytic }) => BreloAnalytic.registerEvent(this.context.shared, 16, data))
+          .catch(raiseFault);
         afterServerMessage(this.context, finish);
       });
     });

@@ -5,8 +5,26 @@ export type { JsonObject, JsonValue };
 /** Reads an asset's text by its path under the module's assets. */
 export type AssetReader = (path: string) => Promise<string>;
 
+/**
+ * The page's own reads of assets, started before the module's code came (see index.html), by
+ * path under the module's assets; each serves one read.
+ */
+declare global {
+  interface Window {
+    __assetReads?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+function startedRead(path: string): Promise<Response> | undefined {
+  const reads = typeof window === 'undefined' ? undefined : window.__assetReads;
+  const reply = reads?.[path];
+  if (reads) delete reads[path];
+  return reply;
+}
+
 export const fetchAsset: AssetReader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`, { cache: 'no-store' });
+  const response = await (startedRead(path) ??
+    fetch(`${import.meta.env.BASE_URL}${path}`, { cache: 'no-store' }));
   if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
   return response.text();
 };
