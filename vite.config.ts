@@ -73,7 +73,8 @@ function readSettingsWithPage(): Plugin {
       {
         tag: 'script',
         children: `window.__assetReads = { ${JSON.stringify(path)}: fetch(${JSON.stringify(`./${path}`)}, { cache: 'no-store' }) };`,
-        injectTo: 'head',
+        // Before the style sheets: a script after one would wait until it has loaded.
+        injectTo: 'head-prepend',
       },
     ],
   };
@@ -93,6 +94,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
+    // The module's browsers (the host's WebView) preload modules themselves.
+    modulePreload: { polyfill: false },
     // Country flags stay files: inlined, every flag of the set would sit in the page's code.
     assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
     rolldownOptions: {

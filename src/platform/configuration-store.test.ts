@@ -61,6 +61,26 @@ describe('ConfigurationStore', () => {
     expect(reads).toHaveLength(3);
   });
 
+  it('shares a loaded file with a prefetch that asks so, and reads the others', async () => {
+    const reads: string[] = [];
+    const store = new ConfigurationStore((path) => {
+      reads.push(path);
+      return reader(path);
+    });
+    await store.loadFromAsset('settings_des.json');
+    store.prefetchAsset('settings_des.json', { sharingLoaded: true });
+    store.prefetchAsset('settings.json', { sharingLoaded: true });
+    await store.loadFromAsset('settings_des.json');
+    await store.loadFromAsset('settings.json');
+    expect(reads).toEqual(['assets/cfg/settings_des.json', 'assets/cfg/settings.json']);
+    expect(store.getValue('GENERAL_LINK')).toBe('https://api.example.test/');
+    expect(store.getValue('ONLY_FIRST')).toBe('kept');
+
+    store.prefetchAsset('settings_des.json');
+    await store.loadFromAsset('settings_des.json');
+    expect(reads).toHaveLength(3);
+  });
+
   it('fails the load that takes a failed prefetch, and reads again on the next load', async () => {
     let fail = true;
     const store = new ConfigurationStore((path) =>

@@ -38,17 +38,23 @@ export class ConfigurationStore {
   private readonly values = new Map<string, JsonValue>();
   /** Reads started ahead of their load, by file name; each serves one load. */
   private readonly prefetched = new Map<string, Promise<string>>();
+  /** The read of each file's latest load, by file name. */
+  private readonly loadedReads = new Map<string, Promise<string>>();
 
   constructor(private readonly readAsset: AssetReader = fetchAsset) {}
 
   /**
    * Starts reading an asset that a later `loadFromAsset` of the same name merges, so that the
-   * read does not wait for the code that loads it. A failed read fails that load.
+   * read does not wait for the code that loads it. A failed read fails that load. With
+   * `sharingLoaded`, a file that has been loaded already is not read again: that load's text
+   * serves.
    */
-  prefetchAsset(name: string): void {
+  prefetchAsset(name: string, options: { sharingLoaded?: boolean } = {}): void {
     const file = assetFile(name);
     if (this.prefetched.has(file)) return;
-    const text = this.readAsset(`assets/cfg/${file}`);
+    const text =
+      (options.sharingLoaded ? this.loadedReads.get(file) : undefined) ??
+      this.readAsset(`assets/cfg/${file}`);
     text.catch(() => undefined);
     this.prefetched.set(file, text);
   }
@@ -61,7 +67,9 @@ export class ConfigurationStore {
     const file = assetFile(name);
     const prefetched = this.prefetched.get(file);
     this.prefetched.delete(file);
-    const text = await (prefetched ?? this.readAsset(`assets/cfg/${file}`));
+    const read = prefetched ?? this.readAsset(`assets/cfg/${file}`);
+    this.loadedReads.set(file, read);
+    const text = await read;
     const parsed: unknown = JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error(`Settings asset ${file} is not a JSON object.`);
@@ -77,6 +85,7 @@ export class ConfigurationStore {
 
   clear(): void {
     this.values.clear();
+    this.loadedReads.clear();
   }
 }
 
