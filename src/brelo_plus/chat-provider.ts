@@ -283,15 +283,11 @@ export class ChatProvider extends ChangeNotifier {
     this.offReceived ??= this.feed().receiverChatMessage.listen((message) => {
       const receivers = [...this.receivers];
       for (const each of receivers) each.received?.(message);
-      this.addMessage(
-        message,
-        receivers.some((each) => each.scroll),
-        {
-          finish: () => {
-            for (const each of receivers) each.filed(message);
-          },
+      this.addMessage(message, receivers.some((each) => each.scroll), {
+        finish: () => {
+          for (const each of receivers) each.filed(message);
         },
-      );
+      });
     });
     return () => {
       this.receivers.delete(receiver);

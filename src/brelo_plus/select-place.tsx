@@ -97,13 +97,7 @@ export function SelectPlace() {
         />
       ) : (
         <div class={styles.column}>
-          <TitleStyle
-            as="h1"
-            size={16}
-            weight={700}
-            color="var(--color-black)"
-            class={styles.title}
-          >
+          <TitleStyle as="h1" size={16} weight={700} color="var(--color-black)" class={styles.title}>
             {`Hola, ${categoria.user?.nombres ?? ''}.`}
           </TitleStyle>
           <TitleStyle as="p" size={16} weight={700} color="var(--color-black)" class={styles.title}>
