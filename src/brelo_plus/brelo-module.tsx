@@ -6,9 +6,10 @@ import { MethodChannel } from '../platform/method-channel';
 import { closeModuleView } from '../platform/module-view';
 import { BaseApi } from '../services/base-api';
 import { entryLayer } from './entry-layer';
+import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
-import { handShake, loadDialCodes } from './host-hand-shake';
+import { handShake } from './host-hand-shake';
 import { prefetchChainEnd, type StartContext } from './init-get-category';
 import { useStartContext } from './start-context';
 import { raiseFault } from '../platform/settled';
@@ -18,7 +19,7 @@ function moduleDependencies(context: StartContext): HostEntryDependencies {
     handShake: () => handShake(new MethodChannel(HOST_CHANNEL)),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
-    dialCode: (countryCode) => loadDialCodes().then(({ dialCodeOf }) => dialCodeOf(countryCode)),
+    dialCode: async (countryCode) => dialCodeOf(countryCode),
     api: () => BaseApi.instance,
     layer: () => entryLayer(context.shared),
     closeModuleView: () => closeModuleView(),

@@ -1,23 +1,16 @@
 import { configuration } from '../platform/configuration-store';
 import { HOST_CHANNEL } from '../platform/host-transport';
 import { MethodChannel } from '../platform/method-channel';
-import { loadOnce } from '../platform/navigator';
-import { caught } from '../platform/settled';
 import { isHostReply, readHostClient, settingsAssetOf } from './host-client';
 
 let started: Promise<unknown> | null = null;
 
-/** The dial-code table, in a chunk of its own: only the host entry's sign-in needs it. */
-export const loadDialCodes = loadOnce(() => import('../util/dial-code'));
-
 /**
  * Sends the host entry's first "sendUserAndFlavor" with the module's entry, and starts reading
- * the settings asset its reply names and the dial-code table, so that none waits for the pages'
- * code. The entry page takes the reply with `handShake`.
+ * the settings asset its reply names, so that neither waits for the pages' code. The entry page
+ * takes the reply with `handShake`.
  */
 export function startHandShake(channel = new MethodChannel(HOST_CHANNEL)): void {
-  // A failed fetch is tried again by the sign-in's lookup.
-  void caught(loadDialCodes(), () => undefined);
   const reply = channel.invokeMethod('sendUserAndFlavor');
   // A failure is the entry page's to handle, when it takes the reply.
   reply.then(
