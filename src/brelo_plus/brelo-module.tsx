@@ -10,7 +10,7 @@ import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
 import { handShake } from './host-hand-shake';
-import { prefetchChainEnd, type StartContext } from './init-get-category';
+import type { StartContext } from './init-get-category';
 import { useStartContext } from './start-context';
 import { raiseFault } from '../platform/settled';
 
@@ -36,8 +36,6 @@ export function BreloModule() {
   useEffect(() => {
     const entry = new HostEntry(context, moduleDependencies(context));
     void entry.getUserData().catch(raiseFault);
-    // The chain starts first; what its end needs comes while its round trips run.
-    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { buildDevelopmentClient, developmentClient } from './development-client';
 import { entryLayer } from './entry-layer';
 import { EntryView } from './entry-view';
-import { prefetchChainEnd, type StartContext } from './init-get-category';
+import type { StartContext } from './init-get-category';
 import { StandAloneEntry, type StandAloneEntryDependencies } from './stand-alone-entry';
 import { useStartContext } from './start-context';
 
@@ -24,8 +24,6 @@ export function BreloPlusPage() {
   useEffect(() => {
     const entry = new StandAloneEntry(context, buildDependencies(context));
     entry.start();
-    // The chain starts first; what its end needs comes while its round trips run.
-    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

@@ -12,7 +12,12 @@ import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
 import { finishWithLayer, signInToLayer, type EntryLayer } from './entry-layer';
 import { isHostReply, readHostClient, settingsAssetOf, type SettingsAsset } from './host-client';
-import { appNavigator, initGetCategory, type StartContext } from './init-get-category';
+import {
+  appNavigator,
+  initGetCategory,
+  prefetchChainEnd,
+  type StartContext,
+} from './init-get-category';
 import { raiseFault } from '../platform/settled';
 
 /** The sector offers categories, none of which the module serves. */
@@ -129,6 +134,8 @@ export class HostEntry {
         );
       },
     );
+    // The sign-in goes out first; what the chain's end needs comes while the chain runs.
+    prefetchChainEnd(this.context);
   }
 
   /** Two silent retries of the whole hand-shake, then the "Aviso". */

@@ -9,6 +9,7 @@ import {
   afterServerMessage,
   appNavigator,
   initGetCategory,
+  prefetchChainEnd,
   type StartContext,
 } from './init-get-category';
 import { whenSettled, raiseFault } from '../platform/settled';
@@ -69,8 +70,11 @@ export class StandAloneEntry {
         switch (code) {
           case 1:
             if (position) initGetCategory(this.context, position, finish);
+            // The chain goes out first; what its end needs comes while it runs.
+            prefetchChainEnd(this.context);
             break;
           case 2:
+            prefetchChainEnd(this.context);
             this.chooseSector(finish);
             break;
           default: {
