@@ -6,8 +6,8 @@ export type { JsonObject, JsonValue };
 export type AssetReader = (path: string) => Promise<string>;
 
 /**
- * The page's own reads of assets, started before the module's code came (see index.html), by
- * path under the module's assets; each serves one read.
+ * The page's own reads of assets, started before the module's code came (by an inline script
+ * that the build puts into index.html), by path under the module's assets; each serves one read.
  */
 declare global {
   interface Window {
