@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 
 const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
@@ -27,10 +27,10 @@ function staticClosure(graph: ModuleGraph, starts: readonly string[]): Set<strin
 /**
  * Every start fetches the shared layer beside the first page and then lands on the main page.
  * Left to the automatic splitting, the code of each came in dozens of small chunks that queued on
- * a slow link; each now comes as one chunk. The entry keeps its own modules; the two entry pages,
- * which run the start-up chain, come together in one small chunk that needs nothing but the
- * shared layer, so that the chain never waits on the main page's code; the main page's chunk
- * leaves out what the others already hold.
+ * a slow link; each now comes as one chunk. The entry's own modules and the two entry pages,
+ * which run the start-up chain, come together in one chunk loaded with the entry, so that the
+ * chain waits on neither the shared layer nor the main page's code; the shared layer and the
+ * main page's chunk leave out what the others already hold.
  */
 let closures: {
   entry: Set<string>;
@@ -50,11 +50,34 @@ function startUpChunk(moduleId: string, graph: ModuleGraph): string | null {
     ]),
     mainPage: staticClosure(graph, [source('pedidos/pages/explorar/principal-section-page.tsx')]),
   };
-  if (closures.entry.has(moduleId)) return null;
+  if (closures.entry.has(moduleId) || closures.startPages.has(moduleId)) return 'start-up';
   if (closures.shared.has(moduleId)) return 'shared-layer';
-  if (closures.startPages.has(moduleId)) return 'start-pages';
   if (closures.mainPage.has(moduleId)) return 'main-page';
   return null;
+}
+
+/**
+ * The page starts reading the build's settings asset itself, beside the module's code: the
+ * start-up chain cannot begin without it. The module takes that read (`fetchAsset`).
+ */
+function readSettingsWithPage(): Plugin {
+  let path = '';
+  return {
+    name: 'read-settings-with-page',
+    configResolved(config) {
+      // The name main.tsx loads first.
+      const production = config.env.VITE_PRODUCTION_SETTINGS === 'true';
+      path = `assets/cfg/${production ? 'settings.json' : 'settings_des.json'}`;
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: `window.__assetReads = { ${JSON.stringify(path)}: fetch(${JSON.stringify(`./${path}`)}, { cache: 'no-store' }) };`,
+        // Before the style sheets: a script after one would wait until it has loaded.
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
 }
 
 const resetStartUpChunks = {
@@ -65,12 +88,14 @@ const resetStartUpChunks = {
 };
 
 export default defineConfig({
-  plugins: [preact(), resetStartUpChunks],
+  plugins: [preact(), resetStartUpChunks, readSettingsWithPage()],
   base: './',
   build: {
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
+    // The module's browsers (the host's WebView) preload modules themselves.
+    modulePreload: { polyfill: false },
     // Country flags stay files: inlined, every flag of the set would sit in the page's code.
     assetsInlineLimit: (file: string) => (file.includes('/flag-icons/') ? false : undefined),
     rolldownOptions: {

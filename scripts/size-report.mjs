@@ -6,8 +6,12 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** The most the entry (JS + CSS, gzip) may weigh, in bytes (25 kB). */
-const ENTRY_BUDGET_BYTES = 25_000;
+/**
+ * The most the entry (JS + CSS, gzip) may weigh, in bytes (39 kB): the shell, and the start-up
+ * chain's code (its state holder, controllers, REST client and records), which runs before the
+ * rest of the module's code is in.
+ */
+const ENTRY_BUDGET_BYTES = 39_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -37,11 +41,12 @@ try {
   fail('dist/index.html is missing; run the build first');
 }
 
-const entry = (html.match(/<script\b[^>]*>/gi) ?? [])
+// The entry's chunk may come as more than one module script (the bundler's runtime apart).
+const entries = (html.match(/<script\b[^>]*>/gi) ?? [])
   .filter((tag) => attribute(tag, 'type') === 'module')
   .map((tag) => attribute(tag, 'src'))
-  .find((src) => src !== undefined);
-if (entry === undefined) fail('dist/index.html has no <script type="module" src="...">');
+  .filter((src) => src !== undefined);
+if (entries.length === 0) fail('dist/index.html has no <script type="module" src="...">');
 
 const links = (rel) =>
   (html.match(/<link\b[^>]*>/gi) ?? [])
@@ -51,9 +56,9 @@ const links = (rel) =>
 const styles = links('stylesheet');
 const preloaded = links('modulepreload');
 
-const jsBytes = [entry, ...preloaded].reduce((sum, href) => sum + gzipBytes(href), 0);
+const jsBytes = [...entries, ...preloaded].reduce((sum, href) => sum + gzipBytes(href), 0);
 const cssBytes = styles.reduce((sum, href) => sum + gzipBytes(href), 0);
-console.log(`entry js: ${jsBytes} bytes gzip (${[entry, ...preloaded].join(', ')})`);
+console.log(`entry js: ${jsBytes} bytes gzip (${[...entries, ...preloaded].join(', ')})`);
 console.log(
   `entry css: ${cssBytes} bytes gzip (${styles.length} style sheet${styles.length === 1 ? '' : 's'})`,
 );

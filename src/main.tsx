@@ -8,6 +8,7 @@ import { closeModuleView } from './platform/module-view';
 import { Navigator } from './platform/navigator';
 import { SharedStateRoot, type SharedEntries } from './platform/shared-state';
 import { initialRoute, routeTable, type AppRoutes } from './route-table';
+import { startObjects } from './start-objects';
 import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
 import { debugLog } from './util/logger';
 import './styles/global.css';
@@ -19,7 +20,7 @@ const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
 /**
  * The shared state holders, the socket manager and what they use (records, controllers, date
  * formats) come in chunks of their own, fetched beside the first page's code, so that the
- * entry holds only the shell.
+ * entry holds only the shell and the start-up chain.
  */
 async function loadSharedLayer(): Promise<SharedEntries> {
   const [objects, container] = await Promise.all([
@@ -27,7 +28,7 @@ async function loadSharedLayer(): Promise<SharedEntries> {
     import('./dependency-injection'),
   ]);
   await container.AppInitializer.initialise(container.DependencyInjection.initialise(injector));
-  return objects.sharedObjects();
+  return objects.layerObjects();
 }
 
 export async function main(container: HTMLElement): Promise<void> {
@@ -46,7 +47,7 @@ export async function main(container: HTMLElement): Promise<void> {
   const start = initialRoute(window.location.hash);
   // The host entry's hand-shake and the settings the host names need none of the pages' code.
   if (start === 'breloPlusModuleRoute') startHandShake();
-  const root = new SharedStateRoot(loadSharedLayer());
+  const root = new SharedStateRoot(loadSharedLayer(), startObjects());
   const navigator = new Navigator<AppRoutes>(routeTable, {
     initialRoute: start,
     onExit: () => void closeModuleView().catch(raiseFault),

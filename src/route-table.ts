@@ -4,7 +4,7 @@ import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
 import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import type { Producto } from './pedidos/models/producto';
-import { lazyPage, type RouteTable } from './platform/navigator';
+import { lazyPage, startPage, type RouteTable } from './platform/navigator';
 import { pickers } from './pedidos/select_location/open-select-location';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
@@ -209,10 +209,10 @@ export const routeTable: RouteTable<AppRoutes> = {
   routeSelectPlace: lazyPage(() =>
     import('./brelo_plus/select-place').then((module) => module.SelectPlace),
   ),
-  breloPlusRoute: lazyPage(() =>
+  breloPlusRoute: startPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),
-  breloPlusModuleRoute: lazyPage(() =>
+  breloPlusModuleRoute: startPage(() =>
     import('./brelo_plus/brelo-module').then((module) => module.BreloModule),
   ),
 };

@@ -29,12 +29,12 @@ import {
   connectivitySocketStatusValue,
 } from './services/connectivity-socket-service';
 import { ConnectivityService, connectivityStatusValue } from './services/connectivity-service';
-import { LocationServices } from './services/location-services';
 import { ProviderLogin } from './modules/verify/provider/provider-login';
 import { VerifyPhoneProvider } from './modules/verify/provider/verify-phone-provider';
 import { CreditCardsProvider } from './modules/credit_cards/provider/credit-cards-provider';
 import { BreloAnalytic } from './util/brelo-analytic';
 import { debugLog } from './util/logger';
+import { startObjects } from './start-objects';
 
 /** The pages the catalogue state opens: its routes, the product page and the map pickers. */
 export const cataloguePages: CataloguePages = {
@@ -50,15 +50,12 @@ export const cataloguePages: CataloguePages = {
  * The shared objects above the shell, in their order. Each is made on its first lookup.
  */
 export function sharedObjects(): SharedEntry<unknown>[] {
+  return [...startObjects(), ...layerObjects()];
+}
+
+/** The shared objects that follow the start objects; their code comes in a chunk of its own. */
+export function layerObjects(): SharedEntry<unknown>[] {
   return [
-    sharedEntry(
-      CategoriaProvider,
-      () =>
-        new CategoriaProvider({
-          openPhoneEntry: (context) => context.navigator.pushNamed('inputPhonePageVerify'),
-        }),
-    ),
-    sharedEntry(LocationServices, () => new LocationServices()),
     sharedEntry(SucursalProvider, () => {
       debugLog('>>>>>>>>>>>>');
       return new SucursalProvider();

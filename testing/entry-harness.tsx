@@ -3,10 +3,11 @@ import { vi } from 'vitest';
 import { MyApp } from '../src/my-app';
 import { Navigator, type RouteBuilder, type RouteEntry } from '../src/platform/navigator';
 import { NoticeCenter } from '../src/platform/notices';
-import { sharedEntry, SharedStateRoot } from '../src/platform/shared-state';
+import { sharedEntry, SharedStateRoot, type SharedEntries } from '../src/platform/shared-state';
 import type { GeolocationPlatform, Position } from '../src/services/browser-geolocation';
 import { LocationServices } from '../src/services/location-services';
-import { sharedObjects } from '../src/shared-objects';
+import { layerObjects, sharedObjects } from '../src/shared-objects';
+import { startObjects } from '../src/start-objects';
 import type { LoopbackStandin } from './loopback-standin';
 import { raiseFault } from '../src/platform/settled';
 
@@ -34,18 +35,25 @@ export function MainPageStandIn() {
 /**
  * Renders the root view with the module's shared objects (the device position from
  * `geolocation`) over a navigator that starts on `entry`, with the given further routes.
+ * With `layer`, only the start objects come with the root, as in the module: the others
+ * once `layer` resolves (their code is in), or never when it rejects.
  */
 export function renderEntry(
   entry: RouteBuilder,
   routes: Record<string, RouteBuilder>,
-  options: { geolocation?: GeolocationPlatform } = {},
+  options: { geolocation?: GeolocationPlatform; layer?: Promise<void> } = {},
 ) {
   const geolocation = options.geolocation ?? fakeGeolocation(null);
-  const entries = [
-    ...sharedObjects().filter((shared) => shared.key !== LocationServices),
+  const withPosition = (entries: SharedEntries) => [
+    ...entries.filter((shared) => shared.key !== LocationServices),
     sharedEntry(LocationServices, () => new LocationServices(geolocation)),
   ];
-  const root = new SharedStateRoot(entries);
+  const root = options.layer
+    ? new SharedStateRoot(
+        options.layer.then(() => layerObjects()),
+        withPosition(startObjects()),
+      )
+    : new SharedStateRoot(withPosition(sharedObjects()));
   const onExit = { calls: 0 };
   const navigator = new Navigator(
     { entryRoute: entry, ...routes },

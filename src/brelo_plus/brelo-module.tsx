@@ -2,27 +2,26 @@ import { useEffect } from 'preact/hooks';
 import { GlobalVariables } from '../globals/global-variables';
 import { configuration } from '../platform/configuration-store';
 import { HOST_CHANNEL } from '../platform/host-transport';
-import { injector } from '../platform/injector';
 import { MethodChannel } from '../platform/method-channel';
 import { closeModuleView } from '../platform/module-view';
 import { BaseApi } from '../services/base-api';
-import { SocketManager } from '../Socket/socket-manager';
+import { entryLayer } from './entry-layer';
 import { dialCodeOf } from '../util/dial-code';
 import { EntryView } from './entry-view';
 import { HostEntry, type HostEntryDependencies } from './host-entry';
 import { handShake } from './host-hand-shake';
-import { prefetchChainEnd } from './init-get-category';
+import type { StartContext } from './init-get-category';
 import { useStartContext } from './start-context';
 import { raiseFault } from '../platform/settled';
 
-function moduleDependencies(): HostEntryDependencies {
+function moduleDependencies(context: StartContext): HostEntryDependencies {
   return {
     handShake: () => handShake(new MethodChannel(HOST_CHANNEL)),
     loadSettings: (name) => configuration.loadFromAsset(name),
     initRest: () => GlobalVariables.initRest(),
     dialCode: async (countryCode) => dialCodeOf(countryCode),
     api: () => BaseApi.instance,
-    sockets: () => injector.get(SocketManager),
+    layer: () => entryLayer(context.shared),
     closeModuleView: () => closeModuleView(),
   };
 }
@@ -35,10 +34,8 @@ export function BreloModule() {
   const context = useStartContext();
 
   useEffect(() => {
-    const entry = new HostEntry(context, moduleDependencies());
+    const entry = new HostEntry(context, moduleDependencies(context));
     void entry.getUserData().catch(raiseFault);
-    // The chain starts first; what its end needs comes while its round trips run.
-    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

@@ -1,16 +1,15 @@
 import { useEffect } from 'preact/hooks';
-import { injector } from '../platform/injector';
-import { SocketManager } from '../Socket/socket-manager';
 import { buildDevelopmentClient, developmentClient } from './development-client';
+import { entryLayer } from './entry-layer';
 import { EntryView } from './entry-view';
-import { prefetchChainEnd } from './init-get-category';
+import type { StartContext } from './init-get-category';
 import { StandAloneEntry, type StandAloneEntryDependencies } from './stand-alone-entry';
 import { useStartContext } from './start-context';
 
-function buildDependencies(): StandAloneEntryDependencies {
+function buildDependencies(context: StartContext): StandAloneEntryDependencies {
   return {
     client: developmentClient(buildDevelopmentClient()),
-    sockets: () => injector.get(SocketManager),
+    layer: () => entryLayer(context.shared),
   };
 }
 
@@ -23,10 +22,8 @@ export function BreloPlusPage() {
 
   // An effect runs after the first frame has been drawn.
   useEffect(() => {
-    const entry = new StandAloneEntry(context, buildDependencies());
+    const entry = new StandAloneEntry(context, buildDependencies(context));
     entry.start();
-    // The chain starts first; what its end needs comes while its round trips run.
-    prefetchChainEnd(context);
     return () => entry.stop();
   }, [context]);
 

@@ -12,8 +12,7 @@ import { AlertMessage, AlertSimpleMessage } from '../util/alerts';
 import type { CameraPosition } from '../util/camera-position';
 import { LatLng } from '../util/lat-lng';
 import { debugLog } from '../util/logger';
-import { Utils } from '../util/utils';
-import type { PhoneVerificationState } from '../util/utils-host';
+import { validatePhone, type PhoneVerificationState } from '../util/utils-host';
 
 /** The purchase check: the module that places orders, and the phone-number rule. */
 const MODULO_COMPRA = 3;
@@ -313,7 +312,7 @@ export class CategoriaProvider extends ChangeNotifier {
       );
       callback(true);
     };
-    Utils.validatePhone(
+    validatePhone(
       context,
       user.codigoPais ?? '',
       user.celular ?? '',

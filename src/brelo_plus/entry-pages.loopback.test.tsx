@@ -6,7 +6,9 @@ import { MessagesPages } from '../modules/messages/messages-pages';
 import { configuration } from '../platform/configuration-store';
 import { injector } from '../platform/injector';
 import { closeHostConnection } from '../platform/method-channel';
+import { startPage } from '../platform/navigator';
 import { installStandinHost } from '../platform/standin-host';
+import { ServiceProvider } from '../pedidos/providers/service-provider';
 import type { RecordedRequest } from '../../standin/state';
 import {
   fakeGeolocation,
@@ -96,6 +98,16 @@ async function bodiesSentTo(path: string): Promise<Record<string, unknown>[]> {
 async function loadStartupSettings(): Promise<void> {
   await configuration.loadFromAsset('settings_des.json');
   GlobalVariables.initRest();
+}
+
+/** The stand-alone entry's start: its settings loaded, the build's development client. */
+async function startStandAlone(): Promise<void> {
+  await loadStartupSettings();
+  vi.stubEnv('VITE_DEV_CLIENT_ID', '1021');
+  vi.stubEnv('VITE_DEV_CLIENT_NOMBRES', 'María Fernanda');
+  vi.stubEnv('VITE_DEV_CLIENT_APELLIDOS', 'Andrade Salazar');
+  vi.stubEnv('VITE_DEV_CLIENT_AUTH', '20240305143007BRELOSTND0000001021');
+  vi.stubEnv('VITE_DEV_CLIENT_IMEI', '7d2c41e0-5b8f-4a3e-9c61-2f0b8e9a4d15');
 }
 
 async function acceptMessage(): Promise<void> {
@@ -312,14 +324,7 @@ describe('the host entry', () => {
 });
 
 describe('the stand-alone entry', () => {
-  beforeEach(async () => {
-    await loadStartupSettings();
-    vi.stubEnv('VITE_DEV_CLIENT_ID', '1021');
-    vi.stubEnv('VITE_DEV_CLIENT_NOMBRES', 'María Fernanda');
-    vi.stubEnv('VITE_DEV_CLIENT_APELLIDOS', 'Andrade Salazar');
-    vi.stubEnv('VITE_DEV_CLIENT_AUTH', '20240305143007BRELOSTND0000001021');
-    vi.stubEnv('VITE_DEV_CLIENT_IMEI', '7d2c41e0-5b8f-4a3e-9c61-2f0b8e9a4d15');
-  });
+  beforeEach(startStandAlone);
 
   afterEach(() => {
     vi.unstubAllEnvs();
@@ -371,4 +376,73 @@ describe('the stand-alone entry', () => {
     expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
     expect(fetched.filter((url) => url.includes('/c/'))).toEqual([]);
   });
+});
+
+describe('the entries before the shared objects are in', () => {
+  const AT_CUMBAYA = fakeGeolocation({ latitude: -0.2006, longitude: -78.4318, accuracy: 5 });
+  const ENTRIES = [
+    [
+      'the host entry',
+      BreloModule,
+      () => void installStandinHost(window, { client: CLIENTE_HOST }),
+    ],
+    ['the stand-alone entry', BreloPlusPage, startStandAlone],
+  ] as const;
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each(ENTRIES)(
+    '%s runs its whole chain meanwhile, and opens the main page and the socket once they are',
+    async (_, Entry, prepare) => {
+      await prepare();
+      let arrive!: () => void;
+      const layer = new Promise<void>((resolve) => (arrive = resolve));
+      const { navigator, root } = renderEntry(
+        startPage(() => Promise.resolve(Entry)),
+        ROUTES,
+        { geolocation: AT_CUMBAYA, layer },
+      );
+
+      await waitFor(
+        async () => expect(await recorded('c/mensaje/verificar-mensaje')).toHaveLength(1),
+        { timeout: 5000 },
+      );
+      expect(sockets.opener.sockets).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: 'ENTENDIDO' })).toBeNull();
+
+      arrive();
+      await acceptMessage();
+      await mainPage();
+      expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+      expect(sockets.opener.sockets).toHaveLength(1);
+      expect(root.get(ServiceProvider).user?.idUsuario).toBe(1021);
+    },
+  );
+
+  it.each(ENTRIES)(
+    '%s, when their code cannot be loaded, opens the main page, which tells so',
+    async (_, Entry, prepare) => {
+      await prepare();
+      await standin.control('fault', {
+        path: 'c/mensaje/verificar-mensaje',
+        body: { en: 0, m: '' },
+      });
+      const { navigator } = renderEntry(
+        startPage(() => Promise.resolve(Entry)),
+        ROUTES,
+        {
+          geolocation: AT_CUMBAYA,
+          layer: Promise.reject(new Error('offline')),
+        },
+      );
+
+      expect(
+        await screen.findByRole('status', { name: 'No se pudo cargar' }, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      expect(stackOf(navigator)).toEqual(['principalSectionPageRoute']);
+      expect(sockets.opener.sockets).toHaveLength(0);
+    },
+  );
 });

@@ -4,17 +4,20 @@ import {
   PrincipalController,
   LOGIN_FAILURE_TEXT,
 } from '../modules/brelo_plus/principal-controller';
-import { PedidoProvider } from '../pedidos/providers/pedido-provider';
-import { ServiceProvider } from '../pedidos/providers/service-provider';
 import { removeAll } from '../platform/navigator';
 import type { BaseApi } from '../services/base-api';
 import { LocationServices } from '../services/location-services';
-import type { SocketManager } from '../Socket/socket-manager';
 import { AlertSimpleMessage } from '../util/alerts';
 import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
+import { finishWithLayer, signInToLayer, type EntryLayer } from './entry-layer';
 import { isHostReply, readHostClient, settingsAssetOf, type SettingsAsset } from './host-client';
-import { appNavigator, initGetCategory, type StartContext } from './init-get-category';
+import {
+  appNavigator,
+  initGetCategory,
+  prefetchChainEnd,
+  type StartContext,
+} from './init-get-category';
 import { raiseFault } from '../platform/settled';
 
 /** The sector offers categories, none of which the module serves. */
@@ -33,7 +36,8 @@ export interface HostEntryDependencies {
   /** The dial code of a two-letter country code, or null for none of the table. */
   readonly dialCode: (countryCode: unknown) => Promise<string | null>;
   readonly api: () => BaseApi;
-  readonly sockets: () => SocketManager;
+  /** The shared objects' side of the start, once their code is in. */
+  readonly layer: () => Promise<EntryLayer>;
   /** Asks the host to close the module view. */
   readonly closeModuleView: () => Promise<void>;
 }
@@ -52,7 +56,6 @@ export class HostEntry {
   intentosLogin = 0;
   private isActive = true;
   private readonly categoria: CategoriaProvider;
-  private readonly service: ServiceProvider;
 
   constructor(
     private readonly context: StartContext,
@@ -60,8 +63,6 @@ export class HostEntry {
   ) {
     this.categoria = context.shared.get(CategoriaProvider);
     context.shared.get(LocationServices);
-    this.service = context.shared.get(ServiceProvider);
-    context.shared.get(PedidoProvider);
   }
 
   /** The page has gone: late answers change nothing more. */
@@ -118,14 +119,23 @@ export class HostEntry {
           return;
         }
         this.categoria.user = payload;
-        this.service.user = payload;
+        const signedIn = signInToLayer(this.deps.layer(), payload);
         if (datos.point === null) {
           this.failed(LOGIN_FAILURE_TEXT);
           return;
         }
-        initGetCategory(this.context, datos.point, () => this.finish(payload));
+        initGetCategory(this.context, datos.point, () =>
+          finishWithLayer(
+            this.context,
+            signedIn,
+            () => this.isActive,
+            (layer) => this.finish(layer, payload),
+          ),
+        );
       },
     );
+    // The sign-in goes out first; what the chain's end needs comes while the chain runs.
+    prefetchChainEnd(this.context);
   }
 
   /** Two silent retries of the whole hand-shake, then the "Aviso". */
@@ -143,9 +153,8 @@ export class HostEntry {
     });
   }
 
-  private finish(signedIn: User): void {
-    if (!this.isActive) return;
-    const sockets = this.deps.sockets();
+  private finish(layer: EntryLayer, signedIn: User): void {
+    const sockets = layer.sockets();
     if (sockets.socket !== null) sockets.closeSocket();
     sockets.createSocketConnection(this.categoria.user ?? signedIn);
 

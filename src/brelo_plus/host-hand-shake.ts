@@ -15,7 +15,12 @@ export function startHandShake(channel = new MethodChannel(HOST_CHANNEL)): void 
   // A failure is the entry page's to handle, when it takes the reply.
   reply.then(
     (value) => {
-      if (isHostReply(value)) configuration.prefetchAsset(settingsAssetOf(readHostClient(value)));
+      // The asset the build loaded already, when the host names it, is not read again.
+      if (isHostReply(value)) {
+        configuration.prefetchAsset(settingsAssetOf(readHostClient(value)), {
+          sharingLoaded: true,
+        });
+      }
     },
     () => undefined,
   );

@@ -9,7 +9,7 @@ import { whenSettled } from '../platform/settled';
 
 /** What the start-up chain needs of its caller: the page's view context and its shared state. */
 export interface StartContext extends ViewContext {
-  readonly shared: Pick<SharedStateRoot, 'get'>;
+  readonly shared: Pick<SharedStateRoot, 'get' | 'ready'>;
 }
 
 /** The page's navigator with the module's route names. */

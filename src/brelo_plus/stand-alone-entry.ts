@@ -1,17 +1,15 @@
 import type { User } from '../models/user';
-import { PedidoProvider } from '../pedidos/providers/pedido-provider';
-import { ServiceProvider } from '../pedidos/providers/service-provider';
 import { removeAll } from '../platform/navigator';
 import { LocationServices } from '../services/location-services';
-import type { SocketManager } from '../Socket/socket-manager';
-import { BreloAnalytic } from '../util/brelo-analytic';
 import { debugLog } from '../util/logger';
 import { CategoriaProvider } from './categoria-provider';
 import { developmentCategory } from './development-client';
+import { finishWithLayer, signInToLayer, type EntryLayer } from './entry-layer';
 import {
   afterServerMessage,
   appNavigator,
   initGetCategory,
+  prefetchChainEnd,
   type StartContext,
 } from './init-get-category';
 import { whenSettled, raiseFault } from '../platform/settled';
@@ -19,7 +17,8 @@ import { whenSettled, raiseFault } from '../platform/settled';
 export interface StandAloneEntryDependencies {
   /** The build's development client; null when the build carries none. */
   readonly client: User | null;
-  readonly sockets: () => SocketManager;
+  /** The shared objects' side of the start, once their code is in. */
+  readonly layer: () => Promise<EntryLayer>;
 }
 
 /**
@@ -31,7 +30,6 @@ export class StandAloneEntry {
   private isActive = true;
   private readonly categoria: CategoriaProvider;
   private readonly location: LocationServices;
-  private readonly service: ServiceProvider;
 
   constructor(
     private readonly context: StartContext,
@@ -39,8 +37,6 @@ export class StandAloneEntry {
   ) {
     this.categoria = context.shared.get(CategoriaProvider);
     this.location = context.shared.get(LocationServices);
-    this.service = context.shared.get(ServiceProvider);
-    context.shared.get(PedidoProvider);
   }
 
   stop(): void {
@@ -55,8 +51,15 @@ export class StandAloneEntry {
       return;
     }
     this.categoria.user = client;
-    this.service.user = client;
-    void this.initGetLocation(() => this.finish(client)).catch(raiseFault);
+    const signedIn = signInToLayer(this.deps.layer(), client);
+    void this.initGetLocation(() =>
+      finishWithLayer(
+        this.context,
+        signedIn,
+        () => this.isActive,
+        (layer) => this.finish(layer, client),
+      ),
+    ).catch(raiseFault);
   }
 
   /** The client's point from the device, or from the sector page; then `finish`. */
@@ -67,8 +70,11 @@ export class StandAloneEntry {
         switch (code) {
           case 1:
             if (position) initGetCategory(this.context, position, finish);
+            // The chain goes out first; what its end needs comes while it runs.
+            prefetchChainEnd(this.context);
             break;
           case 2:
+            prefetchChainEnd(this.context);
             this.chooseSector(finish);
             break;
           default: {
@@ -85,21 +91,24 @@ export class StandAloneEntry {
       if (!this.isActive) return;
       this.categoria.getConfigurationApp(() => {
         const ubicacion = this.categoria.ubicacion;
-        void BreloAnalytic.registerEvent(this.context.shared, 16, {
+        const data = {
           id: typeof result === 'string' ? result : '',
           idPais: ubicacion.idPais,
           idProvincia: ubicacion.idProvincia,
           idCiudad: ubicacion.idCiudad,
           idSector: ubicacion.idSector,
-        });
+        };
+        // Its code comes with the shared objects', which the sector page has waited for.
+        void import('../util/brelo-analytic')
+          .then(({ BreloAnalytic }) => BreloAnalytic.registerEvent(this.context.shared, 16, data))
+          .catch(raiseFault);
         afterServerMessage(this.context, finish);
       });
     });
   }
 
-  private finish(client: User): void {
-    if (!this.isActive) return;
-    const sockets = this.deps.sockets();
+  private finish(layer: EntryLayer, client: User): void {
+    const sockets = layer.sockets();
     if (sockets.socket !== null) sockets.closeSocket();
     sockets.createSocketConnection(client);
     this.categoria.categoriaSeleccionada = developmentCategory();

@@ -120,6 +120,35 @@ describe('FittedText', () => {
     expect(drawIn(box, lines, text).style.fontSize).toBe(size);
   });
 
+  it('measures texts drawn at their size that fit with no change of style in between', () => {
+    // A style changed between two measures lays the whole page out again.
+    const host = document.body.appendChild(document.createElement('div'));
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(host, { subtree: true, attributeFilter: ['style'] });
+    const changedBefore: number[] = [];
+    const layout: TextOverflow = () => {
+      changedBefore.push(observer.takeRecords().length);
+      return false;
+    };
+    render(
+      <TextLayout.Provider value={layout}>
+        <FittedText size={20}>uno</FittedText>
+        <FittedText size={18}>dos</FittedText>
+        <FittedText size={16} lines={2}>
+          tres
+        </FittedText>
+      </TextLayout.Provider>,
+      { container: host },
+    );
+    observer.disconnect();
+    expect(changedBefore).toEqual([0, 0, 0]);
+    expect([...host.querySelectorAll('span')].map((span) => span.style.fontSize)).toEqual([
+      '20px',
+      '18px',
+      '16px',
+    ]);
+  });
+
   it('measures a new text once, and a redraw of the same text not at all', () => {
     const measured: string[] = [];
     const layout: TextOverflow = (node) => {

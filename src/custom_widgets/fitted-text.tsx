@@ -81,9 +81,14 @@ class Fitting {
   private fit(): void {
     const { node } = this;
     const { size, minSize, lines } = this.bounds;
-    const sizeAt = (step: number) => size - step * STEP;
+    const sizeAt = (step: number) => `${size - step * STEP}px`;
+    // A size the element has already changes nothing: texts drawn at their size that fit are
+    // all measured on one layout of the page.
+    const setStep = (step: number) => {
+      if (node.style.fontSize !== sizeAt(step)) node.style.fontSize = sizeAt(step);
+    };
     const overflowsAt = (step: number) => {
-      node.style.fontSize = `${sizeAt(step)}px`;
+      setStep(step);
       return this.overflows(node, lines);
     };
     // The first step at or under `minSize` is taken whether the text fits there or not.
@@ -101,7 +106,7 @@ class Fitting {
         else fits = middle;
       }
     }
-    node.style.fontSize = `${sizeAt(fits)}px`;
+    setStep(fits);
     this.box = this.boxOf();
     this.text = node.textContent ?? '';
   }
@@ -163,8 +168,12 @@ export function FittedText(props: {
       ref,
       role: props.role,
       class: props.class ? `${shape} ${props.class}` : shape,
-      style:
-        lines === 1 ? props.style : { ...props.style, WebkitLineClamp: lines, lineClamp: lines },
+      // Drawn at its size: fitting it writes only when it has to shrink.
+      style: {
+        fontSize: `${size}px`,
+        ...props.style,
+        ...(lines === 1 ? {} : { WebkitLineClamp: lines, lineClamp: lines }),
+      },
     },
     props.children,
   );

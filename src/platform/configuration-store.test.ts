@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ConfigurationStore } from './configuration-store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigurationStore, fetchAsset } from './configuration-store';
 
 const assets: Record<string, string> = {
   'assets/cfg/settings_des.json': JSON.stringify({
@@ -61,6 +61,26 @@ describe('ConfigurationStore', () => {
     expect(reads).toHaveLength(3);
   });
 
+  it('shares a loaded file with a prefetch that asks so, and reads the others', async () => {
+    const reads: string[] = [];
+    const store = new ConfigurationStore((path) => {
+      reads.push(path);
+      return reader(path);
+    });
+    await store.loadFromAsset('settings_des.json');
+    store.prefetchAsset('settings_des.json', { sharingLoaded: true });
+    store.prefetchAsset('settings.json', { sharingLoaded: true });
+    await store.loadFromAsset('settings_des.json');
+    await store.loadFromAsset('settings.json');
+    expect(reads).toEqual(['assets/cfg/settings_des.json', 'assets/cfg/settings.json']);
+    expect(store.getValue('GENERAL_LINK')).toBe('https://api.example.test/');
+    expect(store.getValue('ONLY_FIRST')).toBe('kept');
+
+    store.prefetchAsset('settings_des.json');
+    await store.loadFromAsset('settings_des.json');
+    expect(reads).toHaveLength(3);
+  });
+
   it('fails the load that takes a failed prefetch, and reads again on the next load', async () => {
     let fail = true;
     const store = new ConfigurationStore((path) =>
@@ -71,5 +91,37 @@ describe('ConfigurationStore', () => {
     await expect(store.loadFromAsset('settings.json')).rejects.toThrow('offline');
     await store.loadFromAsset('settings.json');
     expect(store.getValue('FLAG_IS_PRODUCCION')).toBe(true);
+  });
+});
+
+describe('fetchAsset', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete window.__assetReads;
+  });
+
+  it('takes the read the page started for its path once, then fetches anew, with no cache', async () => {
+    const fetched = vi.fn(() => Promise.resolve(new Response('{"from": "fetch"}')));
+    vi.stubGlobal('fetch', fetched);
+    window.__assetReads = {
+      'assets/cfg/settings.json': Promise.resolve(new Response('{"from": "page"}')),
+    };
+
+    expect(await fetchAsset('assets/cfg/settings_des.json')).toBe('{"from": "fetch"}');
+    expect(await fetchAsset('assets/cfg/settings.json')).toBe('{"from": "page"}');
+    expect(await fetchAsset('assets/cfg/settings.json')).toBe('{"from": "fetch"}');
+    expect(fetched.mock.calls).toEqual([
+      ['/assets/cfg/settings_des.json', { cache: 'no-store' }],
+      ['/assets/cfg/settings.json', { cache: 'no-store' }],
+    ]);
+  });
+
+  it('fails on a started read that answered with an error status', async () => {
+    window.__assetReads = {
+      'assets/cfg/settings.json': Promise.resolve(new Response('', { status: 404 })),
+    };
+    await expect(fetchAsset('assets/cfg/settings.json')).rejects.toThrow(
+      'Asset assets/cfg/settings.json answered 404',
+    );
   });
 });

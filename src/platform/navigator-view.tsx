@@ -88,10 +88,14 @@ function PageLayer(props: { entry: RouteEntry; covered: boolean; isTop: boolean 
   );
 }
 
-/** A route's page, shown once its code and the shared objects are in; also for pages opened directly. */
+/**
+ * A route's page, shown once its code and the shared objects are in (a start page: its code);
+ * also for pages opened directly.
+ */
 export function RoutePage(props: { builder: RouteBuilder }) {
   const { builder } = props;
-  const root = useOptionalSharedRoot();
+  const shared = useOptionalSharedRoot();
+  const root = isLazyPage(builder) && builder.isStartPage ? null : shared;
   const isRootReady = root?.isReady ?? true;
   const [loaded, setLoaded] = useState<{ component: PageComponent } | null>(
     isLazyPage(builder) || !isRootReady ? null : { component: builder },

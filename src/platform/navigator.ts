@@ -7,6 +7,11 @@ import { settled, type Settled } from './settled';
 export type PageComponent = ComponentType<Record<string, never>>;
 export interface LazyPage {
   readonly load: () => Promise<PageComponent>;
+  /**
+   * A start page looks up only the shared-state root's start objects: it is shown without
+   * waiting for the rest of the shared objects.
+   */
+  readonly isStartPage?: boolean;
 }
 export type RouteBuilder = PageComponent | LazyPage;
 
@@ -24,6 +29,11 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
   return { load: loadOnce(load) };
+}
+
+/** A page drawn before the shared objects' code is in; see `LazyPage.isStartPage`. */
+export function startPage(load: () => Promise<PageComponent>): LazyPage {
+  return { load: loadOnce(load), isStartPage: true };
 }
 
 export function isLazyPage(builder: RouteBuilder): builder is LazyPage {

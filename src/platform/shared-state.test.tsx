@@ -138,6 +138,30 @@ describe('SharedStateRoot with a table that loads later', () => {
     expect(root.keys).toEqual([Counter]);
   });
 
+  it('gives its start objects at once, and the others once the table is in', async () => {
+    let give!: (entries: SharedEntries) => void;
+    const root = new SharedStateRoot(new Promise<SharedEntries>((resolve) => (give = resolve)), [
+      sharedEntry(Counter, () => new Counter()),
+    ]);
+    root.get(Counter).increment();
+    expect(() => root.get(Other)).toThrow(
+      'Other was looked up before the shared objects were loaded.',
+    );
+
+    give([sharedEntry(Other, () => new Other())]);
+    await root.ready;
+    expect(root.get(Other)).toBeInstanceOf(Other);
+    expect(root.get(Counter).count).toBe(1);
+    expect(root.keys).toEqual([Counter, Other]);
+  });
+
+  it('rejects `ready` when the table registers a start object again', async () => {
+    const root = new SharedStateRoot(Promise.resolve([sharedEntry(Counter, () => new Counter())]), [
+      sharedEntry(Counter, () => new Counter()),
+    ]);
+    await expect(root.ready).rejects.toThrow('Counter is registered twice');
+  });
+
   it('rejects `ready` when the table cannot be loaded', async () => {
     const root = new SharedStateRoot(Promise.reject(new Error('chunk failed')));
     await expect(root.ready).rejects.toThrow('chunk failed');

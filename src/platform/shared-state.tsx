@@ -35,7 +35,9 @@ export type SharedEntries = readonly SharedEntry<unknown>[];
  *
  * The table may arrive later than the root (its holders' code loads in its own chunk, beside
  * the first page's): `ready` settles once it is in, and lookups are synchronous from then on.
- * The shell shows a page only after `ready`, so pages never see the root without its table.
+ * The shell shows a page only after `ready`, so pages never see the root without its table;
+ * only the start pages, which look up nothing but the `start` objects, are shown before it.
+ * The `start` objects come with the root and can be looked up at once.
  */
 export class SharedStateRoot {
   private readonly factories = new Map<SharedKey<unknown>, (lookup: SharedLookup) => unknown>();
@@ -45,7 +47,8 @@ export class SharedStateRoot {
   /** Settles when the table is in; rejects when its code could not be loaded. */
   readonly ready: Promise<void>;
 
-  constructor(entries: SharedEntries | Promise<SharedEntries>) {
+  constructor(entries: SharedEntries | Promise<SharedEntries>, start: SharedEntries = []) {
+    this.register(start);
     if (entries instanceof Promise) {
       this.loaded = false;
       this.ready = entries.then((list) => {
@@ -87,10 +90,10 @@ export class SharedStateRoot {
 
   get<T>(key: SharedKey<T>): T {
     if (this.instances.has(key)) return this.instances.get(key) as T;
-    if (!this.loaded) {
+    const factory = this.factories.get(key);
+    if (!factory && !this.loaded) {
       throw new Error(`${nameOf(key)} was looked up before the shared objects were loaded.`);
     }
-    const factory = this.factories.get(key);
     if (!factory) {
       throw new Error(
         `No shared object ${nameOf(key)} above this view: register it in the shared-state root.`,
