@@ -11,8 +11,16 @@ function onResize(): void {
 }
 
 function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) window.addEventListener('resize', onResize);
   listeners.add(onChange);
+  if (listeners.size === 1) {
+    window.addEventListener('resize', onResize);
+    // A value read while nothing watched may be stale by now.
+    const fresh = window.innerWidth;
+    if (fresh !== width) {
+      width = fresh;
+      onChange();
+    }
+  }
   return () => {
     listeners.delete(onChange);
     if (listeners.size === 0) {
