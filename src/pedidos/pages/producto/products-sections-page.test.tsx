@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import {
@@ -192,6 +192,7 @@ describe('a characteristic of many products', () => {
   ])(
     'lists its first %s at once and every one, in order, in the tasks after',
     async (_, tipoVista) => {
+      vi.useFakeTimers();
       const { fake } = await abrir({ tipoVista, agregarProducto: 2 });
       const frutas = Array.from({ length: 100 }, (_, i) =>
         crearProducto({ idProducto: 900 + i, titulo: `Fruta ${i + 1}` }),
@@ -214,7 +215,10 @@ describe('a characteristic of many products', () => {
       expect(primeras[0]).toBe('Fruta 1');
       expect(primeras.length).toBeLessThan(100);
 
-      await waitFor(() => expect(listadas()).toHaveLength(100));
+      // Each task after the first draw adds a slice.
+      for (let task = 0; task < 10 && listadas().length < 100; task += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(1));
+      }
       expect(listadas()).toEqual(frutas.map((fruta) => fruta.titulo));
     },
   );
