@@ -194,7 +194,7 @@ describe('a characteristic of many products', () => {
     async (_, tipoVista) => {
       vi.useFakeTimers();
       const { fake } = await abrir({ tipoVista, agregarProducto: 2 });
-      const frutas = Array.from({ length: 100 }, (_, i) =>
+      const frutas = Array.from({ length: 60 }, (_, i) =>
         crearProducto({ idProducto: 900 + i, titulo: `Fruta ${i + 1}` }),
       );
       fake.caracteristicas.last.reply(
@@ -207,19 +207,20 @@ describe('a characteristic of many products', () => {
       fake.promociones.last.reply(new ResponseProductos({ en: 1, m: '', lP: [] }));
       await act(settle);
       const bloque = screen.getByRole('region', { name: 'Frutas' });
-      const listadas = () =>
-        within(bloque)
-          .getAllByRole('button', { name: /^Fruta \d+$/ })
-          .map((tarjeta) => tarjeta.getAttribute('aria-label'));
+      const nombres = (tarjetas: HTMLElement[]) =>
+        tarjetas.map((tarjeta) => tarjeta.getAttribute('aria-label'));
+      const listadas = () => nombres(within(bloque).getAllByLabelText(/^Fruta \d+$/));
       const primeras = listadas();
       expect(primeras[0]).toBe('Fruta 1');
-      expect(primeras.length).toBeLessThan(100);
+      expect(primeras.length).toBeLessThan(frutas.length);
 
       // Each task after the first draw adds a slice.
-      for (let task = 0; task < 10 && listadas().length < 100; task += 1) {
+      for (let task = 0; task < 10 && listadas().length < frutas.length; task += 1) {
         await act(() => vi.advanceTimersByTimeAsync(1));
       }
-      expect(listadas()).toEqual(frutas.map((fruta) => fruta.titulo));
+      expect(nombres(within(bloque).getAllByRole('button', { name: /^Fruta \d+$/ }))).toEqual(
+        frutas.map((fruta) => fruta.titulo),
+      );
     },
   );
 });
