@@ -103,3 +103,38 @@ test('the store page: chips follow the scroll and jump on tap, promotions page i
   await page.goBack();
   await expect(page.getByRole('heading', { level: 1, name: 'Mercado Santa Clara' })).toBeVisible();
 });
+
+test('a block of many products lists every one, reachable by scrolling, and the next block after it', async ({
+  page,
+}) => {
+  const MUCHAS = 300;
+  // The store's first characteristic grown to many products, all else as the stand-in sends it.
+  await page.route('**/c/pedido/get-productos-caracterstica/', async (route) => {
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { lC: { productos: Record<string, unknown>[] }[] };
+    const [modelo] = json.lC[0].productos;
+    json.lC[0].productos = Array.from({ length: MUCHAS }, (_, i) => ({
+      ...modelo,
+      idProducto: 90_000 + i,
+      titulo: `Fruta surtida ${i + 1}`,
+    }));
+    await route.fulfill({ response: reply, json });
+  });
+  await openStore(page);
+  const frutas = page.getByRole('region', { name: 'Frutas' });
+  const tarjeta = (n: number) =>
+    frutas.getByRole('button', { name: `Fruta surtida ${n}`, exact: true });
+  await expect(tarjeta(1)).toBeVisible();
+
+  await expect(frutas.getByRole('button', { name: /^Fruta surtida \d+$/ })).toHaveCount(MUCHAS);
+  await tarjeta(MUCHAS).scrollIntoViewIfNeeded();
+  await expect(tarjeta(MUCHAS)).toBeInViewport();
+
+  const chips = page.getByRole('list', { name: 'Categorías de la tienda' });
+  await chips.getByRole('button', { name: 'Verduras' }).tap();
+  await expect(page.getByRole('heading', { level: 2, name: 'Verduras' })).toBeInViewport();
+  await expect(marked(page)).toHaveText('Verduras');
+  await expect(
+    page.getByRole('region', { name: 'Verduras' }).getByRole('button', { name: 'Tomate riñón' }),
+  ).toBeVisible();
+});

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
-import { respuestaCaracteristicasProducto } from '../../../../testing/fixtures/caracteristicas';
+import {
+  crearCaracteristicaProducto,
+  respuestaCaracteristicasProducto,
+} from '../../../../testing/fixtures/caracteristicas';
 import { crearProducto } from '../../../../testing/fixtures/productos';
+import { crearRespuesta } from '../../../../testing/fixtures/respuesta';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
 import { countRenders } from '../../../../testing/render-count';
@@ -179,6 +183,46 @@ describe('the store sections page', () => {
     expect(servicio.hasListeners).toBe(false);
     expect(pedidos.hasListeners).toBe(false);
   });
+});
+
+describe('a characteristic of many products', () => {
+  it.each([
+    ['product cards', 1],
+    ['big square cards', 2],
+  ])(
+    'lists its first %s at once and every one, in order, in the tasks after',
+    async (_, tipoVista) => {
+      vi.useFakeTimers();
+      const { fake } = await abrir({ tipoVista, agregarProducto: 2 });
+      const frutas = Array.from({ length: 60 }, (_, i) =>
+        crearProducto({ idProducto: 900 + i, titulo: `Fruta ${i + 1}` }),
+      );
+      fake.caracteristicas.last.reply(
+        ResponseProductoCaracteristica.fromMap(
+          crearRespuesta('lC', [
+            crearCaracteristicaProducto({ caracteristica: 'Frutas', productos: frutas }),
+          ]),
+        ),
+      );
+      fake.promociones.last.reply(new ResponseProductos({ en: 1, m: '', lP: [] }));
+      await act(settle);
+      const bloque = screen.getByRole('region', { name: 'Frutas' });
+      const nombres = (tarjetas: HTMLElement[]) =>
+        tarjetas.map((tarjeta) => tarjeta.getAttribute('aria-label'));
+      const listadas = () => nombres(within(bloque).getAllByLabelText(/^Fruta \d+$/));
+      const primeras = listadas();
+      expect(primeras[0]).toBe('Fruta 1');
+      expect(primeras.length).toBeLessThan(frutas.length);
+
+      // Each task after the first draw adds a slice.
+      for (let task = 0; task < 10 && listadas().length < frutas.length; task += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(1));
+      }
+      expect(nombres(within(bloque).getAllByRole('button', { name: /^Fruta \d+$/ }))).toEqual(
+        frutas.map((fruta) => fruta.titulo),
+      );
+    },
+  );
 });
 
 describe('what the store page redraws', () => {

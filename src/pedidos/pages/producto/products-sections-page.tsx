@@ -344,12 +344,39 @@ const Bloque = memo(function Bloque(props: {
   );
 });
 
+/** Cards a block draws in its first frame: more than a screen holds in either layout. */
+export const FIRST_CARDS = 24;
+/** Cards each later task adds, until the block holds all of its products. */
+export const CARDS_PER_TASK = 48;
+
+/**
+ * How many of `total` cards are drawn: the first screenful at once, then the rest a slice per
+ * task, so that a long block shows its first cards without waiting for the last ones.
+ */
+function useDrawnCards(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const timer = setTimeout(() => setDrawn((count) => count + CARDS_PER_TASK), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 function Productos(props: { productos: readonly Producto[]; isLista: boolean }) {
+  const { productos, isLista } = props;
   const sucursal = useSucursalSeleccionada();
-  if (props.isLista) {
+  const drawn = useDrawnCards(productos.length);
+  const shown = drawn < productos.length ? productos.slice(0, drawn) : productos;
+  // Until every card is drawn, the list keeps the length it will have.
+  const style =
+    drawn < productos.length
+      ? { minHeight: `${reservedHeight(productos.length, isLista) - 40}px` }
+      : undefined;
+  if (isLista) {
     return (
-      <ul class={styles.lista}>
-        {props.productos.map((producto, index) => (
+      <ul class={styles.lista} style={style}>
+        {shown.map((producto, index) => (
           <li key={producto.idProducto ?? `p${index}`} class={styles.tarjeta}>
             <TarjetaProductoForma producto={producto} sucursal={sucursal} openDirect={false} />
           </li>
@@ -358,8 +385,8 @@ function Productos(props: { productos: readonly Producto[]; isLista: boolean }) 
     );
   }
   return (
-    <ul class={styles.cuadros}>
-      {props.productos.map((producto, index) => (
+    <ul class={styles.cuadros} style={style}>
+      {shown.map((producto, index) => (
         <li key={producto.idProducto ?? `p${index}`} class={styles.cuadro}>
           <_ItemProduct producto={producto} />
         </li>

@@ -140,6 +140,35 @@ describe('the big square card', () => {
     expect(screen.getByText('$ 4.50')).toBeInTheDocument();
     expect(document.querySelector('s')).toBeNull();
   });
+  it('read the window width fewer times than there are cards, and follow a resize', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(340);
+    try {
+      const productos = [1, 2, 3, 4, 5].map((id) =>
+        Producto.fromJson(crearProducto({ idProducto: id, titulo: `Fruta ${id}` })),
+      );
+      const { container } = dibujar(() => (
+        <ul>
+          {productos.map((producto) => (
+            <li key={producto.idProducto}>
+              <_ItemProduct producto={producto} />
+            </li>
+          ))}
+        </ul>
+      ));
+      const sides = () =>
+        [...container.querySelectorAll<HTMLElement>('[style*="height: 240px"] [style*="width"]')]
+          .map((node) => node.style.width)
+          .filter((side, index, all) => all.indexOf(side) === index);
+      expect(sides()).toEqual(['100px']);
+      expect(width.mock.calls.length).toBeLessThan(productos.length);
+
+      width.mockReturnValue(680);
+      void act(() => void window.dispatchEvent(new Event('resize')));
+      expect(sides()).toEqual(['200px']);
+    } finally {
+      width.mockRestore();
+    }
+  });
 });
 
 describe('the empty view', () => {

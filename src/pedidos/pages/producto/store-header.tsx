@@ -5,6 +5,7 @@ import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
+import { useWindowWidth } from '../../../platform/window-width';
 import { imageUrl } from '../../../util/image-url';
 import type { Producto } from '../../models/producto';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
@@ -237,7 +238,7 @@ export const _ItemProduct = memo(function _ItemProduct(
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
   const { cp } = useCategoryColors();
   const sucursal = useSucursalSeleccionada();
-  const side = window.innerWidth / 3.4;
+  const side = useWindowWidth() / 3.4;
   const cantidad = useCantidadEnCarrito(producto, sucursal);
   const { pagar, lista } = preciosFila(producto, cantidad, 0);
   const simbolo = useSimbolo();

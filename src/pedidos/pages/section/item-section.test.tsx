@@ -5,6 +5,7 @@ import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSeccion, type SeccionJson } from '../../../../testing/fixtures/secciones';
 import { crearCompaniaTipo, crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { Producto } from '../../models/producto';
 import { Section } from '../../models/section';
 import { SucursalTipo } from '../../models/sucursal-tipo';
@@ -215,6 +216,29 @@ describe('the store row', () => {
     expect(fake.like.last.args).toEqual([12, 1]);
     expect(screen.getByText('6')).toBeInTheDocument();
   });
+
+  it.each([
+    ['in a row', 1, 'TarjetaHorizontalSucursal'],
+    ['one under the other', 2, 'TarjetaVerticalForma'],
+  ])(
+    'of stores %s draws none of its cards for another change of the catalogue, and still likes',
+    async (_, tipoVista, card) => {
+      const { servicio } = dibujar({ identificativo: 2, tipoVista, data: tiendas(3) });
+      const renders = countRenders();
+      try {
+        await act(async () => {
+          servicio.sucursalSeleccionada = SucursalTipo.fromJson(crearSucursal({ idSucursal: 7 }));
+          await settle();
+        });
+        expect(renders.of(card)).toBe(0);
+      } finally {
+        renders.restore();
+      }
+      fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda 3, 0' }));
+      await act(settle);
+      expect(screen.getByRole('button', { name: 'Me gusta Tienda 3, 1' })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('the rows of products', () => {

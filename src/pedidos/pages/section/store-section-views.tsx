@@ -1,4 +1,5 @@
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { memo } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { valueText } from '../../../util/json-writer';
@@ -33,14 +34,21 @@ export function ViewHorizontalSucursal(props: {
       <TitleSection section={section} showMore={sucursales.length > 1} />
       <ul class={styles.paginas}>
         {sucursales.map((sucursal, index) => (
-          <li key={sucursal.idSucursal ?? `s${index}`} class={styles.paginaSucursal}>
-            <TarjetaHorizontalSucursal sucursal={sucursal} />
-          </li>
+          <PaginaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
         ))}
       </ul>
     </section>
   );
 }
+
+// Memoised rows: the page redrawing for another change passes over every store card.
+const PaginaSucursal = memo(function PaginaSucursal(props: { sucursal: SucursalTipo }) {
+  return (
+    <li class={styles.paginaSucursal}>
+      <TarjetaHorizontalSucursal sucursal={props.sucursal} />
+    </li>
+  );
+});
 
 /** The row's store card: the picture behind a white veil, the logo, and a white band. */
 function TarjetaHorizontalSucursal(props: { sucursal: SucursalTipo }) {
@@ -115,14 +123,18 @@ export function ViewVerticalSucursal(props: {
       <TitleSection section={section} showMore={sucursales.length > 1} />
       <ul class={styles.lista}>
         {sucursales.map((sucursal, index) => (
-          <li key={sucursal.idSucursal ?? `s${index}`}>
-            <TarjetaVerticalForma
-              sucursal={sucursal}
-              onLike={(like) => aplicarLike(sucursal, like)}
-            />
-          </li>
+          <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
         ))}
       </ul>
     </section>
   );
 }
+
+const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
+  const { sucursal } = props;
+  return (
+    <li class={styles.tiendaItem}>
+      <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
+    </li>
+  );
+});
