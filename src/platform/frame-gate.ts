@@ -38,3 +38,34 @@ export function perFrame(run: () => void, options: { trailing?: boolean } = {}):
   };
   return gate;
 }
+
+/**
+ * Runs `run` once after the next animation frame is drawn, however often it is called until
+ * then: what it measures includes everything that frame drew, and the measure forces no extra
+ * layout. Without animation frames every call runs.
+ */
+export function afterFrame(run: () => void): FrameGate {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const gate = () => {
+    if (typeof requestAnimationFrame !== 'function') {
+      run();
+      return;
+    }
+    if (frame !== null || timer !== null) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      timer = setTimeout(() => {
+        timer = null;
+        run();
+      }, 0);
+    });
+  };
+  gate.cancel = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+    frame = null;
+    timer = null;
+  };
+  return gate;
+}

@@ -30,7 +30,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
-import { perFrame } from '../../../platform/frame-gate';
+import { afterFrame } from '../../../platform/frame-gate';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
@@ -56,19 +56,16 @@ function glideToEnd(
 }
 
 /**
- * Glides the list to its end as messages arrive: once at a frame's first message and once more
- * after the frame's later ones are drawn; a new glide takes over from the one running.
+ * Glides the list to its end as messages arrive: once a frame, after the frame's messages are
+ * drawn; a new glide takes over from the one running.
  */
 function useArrivalGlide(controller: ScrollController) {
   const glide = useMemo(() => {
     let stop = () => {};
-    return perFrame(
-      () => {
-        stop();
-        stop = glideToEnd(controller, GLIDE_MS);
-      },
-      { trailing: true },
-    );
+    return afterFrame(() => {
+      stop();
+      stop = glideToEnd(controller, GLIDE_MS);
+    });
   }, [controller]);
   useEffect(() => () => glide.cancel(), [glide]);
   return glide;
