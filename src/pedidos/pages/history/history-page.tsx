@@ -4,7 +4,7 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { MonthStrip } from '../../../custom_widgets/month-strip';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -138,9 +138,12 @@ function HistoryList() {
   );
   if (reply === null) {
     return (
-      <div class={styles.loading} role="status" aria-label="Cargando historial">
-        <CircularProgressIndicator strokeWidth={4} color="var(--cp)" />
-      </div>
+      <LoadingStatus
+        class={styles.loading}
+        label="Cargando historial"
+        strokeWidth={4}
+        color="var(--cp)"
+      />
     );
   }
   if (reply.lP.length === 0) {

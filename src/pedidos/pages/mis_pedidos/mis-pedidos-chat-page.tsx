@@ -6,7 +6,7 @@ import { SABT } from '../../../custom_widgets/sabt';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useKeyboardInset } from '../../../platform/keyboard-inset';
 import { easeOutCubic, type ScrollController } from '../../../platform/scroll-controller';
@@ -157,9 +157,13 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
         <ScrollView controller={chat.scrollController} class={styles.scroll}>
           <_AppBarChat pedido={pedido} />
           {loading ? (
-            <div class={styles.loading} role="status" aria-label="Cargando mensajes">
-              <CircularProgressIndicator size={24} strokeWidth={3} color="var(--cp)" />
-            </div>
+            <LoadingStatus
+              class={styles.loading}
+              label="Cargando mensajes"
+              size={24}
+              strokeWidth={3}
+              color="var(--cp)"
+            />
           ) : null}
           {messages !== undefined ? <ListMessages messages={messages} /> : null}
           <CustomRenderSliverWidget

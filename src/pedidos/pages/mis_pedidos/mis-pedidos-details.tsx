@@ -19,6 +19,7 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
+import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
 import { costosPedido } from './checkout-amounts';
@@ -254,8 +255,8 @@ function ExtraRow(props: { extra: Aditional; moneda: string | null }) {
   const cantidad = extra.cantidad ?? 0;
   return (
     <li class={styles.extra}>
-      <span class={styles.punto} aria-hidden="true" />
-      <span class={styles.extraTexto}>{`${cantidad} x ${extra.titulo ?? ''}`}</span>
+      <span class={extraRow.punto} aria-hidden="true" />
+      <span class={extraRow.texto}>{`${cantidad} x ${extra.titulo ?? ''}`}</span>
       {extra.tipo === 1 ? (
         <span class={styles.extraCosto}>{importe(extra.costo * cantidad, props.moneda)}</span>
       ) : null}

@@ -15,6 +15,7 @@ import { importe } from '../../../util/amounts';
 import { lineasCosto } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
+import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-lineas.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -82,8 +83,8 @@ function ExtrasLinea(props: { linea: Producto; moneda: string | null }) {
     <ul class={styles.extras}>
       {items.map((item) => (
         <li key={item.key} class={styles.extra}>
-          <span class={styles.punto} aria-hidden="true" />
-          <span class={styles.extraTexto}>{item.texto}</span>
+          <span class={extraRow.punto} aria-hidden="true" />
+          <span class={extraRow.texto}>{item.texto}</span>
           {item.monto !== null ? <span class={styles.extraMonto}>{item.monto}</span> : null}
         </li>
       ))}
