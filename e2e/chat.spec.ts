@@ -5,6 +5,7 @@ import {
   MAX_PICTURE_SIDE,
 } from '../src/pedidos/pages/mis_pedidos/chat-picture-size';
 import { expectNoSeriousAxeViolations } from './axe';
+import { crearMessage } from '../testing/fixtures/chat';
 import { harnessUrl, standinApiUrl } from './standin-address';
 import { pageErrors, resetStandin, screenshot, socketCommand, socketPayloads } from './support';
 
@@ -292,4 +293,39 @@ test('a refused storage permission says so and sends nothing', async ({ page, re
   await alert.getByRole('button', { name: 'ACEPTAR' }).click();
   await expect(alert).toHaveCount(0);
   expect(await socketPayloads(request, 'cliente_envia_chat_imagen')).toEqual([]);
+});
+
+test('a burst of messages shows each in order and ends at the last, the earlier ones kept for screen readers', async ({
+  page,
+  request,
+}) => {
+  const errors = pageErrors(page);
+  await openChat(page);
+  const list = page.getByRole('list', { name: 'Mensajes' });
+  await expect(list.getByText('Perfecto, es el edificio Torre Azul, piso 3.')).toBeVisible();
+  const history = await list.getByRole('listitem').count();
+  const texts = Array.from({ length: 40 }, (_, i) => `Mensaje de ráfaga ${i + 1}`);
+
+  await socketCommand(request, {
+    action: 'emit',
+    event: 'recibir_chat_cliente',
+    data: texts.map((mensaje, i) => crearMessage({ idChat: 9500 + i, mensaje, estadoChat: [] })),
+    each: true,
+  });
+
+  const items = list.getByRole('listitem');
+  await expect(items).toHaveCount(history + texts.length);
+  await expect(list.getByText(/^Mensaje de ráfaga \d+$/)).toHaveText(texts);
+  // The list follows the burst to its end: the last message shows whole above the input bar.
+  await expect(list.getByText(texts.at(-1) ?? '')).toBeInViewport({ ratio: 1 });
+  // The first ones are far above the view, and still read out.
+  await expect(list.getByText(texts[0], { exact: true })).not.toBeInViewport();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: Array<{ ignored: boolean; name?: { value?: unknown } }>;
+  };
+  const read = new Set(nodes.filter((node) => !node.ignored).map((node) => node.name?.value));
+  for (const text of texts) expect(read).toContain(text);
+  await screenshot(page, 'chat-burst');
+  expect(errors).toEqual([]);
 });

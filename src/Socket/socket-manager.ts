@@ -8,7 +8,7 @@ import { injector } from '../platform/injector';
 import type { ConnectivitySocketStatus } from '../services/connectivity-socket-service';
 import { showToast } from '../platform/notices';
 import { BroadcastStream, type Stream } from '../platform/stream';
-import { debugLog } from '../util/logger';
+import { debugLog, debugLogReply } from '../util/logger';
 import { getMetadataDevice, type MetadataDevice } from '../util/metadata-device';
 import {
   DELIVERY_PUSHES,
@@ -312,7 +312,7 @@ export class SocketManager {
         idPl: 1,
       },
       (ack) => {
-        debugLog('ack:::>  ', ack);
+        debugLogReply('ack:::>  ', '', ack);
         // An answer for a link since replaced, or from before a later drop, changes nothing.
         if (this.socket !== link || !link.connected) return;
         this.delivery = { kind: 'authenticated', link };
@@ -369,7 +369,7 @@ export class SocketManager {
     const read = DELIVERY_PUSHES[event];
     const { logPrefix, stream, then } = route;
     link.on(event, (data) => {
-      debugLog(logPrefix, data);
+      debugLogReply(logPrefix, '', data);
       let record: DeliveryPushes[E];
       try {
         record = read(data);

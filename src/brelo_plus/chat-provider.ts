@@ -17,6 +17,7 @@ import {
 } from '../pedidos/socket/chat-events';
 import type { Acknowledgement } from '../pedidos/socket/socket-emit';
 import { ChangeNotifier } from '../platform/change-notifier';
+import { perFrame } from '../platform/frame-gate';
 import { InjectionToken } from '../platform/injector';
 import { ScrollController } from '../platform/scroll-controller';
 import type { Stream, Unsubscribe } from '../platform/stream';
@@ -151,6 +152,15 @@ export class ChatProvider extends ChangeNotifier {
   /** Orders whose history request is out. */
   private readonly loadingHistory = new Set<number>();
   private readonly feed: () => ChatFeed;
+  /**
+   * Received messages come in bursts: the list is measured for its end once a frame, before
+   * the frame's messages are laid out, and the listeners are told at the frame's first message
+   * and once more when the frame comes.
+   */
+  private readonly endCheck = perFrame(() => {
+    if (this.isAtEnd()) this.jumpToEndLater();
+  });
+  private readonly notifyReceived = perFrame(() => this.notifyListeners(), { trailing: true });
 
   constructor(options: ChatProviderOptions = {}) {
     super();
@@ -283,11 +293,10 @@ export class ChatProvider extends ChangeNotifier {
     this.offReceived ??= this.feed().receiverChatMessage.listen((message) => {
       const receivers = [...this.receivers];
       for (const each of receivers) each.received?.(message);
-      this.addMessage(message, receivers.some((each) => each.scroll), {
-        finish: () => {
-          for (const each of receivers) each.filed(message);
-        },
-      });
+      this.file(message, true);
+      if (receivers.some((each) => each.scroll)) this.endCheck();
+      for (const each of receivers) each.filed(message);
+      this.notifyReceived();
     });
     return () => {
       this.receivers.delete(receiver);
@@ -326,6 +335,14 @@ export class ChatProvider extends ChangeNotifier {
     options: { finish?: () => void; verify?: boolean } = {},
   ): void {
     const { finish, verify = true } = options;
+    this.file(message, verify);
+    if (scroll && this.isAtEnd()) this.jumpToEndLater();
+    finish?.();
+    this.notifyListeners();
+  }
+
+  /** Appends the message to its order's list, first removing an earlier copy with `verify`. */
+  private file(message: Message, verify: boolean): void {
     const idPedido = message.idPedido ?? 0;
     const list = this.listFor(idPedido);
     if (verify && isSetId(message.idChat)) {
@@ -335,13 +352,12 @@ export class ChatProvider extends ChangeNotifier {
     }
     list.push(message);
     this.indexChat(idPedido, message);
-    if (scroll && this.isAtEnd()) {
-      setTimeout(() => {
-        this.scrollController.jumpTo(this.scrollController.maxScrollExtent);
-      }, ADD_SCROLL_DELAY_MS);
-    }
-    finish?.();
-    this.notifyListeners();
+  }
+
+  private jumpToEndLater(): void {
+    setTimeout(() => {
+      this.scrollController.jumpTo(this.scrollController.maxScrollExtent);
+    }, ADD_SCROLL_DELAY_MS);
   }
 
   /**

@@ -8,7 +8,7 @@ import type { EstadoRecepcion } from '../models/estado-chat';
 import type { AckHandler } from '../../Socket/socket-link';
 import { socketManager } from '../../Socket/socket-manager';
 import { bytesToBase64 } from '../../util/extensions';
-import { debugLog, debugLogWrapped } from '../../util/logger';
+import { debugLog, debugLogReply } from '../../util/logger';
 import { dayText, type Message } from '../models/message';
 import { sendMessageStatus } from './message-status';
 import {
@@ -47,7 +47,7 @@ export function emmitGetMessages(
       'consultar_mensaje_pedido',
       { ...keys, ...metadata },
       (value) => {
-        debugLogWrapped('ack:::>  ', value);
+        debugLogReply('ack:::>  ', '', value, true);
         const ack = withCode(value);
         if (ack === null) return;
         if (ack.en === 1 && Array.isArray(ack.lC)) callback(1, ack.lC);
@@ -107,7 +107,7 @@ function answerWithin30s(callback: SocketCallback): { onAck: AckHandler; onUnsen
   return {
     onAck: (ack) => {
       stopTimeout();
-      debugLog('ack:::>  ', ack);
+      debugLogReply('ack:::>  ', '', ack);
       callback(1, ack);
     },
     onUnsent: () => {
@@ -199,7 +199,7 @@ export async function emmitSendWriting(
   };
   debugLog('parameters writting message >>> ', payload);
   emitOnDelivery(manager, 'cliente_escribiendo_mensaje', payload, (ack) => {
-    debugLog('ack:::>  ', ack);
+    debugLogReply('ack:::>  ', '', ack);
     callback(1, ack);
   });
 }

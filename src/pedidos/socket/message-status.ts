@@ -2,7 +2,7 @@ import type { User } from '../../models/user';
 import type { EstadoMensajePayload } from '../../Socket/socket-events';
 import type { EstadoRecepcion } from '../models/estado-chat';
 import type { SocketManager } from '../../Socket/socket-manager';
-import { debugLog } from '../../util/logger';
+import { debugLog, debugLogReply } from '../../util/logger';
 import type { Message } from '../models/message';
 import { emitOnDelivery, type SocketCallback } from './socket-emit';
 
@@ -33,7 +33,7 @@ export async function sendMessageStatus(
   };
   debugLog('parameters change status message >>> ', payload);
   emitOnDelivery(manager, 'cliente_estado_mensaje', payload, (ack) => {
-    debugLog('ack:::>  ', ack);
+    debugLogReply('ack:::>  ', '', ack);
     callback(1, ack);
   });
 }

@@ -9,7 +9,7 @@ import type {
 import { realNumber } from '../../Socket/real-number';
 import { socketManager } from '../../Socket/socket-manager';
 import { realText } from '../../util/json-writer';
-import { debugLog, debugLogWrapped } from '../../util/logger';
+import { debugLog, debugLogReply } from '../../util/logger';
 import type { Pedido } from '../models/pedido';
 import { lineasPedido } from './order-lines';
 import {
@@ -95,7 +95,7 @@ export function NuevoPedido(
       'nuevo_pedido',
       payload,
       (value) => {
-        debugLog('nuevo pedido ack:::>  ', value);
+        debugLogReply('nuevo pedido ack:::>  ', '', value);
         const ack = withCode(value);
         if (ack === null) return;
         if (ack.en === 1) callback(1, ack, total);
@@ -123,7 +123,7 @@ export function GetEstadosPedido(user: User, pedido: Pedido, callback: SocketCal
       'get_estados_pedido',
       payload,
       (ack) => {
-        debugLogWrapped('ObtenerEstadosPedido.ack :::>  ', ack);
+        debugLogReply('ObtenerEstadosPedido.ack :::>  ', '', ack, true);
         callback(1, ack);
       },
       // Read as a failed reply, so that the page stops waiting.
@@ -164,7 +164,7 @@ export function CambiarEstadoPedido(
       'estado_pedido',
       { ...keys, ...metadata },
       (value) => {
-        debugLog('ack:::>  ', value);
+        debugLogReply('ack:::>  ', '', value);
         const ack = withCode(value);
         if (ack === null) return;
         if (ack.en === 1) callback(1, ack);

@@ -1,5 +1,5 @@
 import { socketManager } from '../../Socket/socket-manager';
-import { debugLog } from '../../util/logger';
+import { debugLog, debugLogReply } from '../../util/logger';
 
 /**
  * Asks the sibling service for a vehicle's position and hands its acknowledgement on as it
@@ -10,7 +10,7 @@ export function emmitGetTracking(idVehiculo: number, callback: (ack: unknown) =>
     const link = socketManager().socketVmv;
     if (link === null || !link.connected) return;
     link.emit('consultar_localizacion_ack', { idVehiculo }, (ack) => {
-      debugLog('ack:::>  ', ack);
+      debugLogReply('ack:::>  ', '', ack);
       callback(ack);
     });
   } catch (error) {

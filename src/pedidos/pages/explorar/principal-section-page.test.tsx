@@ -146,6 +146,25 @@ describe('PrincipalSectionPage', () => {
     expect(env.played[0]).toMatch(new RegExp(`${NOTICE_SOUND}$`));
   });
 
+  it('plays each notice of a burst from the start, on one sound player', async () => {
+    renderMainPage();
+    await act(settle);
+    const starts: Array<[HTMLMediaElement, number]> = [];
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      starts.push([this, this.currentTime]);
+      this.currentTime = 1.5;
+      return Promise.resolve();
+    });
+    for (const idChat of [1, 2, 3]) {
+      env.socket.opener.last.push('recibir_chat_cliente', crearMessage({ idChat }));
+    }
+    await act(settle);
+    expect(starts.map(([, at]) => at)).toEqual([0, 0, 0]);
+    expect(new Set(starts.map(([player]) => player)).size).toBe(1);
+  });
+
   it('shows nothing for a pushed state without its state record', async () => {
     const page = renderMainPage();
     await act(settle);

@@ -38,16 +38,20 @@ const CATEGORIA_CON_TIENDAS = 9;
 /** Kinds of category the main page shows. */
 const CATEGORIAS_PRINCIPALES = [7, 9];
 
+/** The notice sound's one player: a burst of notices would otherwise set up one player each. */
+let noticeSound: HTMLAudioElement | null = null;
+
 /**
  * Shows the module's top notice for 3 s with the title and text, then plays the notice sound
- * once. Returns as soon as the sound has been asked to play.
+ * once, from its start. Returns as soon as the sound has been asked to play.
  */
 export function notificate(context: ViewContext, title: string, text: string): void {
   customSnackBar(title, text, context);
   try {
-    const audio = new Audio(NOTICE_SOUND);
+    noticeSound ??= new Audio(NOTICE_SOUND);
+    noticeSound.currentTime = 0;
     // A page the client has not touched yet may not play sound; the notice still shows.
-    audio.play()?.catch((error: unknown) => debugLog('sonido ', String(error)));
+    noticeSound.play()?.catch((error: unknown) => debugLog('sonido ', String(error)));
   } catch (error) {
     debugLog('sonido ', String(error));
   }

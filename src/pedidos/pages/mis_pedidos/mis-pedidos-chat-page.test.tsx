@@ -358,6 +358,34 @@ describe('what arrives while the chat is open', () => {
     }
   });
 
+  it('draws and measures a burst that arrives within one frame once at its start and once at the frame', async () => {
+    await openChat();
+    await flush(1000);
+    const renders = countRenders();
+    const measures = vi.spyOn(Element.prototype, 'scrollHeight', 'get');
+    const ids = Array.from({ length: 30 }, (_, i) => 9400 + i);
+    const sentRead = () => sent('cliente_estado_mensaje').filter((p) => p.estado === 3);
+    const before = sentRead().length;
+    try {
+      for (const idChat of ids) {
+        void push('recibir_chat_cliente', crearMessage({ idChat, mensaje: `Ráfaga ${idChat}` }));
+      }
+      expect(renders.of('ListMessages')).toBe(1);
+      expect(measures.mock.calls.length).toBeLessThanOrEqual(1);
+
+      await flush(16);
+      const shown = within(list()).getAllByText(/^Ráfaga \d+$/);
+      expect(shown.map((item) => item.textContent)).toEqual(ids.map((id) => `Ráfaga ${id}`));
+      expect(renders.of('ListMessages')).toBe(2);
+      expect(measures.mock.calls.length).toBeLessThanOrEqual(2);
+      await flush(READ_DELAY_MS);
+      expect(sentRead().map((p) => p.idChat)).toEqual(expect.arrayContaining(ids));
+      expect(sentRead()).toHaveLength(before + ids.length);
+    } finally {
+      renders.restore();
+    }
+  });
+
   it('leaves no listener behind when it closes', async () => {
     const { navigator, chat } = await openChat();
     void act(() => void navigator.pop());

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
@@ -31,6 +31,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
+import { afterFrame } from '../../../platform/frame-gate';
 
 const EXPANDED_HEIGHT = 90;
 const TOOLBAR_HEIGHT = 56;
@@ -39,17 +40,36 @@ const SEND_GLIDE_MS = 500;
 const KEYBOARD_GLIDE_DELAY_MS = 100;
 const INPUT_MAX_LINES = 5;
 
-/** Glides an attached list to its end; at once where the user asked for less motion. */
+/**
+ * Glides an attached list to its end; at once where the user asked for less motion. Returns
+ * the function that stops the glide where it is.
+ */
 function glideToEnd(
   controller: ScrollController,
   durationMs: number,
   curve?: (t: number) => number,
-) {
-  if (!controller.hasClients) return;
-  controller.animateTo(controller.maxScrollExtent, {
+): () => void {
+  if (!controller.hasClients) return () => {};
+  return controller.animateTo(controller.maxScrollExtent, {
     durationMs: prefersReducedMotion() ? 0 : durationMs,
     curve,
   });
+}
+
+/**
+ * Glides the list to its end as messages arrive: once a frame, after the frame's messages are
+ * drawn; a new glide takes over from the one running.
+ */
+function useArrivalGlide(controller: ScrollController) {
+  const glide = useMemo(() => {
+    let stop = () => {};
+    return afterFrame(() => {
+      stop();
+      stop = glideToEnd(controller, GLIDE_MS);
+    });
+  }, [controller]);
+  useEffect(() => () => glide.cancel(), [glide]);
+  return glide;
 }
 
 function typingText(writing: Message | null): string {
@@ -92,12 +112,13 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
   const [loading, setLoading] = useState(true);
   const inset = useKeyboardInset();
   const wasKeyboard = useRef(false);
+  const glideOnArrival = useArrivalGlide(chat.scrollController);
 
   useEffect(() => {
     const unfollow = chat.follow(idPedido, {
       onReceived: (shown) => {
         if (shown) Utils.surePop(context);
-        glideToEnd(chat.scrollController, GLIDE_MS);
+        glideOnArrival();
       },
     });
     const offLoaded = chat.addListener(() => {
