@@ -216,7 +216,9 @@ describe('a characteristic of many products', () => {
 
       // Each task after the first draw adds a slice.
       for (let task = 0; task < 10 && listadas().length < frutas.length; task += 1) {
-        await act(() => vi.advanceTimersByTimeAsync(1));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1);
+        });
       }
       expect(nombres(within(bloque).getAllByRole('button', { name: /^Fruta \d+$/ }))).toEqual(
         frutas.map((fruta) => fruta.titulo),
