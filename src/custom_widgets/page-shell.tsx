@@ -150,7 +150,11 @@ export function PageShell(
     controller: ScrollController;
     onScrollEnd?: () => void;
     scrollClass?: string;
-    filler?: boolean;
+    /**
+     * Room at the end for a short page to collapse its header: the bar and expanded heights
+     * the room is measured by (`true`: this header's own).
+     */
+    filler?: true | readonly [collapsedExtent: number, expandedExtent: number];
     children?: ComponentChildren;
   },
 ) {
@@ -162,8 +166,8 @@ export function PageShell(
         {children}
         {filler ? (
           <CustomRenderSliverWidget
-            collapsedExtent={TOOLBAR_HEIGHT}
-            expandedExtent={props.expandedHeight}
+            collapsedExtent={filler === true ? TOOLBAR_HEIGHT : filler[0]}
+            expandedExtent={filler === true ? props.expandedHeight : filler[1]}
           />
         ) : null}
       </ScrollView>
