@@ -156,6 +156,8 @@ export function PageShell(
      */
     filler?: true | readonly [collapsedExtent: number, expandedExtent: number];
     children?: ComponentChildren;
+    /** What lies over or beside the scroll view, in the root. */
+    overlay?: ComponentChildren;
   },
 ) {
   const { as, class: rootClass, controller, onScrollEnd, scrollClass, filler, children } = props;
@@ -171,6 +173,7 @@ export function PageShell(
           />
         ) : null}
       </ScrollView>
+      {props.overlay}
     </PageRoot>
   );
 }
