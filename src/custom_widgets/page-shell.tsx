@@ -120,20 +120,19 @@ export function PageHeader(props: PageHeaderProps) {
  * The page's root: the selected category's colours as `--cp` … `--tt` for everything inside,
  * and scroll views that show no glow past their ends.
  */
-export function PageRoot(props: {
-  /** `div` when the page puts its own `main` inside. */
-  as?: 'main' | 'div';
-  class?: string;
-  children: ComponentChildren;
-}) {
-  const Root = props.as ?? 'main';
+export function PageRoot(
+  props: {
+    /** `div` when the page puts its own `main` inside. */
+    as?: 'main' | 'div';
+    class?: string;
+    children: ComponentChildren;
+  } & Omit<JSX.HTMLAttributes<HTMLDivElement>, 'as' | 'class' | 'style' | 'children' | 'ref'>,
+) {
+  const { as: Root = 'main', class: own, children, ...rest } = props;
   const colors = useCategoryColors();
   return (
-    <Root
-      class={props.class ? `${styles.page} ${props.class}` : styles.page}
-      style={colorVars(colors)}
-    >
-      <MyBehavior>{props.children}</MyBehavior>
+    <Root {...rest} class={own ? `${styles.page} ${own}` : styles.page} style={colorVars(colors)}>
+      <MyBehavior>{children}</MyBehavior>
     </Root>
   );
 }
