@@ -1,24 +1,21 @@
 import { useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRouteArgs } from '../../../platform/navigator-context';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { bottomSheetNormal } from '../../../util/bottom-sheets';
 import { imageUrl } from '../../../util/image-url';
 import type { Aditional } from '../../models/aditional';
 import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
-import { categoryColorVars } from '../../style/category-colors';
 import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
+import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
 import { costosPedido } from './checkout-amounts';
@@ -57,14 +54,13 @@ export function storeUrl(pedido: Pedido | null): string | null {
  */
 export function MisPedidosDetails() {
   const seguido = useWatch(ProcessProvider);
-  const categoria = useShared(CategoriaProvider);
   const estado = useRouteArgs<'pageMisPedidosDetailsRoute'>()?.estado.estado ?? null;
   const pedido = seguido.pedido;
   const titulo = pedido?.nombreSucursal ?? 'Tu compra';
   const tag = `imgSucursal${pedido?.idPedido ?? ''}${estado ?? ''}`;
 
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+    <PageRoot>
       <SliverFab
         expandedHeight={EXPANDED_HEIGHT}
         floatingPosition={{ left: 20 }}
@@ -79,11 +75,10 @@ export function MisPedidosDetails() {
         }
         slivers={
           <>
-            <CollapsingHeader
+            <PageHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="var(--color-white)"
-              leading={<BackButtonArrow />}
-              title={<h1 class={styles.barTitle}>{titulo}</h1>}
+              title={titulo}
+              centerTitle
               flexibleSpace={<BackGroundAppBar pedido={pedido} />}
             />
             {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
@@ -91,7 +86,7 @@ export function MisPedidosDetails() {
           </>
         }
       />
-    </div>
+    </PageRoot>
   );
 }
 
