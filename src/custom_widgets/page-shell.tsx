@@ -198,7 +198,9 @@ export function FlatAppBar(
       <div class={styles.appBarTitle}>
         <BarTitle {...props} />
       </div>
-      {props.children}
+      {props.children ??
+        // A centred title keeps the back arrow's width free on the other side too.
+        (props.centerTitle && props.onBack !== false ? <span class={styles.balance} /> : null)}
     </header>
   );
 }
