@@ -125,13 +125,16 @@ export function PageRoot(
     /** `div` when the page puts its own `main` inside. */
     as?: 'main' | 'div';
     class?: string;
+    /** Keeps the content clear of the system's bottom inset (a page not above a tab bar). */
+    bottomInset?: boolean;
     children: ComponentChildren;
   } & Omit<JSX.HTMLAttributes<HTMLDivElement>, 'as' | 'class' | 'style' | 'children' | 'ref'>,
 ) {
-  const { as: Root = 'main', class: own, children, ...rest } = props;
+  const { as: Root = 'main', class: own, bottomInset, children, ...rest } = props;
   const colors = useCategoryColors();
+  const classes = [styles.page, bottomInset ? styles.bottomInset : '', own ?? ''];
   return (
-    <Root {...rest} class={own ? `${styles.page} ${own}` : styles.page} style={colorVars(colors)}>
+    <Root {...rest} class={classes.filter(Boolean).join(' ')} style={colorVars(colors)}>
       <MyBehavior>{children}</MyBehavior>
     </Root>
   );
@@ -146,9 +149,9 @@ export function PageShell(
   props: PageHeaderProps & {
     as?: 'main' | 'div';
     class?: string;
+    bottomInset?: boolean;
     controller: ScrollController;
     onScrollEnd?: () => void;
-    scrollClass?: string;
     /**
      * Room at the end for a short page to collapse its header: the bar and expanded heights
      * the room is measured by (`true`: this header's own).
@@ -159,10 +162,10 @@ export function PageShell(
     overlay?: ComponentChildren;
   },
 ) {
-  const { as, class: rootClass, controller, onScrollEnd, scrollClass, filler, children } = props;
+  const { as, class: rootClass, controller, onScrollEnd, filler, children } = props;
   return (
-    <PageRoot as={as} class={rootClass}>
-      <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={scrollClass}>
+    <PageRoot as={as} class={rootClass} bottomInset={props.bottomInset}>
+      <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
         <PageHeader {...props} />
         {children}
         {filler ? (

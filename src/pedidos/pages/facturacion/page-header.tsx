@@ -22,6 +22,7 @@ export function FacturacionPage(props: {
 }) {
   return (
     <PageShell
+      bottomInset
       controller={props.controller}
       expandedHeight={HEADER_HEIGHT}
       title={props.titulo}

@@ -43,6 +43,7 @@ export function HistoryDetails() {
 
   return (
     <PageShell
+      bottomInset
       controller={controller}
       expandedHeight={EXPANDED_HEIGHT}
       title={pedido?.nombreSucursal ?? 'Historial'}

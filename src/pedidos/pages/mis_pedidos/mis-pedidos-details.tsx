@@ -60,7 +60,7 @@ export function MisPedidosDetails() {
   const tag = `imgSucursal${pedido?.idPedido ?? ''}${estado ?? ''}`;
 
   return (
-    <PageRoot>
+    <PageRoot bottomInset>
       <SliverFab
         expandedHeight={EXPANDED_HEIGHT}
         floatingPosition={{ left: 20 }}

@@ -129,6 +129,7 @@ export function MisPedidosPendientesPage() {
   return (
     <PageShell
       as="div"
+      bottomInset
       controller={controller}
       expandedHeight={100}
       title="Mi carrito"

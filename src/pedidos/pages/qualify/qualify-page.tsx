@@ -96,6 +96,7 @@ export function QualifyPage() {
 
   return (
     <PageShell
+      bottomInset
       controller={controller}
       expandedHeight={EXPANDED_HEIGHT}
       title="Calificar servicio"
