@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { Tarjeta } from '../../../models/tarjeta';
 import { CreditCardsProvider } from '../../../modules/credit_cards/provider/credit-cards-provider';
@@ -163,7 +164,7 @@ function ItemMethod(props: {
       {src === null ? (
         <span class={styles.icon} aria-hidden="true" />
       ) : tint === null ? (
-        <img class={styles.icon} src={src} height={20} alt="" />
+        <ServerPicture url={src} class={styles.icon} height={20} />
       ) : (
         <span
           class={`${styles.icon} ${styles.tinted}`}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { GlobalVariables } from '../../../globals/global-variables';
+import { imageUrl } from '../../../util/image-url';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
@@ -12,7 +13,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { elegirUbicacion } from '../explorar/location-picker';
 import { AddCircleIcon, LocationPinIcon } from '../facturacion/glyphs';
-import { ICON_PLACEHOLDER, ServerPicture } from '../mis_pedidos/order-parts';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './solicitud-compra-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { importe } from '../../../util/amounts';
@@ -158,10 +159,8 @@ function ItemCompra(props: { linea: Producto; moneda: string }) {
   return (
     <li class={styles.item}>
       <ServerPicture
-        link={GlobalVariables.GENERAL_LINK_ARCHIVOS}
-        folder="productos/grande/"
-        name={linea.imgGrande}
-        placeholder={ICON_PLACEHOLDER}
+        url={imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/grande/', linea.imgGrande)}
+        placeholder={PLACEHOLDER_TVK1}
         class={styles.imagen}
       />
       <span class={styles.itemTexto}>

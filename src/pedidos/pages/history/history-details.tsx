@@ -1,6 +1,7 @@
 import { useMemo, useEffect } from 'preact/hooks';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useWatch } from '../../../platform/shared-state';
@@ -17,7 +18,6 @@ import {
   LugarEntrega,
   MethodPayment,
   MethodTransportOrder,
-  Picture,
   TittleListaProductos,
 } from '../mis_pedidos/mis-pedidos-details';
 import { SinDatosView } from '../section/cargando-view';
@@ -28,7 +28,6 @@ import { costosPedido } from '../mis_pedidos/checkout-amounts';
 import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 110;
-const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
 
 /**
  * A read-only summary of the finished order chosen in the history: the order number, the
@@ -102,14 +101,13 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
       <div class={hasPicture ? shared.cardRow : `${shared.cardRow} ${styles.sinImagen}`}>
         {hasPicture ? (
           <span class={shared.productoImagen}>
-            <Picture
+            <ServerPicture
               url={imageUrl(
                 GlobalVariables.GENERAL_LINK_ARCHIVOS,
                 'productos/pequeno/',
                 linea.imgPequenia,
               )}
-              placeholder={PLACEHOLDER_PRODUCTO}
-              class={shared.fill}
+              placeholder={PLACEHOLDER_TVK1}
             />
           </span>
         ) : null}

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { MonthStrip } from '../../../custom_widgets/month-strip';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
+import { imageUrl } from '../../../util/image-url';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -12,7 +13,8 @@ import { HistoryProvider } from '../../providers/history-provider';
 import { colorsOf } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
-import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
+import { Icon } from '../mis_pedidos/order-parts';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './history-page.module.css';
@@ -128,9 +130,12 @@ function HistoryList() {
   );
   if (reply === null) {
     return (
-      <div class={styles.loading} role="status" aria-label="Cargando historial">
-        <CircularProgressIndicator strokeWidth={4} color="var(--cp)" />
-      </div>
+      <LoadingStatus
+        class={styles.loading}
+        label="Cargando historial"
+        strokeWidth={4}
+        color="var(--cp)"
+      />
     );
   }
   if (reply.lP.length === 0) {
@@ -176,10 +181,12 @@ const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
       <button type="button" class={styles.card} onClick={abrir}>
         <span class={styles.row}>
           <ServerPicture
-            link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-            folder="uploads/sucursal/"
-            name={pedido.imagenSucursal}
-            placeholder={STORE_PLACEHOLDER}
+            url={imageUrl(
+              GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+              'uploads/sucursal/',
+              pedido.imagenSucursal,
+            )}
+            placeholder={PLACEHOLDER_TVK}
             class={styles.store}
           />
           <span class={styles.storeTexts}>
@@ -205,10 +212,12 @@ const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
           <span class={styles.pago}>
             {icono ? (
               <ServerPicture
-                link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-                folder="uploads/iconFormaPago/"
-                name={icono}
-                placeholder=""
+                url={imageUrl(
+                  GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+                  'uploads/iconFormaPago/',
+                  icono,
+                )}
+                failed={null}
                 class={styles.pagoIcon}
               />
             ) : null}

@@ -4,7 +4,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { useNavigator, useSystemBack } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useViewContext } from '../../../platform/view-context';
@@ -13,7 +13,7 @@ import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { assetUrl, Icon, montoPedido, productosTexto, storePicture } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-page.module.css';
@@ -30,9 +30,7 @@ export function capitalize(text: string): string {
 /** A centred spinner (stroke 4) in the colour, named for assistive technology. */
 export function chargingView(color: string) {
   return (
-    <div class={styles.charging} role="status" aria-label="Cargando compras">
-      <CircularProgressIndicator color={color} strokeWidth={4} />
-    </div>
+    <LoadingStatus class={styles.charging} label="Cargando compras" color={color} strokeWidth={4} />
   );
 }
 

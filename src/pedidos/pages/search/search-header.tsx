@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { DecorationInputWithCircularBorder } from '../../../custom_widgets/decoration-input-with-circular-border';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
@@ -85,8 +85,11 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
 
 export function Buscando() {
   return (
-    <div class={styles.cargando} role="status" aria-label="Buscando">
-      <CircularProgressIndicator strokeWidth={4} color="var(--cp, #34c47c)" />
-    </div>
+    <LoadingStatus
+      class={styles.cargando}
+      label="Buscando"
+      strokeWidth={4}
+      color="var(--cp, #34c47c)"
+    />
   );
 }

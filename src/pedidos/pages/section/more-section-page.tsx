@@ -16,7 +16,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
-import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { useEndPaging } from './end-paging';
 import { GoToCart } from './go-to-cart';

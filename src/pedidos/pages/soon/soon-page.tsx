@@ -7,7 +7,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
 import { FONDO_MENU } from '../producto/store-header';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './soon-page.module.css';
 import { PageShell } from '../../../custom_widgets/page-shell';
 
@@ -43,7 +43,7 @@ export function SoonPage() {
       flexibleSpace={
         <div class={styles.fondo}>
           {sucursal?.img ? (
-            <FadeInPicture url={picture} placeholder={PLACEHOLDER_TVK} />
+            <ServerPicture url={picture} placeholder={PLACEHOLDER_TVK} />
           ) : (
             <img class={styles.fondoMenu} src={FONDO_MENU} alt="" />
           )}
@@ -70,7 +70,7 @@ export function SoonPage() {
           {textoDe(sucursal?.descripcionLarga)}
         </p>
         <span class={styles.circulo}>
-          <FadeInPicture url={picture} placeholder={PLACEHOLDER_TVK} alt={nombre} />
+          <ServerPicture url={picture} placeholder={PLACEHOLDER_TVK} alt={nombre} />
         </span>
         <p class={styles.pronto}>Próximamente</p>
         <p class={styles.invitacion}>Encuentra y compra todos nuestros productos aquí</p>
