@@ -52,12 +52,6 @@ describe('the back button', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigator.top.name).toBe('otherRoute');
   });
-
-  it('is left out when the page asks for none', () => {
-    openPage(() => <FlatAppBar onBack={false} title="Tarjetas" />);
-    expect(screen.getByRole('heading', { name: 'Tarjetas' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Atrás' })).not.toBeInTheDocument();
-  });
 });
 
 function Shell(props: { onBack?: () => void; collapsedTitle?: boolean }) {

@@ -51,12 +51,11 @@ export interface BarTitleProps {
   titleSize?: number;
   /** Centred in the space the bar leaves it. */
   centerTitle?: boolean;
-  /** A text title is the page's heading unless the heading is elsewhere (a collapsed-only title). */
-  titleHeading?: boolean;
 }
 
-function BarTitle(props: BarTitleProps) {
-  const { title, titleSize = 16, titleHeading = true } = props;
+/** A text title is the page's heading unless the heading is elsewhere (a collapsed-only title). */
+function BarTitle(props: BarTitleProps & { titleHeading: boolean }) {
+  const { title, titleSize = 16, titleHeading } = props;
   if (typeof title !== 'string') return <>{title}</>;
   const Text = titleHeading ? 'h1' : 'span';
   const style: JSX.CSSProperties = { fontSize: `${titleSize}px` };
@@ -76,11 +75,10 @@ export interface PageHeaderProps extends BarTitleProps {
   expandedHeight: number;
   /** The title is shown only while the header is collapsed (the expanded one carries its own). */
   collapsedTitle?: boolean;
-  /** What the back arrow does instead of closing the page; `false`: no back arrow. */
-  onBack?: (() => void) | false;
+  /** What the back arrow does instead of closing the page. */
+  onBack?: () => void;
   /** The back arrow's own placing and backdrop (over a picture). */
   backClass?: string;
-  actions?: ComponentChildren;
   /** The expanded header's background, faded out as it collapses. */
   flexibleSpace?: ComponentChildren;
 }
@@ -96,7 +94,7 @@ export function PageHeader(props: PageHeaderProps) {
       title={props.title}
       titleSize={props.titleSize}
       centerTitle={props.centerTitle}
-      titleHeading={props.titleHeading ?? !collapsedTitle}
+      titleHeading={!collapsedTitle}
     />
   );
   return (
@@ -104,13 +102,8 @@ export function PageHeader(props: PageHeaderProps) {
       expandedHeight={props.expandedHeight}
       toolbarHeight={TOOLBAR_HEIGHT}
       backgroundColor="var(--color-white)"
-      leading={
-        props.onBack === false ? undefined : (
-          <BackButton onPressed={props.onBack} class={props.backClass} />
-        )
-      }
+      leading={<BackButton onPressed={props.onBack} class={props.backClass} />}
       title={collapsedTitle ? <SABT>{title}</SABT> : title}
-      actions={props.actions}
       flexibleSpace={props.flexibleSpace}
     />
   );
@@ -180,15 +173,11 @@ export function PageShell(
   );
 }
 
-/**
- * A page's flat bar: white, the bar height under the top inset, with the back arrow, a one-line
- * title and the page's own controls after it.
- */
+/** A page's flat bar: white, the bar height under the top inset, the back arrow and a title. */
 export function FlatAppBar(
   props: BarTitleProps & {
-    /** What the back arrow does instead of closing the page; `false`: no back arrow. */
-    onBack?: (() => void) | false;
-    children?: ComponentChildren;
+    /** What the back arrow does instead of closing the page. */
+    onBack?: () => void;
   },
 ) {
   const topInset = useTopInset();
@@ -197,13 +186,12 @@ export function FlatAppBar(
       class={styles.appBar}
       style={{ minHeight: `${TOOLBAR_HEIGHT + topInset}px`, paddingTop: `${topInset}px` }}
     >
-      {props.onBack === false ? null : <BackButton onPressed={props.onBack} />}
+      <BackButton onPressed={props.onBack} />
       <div class={styles.appBarTitle}>
-        <BarTitle {...props} />
+        <BarTitle {...props} titleHeading />
       </div>
-      {props.children ??
-        // A centred title keeps the back arrow's width free on the other side too.
-        (props.centerTitle && props.onBack !== false ? <span class={styles.balance} /> : null)}
+      {/* A centred title keeps the back arrow's width free on the other side too. */}
+      {props.centerTitle ? <span class={styles.balance} /> : null}
     </header>
   );
 }
