@@ -18,10 +18,20 @@ async function openExplore(page: Page) {
   await expect(page.getByRole('status', { name: 'Cargando' })).toHaveCount(0);
 }
 
-/** Wheels the top page's list down to its very end, where the next page is asked for. */
+/**
+ * Wheels the top page's list down to its very end, where the next page is asked for, and no
+ * further once that page has come: a wheel past the new end would ask again.
+ */
 async function scrollToEnd(page: Page, list: Locator) {
+  const before = await list.count();
   await list.last().hover();
-  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1200);
+  await expect
+    .poll(async () => {
+      if ((await list.count()) > before) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    })
+    .toBe(true);
 }
 
 /** Back to the top of the top page's list, where its header is open. */

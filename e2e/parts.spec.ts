@@ -190,6 +190,16 @@ test.describe('collapsing header', () => {
     await expect(counters).toContainText('Páginas: 2');
   });
 
+  test('a drag that starts on a name cut to one line scrolls the page', async ({ page }) => {
+    await page.goto('parts.html');
+    await page.getByRole('button', { name: 'Tienda', exact: true }).tap();
+    const row = await page.getByText('Producto 12', { exact: true }).boundingBox();
+
+    await touchDrag(page, (row?.y ?? 0) + 10, (row?.y ?? 0) - 190);
+
+    await expect.poll(() => scrollTop(page, 'partsStoreRoute')).toBeGreaterThan(150);
+  });
+
   test('the store page shows no overscroll glow', async ({ page }) => {
     await page.goto('parts.html');
     await page.getByRole('button', { name: 'Tienda', exact: true }).tap();

@@ -117,6 +117,14 @@ const logoView = (
   <img src={logo} alt="Logo de la tienda" width={56} height={56} style={{ display: 'block' }} />
 );
 
+const ROW_STYLE = {
+  margin: 0,
+  padding: '16px',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+} as const;
+
 /** A long store page in paging mode that counts its refreshes and paging calls. */
 function StorePage() {
   const [refreshes, setRefreshes] = useState(0);
@@ -142,8 +150,9 @@ function StorePage() {
             <p role="status" aria-label="Contadores" style={{ padding: '40px 16px 0' }}>
               {`Recargas: ${refreshes} · Páginas: ${pages} · Oculto: ${expanded ? 'sí' : 'no'}`}
             </p>
+            {/* Names cut to one line, as on the store cards: each clips its own box. */}
             {Array.from({ length: 40 }, (_, index) => (
-              <p key={index} style={{ margin: 0, padding: '16px' }}>
+              <p key={index} style={ROW_STYLE}>
                 Producto {index + 1}
               </p>
             ))}

@@ -60,7 +60,11 @@ export function ScrollView(props: {
 
   return (
     <ScrollScope.Provider value={controller}>
-      <div ref={element} class={props.class ? `${styles.scroll} ${props.class}` : styles.scroll}>
+      <div
+        ref={element}
+        class={props.class ? `${styles.scroll} ${props.class}` : styles.scroll}
+        data-scroll-view
+      >
         {children}
       </div>
     </ScrollScope.Provider>

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useNavigator, useRoute } from '../../platform/navigator-context';
 import { LoadingStatus } from '../../platform/loading-status';
+import { BackButton } from '../../custom_widgets/page-shell';
 import { ServerPicture } from '../../custom_widgets/server-picture';
 import styles from './view-image-page.module.css';
 
@@ -44,14 +45,6 @@ interface Gesture {
 type Point = { x: number; y: number };
 /** Scale and pan a zoom starts from. */
 type ZoomStart = Pick<Gesture, 'scale' | 'panX' | 'panY'>;
-
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" fill="currentColor" />
-    </svg>
-  );
-}
 
 /**
  * One picture over the screen underneath: pinch (or ctrl + wheel) zooms it, a drag pans it
@@ -218,11 +211,7 @@ export function ViewImagePage(props: { url: string }) {
           />
         </div>
       </div>
-      <button ref={back} type="button" class={styles.back} aria-label="Atrás" onClick={close}>
-        <span class={styles.backBox}>
-          <BackArrow />
-        </span>
-      </button>
+      <BackButton buttonRef={back} class={styles.back} onPressed={close} />
     </div>
   );
 }

@@ -4,9 +4,7 @@ import type { StartContext } from '../../brelo_plus/init-get-category';
 import { useStartContext } from '../../brelo_plus/start-context';
 import { CategoriaProvider } from '../../brelo_plus/categoria-provider';
 import { ActionBut } from '../../custom_widgets/action-button';
-import { CustomRenderSliverWidget } from '../../custom_widgets/custom-render-sliver-widget';
 import { useFittedText } from '../../custom_widgets/fitted-text';
-import { SABT } from '../../custom_widgets/sabt';
 import { GlobalVariables } from '../../globals/global-variables';
 import { Mensaje } from '../../models/mensaje';
 import { PrincipalController } from '../../modules/brelo_plus/principal-controller';
@@ -16,15 +14,14 @@ import {
   TitleStyle,
   type TextStyleProps,
 } from '../../pedidos/style/text-styles';
-import { CollapsingHeader } from '../../platform/collapsing-header';
 import { useRouteArgs } from '../../platform/navigator-context';
 import { ScrollController } from '../../platform/scroll-controller';
-import { ScrollView } from '../../platform/scroll-view';
 import { BaseApi, REQUEST_TIMEOUT_MS } from '../../services/base-api';
 import { imageUrl } from '../../util/image-url';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../custom_widgets/server-picture';
 import { debugLog } from '../../util/logger';
 import styles from './messages-pages.module.css';
+import { PageShell } from '../../custom_widgets/page-shell';
 
 /**
  * The shared green darkened for text and for the button under white text: the green itself
@@ -116,16 +113,6 @@ function AutoSizeText(
   );
 }
 
-function BackButton(props: { onBack: () => void }) {
-  return (
-    <button type="button" class={styles.back} aria-label="Atrás" onClick={() => props.onBack()}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path fill="#000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
-    </button>
-  );
-}
-
 function Background(props: { titulo: string }) {
   return (
     <div class={styles.background}>
@@ -190,21 +177,16 @@ export function MessagesPages() {
   const link = mensaje.link ?? '';
 
   return (
-    <ScrollView controller={controller} class={styles.page}>
-      <CollapsingHeader
-        expandedHeight={110}
-        toolbarHeight={56}
-        backgroundColor="var(--color-white)"
-        leading={<BackButton onBack={onBack} />}
-        title={
-          <SABT>
-            <TitleStyle size={16} weight={700} color="var(--color-black)" class={styles.barTitle}>
-              {titulo}
-            </TitleStyle>
-          </SABT>
-        }
-        flexibleSpace={<Background titulo={titulo} />}
-      />
+    <PageShell
+      as="div"
+      controller={controller}
+      expandedHeight={110}
+      onBack={onBack}
+      title={titulo}
+      collapsedTitle
+      flexibleSpace={<Background titulo={titulo} />}
+      filler
+    >
       <main class={styles.body}>
         <MessagePicture img={mensaje.img ?? ''} />
         <div class={styles.gap10} />
@@ -238,7 +220,6 @@ export function MessagesPages() {
         <div class={styles.gap50} />
         <ActionBut text="ENTENDIDO" color={TEXT_GREEN} callBack={onEntendido} />
       </main>
-      <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={110} />
-    </ScrollView>
+    </PageShell>
   );
 }

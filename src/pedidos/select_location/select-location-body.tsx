@@ -8,7 +8,7 @@ import type { TextEditingController } from '../../platform/text-editing-controll
 import { useViewContext } from '../../platform/view-context';
 import { LocationServices } from '../../services/location-services';
 import { LatLng } from '../../util/lat-lng';
-import { BackButtonArrow } from '../pages/section/back-button-arrow';
+import { BackButton } from '../../custom_widgets/page-shell';
 import { colorVars, useCategoryColors } from '../style/category-colors';
 import { FieldController, type PickerStateHolder } from './select-location-provider';
 import styles from './select-location-page.module.css';
@@ -99,7 +99,7 @@ export function SelectLocationPageBody(props: PickerPageProps) {
         <img src="assets/images/locBut.png" alt="" />
       </button>
       <div class={styles.back}>
-        <BackButtonArrow onPressed={back} />
+        <BackButton onPressed={back} />
       </div>
     </div>
   );

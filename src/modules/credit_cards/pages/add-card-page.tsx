@@ -9,12 +9,7 @@ import { useNotifier, useShared, useWatch } from '../../../platform/shared-state
 import { TextEditingController } from '../../../platform/text-editing-controller';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
 import { AlertSimpleMessage } from '../../../util/alerts';
-import {
-  ArrowBackSymbol,
-  CalendarSymbol,
-  PersonSymbol,
-  SecuritySymbol,
-} from '../provider/card-symbols';
+import { CalendarSymbol, PersonSymbol, SecuritySymbol } from '../provider/card-symbols';
 import { countries, flagClass } from '../provider/countries';
 import {
   CARD_ACCENT,
@@ -34,6 +29,7 @@ import {
 } from './card-inputs';
 import styles from './add-card-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { FlatAppBar } from '../../../custom_widgets/page-shell';
 
 /** The expiry listener runs this long after each change of the field. */
 export const EXPIRATION_STEP_MS = 10;
@@ -123,12 +119,7 @@ export function AddCardPage() {
 
   return (
     <div class={styles.page}>
-      <header class={styles.appBar}>
-        <button type="button" class={styles.back} aria-label="Atrás" onClick={close}>
-          <ArrowBackSymbol size={24} color="#000" />
-        </button>
-        <h1 class={styles.title}>{`Agregar ${(cards.tittle ?? '').toLowerCase()}`}</h1>
-      </header>
+      <FlatAppBar onBack={close} title={`Agregar ${(cards.tittle ?? '').toLowerCase()}`} />
       <form
         class={styles.form}
         noValidate

@@ -15,10 +15,11 @@ import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { tarjetasController } from '../controller/tarjetas-controller';
-import { AddCircleSymbol, ArrowBackSymbol, CreditCardSymbol } from '../provider/card-symbols';
+import { AddCircleSymbol, CreditCardSymbol } from '../provider/card-symbols';
 import { CARD_ACCENT, CreditCardsProvider } from '../provider/credit-cards-provider';
 import styles from './credit-cards-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { FlatAppBar } from '../../../custom_widgets/page-shell';
 
 /** A pull-to-refresh waits this long before it reloads. */
 export const REFRESH_DELAY_MS = 270;
@@ -149,19 +150,12 @@ export function CreditCardsPage() {
 
   return (
     <div class={styles.page}>
-      <header class={styles.appBar}>
-        <button
-          type="button"
-          class={styles.back}
-          aria-label="Atrás"
-          onClick={() => {
-            if (navigator.top === route) navigator.pop();
-          }}
-        >
-          <ArrowBackSymbol size={24} color="#000" />
-        </button>
-        <h1 class={styles.title}>{title}</h1>
-      </header>
+      <FlatAppBar
+        onBack={() => {
+          if (navigator.top === route) navigator.pop();
+        }}
+        title={title}
+      />
       <div class={styles.body}>
         <RefreshIndicator controller={scroll} onRefresh={refrescar} color={CARD_ACCENT}>
           <ScrollView controller={scroll}>

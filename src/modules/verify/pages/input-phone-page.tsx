@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
-import { BackButtonArrow } from '../../../pedidos/pages/section/back-button-arrow';
 import { assetUrl } from '../../../pedidos/pages/mis_pedidos/order-parts';
 import { ProviderLogin } from '../provider/provider-login';
 import { VerifyPhoneProvider } from '../provider/verify-phone-provider';
 import { SelectCountry, type PaisElegido } from './select-country';
 import styles from './input-phone-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { FlatAppBar } from '../../../custom_widgets/page-shell';
 
 /** The message under the number field, or null when the number passes. */
 export function mensajeCelular(login: ProviderLogin, text: string): string | null {
@@ -48,11 +48,7 @@ export function InputPhonePage() {
 
   return (
     <div class={styles.page}>
-      <header class={styles.appBar}>
-        <BackButtonArrow />
-        <h1 class={styles.title}>VALIDACIÓN DE CELULAR</h1>
-        <span class={styles.barEnd} />
-      </header>
+      <FlatAppBar title="VALIDACIÓN DE CELULAR" titleSize={18} centerTitle />
       <div class={styles.upper}>
         <p class={styles.intro}>
           Escribe el número de celular, presiona el botón de continuar y te enviaremos un mensaje de

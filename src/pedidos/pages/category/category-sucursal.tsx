@@ -1,20 +1,14 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
-import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { replyMessage } from '../../../services/api-request';
 import type { Section } from '../../models/section';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import { useCategoryColors } from '../../style/category-colors';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { GoToCart } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
@@ -22,9 +16,7 @@ import { ItemSection } from '../section/item-section';
 import { aplicarLike, TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
 import { SliderCaracteristicas } from './category-caracteristicas';
 import styles from './category-sucursal.module.css';
-
-const EXPANDED_HEIGHT = 100;
-const TOOLBAR_HEIGHT = 56;
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 /** The first section when it is a store-feature section: the strip's. */
 function seccionDeCaracteristicas(secciones: readonly Section[] | null): Section | null {
@@ -53,31 +45,16 @@ export function CategorySucursal() {
   }, [servicio, categoria, sinCliente]);
 
   return (
-    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <MyBehavior>
-        <ScrollView controller={controller}>
-          <CollapsingHeader
-            expandedHeight={EXPANDED_HEIGHT}
-            toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="var(--color-white)"
-            leading={<BackButtonArrow />}
-            title={
-              <SABT>
-                <span class={styles.tituloBarra}>
-                  {servicio.tipoCompaniaSeleccionada.companiaTipo ?? ''}
-                </span>
-              </SABT>
-            }
-            flexibleSpace={<BackgroundAppbar />}
-          />
-          {sinCliente ? <SinDatosView /> : <CategorySucursalBody />}
-          <CustomRenderSliverWidget
-            collapsedExtent={TOOLBAR_HEIGHT}
-            expandedExtent={EXPANDED_HEIGHT}
-          />
-        </ScrollView>
-      </MyBehavior>
-    </main>
+    <PageShell
+      controller={controller}
+      expandedHeight={100}
+      title={servicio.tipoCompaniaSeleccionada.companiaTipo ?? ''}
+      collapsedTitle
+      flexibleSpace={<BackgroundAppbar />}
+      filler
+    >
+      {sinCliente ? <SinDatosView /> : <CategorySucursalBody />}
+    </PageShell>
   );
 }
 

@@ -1,15 +1,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { memo } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView, SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { MensajePage } from '../section/mensaje-page';
@@ -17,6 +14,7 @@ import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import styles from './sucursales-compania-select.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 
 export const SIN_SUCURSALES = 'Lo sentimos, no existen sucursales abiertas.';
 
@@ -49,7 +47,7 @@ export function SucursalesCompaniaSelect() {
   }, [servicio, categoria, sinCliente]);
 
   return (
-    <main class={styles.page} style={colorVars(colors)}>
+    <PageRoot>
       <SliverFab
         expandedHeight={110}
         floatingWidget={null}
@@ -71,7 +69,7 @@ export function SucursalesCompaniaSelect() {
           </>
         }
       />
-    </main>
+    </PageRoot>
   );
 }
 
@@ -79,15 +77,10 @@ function _AppBar() {
   const servicio = useWatch(ServiceProvider);
   const nombre = servicio.tipoCompaniaSeleccionadaVerMas.companiaTipo ?? '';
   return (
-    <CollapsingHeader
+    <PageHeader
       expandedHeight={110}
-      backgroundColor="var(--color-white)"
-      leading={<BackButtonArrow />}
-      title={
-        <SABT>
-          <span class={styles.tituloBarra}>{nombre}</span>
-        </SABT>
-      }
+      title={nombre}
+      collapsedTitle
       flexibleSpace={<_Background />}
     />
   );

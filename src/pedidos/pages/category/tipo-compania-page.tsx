@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { SABT } from '../../../custom_widgets/sabt';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { replyMessage } from '../../../services/api-request';
 import { debugLog } from '../../../util/logger';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { MensajePage } from '../section/mensaje-page';
 import { ItemTipoCompaniaGrid } from './item-tipo-compania-grid';
 import styles from './tipo-compania-page.module.css';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 /** The company types at the chosen delivery address, as a grid under "Categorías". */
 export function TipoCompaniaPage() {
@@ -32,22 +29,16 @@ export function TipoCompaniaPage() {
   useEffect(() => () => controller.dispose(), [controller]);
 
   return (
-    <main class={styles.page}>
-      <ScrollView controller={controller}>
-        <CollapsingHeader
-          expandedHeight={100}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={
-            <SABT>
-              <span class={styles.tituloBarra}>Categorías</span>
-            </SABT>
-          }
-          flexibleSpace={<Background />}
-        />
-        <GridCategorias sinCarga={sinCarga} />
-      </ScrollView>
-    </main>
+    <PageShell
+      controller={controller}
+      expandedHeight={100}
+      title="Categorías"
+      titleSize={18}
+      collapsedTitle
+      flexibleSpace={<Background />}
+    >
+      <GridCategorias sinCarga={sinCarga} />
+    </PageShell>
   );
 }
 

@@ -2,8 +2,6 @@ import { closeModuleView } from '../../../platform/module-view';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider } from '../../../brelo_plus/chat-provider';
-import { MyBehavior } from '../../../my-behavior';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRoute } from '../../../platform/navigator-context';
 import { RefreshIndicator } from '../../../platform/refresh-indicator';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -18,7 +16,6 @@ import { SIN_DIRECCIONES_REGISTRADAS } from '../../providers/delivery-addresses'
 import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { GoToCart } from '../section/go-to-cart';
@@ -32,12 +29,12 @@ import { elegirUbicacion } from './location-picker';
 import { NavigationSectionModel } from './navigation-section-model';
 import styles from './explorer-section.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 
 /** The message of a refused or failed section list without a text of its own. */
 export const SECCIONES_FALLIDAS = 'Ocurrió un problema, vuelva a intentar más tarde';
 
 const EXPANDED_HEIGHT = 120;
-const TOOLBAR_HEIGHT = 56;
 
 export interface ExplorerSectionProps {
   /** Asks the platform to close the module's view (the back arrow of the header). */
@@ -124,39 +121,35 @@ function SectionList(props: ExplorerSectionProps) {
   };
 
   return (
-    <div class={styles.tab}>
-      <MyBehavior>
-        <RefreshIndicator controller={controller} color="var(--cp)" onRefresh={recargar}>
-          <ScrollView controller={controller} class={styles.scroll}>
-            <CollapsingHeader
-              expandedHeight={EXPANDED_HEIGHT}
-              toolbarHeight={TOOLBAR_HEIGHT}
-              backgroundColor="var(--color-white)"
-              leading={<BackButtonArrow onPressed={closeModule} />}
-              title={<MyAppBar />}
-              flexibleSpace={<BackgroundText />}
-            />
-            {reply === null ? null : reply.en === 1 ? (
-              <ul class={styles.sections} aria-label="Secciones">
-                {(reply.lS ?? []).map((section, index) => (
-                  <li key={section.idSeccion ?? `i${index}`} class={styles.section}>
-                    <ItemSection section={section} />
-                  </li>
-                ))}
-              </ul>
-            ) : (
-              <div class={styles.message}>
-                <MensajePage
-                  mensaje={reply.m || SECCIONES_FALLIDAS}
-                  onPressed={() => void recargar().catch(raiseFault)}
-                />
-              </div>
-            )}
-          </ScrollView>
-        </RefreshIndicator>
-      </MyBehavior>
+    <PageRoot as="div" class={styles.tab}>
+      <RefreshIndicator controller={controller} color="var(--cp)" onRefresh={recargar}>
+        <ScrollView controller={controller}>
+          <PageHeader
+            expandedHeight={EXPANDED_HEIGHT}
+            onBack={closeModule}
+            title={<MyAppBar />}
+            flexibleSpace={<BackgroundText />}
+          />
+          {reply === null ? null : reply.en === 1 ? (
+            <ul class={styles.sections} aria-label="Secciones">
+              {(reply.lS ?? []).map((section, index) => (
+                <li key={section.idSeccion ?? `i${index}`} class={styles.section}>
+                  <ItemSection section={section} />
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <div class={styles.message}>
+              <MensajePage
+                mensaje={reply.m || SECCIONES_FALLIDAS}
+                onPressed={() => void recargar().catch(raiseFault)}
+              />
+            </div>
+          )}
+        </ScrollView>
+      </RefreshIndicator>
       {servicio.flagLoading ? <CargandoView /> : null}
-    </div>
+    </PageRoot>
   );
 }
 

@@ -1,12 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
-import { useShared } from '../../../platform/shared-state';
-import { categoryColorVars } from '../../style/category-colors';
-import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
+import { FacturacionPage } from './page-header';
 import styles from './datos-facturacion-page.module.css';
 
 export const NO_DISPONIBLE = 'No disponible';
@@ -22,32 +17,29 @@ function ItemData(props: { label: string; value: string | null | undefined }) {
 
 /** The billing data stored with a placed order, read-only. */
 export function DatosFacturacionPage() {
-  const categoria = useShared(CategoriaProvider);
   const pedido = useRouteArgs<'billingPageRoute'>()?.pedido ?? null;
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <HeaderFacturacion
-          titulo="Datos de Facturación"
-          subtitulo="Datos para tu factura"
-          isSubtituloColor
-        />
-        <div class={styles.contenido}>
-          <p class={styles.intro}>
-            Los datos utilizados para la entrega de tu factura son los siguientes
-          </p>
-          <dl class={styles.lista}>
-            <ItemData label="Nombres" value={pedido?.nombresFactura} />
-            <ItemData label="Identificación" value={pedido?.identificacionFactura} />
-            <ItemData label="Teléfono" value={pedido?.telefonoFactura} />
-            <ItemData label="Dirección" value={pedido?.direccionFactura} />
-            <ItemData label="Correo" value={pedido?.correoFactura} />
-          </dl>
-        </div>
-        <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-    </div>
+    <FacturacionPage
+      controller={controller}
+      titulo="Datos de Facturación"
+      subtitulo="Datos para tu factura"
+      isSubtituloColor
+      fillerBar={50}
+    >
+      <div class={styles.contenido}>
+        <p class={styles.intro}>
+          Los datos utilizados para la entrega de tu factura son los siguientes
+        </p>
+        <dl class={styles.lista}>
+          <ItemData label="Nombres" value={pedido?.nombresFactura} />
+          <ItemData label="Identificación" value={pedido?.identificacionFactura} />
+          <ItemData label="Teléfono" value={pedido?.telefonoFactura} />
+          <ItemData label="Dirección" value={pedido?.direccionFactura} />
+          <ItemData label="Correo" value={pedido?.correoFactura} />
+        </dl>
+      </div>
+    </FacturacionPage>
   );
 }

@@ -1,13 +1,9 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import type { TextEditingController } from '../../../platform/text-editing-controller';
-import { useNotifier, useShared } from '../../../platform/shared-state';
-import { categoryColorVars } from '../../style/category-colors';
-import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
+import { useNotifier } from '../../../platform/shared-state';
+import { FacturacionPage } from './page-header';
 import { Validations } from '../../../util/validations';
 import {
   MAXIMO_CAMPO,
@@ -244,7 +240,6 @@ export function PaginaFormularioFactura(props: {
   onGuardar: (textos: TextosFactura) => void;
   children?: ComponentChildren;
 }) {
-  const categoria = useShared(CategoriaProvider);
   const [errores, setErrores] = useState<ErroresFactura>({});
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -255,20 +250,21 @@ export function PaginaFormularioFactura(props: {
     if (Object.keys(encontrados).length === 0) props.onGuardar(textos);
   };
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <HeaderFacturacion titulo="Facturación" subtitulo={props.subtitulo} />
-        <form class={styles.contenido} noValidate onSubmit={(event) => event.preventDefault()}>
-          <CamposFactura
-            controladores={props.campos}
-            errores={errores}
-            correoEnterKeyHint={props.correoEnterKeyHint}
-          />
-          <ConfirmarButton text={props.textoBoton} onPressed={guardar} />
-        </form>
-        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-      {props.children}
-    </div>
+    <FacturacionPage
+      controller={controller}
+      titulo="Facturación"
+      subtitulo={props.subtitulo}
+      fillerBar={56}
+      overlay={props.children}
+    >
+      <form class={styles.contenido} noValidate onSubmit={(event) => event.preventDefault()}>
+        <CamposFactura
+          controladores={props.campos}
+          errores={errores}
+          correoEnterKeyHint={props.correoEnterKeyHint}
+        />
+        <ConfirmarButton text={props.textoBoton} onPressed={guardar} />
+      </form>
+    </FacturacionPage>
   );
 }

@@ -1,30 +1,32 @@
-import { SABT } from '../../../custom_widgets/sabt';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import type { ComponentChildren } from 'preact';
+import { PageShell } from '../../../custom_widgets/page-shell';
+import type { ScrollController } from '../../../platform/scroll-controller';
 import styles from './facturacion.module.css';
 
 export const HEADER_HEIGHT = 110;
 
 /**
- * The billing pages' header: 110 high with the back arrow; expanded, the title (25, bold) over
- * the subtitle (12), aligned to the bottom right; collapsed, the title alone (16, bold).
+ * A billing page under its header: 110 high with the back arrow; expanded, the title (25, bold)
+ * over the subtitle (12), aligned to the bottom right; collapsed, the title alone (16, bold).
  */
-export function HeaderFacturacion(props: {
+export function FacturacionPage(props: {
+  controller: ScrollController;
   titulo: string;
   subtitulo: string;
   /** The subtitle in the category's primary colour rather than black. */
   isSubtituloColor?: boolean;
+  /** The bar height the end room is measured by. */
+  fillerBar: number;
+  children: ComponentChildren;
+  overlay?: ComponentChildren;
 }) {
   return (
-    <CollapsingHeader
+    <PageShell
+      bottomInset
+      controller={props.controller}
       expandedHeight={HEADER_HEIGHT}
-      backgroundColor="var(--color-white)"
-      leading={<BackButtonArrow />}
-      title={
-        <SABT>
-          <span class={styles.barTitle}>{props.titulo}</span>
-        </SABT>
-      }
+      title={props.titulo}
+      collapsedTitle
       flexibleSpace={
         <div class={styles.fondo}>
           <h1 class={styles.titulo}>{props.titulo}</h1>
@@ -37,6 +39,10 @@ export function HeaderFacturacion(props: {
           </p>
         </div>
       }
-    />
+      filler={[props.fillerBar, HEADER_HEIGHT]}
+      overlay={props.overlay}
+    >
+      {props.children}
+    </PageShell>
   );
 }

@@ -1,10 +1,8 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { FAILURE_TEXT, replyMessage } from '../../../services/api-request';
@@ -13,11 +11,10 @@ import { debugLog } from '../../../util/logger';
 import { Factura } from '../../models/factura';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { categoryColorVars } from '../../style/category-colors';
 import { SlideLeftBackground, SlideRightBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { AddCircleOutlineIcon, StarIcon } from './glyphs';
-import { HEADER_HEIGHT, HeaderFacturacion } from './page-header';
+import { FacturacionPage } from './page-header';
 import { useSinCliente } from '../section/cargando-view';
 import styles from './select-facturacion-page.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -104,17 +101,18 @@ export function SelectFacturacionPage() {
   };
 
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <HeaderFacturacion titulo="Facturación" subtitulo="Ingresa tus datos de facturación" />
-        <SelectFacturacionBody
-          sinCliente={sinCliente}
-          acciones={acciones}
-          onAgregar={() => void agregar().catch(raiseFault)}
-        />
-        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-    </div>
+    <FacturacionPage
+      controller={controller}
+      titulo="Facturación"
+      subtitulo="Ingresa tus datos de facturación"
+      fillerBar={56}
+    >
+      <SelectFacturacionBody
+        sinCliente={sinCliente}
+        acciones={acciones}
+        onAgregar={() => void agregar().catch(raiseFault)}
+      />
+    </FacturacionPage>
   );
 }
 

@@ -1,17 +1,12 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { Tarjeta } from '../../../models/tarjeta';
-import { ArrowBackSymbol } from '../../../modules/credit_cards/provider/card-symbols';
 import { CreditCardsProvider } from '../../../modules/credit_cards/provider/credit-cards-provider';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute, useRouteArgs } from '../../../platform/navigator-context';
 import { showToast } from '../../../platform/notices';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
@@ -25,10 +20,10 @@ import { useCategoryColors } from '../../style/category-colors';
 import styles from './payment-method-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 export const PROXIMAMENTE = 'Próximamente';
 const HEADER_HEIGHT = 150;
-const TOOLBAR_HEIGHT = 56;
 const GREY = '#9E9E9E';
 
 /** The result: the chosen form, and for the card form the chosen card. */
@@ -77,47 +72,34 @@ function PaymentMethodPageBody(props: { sinCliente: boolean }) {
   const reply = servicio.formasPago;
 
   return (
-    <div class={styles.page}>
-      <ScrollView controller={scroll}>
-        <CollapsingHeader
-          expandedHeight={HEADER_HEIGHT}
-          toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={
-            <button type="button" class={styles.back} aria-label="Atrás" onClick={() => close()}>
-              <ArrowBackSymbol size={24} color="#000" />
-            </button>
-          }
-          title={
-            <SABT>
-              <p class={styles.collapsedTitle} aria-hidden="true">
-                Formas de pago
-              </p>
-            </SABT>
-          }
-          flexibleSpace={
-            <div class={styles.expanded}>
-              <h1 class={styles.heading}>Formas de pago</h1>
-              <p class={styles.subheading}>Selecciona la forma de pago</p>
-            </div>
-          }
-        />
-        {props.sinCliente ? (
-          <SinDatosView />
-        ) : reply === null ? (
-          <div class={styles.area}>
-            <CargandoView />
-          </div>
-        ) : reply.en === 1 ? (
-          <ListMethodsPayments formas={reply.fp ?? []} onChosen={close} />
-        ) : (
-          <div class={styles.area}>
-            <MensajePage mensaje={replyMessage(reply)} onPressed={() => close()} />
-          </div>
-        )}
-        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PageShell
+      controller={scroll}
+      expandedHeight={HEADER_HEIGHT}
+      onBack={() => close()}
+      title="Formas de pago"
+      collapsedTitle
+      flexibleSpace={
+        <div class={styles.expanded}>
+          <h1 class={styles.heading}>Formas de pago</h1>
+          <p class={styles.subheading}>Selecciona la forma de pago</p>
+        </div>
+      }
+      filler
+    >
+      {props.sinCliente ? (
+        <SinDatosView />
+      ) : reply === null ? (
+        <div class={styles.area}>
+          <CargandoView />
+        </div>
+      ) : reply.en === 1 ? (
+        <ListMethodsPayments formas={reply.fp ?? []} onChosen={close} />
+      ) : (
+        <div class={styles.area}>
+          <MensajePage mensaje={replyMessage(reply)} onPressed={() => close()} />
+        </div>
+      )}
+    </PageShell>
   );
 }
 

@@ -1,11 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { imageUrl } from '../../../util/image-url';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
 import type { Direccion } from '../../models/direccion';
@@ -14,14 +11,13 @@ import type { PuntoElegido } from '../../providers/address-choice';
 import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { categoryColorVars } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
 import { AddCircleIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './solicitud-compra-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { importe } from '../../../util/amounts';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 110;
 
@@ -51,7 +47,6 @@ export function textoDireccion(direccion: Direccion | null, punto: PuntoElegido 
 export function SolicitudCompraPage() {
   const servicio = useWatch(ServiceProvider);
   const pedidos = useWatch(PedidoProvider);
-  const categoria = useShared(CategoriaProvider);
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   const [punto, setPunto] = useState<PuntoElegido | null>(null);
@@ -61,36 +56,29 @@ export function SolicitudCompraPage() {
   const moneda = direccion?.moneda ?? '';
 
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <CollapsingHeader
-          expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={<h1 class={styles.barTitle}>Realizar una compra</h1>}
-          flexibleSpace={
-            <div class={styles.fondo}>
-              <p class={styles.tienda}>{servicio.sucursalSeleccionada?.sucursal ?? ''}</p>
-            </div>
-          }
-        />
-        <div class={styles.contenido}>
-          <DireccionCompra direccion={direccion} punto={punto} onPunto={setPunto} />
-          <CreateList />
-          <ul class={styles.lista} aria-label="Productos de la compra">
-            {(pedido?.productosSeleccionados ?? []).map((linea, index) => (
-              <ItemCompra
-                key={`${linea.idProducto ?? 'l'}-${index}`}
-                linea={linea}
-                moneda={moneda}
-              />
-            ))}
-          </ul>
-          <ConfirmarButton costo={pedido?.costo ?? 0} moneda={moneda} />
+    <PageShell
+      controller={controller}
+      expandedHeight={EXPANDED_HEIGHT}
+      title="Realizar una compra"
+      titleSize={14}
+      flexibleSpace={
+        <div class={styles.fondo}>
+          <p class={styles.tienda}>{servicio.sucursalSeleccionada?.sucursal ?? ''}</p>
         </div>
-        <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={120} />
-      </ScrollView>
-    </div>
+      }
+      filler={[50, 120]}
+    >
+      <div class={styles.contenido}>
+        <DireccionCompra direccion={direccion} punto={punto} onPunto={setPunto} />
+        <CreateList />
+        <ul class={styles.lista} aria-label="Productos de la compra">
+          {(pedido?.productosSeleccionados ?? []).map((linea, index) => (
+            <ItemCompra key={`${linea.idProducto ?? 'l'}-${index}`} linea={linea} moneda={moneda} />
+          ))}
+        </ul>
+        <ConfirmarButton costo={pedido?.costo ?? 0} moneda={moneda} />
+      </div>
+    </PageShell>
   );
 }
 

@@ -1,19 +1,14 @@
 import { useMemo, useEffect } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { useWatch } from '../../../platform/shared-state';
 import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
 import { HistoryProvider } from '../../providers/history-provider';
-import { categoryColorVars } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
 import {
   AdditionalNote,
@@ -25,12 +20,12 @@ import {
   MethodTransportOrder,
   TittleListaProductos,
 } from '../mis_pedidos/mis-pedidos-details';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import shared from '../mis_pedidos/mis-pedidos-details.module.css';
 import styles from './history-details.module.css';
 import { importe } from '../../../util/amounts';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 110;
 
@@ -41,25 +36,22 @@ const EXPANDED_HEIGHT = 110;
  */
 export function HistoryDetails() {
   const history = useWatch(HistoryProvider);
-  const categoria = useShared(CategoriaProvider);
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   const pedido = history.pedidoSeleccionado;
 
   return (
-    <div class={shared.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <CollapsingHeader
-          expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={<h1 class={shared.barTitle}>{pedido?.nombreSucursal ?? 'Historial'}</h1>}
-          flexibleSpace={<BackGroundAppBar pedido={pedido} />}
-        />
-        {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
-        <CustomRenderSliverWidget collapsedExtent={45} expandedExtent={EXPANDED_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PageShell
+      bottomInset
+      controller={controller}
+      expandedHeight={EXPANDED_HEIGHT}
+      title={pedido?.nombreSucursal ?? 'Historial'}
+      centerTitle
+      flexibleSpace={<BackGroundAppBar pedido={pedido} />}
+      filler={[45, EXPANDED_HEIGHT]}
+    >
+      {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
+    </PageShell>
   );
 }
 

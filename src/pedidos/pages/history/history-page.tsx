@@ -1,30 +1,26 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { MonthStrip } from '../../../custom_widgets/month-strip';
-import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { imageUrl } from '../../../util/image-url';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import type { Pedido } from '../../models/pedido';
 import { HistoryProvider } from '../../providers/history-provider';
-import { colorsOf, colorVars } from '../../style/category-colors';
+import { colorsOf } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { Icon } from '../mis_pedidos/order-parts';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 90;
 const DESDE = new Date(2020, 0, 1);
@@ -75,24 +71,18 @@ export function HistoryPage() {
   };
 
   return (
-    <div class={styles.page} style={colorVars(colors)}>
-      <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
-        <CollapsingHeader
-          expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={
-            <SABT>
-              <span class={styles.barTitle}>Historial de Compras</span>
-            </SABT>
-          }
-          flexibleSpace={<BackgroundAppBar />}
-        />
-        <Calendar cp={colors.cp} />
-        {sinCliente ? <SinDatosView /> : <HistoryList />}
-        <CustomRenderSliverWidget collapsedExtent={56} expandedExtent={EXPANDED_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PageShell
+      controller={controller}
+      onScrollEnd={onScrollEnd}
+      expandedHeight={EXPANDED_HEIGHT}
+      title="Historial de Compras"
+      collapsedTitle
+      flexibleSpace={<BackgroundAppBar />}
+      filler
+    >
+      <Calendar cp={colors.cp} />
+      {sinCliente ? <SinDatosView /> : <HistoryList />}
+    </PageShell>
   );
 }
 

@@ -16,9 +16,9 @@ import type { ResponseSucursaleTipo } from '../../models/sucursal-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { NavigationSectionModel } from '../explorar/navigation-section-model';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './location-store.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { FlatAppBar } from '../../../custom_widgets/page-shell';
 
 /** The main page's "Mis compras" tab, where this tab's back arrow leads. */
 const TAB_MIS_COMPRAS = 1;
@@ -118,10 +118,10 @@ export function LocationStore() {
   const markers = Array.from(servicio.markers.values());
   return (
     <div class={styles.page}>
-      <header class={styles.appBar}>
-        <BackButtonArrow onPressed={() => (navegacion.paginaActual = TAB_MIS_COMPRAS)} />
-        <h2 class={styles.title}>Tiendas cercanas</h2>
-      </header>
+      <FlatAppBar
+        onBack={() => (navegacion.paginaActual = TAB_MIS_COMPRAS)}
+        title="Tiendas cercanas"
+      />
       <div class={styles.mapBox}>
         {inicio === null ? (
           <p class={styles.empty}>Elige una dirección de entrega para ver las tiendas cercanas.</p>

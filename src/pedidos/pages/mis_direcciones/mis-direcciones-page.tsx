@@ -14,7 +14,7 @@ import {
 } from '../../select_location/select-location-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import { BackButton } from '../../../custom_widgets/page-shell';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
@@ -82,7 +82,7 @@ function TextHeader() {
   useFittedText(ref, 18, 12);
   return (
     <header class={styles.header}>
-      <BackButtonArrow />
+      <BackButton />
       <h1 ref={ref} class={styles.title}>
         {TITULO_DIRECCIONES}
       </h1>

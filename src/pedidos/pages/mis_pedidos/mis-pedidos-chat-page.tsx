@@ -2,13 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useKeyboardInset } from '../../../platform/keyboard-inset';
 import { easeOutCubic, type ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -21,7 +19,6 @@ import type { Message } from '../../models/message';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import { EmojiPanel } from './chat-emoji-panel';
 import { ListMessages } from './chat-messages';
@@ -32,9 +29,14 @@ import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
 import { afterFrame } from '../../../platform/frame-gate';
+import {
+  FlatAppBar,
+  PageHeader,
+  PageRoot,
+  TOOLBAR_HEIGHT,
+} from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 90;
-const TOOLBAR_HEIGHT = 56;
 const GLIDE_MS = 270;
 const SEND_GLIDE_MS = 500;
 const KEYBOARD_GLIDE_DELAY_MS = 100;
@@ -83,23 +85,17 @@ function typingText(writing: Message | null): string {
 export function MisPedidosChatPage() {
   const seguido = useShared(pedidoSeguido);
   const [pedido] = useState<Pedido | null>(() => seguido.pedido);
-  const colors = useCategoryColors();
   return (
-    <div
-      class={styles.page}
-      style={{ '--cp': colors.cp, '--tp': colors.tp } as Record<string, string>}
-    >
+    <PageRoot as="div" class={styles.page}>
       {pedido !== null && pedido.idPedido !== null ? (
         <MisPedidosChatBody pedido={pedido} idPedido={pedido.idPedido} />
       ) : (
         <>
-          <div class={styles.bar}>
-            <BackButtonArrow />
-          </div>
+          <FlatAppBar />
           <SinDatosView />
         </>
       )}
-    </div>
+    </PageRoot>
   );
 }
 
@@ -253,16 +249,10 @@ function _CollapsedTitle(props: { pedido: Pedido }) {
 
 function _AppBarChat(props: { pedido: Pedido }) {
   return (
-    <CollapsingHeader
+    <PageHeader
       expandedHeight={EXPANDED_HEIGHT}
-      toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="var(--color-white)"
-      leading={<BackButtonArrow />}
-      title={
-        <SABT>
-          <_CollapsedTitle pedido={props.pedido} />
-        </SABT>
-      }
+      collapsedTitle
+      title={<_CollapsedTitle pedido={props.pedido} />}
       flexibleSpace={<_BackgroundAppBar pedido={props.pedido} />}
     />
   );

@@ -1,4 +1,3 @@
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
@@ -9,20 +8,18 @@ import {
 } from '../../../custom_widgets/server-picture';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRouteArgs } from '../../../platform/navigator-context';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { bottomSheetNormal } from '../../../util/bottom-sheets';
 import { imageUrl } from '../../../util/image-url';
 import type { Aditional } from '../../models/aditional';
 import type { Pedido } from '../../models/pedido';
 import type { Producto } from '../../models/producto';
-import { categoryColorVars } from '../../style/category-colors';
 import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
+import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
@@ -45,14 +42,13 @@ export function storeUrl(pedido: Pedido | null): string | null {
  */
 export function MisPedidosDetails() {
   const seguido = useWatch(ProcessProvider);
-  const categoria = useShared(CategoriaProvider);
   const estado = useRouteArgs<'pageMisPedidosDetailsRoute'>()?.estado.estado ?? null;
   const pedido = seguido.pedido;
   const titulo = pedido?.nombreSucursal ?? 'Tu compra';
   const tag = `imgSucursal${pedido?.idPedido ?? ''}${estado ?? ''}`;
 
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
+    <PageRoot bottomInset>
       <SliverFab
         expandedHeight={EXPANDED_HEIGHT}
         floatingPosition={{ left: 20 }}
@@ -67,11 +63,10 @@ export function MisPedidosDetails() {
         }
         slivers={
           <>
-            <CollapsingHeader
+            <PageHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="var(--color-white)"
-              leading={<BackButtonArrow />}
-              title={<h1 class={styles.barTitle}>{titulo}</h1>}
+              title={titulo}
+              centerTitle
               flexibleSpace={<BackGroundAppBar pedido={pedido} />}
             />
             {pedido ? <Contenido pedido={pedido} /> : <SinDatosView />}
@@ -79,7 +74,7 @@ export function MisPedidosDetails() {
           </>
         }
       />
-    </div>
+    </PageRoot>
   );
 }
 

@@ -5,7 +5,6 @@ import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { injector } from '../../../platform/injector';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -17,9 +16,8 @@ import { VerifyPhoneProvider } from '../../../modules/verify/provider/verify-pho
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { ButtonShared } from '../producto/button-shared';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SelectAddress } from '../section/select-address';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { useCheckoutServices, type CheckoutState } from './checkout-start';
 import { ConfirmarCompra } from './confirmar-compra';
 import {
@@ -30,6 +28,7 @@ import {
 } from './mis-pedidos-choices';
 import { MethodTransport, scrollToEndLater } from './mis-pedidos-transporte';
 import { DetailsPedido, ListaProductos } from './mis-pedidos-lineas';
+import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './mis-pedidos-form.module.css';
 
 const NOTA_MAXIMA = 250;
@@ -179,7 +178,7 @@ export function MisPedidosFormBody(props: {
     scrollToEndLater(controller.element, { add: (cancel) => timers.current.add(cancel) });
 
   return (
-    <div class={styles.page} style={colorVars(colors)}>
+    <PageRoot as="div">
       <SliverFab
         expandedHeight={EXPANDED_HEIGHT}
         scrollController={controller}
@@ -192,10 +191,8 @@ export function MisPedidosFormBody(props: {
         }
         slivers={
           <>
-            <CollapsingHeader
+            <PageHeader
               expandedHeight={EXPANDED_HEIGHT}
-              backgroundColor="var(--color-white)"
-              leading={<BackButtonArrow />}
               title={
                 <span class={styles.titulo}>
                   <h1 class={styles.tituloTexto}>{pedido.nombreSucursal ?? 'Tu compra'}</h1>
@@ -240,7 +237,7 @@ export function MisPedidosFormBody(props: {
           </>
         }
       />
-    </div>
+    </PageRoot>
   );
 }
 

@@ -3,14 +3,10 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { FittedText } from '../../../custom_widgets/fitted-text';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator, useSystemBack } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useViewContext } from '../../../platform/view-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
@@ -18,20 +14,13 @@ import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import {
-  assetUrl,
-  BackArrow,
-  Icon,
-  montoPedido,
-  productosTexto,
-  storePicture,
-} from './order-parts';
+import { assetUrl, Icon, montoPedido, productosTexto, storePicture } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 const HEADER_HEIGHT = 100;
-const TOOLBAR_HEIGHT = 56;
 
 /** The text with its first character in upper case. */
 export function capitalize(text: string): string {
@@ -104,26 +93,20 @@ function MisPedidosPageBody(props: MisPedidosPageProps) {
   else content = <PedidosEnviados pedidos={lista} onVolverAExplorar={props.onVolverAExplorar} />;
 
   return (
-    <div class={styles.page}>
-      <ScrollView controller={controller} class={styles.scroll}>
-        <CollapsingHeader
-          expandedHeight={HEADER_HEIGHT}
-          toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<BackArrow onPressed={props.onVolverAExplorar} />}
-          title={
-            <SABT>
-              <span class={styles.collapsedTitle}>Mis compras</span>
-            </SABT>
-          }
-          flexibleSpace={<Header />}
-        />
-        <section class={styles.content} aria-label="Compras en curso">
-          {content}
-        </section>
-        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PageShell
+      as="div"
+      controller={controller}
+      expandedHeight={HEADER_HEIGHT}
+      onBack={props.onVolverAExplorar}
+      title="Mis compras"
+      collapsedTitle
+      flexibleSpace={<Header />}
+      filler
+    >
+      <section class={styles.content} aria-label="Compras en curso">
+        {content}
+      </section>
+    </PageShell>
   );
 }
 

@@ -1,19 +1,14 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { AlertMessage } from '../../../util/alerts';
 import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import { useCategoryColors } from '../../style/category-colors';
 import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
@@ -22,6 +17,7 @@ import { useCheckoutServices } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
 import styles from './mis-pedidos-pendientes-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 export const QUITAR_PEDIDO = '¿Estás seguro que deseas quitar el pedido?';
 export const VACIAR_CARRITO = '¿Estás seguro que quieres vaciar el carrito?';
@@ -123,44 +119,39 @@ export function MisPedidosPendientesPage() {
     });
 
   return (
-    <div class={styles.page} style={colorVars(colors)}>
-      <ScrollView controller={controller}>
-        <CollapsingHeader
-          expandedHeight={100}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={
-            <SABT>
-              <span class={styles.barTitle}>Mi carrito</span>
-            </SABT>
-          }
-          flexibleSpace={
-            <div class={styles.fondo}>
-              <h1 class={styles.titulo}>Mi carrito</h1>
-              <ActionButtonPedidos
-                text="Vaciar Carrito"
-                icon={<DeleteForeverIcon />}
-                color={colors.cp}
-                textColor={colors.tp}
-                callBack={vaciar}
-              />
-            </div>
-          }
-        />
-        <main class={styles.contenido}>
-          <ul class={styles.lista} aria-label="Carritos pendientes">
-            {pedidos.listaPedidos.map((pedido) => (
-              <PedidoItem
-                key={String(pedido.idSucursal)}
-                pedido={pedido}
-                context={context}
-                onAbrir={() => void abrir(pedido).catch(raiseFault)}
-              />
-            ))}
-          </ul>
-        </main>
-        <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={100} />
-      </ScrollView>
-    </div>
+    <PageShell
+      as="div"
+      bottomInset
+      controller={controller}
+      expandedHeight={100}
+      title="Mi carrito"
+      collapsedTitle
+      filler={[50, 100]}
+      flexibleSpace={
+        <div class={styles.fondo}>
+          <h1 class={styles.titulo}>Mi carrito</h1>
+          <ActionButtonPedidos
+            text="Vaciar Carrito"
+            icon={<DeleteForeverIcon />}
+            color={colors.cp}
+            textColor={colors.tp}
+            callBack={vaciar}
+          />
+        </div>
+      }
+    >
+      <main class={styles.contenido}>
+        <ul class={styles.lista} aria-label="Carritos pendientes">
+          {pedidos.listaPedidos.map((pedido) => (
+            <PedidoItem
+              key={String(pedido.idSucursal)}
+              pedido={pedido}
+              context={context}
+              onAbrir={() => void abrir(pedido).catch(raiseFault)}
+            />
+          ))}
+        </ul>
+      </main>
+    </PageShell>
   );
 }

@@ -4,10 +4,8 @@ import { SinDatosView } from '../section/cargando-view';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { PASO, ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -29,12 +27,12 @@ import {
   _ViewQualify,
 } from './mis-pedidos-process-views';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import { BackArrow, Icon, IconButton } from './order-parts';
+import { Icon, IconButton } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process.module.css';
+import { PageHeader, PageRoot, TOOLBAR_HEIGHT } from '../../../custom_widgets/page-shell';
 
 const HEADER_HEIGHT = 160;
-const TOOLBAR_HEIGHT = 56;
 const COLOR_CANCELAR = '#C43482';
 const COLOR_FACTURA = '#032989';
 
@@ -99,19 +97,19 @@ function MisPedidosProcessBody() {
   };
 
   return (
-    <div
-      class={styles.page}
+    <PageRoot
+      as="div"
       onTouchStart={byUser}
       onWheel={byUser}
       onPointerDown={byUser}
       onKeyDown={byUser}
     >
-      <ScrollView controller={controller} onScrollEnd={onScrollEnd} class={styles.scroll}>
+      <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
         <AppBarProcess />
         <main class={styles.main}>{sinPedido ? <SinDatosView /> : <ListProcess />}</main>
         <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={HEADER_HEIGHT} />
       </ScrollView>
-    </div>
+    </PageRoot>
   );
 }
 
@@ -128,35 +126,30 @@ function useStoreCall(pedido: Pedido | null): (() => void) | undefined {
 /** The pinned header: 160 expanded, the 56 toolbar collapsed. */
 function AppBarProcess() {
   const process = useWatch(ProcessProvider);
-  const navigator = useNavigator();
   const { cp } = useCategoryColors();
   const pedido = process.pedido;
   const llamar = useStoreCall(pedido);
   const chat = useOpenChat(pedido);
   return (
-    <CollapsingHeader
+    <PageHeader
       expandedHeight={HEADER_HEIGHT}
-      toolbarHeight={TOOLBAR_HEIGHT}
-      backgroundColor="var(--color-white)"
-      leading={<BackArrow onPressed={() => navigator.pop()} />}
+      collapsedTitle
       title={
-        <SABT>
-          <div class={styles.collapsed}>
-            <p class={styles.collapsedTitle}>
-              <span class={styles.collapsedName}>Mi compra </span>
-              <span style={{ color: cp }}>{`- Orden # ${pedido?.numeroOrden ?? ''}`}</span>
-            </p>
-            <IconButton
-              label="Chat"
-              icon="message"
-              color={cp}
-              badge={pedido?.notificacion === true}
-              onClick={chat}
-            />
-            <IconButton label="Llamar a la tienda" icon="phone" color={cp} onClick={llamar} />
-            <SocketStatus />
-          </div>
-        </SABT>
+        <div class={styles.collapsed}>
+          <p class={styles.collapsedTitle}>
+            <span class={styles.collapsedName}>Mi compra </span>
+            <span style={{ color: cp }}>{`- Orden # ${pedido?.numeroOrden ?? ''}`}</span>
+          </p>
+          <IconButton
+            label="Chat"
+            icon="message"
+            color={cp}
+            badge={pedido?.notificacion === true}
+            onClick={chat}
+          />
+          <IconButton label="Llamar a la tienda" icon="phone" color={cp} onClick={llamar} />
+          <SocketStatus />
+        </div>
       }
       flexibleSpace={<Background />}
     />

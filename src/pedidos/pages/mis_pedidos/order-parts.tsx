@@ -48,7 +48,6 @@ const ICON_PATHS = {
     'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',
   cart: 'M7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2zM1 2v2h2l3.6 7.59-1.35 2.45c-.16.28-.25.61-.25.96 0 1.1.9 2 2 2h12v-2H7.42c-.14 0-.25-.11-.25-.25l.03-.12.9-1.63h7.45c.75 0 1.41-.41 1.75-1.03l3.58-6.49A1.003 1.003 0 0020 4H5.21l-.94-2H1zm16 16c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2z',
   forward: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
-  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
@@ -92,9 +91,4 @@ export function IconButton(props: {
       {props.badge ? <span class={styles.iconDot} data-badge="true" /> : null}
     </button>
   );
-}
-
-/** The back arrow of an app bar (black, 24). */
-export function BackArrow(props: { onPressed: () => void }) {
-  return <IconButton label="Atrás" icon="back" color="#000000" onClick={() => props.onPressed()} />;
 }

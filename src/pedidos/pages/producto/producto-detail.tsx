@@ -2,9 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
-import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { showToast } from '../../../platform/notices';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
@@ -20,13 +18,13 @@ import { ButtonShared } from './button-shared';
 import { _AddNote, _CostoProducto, _MoreLessProducts } from './producto-cantidad';
 import { _Extras, _MoreLessProductsExtras } from './producto-extras';
 import { productNoteController, productScrollController } from './producto-holders';
-import { BackArrowIcon, GroceryStoreIcon, WarningIcon } from './producto-icons';
+import { GroceryStoreIcon, WarningIcon } from './producto-icons';
 import { addModeOf, discountText, largeImageUrl, openStateOf, storeIdOf } from './producto-values';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './producto-detail.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageHeader, PageRoot, TOOLBAR_HEIGHT } from '../../../custom_widgets/page-shell';
 
-const TOOLBAR_HEIGHT = 56;
 export const CERRADO_TEXTO = 'El lugar se encuentra cerrado en este momento';
 export const minimoTexto = (minimo: number | null) =>
   `La cantidad mínima de productos es ${minimo ?? 0}`;
@@ -56,7 +54,6 @@ export function ProductoDetail(props: { producto: Producto; desdeCarrito: boolea
   const pedidos = useShared(PedidoProvider);
   const servicio = useShared(ServiceProvider);
   const categoria = useShared(CategoriaProvider);
-  const colors = useCategoryColors();
   // Whether this opening's groups are stored; until then a reply left by another page shows nothing.
   const [opened, setOpened] = useState(false);
 
@@ -107,12 +104,9 @@ export function ProductoDetail(props: { producto: Producto; desdeCarrito: boolea
   }, []);
 
   return (
-    <div
-      class={styles.page}
-      style={{ '--cp': colors.cp, '--tp': colors.tp } as Record<string, string>}
-    >
+    <PageRoot class={styles.page}>
       <_ProductDetailBody producto={producto} desdeCarrito={desdeCarrito} opened={opened} />
-    </div>
+    </PageRoot>
   );
 }
 
@@ -121,6 +115,7 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
   const pedidos = useWatch(PedidoProvider);
   const servicio = useShared(ServiceProvider);
   const screen = useScreenSize();
+  const context = useViewContext();
   const setUp = addModeOf(servicio.sucursalSeleccionada) === 'setUp';
   if (setUp && (!opened || pedidos.responseExtraAdicional === null)) {
     return <LoadingStatus class={styles.loading} strokeWidth={4} color="var(--cp)" />;
@@ -128,36 +123,19 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
   const url = largeImageUrl(producto);
   const expanded = url ? screen.width : TOOLBAR_HEIGHT;
   return (
-    <MyBehavior>
-      <ScrollView controller={productScrollController()}>
-        <CollapsingHeader
-          expandedHeight={expanded}
-          toolbarHeight={TOOLBAR_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<_BackButton />}
-          flexibleSpace={
-            url ? <_ImagenBackground url={url} alt={producto.titulo ?? ''} /> : undefined
-          }
-        />
-        <div class={styles.gap20} />
-        <_ComponentesDetail producto={producto} desdeCarrito={desdeCarrito} />
-        <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={expanded} />
-      </ScrollView>
-    </MyBehavior>
-  );
-}
-
-function _BackButton() {
-  const context = useViewContext();
-  return (
-    <button
-      type="button"
-      class={styles.back}
-      aria-label="Atrás"
-      onClick={() => context.navigator.remove(context.route)}
-    >
-      <BackArrowIcon size={24} color="#000" />
-    </button>
+    <ScrollView controller={productScrollController()}>
+      <PageHeader
+        expandedHeight={expanded}
+        backClass={styles.back}
+        onBack={() => context.navigator.remove(context.route)}
+        flexibleSpace={
+          url ? <_ImagenBackground url={url} alt={producto.titulo ?? ''} /> : undefined
+        }
+      />
+      <div class={styles.gap20} />
+      <_ComponentesDetail producto={producto} desdeCarrito={desdeCarrito} />
+      <CustomRenderSliverWidget collapsedExtent={TOOLBAR_HEIGHT} expandedExtent={expanded} />
+    </ScrollView>
   );
 }
 

@@ -3,10 +3,6 @@ import { Glyph } from '../../../custom_widgets/glyph';
 /** The material icons the product detail draws, each decorative (its button names it). */
 type IconProps = { size: number; color?: string };
 
-export const BackArrowIcon = (p: IconProps) => (
-  <Glyph {...p} path="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-);
-
 export const GroceryStoreIcon = (p: IconProps) => (
   <Glyph
     {...p}

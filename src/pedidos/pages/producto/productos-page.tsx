@@ -5,7 +5,7 @@ import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { debugLog } from '../../../util/logger';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView } from '../section/cargando-view';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import {
@@ -18,6 +18,7 @@ import {
 import { useDelayedRefresh } from './store-refresh';
 import { TarjetaHorizontal, TituloHorizontalFirst } from './tarjeta-horizontal';
 import { TarjetaProducto } from './tarjeta-producto';
+import { PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './store-list-pages.module.css';
 
 /**
@@ -112,9 +113,5 @@ export function ProductosPage() {
       </>
     );
   }
-  return (
-    <main class={styles.page} style={colorVars(colors)}>
-      {content}
-    </main>
-  );
+  return <PageRoot class={styles.page}>{content}</PageRoot>;
 }

@@ -7,7 +7,7 @@ import { debugLog } from '../../../util/logger';
 import { replyMessage } from '../../../services/api-request';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { reportarEncabezado } from './productos-page';
 import { _GoToCartBottomShown } from './store-cart-bar';
@@ -20,6 +20,7 @@ import {
 } from './store-header';
 import { useDelayedRefresh } from './store-refresh';
 import { TarjetaProductoForma } from './tarjeta-producto';
+import { PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './store-list-pages.module.css';
 
 function cargar(servicio: ServiceProvider, pagination: boolean): void {
@@ -50,7 +51,7 @@ function _ProductsSectionsMoreBody() {
   const onRefresh = useDelayedRefresh(() => cargar(servicio, false));
 
   return (
-    <main class={styles.page} style={colorVars(colors)}>
+    <PageRoot class={styles.page}>
       {servicio.responseProductoCaracteristica === null ? (
         <CargandoView />
       ) : (
@@ -80,7 +81,7 @@ function _ProductsSectionsMoreBody() {
           <_GoToCartBottomShown />
         </>
       )}
-    </main>
+    </PageRoot>
   );
 }
 

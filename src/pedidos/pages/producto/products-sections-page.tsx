@@ -17,7 +17,7 @@ import type { CaracteristicaProducto } from '../../models/caracteristica-product
 import type { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { isCompraRealizada } from './abrir-producto';
@@ -33,13 +33,13 @@ import {
 } from './store-header';
 import { TarjetaHorizontal } from './tarjeta-horizontal';
 import { TarjetaProductoForma } from './tarjeta-producto';
+import { PageRoot, TOOLBAR_HEIGHT } from '../../../custom_widgets/page-shell';
 import styles from './products-sections-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
 
 /** The chips strip's pinned height, and the toolbar's that stays above it. */
 const STRIP_HEIGHT = 55;
-const TOOLBAR_HEIGHT = 56;
 export const REFRESH_DELAY_MS = 270;
 const HIGHLIGHT_COLOR = 'rgb(0 0 0 / 10%)';
 
@@ -207,9 +207,9 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
     );
   }
   return (
-    <div class={styles.page} style={colorVars(colors)}>
+    <PageRoot as="div" class={styles.page}>
       {content}
-    </div>
+    </PageRoot>
   );
 }
 

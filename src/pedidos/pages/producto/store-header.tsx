@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { memo, shallowEqual, useSelect } from '../../../platform/selector';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
@@ -12,7 +11,6 @@ import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { HeartIcon } from '../section/card-icons';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
@@ -25,6 +23,7 @@ import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
 import { monto } from '../../../util/amounts';
 import { preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
+import { PageHeader } from '../../../custom_widgets/page-shell';
 
 /*
  * The header family every store page opens with, over `ServiceProvider.sucursalSeleccionada`.
@@ -74,10 +73,8 @@ export interface BotonesOptions {
 /** The collapsing header: back arrow, the title row, the background with the buttons row. */
 export function _AppBar(props: { title?: ComponentChildren; botones?: BotonesOptions }) {
   return (
-    <CollapsingHeader
+    <PageHeader
       expandedHeight={STORE_HEADER_HEIGHT}
-      backgroundColor="var(--color-white)"
-      leading={<BackButtonArrow />}
       title={props.title ?? <_MyAppBarHeader />}
       flexibleSpace={<_BackgroundBar botones={props.botones} />}
     />

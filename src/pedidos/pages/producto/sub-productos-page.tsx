@@ -11,13 +11,14 @@ import { Utils } from '../../../util/utils';
 import { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { colorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView } from '../section/cargando-view';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { reportarEncabezado, TituloVertical } from './productos-page';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import { _AppBar, _MyAppBarHeader, MensajeSinProductos, STORE_HEADER_HEIGHT } from './store-header';
 import { TarjetaProducto } from './tarjeta-producto';
+import { PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './store-list-pages.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -68,20 +69,20 @@ export function SubProductosPageBody(props: { producto: Producto }) {
 
   if (reply === null) {
     return (
-      <main class={styles.page} style={colorVars(colors)}>
+      <PageRoot class={styles.page}>
         <CargandoView />
-      </main>
+      </PageRoot>
     );
   }
   if (reply.en !== 1) {
     return (
-      <main class={styles.page} style={colorVars(colors)}>
+      <PageRoot class={styles.page}>
         <MensajeSinProductos mensaje={reply.m} sinMensaje={SIN_SUBPRODUCTOS} />
-      </main>
+      </PageRoot>
     );
   }
   return (
-    <main class={styles.page} style={colorVars(colors)}>
+    <PageRoot class={styles.page}>
       <SliverFab
         expandedHeight={STORE_HEADER_HEIGHT}
         floatingPosition={{ top: -15, left: 20 }}
@@ -107,7 +108,7 @@ export function SubProductosPageBody(props: { producto: Producto }) {
         }
       />
       {unidades > 0 && pedidos.flagShowBottomGoTo ? <_GoToCartBottom showBadge={false} /> : null}
-    </main>
+    </PageRoot>
   );
 }
 

@@ -1,16 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ActionBut } from '../../../custom_widgets/action-button';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { TintedPicture } from '../../../custom_widgets/tinted-picture';
-import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useRouteArgs } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { showToast } from '../../../platform/notices';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
@@ -21,12 +17,12 @@ import { Pedido } from '../../models/pedido';
 import type { Rating } from '../../models/rating';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
-import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { StarIcon } from '../facturacion/glyphs';
 import { MensajePage } from '../section/mensaje-page';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import styles from './qualify-page.module.css';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 100;
 export const COMENTARIO_MAXIMO = 100;
@@ -99,32 +95,26 @@ export function QualifyPage() {
   }
 
   return (
-    <div class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <ScrollView controller={controller}>
-        <CollapsingHeader
-          expandedHeight={EXPANDED_HEIGHT}
-          backgroundColor="var(--color-white)"
-          leading={<BackButtonArrow />}
-          title={
-            <SABT>
-              <span class={styles.barTitle}>Calificar servicio</span>
-            </SABT>
-          }
-          flexibleSpace={
-            <div class={styles.fondo}>
-              <FittedText as="h1" size={25} class={styles.titulo}>
-                Calificar servicio
-              </FittedText>
-              <FittedText as="p" size={12} class={styles.subtitulo}>
-                Siempre podemos mejorar
-              </FittedText>
-            </div>
-          }
-        />
-        {body}
-        <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={EXPANDED_HEIGHT} />
-      </ScrollView>
-    </div>
+    <PageShell
+      bottomInset
+      controller={controller}
+      expandedHeight={EXPANDED_HEIGHT}
+      title="Calificar servicio"
+      collapsedTitle
+      flexibleSpace={
+        <div class={styles.fondo}>
+          <FittedText as="h1" size={25} class={styles.titulo}>
+            Calificar servicio
+          </FittedText>
+          <FittedText as="p" size={12} class={styles.subtitulo}>
+            Siempre podemos mejorar
+          </FittedText>
+        </div>
+      }
+      filler={[50, EXPANDED_HEIGHT]}
+    >
+      {body}
+    </PageShell>
   );
 }
 

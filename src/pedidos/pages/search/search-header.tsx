@@ -1,26 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { DecorationInputWithCircularBorder } from '../../../custom_widgets/decoration-input-with-circular-border';
-import { SABT } from '../../../custom_widgets/sabt';
-import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { SearchProvider, type SearchTarget } from '../../providers/search-provider';
-import { categoryColorVars } from '../../style/category-colors';
-import { BackButtonArrow } from '../section/back-button-arrow';
 import { useEndPaging } from '../section/end-paging';
 import { SearchIcon } from '../section/icons';
 import styles from './search-pages.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { PageShell } from '../../../custom_widgets/page-shell';
 
 export const TITULO_BUSQUEDA = '¿Qué estás buscando?';
 const EXPANDED_HEIGHT = 120;
-const TOOLBAR_HEIGHT = 56;
 
 /** The title and the search field; each change of the text runs the search rule. */
 export function Header(props: { target: SearchTarget | null }) {
@@ -64,7 +56,6 @@ export function Header(props: { target: SearchTarget | null }) {
 export function SearchFrame(props: { target: SearchTarget | null; children: ComponentChildren }) {
   const { target } = props;
   const search = useShared(SearchProvider);
-  const categoria = useShared(CategoriaProvider);
   const version = useNotifier(search);
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(
@@ -78,26 +69,17 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
     if (target !== null) void search.nextPage(target).catch(raiseFault);
   });
   return (
-    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <MyBehavior>
-        <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
-          <CollapsingHeader
-            expandedHeight={EXPANDED_HEIGHT}
-            toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="var(--color-white)"
-            leading={<BackButtonArrow />}
-            title={
-              <SABT>
-                <span class={styles.tituloBarra}>{TITULO_BUSQUEDA}</span>
-              </SABT>
-            }
-            flexibleSpace={<Header target={target} />}
-          />
-          {props.children}
-          <CustomRenderSliverWidget collapsedExtent={50} expandedExtent={EXPANDED_HEIGHT} />
-        </ScrollView>
-      </MyBehavior>
-    </main>
+    <PageShell
+      controller={controller}
+      onScrollEnd={onScrollEnd}
+      expandedHeight={EXPANDED_HEIGHT}
+      title={TITULO_BUSQUEDA}
+      collapsedTitle
+      flexibleSpace={<Header target={target} />}
+      filler={[50, EXPANDED_HEIGHT]}
+    >
+      {props.children}
+    </PageShell>
   );
 }
 

@@ -16,7 +16,6 @@ import { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { SearchProvider } from '../../providers/search-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { BackButtonArrow } from './back-button-arrow';
 import { CargandoView } from './cargando-view';
 import { GoToCart } from './go-to-cart';
 import { GoToSearch } from './go-to-search';
@@ -81,24 +80,6 @@ function renderPart(part: () => VNode, options: { second?: boolean } = {}) {
 }
 
 const topName = (navigator: Navigator<Routes>) => navigator.top.name;
-
-describe('BackButtonArrow', () => {
-  it('closes the page without its own action', () => {
-    const { navigator } = renderPart(() => <BackButtonArrow />, { second: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
-    expect(topName(navigator)).toBe('homeRoute');
-  });
-
-  it('runs its own action instead of closing the page', () => {
-    const onPressed = vi.fn();
-    const { navigator } = renderPart(() => <BackButtonArrow onPressed={onPressed} />, {
-      second: true,
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Atrás' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(topName(navigator)).toBe('otherRoute');
-  });
-});
 
 describe('GoToCart', () => {
   it('shows 0 without carts and the number of store carts with them', async () => {

@@ -2,8 +2,8 @@ import { useState } from 'preact/hooks';
 import type { User } from '../../../models/user';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { FAILURE_TEXT } from '../../../services/api-request';
-import { BackButtonArrow } from './back-button-arrow';
 import styles from './browsing-parts.module.css';
+import { FlatAppBar, PageRoot } from '../../../custom_widgets/page-shell';
 
 /**
  * The loading layer of the browsing lists and store pages: half-transparent white from 56 px
@@ -30,11 +30,9 @@ export function useSinCliente(user: User | null): boolean {
 /** `SinDatosView` under a bar with the back arrow, for a page whose header needs its data. */
 export function SinDatosPage() {
   return (
-    <main class={styles.sinDatosPage}>
-      <header class={styles.sinDatosBar}>
-        <BackButtonArrow />
-      </header>
+    <PageRoot>
+      <FlatAppBar />
       <SinDatosView />
-    </main>
+    </PageRoot>
   );
 }

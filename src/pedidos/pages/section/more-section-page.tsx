@@ -1,13 +1,8 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SABT } from '../../../custom_widgets/sabt';
-import { MyBehavior } from '../../../my-behavior';
+import { PageShell } from '../../../custom_widgets/page-shell';
 import { LoadingStatus } from '../../../platform/loading-status';
-import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
-import { ScrollView } from '../../../platform/scroll-view';
 import { memo } from '../../../platform/selector';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import type { AppRoutes } from '../../../route-table';
@@ -19,19 +14,15 @@ import type { Section, SectionItems } from '../../models/section';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
+import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
-import { BackButtonArrow } from './back-button-arrow';
 import { useEndPaging } from './end-paging';
 import { GoToCart } from './go-to-cart';
 import { SearchIcon } from './icons';
 import { aplicarLike, TarjetaVerticalForma } from './tarjeta-vertical-forma';
 import styles from './more-section-page.module.css';
-
-const EXPANDED_HEIGHT = 110;
-const TOOLBAR_HEIGHT = 56;
 
 /**
  * A section's whole list, ten items at a time: the section held in the catalogue state, from
@@ -54,7 +45,6 @@ export function MoreSectionPage() {
 export function MoreSectionBody(props: { sinCarga?: boolean }) {
   const servicio = useWatch(ServiceProvider);
   const version = useNotifier(servicio);
-  const categoria = useShared(CategoriaProvider);
   const { cp } = useCategoryColors();
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -81,29 +71,17 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
   }
 
   return (
-    <main class={styles.page} style={categoryColorVars(categoria.categoriaSeleccionada)}>
-      <MyBehavior>
-        <ScrollView controller={controller} onScrollEnd={onScrollEnd}>
-          <CollapsingHeader
-            expandedHeight={EXPANDED_HEIGHT}
-            toolbarHeight={TOOLBAR_HEIGHT}
-            backgroundColor="var(--color-white)"
-            leading={<BackButtonArrow />}
-            title={
-              <SABT>
-                <span class={styles.tituloBarra}>{section?.nombre ?? ''}</span>
-              </SABT>
-            }
-            flexibleSpace={<Header />}
-          />
-          {body}
-          <CustomRenderSliverWidget
-            collapsedExtent={TOOLBAR_HEIGHT}
-            expandedExtent={EXPANDED_HEIGHT}
-          />
-        </ScrollView>
-      </MyBehavior>
-    </main>
+    <PageShell
+      controller={controller}
+      onScrollEnd={onScrollEnd}
+      expandedHeight={110}
+      title={section?.nombre ?? ''}
+      collapsedTitle
+      flexibleSpace={<Header />}
+      filler
+    >
+      {body}
+    </PageShell>
   );
 }
 

@@ -12,7 +12,7 @@ import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
-import { BackButtonArrow } from '../section/back-button-arrow';
+import { BackButton } from '../../../custom_widgets/page-shell';
 import { SinDatosPage } from '../section/cargando-view';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { PinIcon } from '../section/icons';
@@ -158,7 +158,7 @@ function SucursalDetailsBody(props: { sucursal: SucursalTipo }) {
         </span>
       </div>
       <div class={styles.back}>
-        <BackButtonArrow />
+        <BackButton />
       </div>
     </div>
   );

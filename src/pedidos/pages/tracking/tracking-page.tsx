@@ -21,11 +21,12 @@ import type { Pedido } from '../../models/pedido';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CASA_ICON, MARKER_ICON_WIDTH, TIENDA_ICON } from '../../providers/store-markers';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import { BackArrow, Icon, IconButton } from '../mis_pedidos/order-parts';
+import { Icon, IconButton } from '../mis_pedidos/order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from './tracking-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './tracking-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { FlatAppBar } from '../../../custom_widgets/page-shell';
 
 export const LOC_BUTTON_ICON = 'assets/images/locBut.png';
 
@@ -85,7 +86,6 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
   const tracking = useWatch(variant === 'huawei' ? TrackingHuaweiProvider : TrackingProvider);
   const process = useWatch(ProcessProvider);
   const servicio = useShared(ServiceProvider);
-  const navigator = useNavigator();
   const { cp } = useCategoryColors();
   const breloer = process.processSocket?.breloer ?? null;
   const idVehiculo = breloer?.idVehiculo ?? null;
@@ -157,10 +157,7 @@ function TrackingBody(props: { variant: TrackingVariant; estado: Estado; pedido:
 
   return (
     <div class={styles.page}>
-      <header class={styles.appBar}>
-        <BackArrow onPressed={() => navigator.pop()} />
-        <TitleAppbar pedido={pedido} cp={cp} />
-      </header>
+      <FlatAppBar title={<TitleAppbar pedido={pedido} cp={cp} />} />
       <main class={styles.body}>
         <div class={styles.mapBox}>
           <MapView
