@@ -9,7 +9,8 @@ import { Navigator, type RouteTable } from '../platform/navigator';
 import { NoticeCenter } from '../platform/notices';
 import { ScrollController } from '../platform/scroll-controller';
 import { SharedStateRoot, sharedEntry } from '../platform/shared-state';
-import { BackButton, FlatAppBar, PageShell } from './page-shell';
+import { BackButton } from './back-button';
+import { FlatAppBar, PageShell } from './page-shell';
 
 type Routes = { homeRoute: undefined; otherRoute: undefined };
 

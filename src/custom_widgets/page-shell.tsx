@@ -1,47 +1,17 @@
-import type { ComponentChildren, JSX, Ref } from 'preact';
+import type { ComponentChildren, JSX } from 'preact';
 import { MyBehavior } from '../my-behavior';
 import { CollapsingHeader } from '../platform/collapsing-header';
-import { useNavigator } from '../platform/navigator-context';
 import { useTopInset } from '../platform/safe-area';
 import type { ScrollController } from '../platform/scroll-controller';
 import { ScrollView } from '../platform/scroll-view';
 import { colorVars, useCategoryColors } from '../pedidos/style/category-colors';
 import { CustomRenderSliverWidget } from './custom-render-sliver-widget';
-import { Glyph } from './glyph';
+import { BackButton } from './back-button';
 import { SABT } from './sabt';
 import styles from './page-shell.module.css';
 
 /** The height of a page's bar, and of a collapsing header once collapsed. */
 export const TOOLBAR_HEIGHT = 56;
-
-const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-
-/**
- * The back arrow of a page's bar: runs `onPressed`, or without one closes the current page with
- * no result. `class` only places it (and may give it a backdrop over a picture).
- */
-export function BackButton(props: {
-  onPressed?: () => void;
-  class?: string;
-  buttonRef?: Ref<HTMLButtonElement>;
-}) {
-  const navigator = useNavigator();
-  const press = () => {
-    if (props.onPressed) props.onPressed();
-    else navigator.pop();
-  };
-  return (
-    <button
-      ref={props.buttonRef}
-      type="button"
-      class={props.class ? `${styles.back} ${props.class}` : styles.back}
-      aria-label="Atrás"
-      onClick={press}
-    >
-      <Glyph size={24} path={ARROW_BACK} />
-    </button>
-  );
-}
 
 /** What a page's bar shows beside its back arrow. */
 export interface BarTitleProps {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useNavigator, useRoute } from '../../platform/navigator-context';
 import { LoadingStatus } from '../../platform/loading-status';
-import { BackButton } from '../../custom_widgets/page-shell';
+import { BackButton } from '../../custom_widgets/back-button';
 import { ServerPicture } from '../../custom_widgets/server-picture';
 import styles from './view-image-page.module.css';
 

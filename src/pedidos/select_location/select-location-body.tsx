@@ -8,7 +8,7 @@ import type { TextEditingController } from '../../platform/text-editing-controll
 import { useViewContext } from '../../platform/view-context';
 import { LocationServices } from '../../services/location-services';
 import { LatLng } from '../../util/lat-lng';
-import { BackButton } from '../../custom_widgets/page-shell';
+import { BackButton } from '../../custom_widgets/back-button';
 import { colorVars, useCategoryColors } from '../style/category-colors';
 import { FieldController, type PickerStateHolder } from './select-location-provider';
 import styles from './select-location-page.module.css';

@@ -14,7 +14,7 @@ import {
 } from '../../select_location/select-location-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
-import { BackButton } from '../../../custom_widgets/page-shell';
+import { BackButton } from '../../../custom_widgets/back-button';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';

@@ -12,7 +12,7 @@ import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
-import { BackButton } from '../../../custom_widgets/page-shell';
+import { BackButton } from '../../../custom_widgets/back-button';
 import { SinDatosPage } from '../section/cargando-view';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { PinIcon } from '../section/icons';
