@@ -5,6 +5,7 @@ import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSeccion, type SeccionJson } from '../../../../testing/fixtures/secciones';
 import { crearCompaniaTipo, crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
+import { countRenders } from '../../../../testing/render-count';
 import { Producto } from '../../models/producto';
 import { Section } from '../../models/section';
 import { SucursalTipo } from '../../models/sucursal-tipo';
@@ -204,6 +205,32 @@ describe('the store row', () => {
     await act(settle);
     expect(fake.like.last.args).toEqual([12, 1]);
     expect(screen.getByText('6')).toBeInTheDocument();
+  });
+});
+
+describe('what a section redraws', () => {
+  it('passes over the catalogue changes that leave its items as they were, and shows new ones', () => {
+    const { servicio, section } = dibujar({ identificativo: 2, tipoVista: 2, data: tiendas(3) });
+    const renders = countRenders();
+    try {
+      // A page of a full list notifies the catalogue; so does another section's change.
+      const otra = Section.fromMap(
+        crearSeccion({ idSeccion: 10, identificativo: 2, tipoVista: 2, data: tiendas(2) }),
+      );
+      void act(() => {
+        servicio.notifyListeners();
+        servicio.updateSection(otra, otra.items());
+      });
+      expect(renders.of('TarjetaVerticalForma')).toBe(0);
+
+      const mas = Section.fromMap(
+        crearSeccion({ idSeccion: 9, identificativo: 2, tipoVista: 2, data: tiendas(4) }),
+      );
+      void act(() => servicio.updateSection(section, mas.items()));
+      expect(screen.getByRole('button', { name: 'Tienda 4' })).toBeInTheDocument();
+    } finally {
+      renders.restore();
+    }
   });
 });
 
