@@ -120,7 +120,7 @@ async function choosePayment(page: Page, forma: 'Efectivo' | 'XXXX XXXX 5454') {
     await page.getByRole('button', { name: 'Efectivo' }).tap();
   } else {
     await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
-    await page.getByRole('button', { name: forma }).tap();
+    await page.getByRole('button', { name: forma, exact: true }).tap();
   }
   await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeVisible();
 }
@@ -237,7 +237,7 @@ test('a client opened by the host buys with a stored card, follows the order to 
     await expectNoSeriousAxeViolations(page);
     await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
     await expect(page.getByRole('heading', { name: 'Tarjeta de crédito' })).toBeVisible();
-    const tarjeta = page.getByRole('button', { name: 'XXXX XXXX 5454' });
+    const tarjeta = page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true });
     await expect(tarjeta).toBeVisible();
     expect(await recordedBodies(request, 'x/describ/listar-car/')).toEqual([
       expect.objectContaining({ idCliente: '1021', con: expect.stringMatching(/^tk-/) }),

@@ -49,7 +49,7 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
 
   await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
   await expect(page.getByRole('heading', { name: 'Tarjeta de crédito' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true })).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await shot(page, 'card-list');
 
@@ -58,7 +58,7 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   await touchDrag(page, 150, 650);
   await expect.poll(async () => (await recorded(request, 'x/describ/listar-car/')).length).toBe(2);
   expect(await recorded(request, 'x/describ/solicitar-token/')).toHaveLength(2);
-  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Agregar tarjeta de crédito' }).tap();
   await expect(page.getByRole('heading', { name: 'Agregar tarjeta de crédito' })).toBeVisible();
@@ -83,7 +83,7 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   const info = page.getByRole('dialog', { name: 'Información' });
   await expect(info.getByText('Tarjeta registrada correctamente')).toBeVisible();
   await info.getByRole('button', { name: 'ACEPTAR' }).tap();
-  await expect(page.getByRole('button', { name: 'XXXX XXXX 1111' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 1111', exact: true })).toBeVisible();
 
   const [registro] = await recorded(request, 'x/describ/registrar-car/');
   expect(registro.headers.version).toBe('2.1.1');
@@ -96,7 +96,7 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   });
   expect(registro.rawBody).not.toContain('"123"');
 
-  await swipeLeft(page, page.getByRole('button', { name: 'XXXX XXXX 5454' }));
+  await swipeLeft(page, page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true }));
   const question = page.getByRole('dialog', {
     name: '¿Estás seguro que deseas eliminar la tarjeta de crédito?',
   });
@@ -104,12 +104,12 @@ test('a new card is added, listed and chosen, another deleted, then cash chosen'
   await expectNoSeriousAxeViolations(page);
   await shot(page, 'delete-question');
   await question.getByRole('button', { name: 'Eliminar' }).tap();
-  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true })).toBeHidden();
   const [borrado] = await recorded(request, 'x/describ/eliminar-car/');
   expect(borrado.method).toBe('DELETE');
   expect(borrado.body).toMatchObject({ numberCar: Buffer.from('5454').toString('base64') });
 
-  await page.getByRole('button', { name: 'XXXX XXXX 1111' }).tap();
+  await page.getByRole('button', { name: 'XXXX XXXX 1111', exact: true }).tap();
   await expect(page.getByRole('status', { name: 'Pago elegido' })).toHaveText(
     'Tarjeta de crédito 1111',
   );
@@ -134,7 +134,7 @@ test('a refused token ends the registration in "Aviso" and keeps the form filled
   await page.goto('payment.html');
   await page.getByRole('button', { name: 'Forma de pago' }).tap();
   await page.getByRole('button', { name: 'Tarjeta de crédito' }).tap();
-  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Agregar tarjeta de crédito' }).tap();
   await page.getByLabel('Nombre del titular').fill('MARIA ANDRADE');
   await page.getByLabel('Número de tarjeta').pressSequentially('5105105105105100');
@@ -183,7 +183,7 @@ test.describe('a store paid by card unless told otherwise', () => {
     await page.getByRole('button', { name: 'Ir al carrito, 1 unidad' }).tap();
 
     // The store's default form is the card: its list opens at once, over the order form.
-    const tarjeta = page.getByRole('button', { name: 'XXXX XXXX 5454' });
+    const tarjeta = page.getByRole('button', { name: 'XXXX XXXX 5454', exact: true });
     await expect(tarjeta).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Verifica tu compra' })).toBeHidden();
     await tarjeta.tap();

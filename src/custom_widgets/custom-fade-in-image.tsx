@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { ServerPicture } from './server-picture';
 import styles from './custom-fade-in-image.module.css';
 
 /** The person silhouette that shows until a photo loads, and stays when it cannot. */
@@ -20,29 +20,18 @@ function PersonIcon(props: { size?: number }) {
   );
 }
 
-function FadeInImage(props: { url: string; height: number; width: number; alt: string }) {
-  const { url, height, width, alt } = props;
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <div class={styles.box} style={{ height: `${height}px`, width: `${width}px` }}>
-      <PersonIcon />
-      {url && state !== 'failed' ? (
-        <img
-          class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
-          src={url}
-          alt={alt}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </div>
-  );
-}
-
 /**
  * A box of the given size with a person icon under a network picture that fades in and is
  * cropped to fill the box (courier photos).
  */
 export function customFadeInImage(url: string, height: number, width: number, alt = ''): VNode {
-  return <FadeInImage key={url} url={url} height={height} width={width} alt={alt} />;
+  return (
+    <ServerPicture
+      url={url || null}
+      placeholder={<PersonIcon />}
+      alt={alt}
+      width={width}
+      height={height}
+    />
+  );
 }

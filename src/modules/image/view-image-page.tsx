@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useNavigator, useRoute } from '../../platform/navigator-context';
 import { LoadingStatus } from '../../platform/loading-status';
+import { ServerPicture } from '../../custom_widgets/server-picture';
 import styles from './view-image-page.module.css';
 
 /** How far the picture may be zoomed in; it never gets smaller than it fits. */
@@ -67,10 +68,6 @@ export function ViewImagePage(props: { url: string }) {
   const picture = useRef<HTMLDivElement>(null);
   const backdrop = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLButtonElement>(null);
-  const viewable = isViewableAddress(url);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
-    viewable ? 'loading' : 'failed',
-  );
 
   const close = () => navigator.remove(route);
 
@@ -200,29 +197,26 @@ export function ViewImagePage(props: { url: string }) {
       <div ref={backdrop} class={styles.backdrop} aria-hidden="true" />
       <div ref={stage} class={styles.stage}>
         <div ref={picture} class={styles.picture}>
-          {viewable ? (
-            <img
-              class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
-              src={url}
-              alt="Imagen ampliada"
-              draggable={false}
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-            />
-          ) : null}
-        </div>
-        {state === 'loading' ? (
-          <LoadingStatus
-            class={styles.notice}
-            label="Cargando imagen"
-            color="#fff"
-            trackColor="rgb(255 255 255 / 30%)"
+          <ServerPicture
+            url={isViewableAddress(url) ? url : null}
+            fit="contain"
+            alt="Imagen ampliada"
+            draggable={false}
+            loading={
+              <LoadingStatus
+                class={styles.notice}
+                label="Cargando imagen"
+                color="#fff"
+                trackColor="rgb(255 255 255 / 30%)"
+              />
+            }
+            failed={
+              <p class={styles.notice} role="status">
+                No se pudo cargar la imagen
+              </p>
+            }
           />
-        ) : state === 'failed' ? (
-          <p class={styles.notice} role="status">
-            No se pudo cargar la imagen
-          </p>
-        ) : null}
+        </div>
       </div>
       <button ref={back} type="button" class={styles.back} aria-label="Atrás" onClick={close}>
         <span class={styles.backBox}>

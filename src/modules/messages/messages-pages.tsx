@@ -1,5 +1,5 @@
 import type { ComponentType, RefObject } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { StartContext } from '../../brelo_plus/init-get-category';
 import { useStartContext } from '../../brelo_plus/start-context';
 import { CategoriaProvider } from '../../brelo_plus/categoria-provider';
@@ -22,10 +22,10 @@ import { ScrollController } from '../../platform/scroll-controller';
 import { ScrollView } from '../../platform/scroll-view';
 import { BaseApi, REQUEST_TIMEOUT_MS } from '../../services/base-api';
 import { imageUrl } from '../../util/image-url';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../custom_widgets/server-picture';
 import { debugLog } from '../../util/logger';
 import styles from './messages-pages.module.css';
 
-const PLACEHOLDER = `${import.meta.env.BASE_URL}assets/images/tvk1.png`;
 /**
  * The shared green darkened for text and for the button under white text: the green itself
  * gives white or small text a contrast of 2.3:1 only.
@@ -147,21 +147,7 @@ function Background(props: { titulo: string }) {
 
 function MessagePicture(props: { img: string }) {
   const url = imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'mensajePersonalizado/', props.img);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <div class={styles.picture}>
-      <img class={styles.placeholder} src={PLACEHOLDER} alt="" />
-      {url && state !== 'failed' ? (
-        <img
-          class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
-          src={url}
-          alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </div>
-  );
+  return <ServerPicture url={url} placeholder={PLACEHOLDER_TVK1} class={styles.picture} />;
 }
 
 /**

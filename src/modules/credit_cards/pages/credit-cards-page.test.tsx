@@ -17,9 +17,35 @@ async function openList(setup = renderCardPages()) {
 
 const tile = (text: string) => screen.getByRole('button', { name: text });
 
-/** Drags a card tile from right to left by `share` of its width, as a finger would. */
+/** The width of a card row; a swipe past 40 % of it (144) asks for the deletion. */
+const ROW_WIDTH = 360;
+
+/** Gives the tile and what holds it up to its list item the row's width, as a layout would. */
+function layOut(element: HTMLElement) {
+  for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+    for (const name of ['offsetWidth', 'clientWidth']) {
+      Object.defineProperty(at, name, { configurable: true, value: ROW_WIDTH });
+    }
+    if (at.tagName === 'LI') return;
+  }
+}
+
+/** How far the tile stands moved aside: the transform of what moves it, '' when in place. */
+function shiftOf(element: HTMLElement): string {
+  for (let at: HTMLElement | null = element; at && at.tagName !== 'LI'; at = at.parentElement) {
+    if (at.style.transform !== '' && at.style.transform !== 'translateX(0px)') {
+      return at.style.transform;
+    }
+  }
+  return '';
+}
+
+const removalBackground = () =>
+  screen.queryByText(' ELIMINAR TARJETA', { normalizer: (text) => text });
+
+/** Drags a card tile from right to left by `distance` pixels, as a finger would. */
 function swipeLeft(element: HTMLElement, distance = 300) {
-  Object.defineProperty(element, 'offsetWidth', { configurable: true, value: 360 });
+  layOut(element);
   fireEvent.pointerDown(element, { pointerId: 1, isPrimary: true, clientX: 340, clientY: 20 });
   fireEvent.pointerMove(element, {
     pointerId: 1,
@@ -54,9 +80,12 @@ describe('CreditCardsPage', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Tarjeta de crédito');
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     const rows = within(screen.getByRole('list')).getAllByRole('button');
+    // Each card's removal is also a button, for the keyboard and screen readers.
     expect(rows.map((row) => row.textContent)).toEqual([
       '  XXXX XXXX 5454',
+      'Eliminar tarjeta XXXX XXXX 5454',
       'Visa Banco Pichincha',
+      'Eliminar tarjeta Visa Banco Pichincha',
       '  Agregar tarjeta de crédito',
     ]);
     expect(setup.paths()).toEqual(['x/describ/solicitar-token/', 'x/describ/listar-car/']);
@@ -136,8 +165,7 @@ describe('CreditCardsPage', () => {
     await openList();
     swipeLeft(tile('XXXX XXXX 5454'));
     await screen.findByRole('dialog', { name: DELETE_QUESTION });
-    const label = screen.getByText(' ELIMINAR TARJETA', { normalizer: (text) => text });
-    expect(label.previousElementSibling?.tagName).toBe('svg');
+    expect(removalBackground()?.previousElementSibling?.tagName).toBe('svg');
   });
 
   it('slides the card back on "Cancelar", and ignores a swipe to the right', async () => {
@@ -148,8 +176,38 @@ describe('CreditCardsPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     swipeLeft(tile('XXXX XXXX 5454'));
     await userEvent.click(await screen.findByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(tile('XXXX XXXX 5454').style.transform).toBe('translateX(0px)'));
+    await waitFor(() => expect(shiftOf(tile('XXXX XXXX 5454'))).toBe(''));
+    expect(removalBackground()).toBeNull();
     expect(setup.paths()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a swipe to the right', -300],
+    ['a short swipe', 60],
+    ['a swipe just short of 40 % of the width', 140],
+  ])('springs the card back and asks nothing after %s', async (_case, distance) => {
+    const setup = await openList();
+    swipeLeft(tile('XXXX XXXX 5454'), distance);
+    await waitFor(() => expect(shiftOf(tile('XXXX XXXX 5454'))).toBe(''));
+    expect(removalBackground()).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(setup.paths()).toHaveLength(2);
+  });
+
+  it('asks the deletion once a swipe passes 40 % of the width, the card kept aside', async () => {
+    await openList();
+    swipeLeft(tile('XXXX XXXX 5454'), 150);
+    expect(await screen.findByRole('dialog', { name: DELETE_QUESTION })).toBeInTheDocument();
+    expect(shiftOf(tile('XXXX XXXX 5454'))).toBe(`translateX(-${ROW_WIDTH}px)`);
+    expect(removalBackground()).toBeInTheDocument();
+  });
+
+  it("asks the deletion from the card's removal button, without a gesture", async () => {
+    const setup = await openList();
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar tarjeta XXXX XXXX 5454' }));
+    const dialog = await screen.findByRole('dialog', { name: DELETE_QUESTION });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Eliminar' }));
+    await waitFor(() => expect(setup.vault.cardsOf('1021')).toEqual([]));
   });
 
   it('keeps the question open when the token for the deletion is refused', async () => {

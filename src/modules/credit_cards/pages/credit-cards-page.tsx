@@ -1,4 +1,3 @@
-import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { Tarjeta } from '../../../models/tarjeta';
@@ -6,6 +5,7 @@ import { Token } from '../../../models/token';
 import type { User } from '../../../models/user';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { SlideLeftBackground } from '../../../pedidos/pages/mis_direcciones/slide-backgrounds';
+import { SwipeRow } from '../../../pedidos/pages/mis_direcciones/swipe-row';
 import { SinDatosView, useSinCliente } from '../../../pedidos/pages/section/cargando-view';
 import { useAppNavigator } from '../../../navigation';
 import { useRoute } from '../../../platform/navigator-context';
@@ -24,8 +24,6 @@ import { raiseFault } from '../../../platform/settled';
 export const REFRESH_DELAY_MS = 270;
 export const DEFAULT_TITLE = 'Tarjeta de crédito';
 export const DELETE_QUESTION = '¿Estás seguro que deseas eliminar la tarjeta de crédito?';
-/** A tile swiped past this share of its width asks for the deletion. */
-const DISMISS_SHARE = 0.4;
 
 /** The label of a stored card: a number of type 2 as it is, any other behind "XXXX XXXX". */
 export function cardLabel(tarjeta: Tarjeta): string {
@@ -183,24 +181,18 @@ export function CreditCardsPage() {
                   </li>
                 ) : (
                   <li key={tarjeta.con} class={styles.item}>
-                    <SwipeToDelete onDismissed={() => eliminar(tarjeta)}>
-                      {(swipe) => (
-                        <button
-                          type="button"
-                          class={
-                            swipe.isDragging ? `${styles.tile} ${styles.dragging}` : styles.tile
-                          }
-                          style={{ transform: `translateX(${swipe.offset}px)` }}
-                          onClick={() => {
-                            if (!swipe.wasDragged()) elegir(tarjeta);
-                          }}
-                          {...swipe.handlers}
-                        >
-                          <CreditCardSymbol size={21} color={CARD_ACCENT} />
-                          {cardLabel(tarjeta)}
-                        </button>
-                      )}
-                    </SwipeToDelete>
+                    <SwipeRow
+                      endToStart={{
+                        label: `Eliminar tarjeta ${cardLabel(tarjeta).trim()}`,
+                        background: <SlideLeftBackground label="ELIMINAR TARJETA" />,
+                        onConfirm: () => eliminar(tarjeta),
+                      }}
+                    >
+                      <button type="button" class={styles.tile} onClick={() => elegir(tarjeta)}>
+                        <CreditCardSymbol size={21} color={CARD_ACCENT} />
+                        {cardLabel(tarjeta)}
+                      </button>
+                    </SwipeRow>
                   </li>
                 ),
               )}
@@ -212,103 +204,5 @@ export function CreditCardsPage() {
         ) : null}
       </div>
     </div>
-  );
-}
-
-interface SwipeState {
-  readonly offset: number;
-  readonly isDragging: boolean;
-  /** True right after a drag, so that the click that ends it does not choose the card. */
-  wasDragged(): boolean;
-  readonly handlers: {
-    onPointerDown: (event: PointerEvent) => void;
-    onPointerMove: (event: PointerEvent) => void;
-    onPointerUp: (event: PointerEvent) => void;
-    onPointerCancel: () => void;
-  };
-}
-
-/**
- * A tile that can be swiped from right to left only, uncovering the removal background. A
- * swipe past 40 % of its width asks `onDismissed`; false slides the tile back.
- */
-function SwipeToDelete(props: {
-  onDismissed: () => Promise<boolean>;
-  children: (swipe: SwipeState) => ComponentChildren;
-}) {
-  const [offset, setOffset] = useState(0);
-  const [isDragging, setDragging] = useState(false);
-  const start = useRef<{ id: number; x: number; y: number; width: number } | null>(null);
-  const dragged = useRef(false);
-  const horizontal = useRef(false);
-
-  const end = (event: PointerEvent | null) => {
-    const drag = start.current;
-    start.current = null;
-    setDragging(false);
-    if (!drag || !horizontal.current) return;
-    const dx = event ? Math.min(0, event.clientX - drag.x) : 0;
-    if (-dx < drag.width * DISMISS_SHARE) {
-      setOffset(0);
-      return;
-    }
-    setOffset(-drag.width);
-    void props
-      .onDismissed()
-      .then((isDismissed) => {
-        if (!isDismissed) setOffset(0);
-      })
-      .catch(raiseFault);
-  };
-
-  const swipe: SwipeState = {
-    offset,
-    isDragging,
-    wasDragged: () => {
-      const was = dragged.current;
-      dragged.current = false;
-      return was;
-    },
-    handlers: {
-      onPointerDown: (event) => {
-        if (!event.isPrimary || start.current) return;
-        const target = event.currentTarget as HTMLElement;
-        start.current = {
-          id: event.pointerId,
-          x: event.clientX,
-          y: event.clientY,
-          width: target.offsetWidth,
-        };
-        dragged.current = false;
-        horizontal.current = false;
-      },
-      onPointerMove: (event) => {
-        const drag = start.current;
-        if (!drag || event.pointerId !== drag.id) return;
-        const dx = event.clientX - drag.x;
-        const dy = event.clientY - drag.y;
-        if (!horizontal.current) {
-          if (Math.abs(dx) < 8 || Math.abs(dx) < Math.abs(dy)) return;
-          horizontal.current = true;
-          dragged.current = true;
-          (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-          setDragging(true);
-        }
-        setOffset(Math.min(0, dx));
-      },
-      onPointerUp: (event) => end(event),
-      onPointerCancel: () => end(null),
-    },
-  };
-
-  return (
-    <>
-      {offset < 0 ? (
-        <div class={styles.background}>
-          <SlideLeftBackground label="ELIMINAR TARJETA" />
-        </div>
-      ) : null}
-      {props.children(swipe)}
-    </>
   );
 }

@@ -12,7 +12,7 @@ import type { CaracteristicaSucursal } from '../../models/caracteristica-sucursa
 import type { Section } from '../../models/section';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { TitleSection } from '../section/title-section';
 import { caracteristicasDe, elegirDesdeHoja, esElegida, tocarChip } from './caracteristica-choice';
 import styles from './category-caracteristicas.module.css';
@@ -42,7 +42,7 @@ function Chip(props: {
       onClick={onTap}
     >
       <span class={styles.cuadro} style={{ background: fill }}>
-        <FadeInPicture
+        <ServerPicture
           url={iconoCaracteristica(caracteristica.icono)}
           placeholder={PLACEHOLDER_TVK1}
         />

@@ -5,7 +5,7 @@ import type { AppRoutes } from '../../../route-table';
 import { imageUrl } from '../../../util/image-url';
 import type { CompaniaTipo } from '../../models/compania-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './item-tipo-compania-grid.module.css';
 
 /**
@@ -29,7 +29,7 @@ export function ItemTipoCompaniaGrid(props: { tipo: CompaniaTipo }) {
   return (
     <div class={styles.tile}>
       <button type="button" class={styles.card} aria-label={nombre} onClick={onTap}>
-        <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
+        <ServerPicture url={url} placeholder={PLACEHOLDER_TVK} />
       </button>
       <span class={styles.nombre}>{nombre}</span>
     </div>

@@ -43,7 +43,7 @@ describe('the company types page', () => {
       conImagen.querySelector('img[src$="uploads/tipoCompania/restaurantes.jpg"]'),
     ).not.toBeNull();
     expect([...sinImagen.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
-      'assets/images/tvk.png',
+      '/assets/images/tvk.png',
     ]);
   });
 

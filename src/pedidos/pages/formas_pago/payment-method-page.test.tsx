@@ -133,7 +133,7 @@ describe('PaymentMethodPage', () => {
     const chosenBefore = setup.catalogue.service.formaPagoSeleccionada;
     await setup.user.click(row('Tarjeta de crédito'));
     expect(setup.cards.tittle).toBe('Tarjeta de crédito');
-    await screen.findByRole('button', { name: /XXXX XXXX 5454/ });
+    await screen.findByRole('button', { name: 'XXXX XXXX 5454' });
     expect(setup.navigator.top.args).toEqual({ verifyIdentification: true });
     await setup.user.click(screen.getByRole('button', { name: 'Atrás' }));
     await waitFor(() => expect(toast()).toBe('No seleccionó una tarjeta de crédito'));
@@ -141,7 +141,7 @@ describe('PaymentMethodPage', () => {
     expect(setup.catalogue.service.formaPagoSeleccionada).toBe(chosenBefore);
 
     await setup.user.click(row('Tarjeta de crédito'));
-    await setup.user.click(await screen.findByRole('button', { name: /XXXX XXXX 5454/ }));
+    await setup.user.click(await screen.findByRole('button', { name: 'XXXX XXXX 5454' }));
     const result = (await setup.result) as { formaPago: FormaPago; tarjeta: Tarjeta };
     expect(result.formaPago.forma).toBe('Tarjeta de crédito');
     expect(result.tarjeta.con).toBe('car-1021-1');

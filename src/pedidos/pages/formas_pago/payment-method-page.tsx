@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
+import { ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { Tarjeta } from '../../../models/tarjeta';
 import { ArrowBackSymbol } from '../../../modules/credit_cards/provider/card-symbols';
@@ -181,7 +182,7 @@ function ItemMethod(props: {
       {src === null ? (
         <span class={styles.icon} aria-hidden="true" />
       ) : tint === null ? (
-        <img class={styles.icon} src={src} height={20} alt="" />
+        <ServerPicture url={src} class={styles.icon} height={20} />
       ) : (
         <span
           class={`${styles.icon} ${styles.tinted}`}

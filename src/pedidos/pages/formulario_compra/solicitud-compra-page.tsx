@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { GlobalVariables } from '../../../globals/global-variables';
+import { imageUrl } from '../../../util/image-url';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -16,7 +17,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { categoryColorVars } from '../../style/category-colors';
 import { elegirUbicacion } from '../explorar/location-picker';
 import { AddCircleIcon, LocationPinIcon } from '../facturacion/glyphs';
-import { ICON_PLACEHOLDER, ServerPicture } from '../mis_pedidos/order-parts';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import styles from './solicitud-compra-page.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -170,10 +171,8 @@ function ItemCompra(props: { linea: Producto; moneda: string }) {
   return (
     <li class={styles.item}>
       <ServerPicture
-        link={GlobalVariables.GENERAL_LINK_ARCHIVOS}
-        folder="productos/grande/"
-        name={linea.imgGrande}
-        placeholder={ICON_PLACEHOLDER}
+        url={imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/grande/', linea.imgGrande)}
+        placeholder={PLACEHOLDER_TVK1}
         class={styles.imagen}
       />
       <span class={styles.itemTexto}>

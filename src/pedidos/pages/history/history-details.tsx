@@ -3,6 +3,7 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -22,7 +23,6 @@ import {
   LugarEntrega,
   MethodPayment,
   MethodTransportOrder,
-  Picture,
   TittleListaProductos,
 } from '../mis_pedidos/mis-pedidos-details';
 import { BackButtonArrow } from '../section/back-button-arrow';
@@ -33,7 +33,6 @@ import { importe } from '../../../util/amounts';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
-const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
 
 /**
  * A read-only summary of the finished order chosen in the history: the order number, the
@@ -110,14 +109,13 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
       <div class={hasPicture ? shared.cardRow : `${shared.cardRow} ${styles.sinImagen}`}>
         {hasPicture ? (
           <span class={shared.productoImagen}>
-            <Picture
+            <ServerPicture
               url={imageUrl(
                 GlobalVariables.GENERAL_LINK_ARCHIVOS,
                 'productos/pequeno/',
                 linea.imgPequenia,
               )}
-              placeholder={PLACEHOLDER_PRODUCTO}
-              class={shared.fill}
+              placeholder={PLACEHOLDER_TVK1}
             />
           </span>
         ) : null}

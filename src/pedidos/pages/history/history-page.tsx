@@ -4,7 +4,8 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { MonthStrip } from '../../../custom_widgets/month-strip';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
+import { imageUrl } from '../../../util/image-url';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -16,7 +17,8 @@ import { HistoryProvider } from '../../providers/history-provider';
 import { colorsOf, colorVars } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
-import { Icon, ServerPicture, STORE_PLACEHOLDER } from '../mis_pedidos/order-parts';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
+import { Icon } from '../mis_pedidos/order-parts';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
@@ -138,9 +140,12 @@ function HistoryList() {
   );
   if (reply === null) {
     return (
-      <div class={styles.loading} role="status" aria-label="Cargando historial">
-        <CircularProgressIndicator strokeWidth={4} color="var(--cp)" />
-      </div>
+      <LoadingStatus
+        class={styles.loading}
+        label="Cargando historial"
+        strokeWidth={4}
+        color="var(--cp)"
+      />
     );
   }
   if (reply.lP.length === 0) {
@@ -186,10 +191,12 @@ const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
       <button type="button" class={styles.card} onClick={abrir}>
         <span class={styles.row}>
           <ServerPicture
-            link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-            folder="uploads/sucursal/"
-            name={pedido.imagenSucursal}
-            placeholder={STORE_PLACEHOLDER}
+            url={imageUrl(
+              GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+              'uploads/sucursal/',
+              pedido.imagenSucursal,
+            )}
+            placeholder={PLACEHOLDER_TVK}
             class={styles.store}
           />
           <span class={styles.storeTexts}>
@@ -215,10 +222,12 @@ const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
           <span class={styles.pago}>
             {icono ? (
               <ServerPicture
-                link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-                folder="uploads/iconFormaPago/"
-                name={icono}
-                placeholder=""
+                url={imageUrl(
+                  GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+                  'uploads/iconFormaPago/',
+                  icono,
+                )}
+                failed={null}
                 class={styles.pagoIcon}
               />
             ) : null}

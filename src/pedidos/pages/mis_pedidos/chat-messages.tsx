@@ -1,4 +1,3 @@
-import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import {
   APLICACION_BRELOER,
@@ -8,6 +7,7 @@ import {
   startsRun,
   TIPO_TEXTO,
 } from '../../../brelo_plus/chat-provider';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
 import { memo } from '../../../platform/selector';
@@ -27,9 +27,6 @@ import {
 } from './chat-icons';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
-
-/** Shown under a chat picture while it loads or when it cannot be loaded. */
-export const CHAT_IMAGE_PLACEHOLDER = 'assets/images/tvk.png';
 
 // A picture's extension as the server stores it: a dot and a few letters or digits.
 const EXTENSION = /^\.[A-Za-z0-9]{1,5}$/;
@@ -168,8 +165,6 @@ function _RetryButton(props: { message: Message }) {
 function _MessageImage(props: { message: Message; own: boolean }) {
   const { message, own } = props;
   const context = useViewContext();
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const url = chatImageUrl(message);
   const time = <span class={own ? styles.timeOwn : styles.timeOther}>{horaImagen(message)}</span>;
   if (url === null) {
@@ -197,7 +192,6 @@ function _MessageImage(props: { message: Message; own: boolean }) {
       </div>
     );
   }
-  const placeholder = `${import.meta.env.BASE_URL}${CHAT_IMAGE_PLACEHOLDER}`;
   return (
     <div class={styles.pictureColumn}>
       <button
@@ -206,16 +200,7 @@ function _MessageImage(props: { message: Message; own: boolean }) {
         aria-label="Ver imagen"
         onClick={() => void Utils.showImage(context, url).catch(raiseFault)}
       >
-        <img class={styles.picturePlaceholder} src={placeholder} alt="" />
-        {failed ? null : (
-          <img
-            class={loaded ? `${styles.picture} ${styles.pictureLoaded}` : styles.picture}
-            src={url}
-            alt="Imagen del chat"
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-          />
-        )}
+        <ServerPicture url={url} placeholder={PLACEHOLDER_TVK} alt="Imagen del chat" />
       </button>
       {time}
     </div>

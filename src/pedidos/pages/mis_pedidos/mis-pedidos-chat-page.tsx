@@ -3,10 +3,11 @@ import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useKeyboardInset } from '../../../platform/keyboard-inset';
 import { easeOutCubic, type ScrollController } from '../../../platform/scroll-controller';
@@ -23,7 +24,7 @@ import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
 import { EmojiPanel } from './chat-emoji-panel';
-import { CHAT_IMAGE_PLACEHOLDER, ListMessages } from './chat-messages';
+import { ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
 import { useCategoryColors } from '../../style/category-colors';
@@ -136,9 +137,13 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
         <ScrollView controller={chat.scrollController} class={styles.scroll}>
           <_AppBarChat pedido={pedido} />
           {loading ? (
-            <div class={styles.loading} role="status" aria-label="Cargando mensajes">
-              <CircularProgressIndicator size={24} strokeWidth={3} color="var(--cp)" />
-            </div>
+            <LoadingStatus
+              class={styles.loading}
+              label="Cargando mensajes"
+              size={24}
+              strokeWidth={3}
+              color="var(--cp)"
+            />
           ) : null}
           {messages !== undefined ? <ListMessages messages={messages} /> : null}
           <CustomRenderSliverWidget
@@ -162,35 +167,18 @@ function storePicture(pedido: Pedido): string | null {
 
 /** The store's round picture, fading in over the placeholder. */
 function StorePicture(props: { pedido: Pedido; size: number; radius: number }) {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const url = storePicture(props.pedido);
   const box = {
     width: `${props.size}px`,
     height: `${props.size}px`,
     borderRadius: `${props.radius}px`,
   };
   return (
-    <span class={styles.storePicture} style={box}>
-      <img
-        src={`${import.meta.env.BASE_URL}${CHAT_IMAGE_PLACEHOLDER}`}
-        alt=""
-        class={styles.storeImage}
-      />
-      {url !== null && !failed ? (
-        <img
-          src={url}
-          alt=""
-          class={
-            loaded
-              ? `${styles.storeImage} ${styles.pictureLoaded}`
-              : `${styles.storeImage} ${styles.picture}`
-          }
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-        />
-      ) : null}
-    </span>
+    <ServerPicture
+      url={storePicture(props.pedido)}
+      placeholder={PLACEHOLDER_TVK}
+      class={styles.storePicture}
+      style={box}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import { ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useOverlay } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -13,7 +14,7 @@ import { ProgressDialog } from '../../../util/progress-dialog';
 import { FacturacionProvider } from '../../providers/facturacion-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import type { CheckoutRest, CheckoutState } from './checkout-start';
 import { campoTarjeta, ultimosDigitos } from './tarjeta-fields';
 import styles from './mis-pedidos-choices.module.css';
@@ -124,7 +125,7 @@ export function MethodPayment(props: ChoiceProps) {
     <ChoiceTile
       title="Forma de pago"
       choice={choice}
-      icon={icono ? <img class={styles.iconoPago} src={icono} alt="" height={15} /> : null}
+      icon={icono ? <ServerPicture url={icono} class={styles.iconoPago} height={15} /> : null}
       onTap={() => void onTap().catch(raiseFault)}
     />
   );
@@ -252,7 +253,12 @@ function CuponSheet(props: ChoiceProps & { rest: Pick<CheckoutRest, 'validateCod
         </p>
       ) : null}
       <div class={styles.gap10} />
-      <ActionButtonPedidos text="Agregar" textColor="var(--color-white)" expanded callBack={enviar} />
+      <ActionButtonPedidos
+        text="Agregar"
+        textColor="var(--color-white)"
+        expanded
+        callBack={enviar}
+      />
     </form>
   );
 }

@@ -1,8 +1,12 @@
-import { useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { FittedText } from '../../../custom_widgets/fitted-text';
+import {
+  PLACEHOLDER_TVK,
+  PLACEHOLDER_TVK1,
+  ServerPicture,
+} from '../../../custom_widgets/server-picture';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
@@ -19,28 +23,12 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosView } from '../section/cargando-view';
+import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
 import { costosPedido } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
-const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
-const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
-
-/** A picture over its placeholder asset; a failed or refused picture leaves the placeholder. */
-export function Picture(props: { url: string | null; placeholder: string; class?: string }) {
-  const [isFailed, setFailed] = useState(false);
-  return (
-    <span
-      class={`${styles.picture} ${props.class ?? ''}`}
-      style={{ backgroundImage: `url("${props.placeholder}")` }}
-    >
-      {props.url && !isFailed ? (
-        <img src={props.url} alt="" onError={() => setFailed(true)} />
-      ) : null}
-    </span>
-  );
-}
 
 export function storeUrl(pedido: Pedido | null): string | null {
   return imageUrl(
@@ -70,9 +58,9 @@ export function MisPedidosDetails() {
         floatingPosition={{ left: 20 }}
         floatingWidget={
           <span class={styles.fab} {...sharedPicture(tag)}>
-            <Picture
+            <ServerPicture
               url={storeUrl(pedido)}
-              placeholder={PLACEHOLDER_SUCURSAL}
+              placeholder={PLACEHOLDER_TVK}
               class={styles.fabPicture}
             />
           </span>
@@ -98,9 +86,9 @@ export function MisPedidosDetails() {
 export function BackGroundAppBar(props: { pedido: Pedido | null }) {
   return (
     <div class={styles.fondo}>
-      <Picture
+      <ServerPicture
         url={storeUrl(props.pedido)}
-        placeholder={PLACEHOLDER_SUCURSAL}
+        placeholder={PLACEHOLDER_TVK}
         class={styles.fondoPicture}
       />
       <span class={styles.velo} />
@@ -213,9 +201,7 @@ function ProductoCard(props: { linea: Producto; moneda: string | null }) {
     <li class={styles.card}>
       <div class={styles.cardRow}>
         <span class={styles.productoImagen}>
-          {tienePicture ? (
-            <Picture url={url} placeholder={PLACEHOLDER_PRODUCTO} class={styles.fill} />
-          ) : null}
+          {tienePicture ? <ServerPicture url={url} placeholder={PLACEHOLDER_TVK1} /> : null}
         </span>
         <span class={styles.productoTexto}>
           <FittedText size={16}>
@@ -254,8 +240,8 @@ function ExtraRow(props: { extra: Aditional; moneda: string | null }) {
   const cantidad = extra.cantidad ?? 0;
   return (
     <li class={styles.extra}>
-      <span class={styles.punto} aria-hidden="true" />
-      <span class={styles.extraTexto}>{`${cantidad} x ${extra.titulo ?? ''}`}</span>
+      <span class={extraRow.punto} aria-hidden="true" />
+      <span class={extraRow.texto}>{`${cantidad} x ${extra.titulo ?? ''}`}</span>
       {extra.tipo === 1 ? (
         <span class={styles.extraCosto}>{importe(extra.costo * cantidad, props.moneda)}</span>
       ) : null}
@@ -303,7 +289,7 @@ export function MethodPayment(props: { pedido: Pedido }) {
         <FittedText size={14}>Forma de pago</FittedText>
       </span>
       <span>{`${pedido.formaPago ?? ''} `}</span>
-      {icon ? <img class={styles.icono} src={icon} alt="" /> : null}
+      <ServerPicture url={icon} class={styles.icono} />
     </div>
   );
 }
@@ -323,7 +309,7 @@ export function MethodTransportOrder(props: { pedido: Pedido | null }) {
       </span>
       <span>{pedido?.medioTransporte ?? ''}</span>
       <span class={styles.gap5} />
-      {icon ? <img class={`${styles.icono} ${styles.tinted}`} src={icon} alt="" /> : null}
+      <ServerPicture url={icon} class={`${styles.icono} ${styles.tinted}`} />
     </div>
   );
 }

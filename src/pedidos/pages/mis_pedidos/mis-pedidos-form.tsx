@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SliverFab } from '../../../custom_widgets/sliver-fab';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
@@ -31,7 +32,6 @@ import { MethodTransport, scrollToEndLater } from './mis-pedidos-transporte';
 import { DetailsPedido, ListaProductos } from './mis-pedidos-lineas';
 import styles from './mis-pedidos-form.module.css';
 
-const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
 const NOTA_MAXIMA = 250;
 const EXPANDED_HEIGHT = 110;
 
@@ -41,12 +41,12 @@ function storePicture(nombre: string | null): string | null {
 
 /** A store picture over its placeholder, which stays when the picture cannot load. */
 function StorePicture(props: { nombre: string | null; class: string }) {
-  const url = storePicture(props.nombre);
-  const [failed, setFailed] = useState(false);
   return (
-    <span class={props.class} style={{ backgroundImage: `url("${PLACEHOLDER_SUCURSAL}")` }}>
-      {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : null}
-    </span>
+    <ServerPicture
+      url={storePicture(props.nombre)}
+      placeholder={PLACEHOLDER_TVK}
+      class={props.class}
+    />
   );
 }
 

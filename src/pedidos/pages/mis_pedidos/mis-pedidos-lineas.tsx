@@ -15,10 +15,11 @@ import { importe } from '../../../util/amounts';
 import { lineasCosto } from './checkout-amounts';
 import type { CheckoutState } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
+import extraRow from './extra-row.module.css';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './mis-pedidos-lineas.module.css';
 import { raiseFault } from '../../../platform/settled';
 
-const PLACEHOLDER_PRODUCTO = 'assets/images/tvk1.png';
 export const QUITAR_PRODUCTO = '¿Estás seguro que deseas quitar el producto?';
 
 function NoteIcon() {
@@ -33,17 +34,7 @@ function NoteIcon() {
 function FotoProducto(props: { nombre: string | null }) {
   const url = imageUrl(GlobalVariables.GENERAL_LINK_ARCHIVOS, 'productos/pequeno/', props.nombre);
   if (!url) return <span class={styles.sinFoto} />;
-  return (
-    <span class={styles.foto} style={{ backgroundImage: `url("${PLACEHOLDER_PRODUCTO}")` }}>
-      <img
-        src={url}
-        alt=""
-        width={40}
-        height={40}
-        onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-      />
-    </span>
-  );
+  return <ServerPicture url={url} placeholder={PLACEHOLDER_TVK1} class={styles.foto} />;
 }
 
 /** The chosen extras and additions of a line, each under a red dot. */
@@ -82,8 +73,8 @@ function ExtrasLinea(props: { linea: Producto; moneda: string | null }) {
     <ul class={styles.extras}>
       {items.map((item) => (
         <li key={item.key} class={styles.extra}>
-          <span class={styles.punto} aria-hidden="true" />
-          <span class={styles.extraTexto}>{item.texto}</span>
+          <span class={extraRow.punto} aria-hidden="true" />
+          <span class={extraRow.texto}>{item.texto}</span>
           {item.monto !== null ? <span class={styles.extraMonto}>{item.monto}</span> : null}
         </li>
       ))}

@@ -6,7 +6,7 @@ import { FittedText } from '../../../custom_widgets/fitted-text';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator, useSystemBack } from '../../../platform/navigator-context';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -17,7 +17,7 @@ import { debugLog } from '../../../util/logger';
 import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import {
   assetUrl,
   BackArrow,
@@ -41,9 +41,7 @@ export function capitalize(text: string): string {
 /** A centred spinner (stroke 4) in the colour, named for assistive technology. */
 export function chargingView(color: string) {
   return (
-    <div class={styles.charging} role="status" aria-label="Cargando compras">
-      <CircularProgressIndicator color={color} strokeWidth={4} />
-    </div>
+    <LoadingStatus class={styles.charging} label="Cargando compras" color={color} strokeWidth={4} />
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
@@ -15,7 +16,7 @@ import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SlideLeftBackground } from '../mis_direcciones/slide-backgrounds';
 import { SwipeRow } from '../mis_direcciones/swipe-row';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { importe } from '../../../util/amounts';
 import { useCheckoutServices } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
@@ -24,7 +25,6 @@ import { raiseFault } from '../../../platform/settled';
 
 export const QUITAR_PEDIDO = '¿Estás seguro que deseas quitar el pedido?';
 export const VACIAR_CARRITO = '¿Estás seguro que quieres vaciar el carrito?';
-const PLACEHOLDER_SUCURSAL = 'assets/images/tvk.png';
 
 function DeleteForeverIcon() {
   return (
@@ -72,15 +72,7 @@ function PedidoItem(props: { pedido: Pedido; context: ViewContext; onAbrir: () =
       >
         <button type="button" class={styles.card} onClick={onAbrir}>
           <span class={styles.fila}>
-            <span class={styles.foto} style={{ backgroundImage: `url("${PLACEHOLDER_SUCURSAL}")` }}>
-              {url ? (
-                <img
-                  src={url}
-                  alt=""
-                  onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
-                />
-              ) : null}
-            </span>
+            <ServerPicture url={url} placeholder={PLACEHOLDER_TVK} class={styles.foto} />
             <span class={styles.nombre}>
               <span class={styles.nombreTexto}>{nombre}</span>
               <span class={styles.vacio} />

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { ActionBut } from '../../../custom_widgets/action-button';
 import { customFadeInImage } from '../../../custom_widgets/custom-fade-in-image';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { dialableNumber } from '../../../util/dialable-number';
 import { imageUrl } from '../../../util/image-url';
 import { LatLng } from '../../../util/lat-lng';
@@ -19,15 +20,8 @@ import { HmsProvider } from '../../providers/hms-provider';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { ActionButtonPedidos } from './action-button-pedidos';
-import {
-  ICON_PLACEHOLDER,
-  Icon,
-  montoPedido,
-  productosTexto,
-  ServerPicture,
-  storePicture,
-} from './order-parts';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
+import { Icon, montoPedido, productosTexto, storePicture } from './order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process-views.module.css';
@@ -73,10 +67,8 @@ function StepIcon(props: { estado: Estado }) {
   if (icon === null || icon === '') return <Icon name="cart" size={30} color="#424242" />;
   return (
     <ServerPicture
-      link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-      folder="iconos/estadoPedido/"
-      name={icon}
-      placeholder={ICON_PLACEHOLDER}
+      url={imageUrl(GlobalVariables.GENERAL_LINK_IMAGES_BRELO, 'iconos/estadoPedido/', icon)}
+      placeholder={PLACEHOLDER_TVK1}
       class={styles.stepIcon}
     />
   );
@@ -229,13 +221,7 @@ export function _ViewBreloer(props: {
             ) : estado.icon === null || estado.icon === '' ? (
               <Icon name="cart" size={30} color="#424242" />
             ) : (
-              <ServerPicture
-                link=""
-                folder="uploads/people/"
-                name={null}
-                placeholder={ICON_PLACEHOLDER}
-                class={styles.photo}
-              />
+              <ServerPicture url={null} placeholder={PLACEHOLDER_TVK1} class={styles.photo} />
             )
           ) : null}
           <div class={styles.texts}>

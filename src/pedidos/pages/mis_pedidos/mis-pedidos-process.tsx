@@ -6,7 +6,7 @@ import { PASO, ProcessProvider } from '../../../brelo_plus/process-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { SABT } from '../../../custom_widgets/sabt';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { useNavigator } from '../../../platform/navigator-context';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -28,7 +28,7 @@ import {
   _ViewNormal,
   _ViewQualify,
 } from './mis-pedidos-process-views';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { BackArrow, Icon, IconButton } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process.module.css';
@@ -251,9 +251,12 @@ function ListProcess() {
   if (process.fallo !== null) return <p class={styles.failure}>{process.fallo}</p>;
   if (answer === null) {
     return (
-      <div class={styles.loading} role="status" aria-label="Cargando estados del pedido">
-        <CircularProgressIndicator color={cp} strokeWidth={4} />
-      </div>
+      <LoadingStatus
+        class={styles.loading}
+        label="Cargando estados del pedido"
+        color={cp}
+        strokeWidth={4}
+      />
     );
   }
   if (lE.length === 0) {

@@ -8,7 +8,7 @@ import { imageUrl } from '../../../util/image-url';
 import type { Transporte } from '../../models/transporte';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { ActionButtonPedidos } from './action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import type { ChoiceProps } from './mis-pedidos-choices';
 import styles from './mis-pedidos-transporte.module.css';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';

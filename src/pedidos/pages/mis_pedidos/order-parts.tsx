@@ -1,8 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
 import { GlobalVariables } from '../../../globals/global-variables';
-import { sharedPicture } from '../../../platform/page-transition';
-import { imageUrl, type ImageFolder } from '../../../util/image-url';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
+import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import styles from './order-parts.module.css';
 import { importe } from '../../../util/amounts';
@@ -18,65 +17,18 @@ export function productosTexto(pedido: Pedido): string {
   return (pedido.productosSeleccionados ?? []).map((producto) => producto.toString()).join(', ');
 }
 
-/** An asset of the module, below the page's base address. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-export const STORE_PLACEHOLDER = 'assets/images/tvk.png';
-export const ICON_PLACEHOLDER = 'assets/images/tvk1.png';
-
-/**
- * A server picture over its placeholder asset: the picture fades in once loaded; one that
- * has no address or fails to load leaves the placeholder.
- */
-export function ServerPicture(props: {
-  link: string;
-  folder: ImageFolder;
-  name: string | null;
-  placeholder: string;
-  class?: string;
-  alt?: string;
-  /** Ties the picture to its namesake on another page, for a shared-element transition. */
-  tag?: string;
-}) {
-  const url = imageUrl(props.link, props.folder, props.name);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [hasPlaceholder, setHasPlaceholder] = useState(true);
-  return (
-    <span
-      class={props.class ? `${styles.picture} ${props.class}` : styles.picture}
-      {...(props.tag ? sharedPicture(props.tag) : {})}
-    >
-      {hasPlaceholder ? (
-        <img
-          class={styles.placeholder}
-          src={assetUrl(props.placeholder)}
-          alt=""
-          onError={() => setHasPlaceholder(false)}
-        />
-      ) : null}
-      {url && state !== 'failed' ? (
-        <img
-          class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
-          src={url}
-          alt={props.alt ?? ''}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : null}
-    </span>
-  );
-}
+export { assetUrl } from '../../../custom_widgets/server-picture';
 
 /** The store picture of an order, under the images link. */
 export function storePicture(pedido: Pedido, tag: string, className: string) {
   return (
     <ServerPicture
-      link={GlobalVariables.GENERAL_LINK_IMAGES_BRELO}
-      folder="uploads/sucursal/"
-      name={pedido.imagenSucursal}
-      placeholder={STORE_PLACEHOLDER}
+      url={imageUrl(
+        GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+        'uploads/sucursal/',
+        pedido.imagenSucursal,
+      )}
+      placeholder={PLACEHOLDER_TVK}
       class={className}
       tag={tag}
     />

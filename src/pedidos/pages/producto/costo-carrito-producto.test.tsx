@@ -5,6 +5,7 @@ import { crearProducto } from '../../../../testing/fixtures/productos';
 import { crearSucursal } from '../../../../testing/fixtures/sucursales';
 import { renderCards } from '../../../../testing/render-cards';
 import { Producto } from '../../models/producto';
+import { categoryColors } from '../../style/category-colors';
 import { SucursalTipo } from '../../models/sucursal-tipo';
 import {
   accionAgregar,
@@ -166,6 +167,24 @@ describe('the button of a product shown without its store', () => {
       expect(names()).toEqual(['homeRoute', 'ProductsSectionsPage', 'page']);
     },
   );
+
+  it.each([
+    ['AGREGAR and the cart', { idProductoEstado: 2, identificativo: 1 }, 'AGREGAR', ['cart']],
+    ['AGREGAR and the arrow', { idProductoEstado: 2, identificativo: 3 }, 'AGREGAR', ['arrow']],
+    ['Próximamente alone', { idProductoEstado: 1, identificativo: 1 }, 'Próximamente', []],
+  ])('is a white pill with %s in the primary colour', (_c, campos, nombre, iconos) => {
+    const { categoria } = dibujar(producto(campos), null);
+    const { cp } = categoryColors(categoria);
+    const boton = screen.getByRole('button', { name: nombre });
+    expect(boton.style.getPropertyValue('--pill-fill')).toBe('var(--color-white)');
+    expect(boton).toHaveStyle({ color: cp });
+    expect(boton.style.getPropertyValue('--icon-size')).toBe('12px');
+    const icons = [...boton.querySelectorAll('svg')];
+    expect(icons.map((svg) => (svg.querySelector('circle') ? 'cart' : 'arrow'))).toEqual(iconos);
+    // The icon follows the label.
+    const label = screen.getByText(nombre);
+    expect(icons.every((svg) => label.compareDocumentPosition(svg) & 4)).toBe(true);
+  });
 
   it('shows minus and plus once the product is in its store cart', () => {
     const p = producto();

@@ -9,6 +9,7 @@ import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import {
   AddCartIcon,
   ArrowForwardIcon,
@@ -200,17 +201,18 @@ function VerProductoButton(props: { producto: Producto; soloIcono: boolean; open
       </button>
     );
   }
-  if (producto.idProductoEstado === 2) {
-    return (
-      <button type="button" class={styles.pill} style={{ color: cp }} onClick={onTap}>
-        <span>AGREGAR</span>
-        {producto.identificativo === 1 ? <CartIcon size={12} /> : <ArrowForwardIcon size={12} />}
-      </button>
-    );
-  }
+  // "Próximamente" is in the primary colour too: white on the white fill would not be seen.
+  const disponible = producto.idProductoEstado === 2;
+  const icono =
+    producto.identificativo === 1 ? <CartIcon size={12} /> : <ArrowForwardIcon size={12} />;
   return (
-    <button type="button" class={styles.pill} style={{ color: cp }} onClick={onTap}>
-      Próximamente
-    </button>
+    <ActionButtonPedidos
+      text={disponible ? 'AGREGAR' : 'Próximamente'}
+      color="var(--color-white)"
+      textColor={cp}
+      iconRight={disponible ? icono : undefined}
+      iconSize={12}
+      callBack={onTap}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
@@ -162,26 +163,19 @@ function _BackButton() {
 
 function _ImagenBackground(props: { url: string; alt: string }) {
   const context = useViewContext();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const placeholder = `${import.meta.env.BASE_URL}assets/images/tvk1.png`;
   return (
     <button
       type="button"
       class={styles.picture}
+      aria-label={props.alt}
       onClick={() => void Utils.showImage(context, props.url).catch(raiseFault)}
     >
-      <img class={styles.placeholder} src={placeholder} alt="" />
-      {state !== 'failed' ? (
-        <img
-          class={state === 'loaded' ? `${styles.image} ${styles.loaded}` : styles.image}
-          src={props.url}
-          alt={props.alt}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      ) : (
-        <span class={styles.hidden}>{props.alt}</span>
-      )}
+      <ServerPicture
+        url={props.url}
+        placeholder={PLACEHOLDER_TVK1}
+        placeholderFit="contain"
+        alt={props.alt}
+      />
     </button>
   );
 }

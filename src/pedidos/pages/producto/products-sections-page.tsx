@@ -18,7 +18,7 @@ import type { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
-import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
 import { isCompraRealizada } from './abrir-producto';
 import { _GoToCartBottomShown } from './store-cart-bar';

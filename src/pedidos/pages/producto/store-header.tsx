@@ -13,7 +13,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { HeartIcon } from '../section/card-icons';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import { GoToSearch } from '../section/go-to-search';
 import { ProductSquare } from '../section/product-square';
@@ -115,7 +115,7 @@ export function _BackgroundBar(props: { botones?: BotonesOptions }) {
       {url === null ? (
         <img class={styles.fondoMenu} src={FONDO_MENU} alt="" />
       ) : (
-        <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
+        <ServerPicture url={url} placeholder={PLACEHOLDER_TVK} />
       )}
       <div class={styles.velo} />
       <_BotonesPage {...props.botones} />
@@ -216,7 +216,7 @@ export function _FloatingIconSucursal() {
   const sucursal = useSucursalSeleccionada();
   return (
     <span class={styles.logo} style={{ borderColor: cp }}>
-      <FadeInPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
+      <ServerPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
     </span>
   );
 }

@@ -13,7 +13,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { colorVars, useCategoryColors } from '../../style/category-colors';
 import { CargandoView } from '../section/cargando-view';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { reportarEncabezado, TituloVertical } from './productos-page';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import { _AppBar, _MyAppBarHeader, MensajeSinProductos, STORE_HEADER_HEIGHT } from './store-header';
@@ -134,7 +134,7 @@ function FotoProducto(props: { producto: Producto }) {
         if (grande !== null) void Utils.showImage(context, grande).catch(raiseFault);
       }}
     >
-      <FadeInPicture url={pequena} placeholder={PLACEHOLDER_TVK} />
+      <ServerPicture url={pequena} placeholder={PLACEHOLDER_TVK} />
     </button>
   );
 }

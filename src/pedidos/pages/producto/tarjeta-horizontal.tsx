@@ -11,7 +11,7 @@ import type { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { textoDescuento, tieneImagen } from './tarjeta-producto';
 import styles from './tarjeta-horizontal.module.css';
@@ -128,7 +128,7 @@ export function _TarjetaImagen(props: { producto: Producto }) {
         aria-label={descuento ? `${titulo}, ${textoDescuento(producto.descuento)}` : titulo}
         onClick={onTap}
       >
-        <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK} />
+        <ServerPicture url={url} placeholder={PLACEHOLDER_TVK} />
         {descuento ? (
           <span class={styles.cinta}>
             <DiscountWidget color={AZUL_DESCUENTO} width={40} height={40}>

@@ -16,7 +16,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
@@ -173,7 +173,7 @@ function ImagenProducto(props: { producto: Producto }) {
   );
   return (
     <div class={styles.imagen}>
-      <FadeInPicture url={url} placeholder={PLACEHOLDER_TVK1} />
+      <ServerPicture url={url} placeholder={PLACEHOLDER_TVK1} />
       {(producto.descuento ?? 0) > 0 ? (
         <div class={styles.cinta}>
           <DiscountWidget color={AZUL_DESCUENTO} width={35} height={35}>
@@ -235,7 +235,7 @@ function FilaSucursal(props: { producto: Producto; context: ViewContext }) {
     >
       {logo ? (
         <span class={styles.logo}>
-          <FadeInPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
+          <ServerPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
         </span>
       ) : null}
       {nombre ? <span class={styles.nombreSucursal}>{nombre}</span> : null}

@@ -5,7 +5,7 @@ import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-
 import { DecorationInputWithCircularBorder } from '../../../custom_widgets/decoration-input-with-circular-border';
 import { SABT } from '../../../custom_widgets/sabt';
 import { MyBehavior } from '../../../my-behavior';
-import { CircularProgressIndicator } from '../../../platform/circular-progress-indicator';
+import { LoadingStatus } from '../../../platform/loading-status';
 import { CollapsingHeader } from '../../../platform/collapsing-header';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { ScrollView } from '../../../platform/scroll-view';
@@ -103,8 +103,11 @@ export function SearchFrame(props: { target: SearchTarget | null; children: Comp
 
 export function Buscando() {
   return (
-    <div class={styles.cargando} role="status" aria-label="Buscando">
-      <CircularProgressIndicator strokeWidth={4} color="var(--cp, #34c47c)" />
-    </div>
+    <LoadingStatus
+      class={styles.cargando}
+      label="Buscando"
+      strokeWidth={4}
+      color="var(--cp, #34c47c)"
+    />
   );
 }

@@ -9,6 +9,7 @@ import { countRenders } from '../../../../testing/render-count';
 import { Producto } from '../../models/producto';
 import { Section } from '../../models/section';
 import { SucursalTipo } from '../../models/sucursal-tipo';
+import { categoryColors } from '../../style/category-colors';
 import { ItemSection, vistaDeSeccion } from './item-section';
 
 let restore = () => {};
@@ -134,6 +135,15 @@ describe('the title row', () => {
     restore();
     dibujar({ ...campos, data: items(2) });
     expect(verTodo()).not.toBeNull();
+  });
+
+  it('draws "Ver todo" as the pill in the category\'s secondary colours, named after its section', () => {
+    const { categoria } = dibujar({ identificativo: 2, tipoVista: 2, data: tiendas(2) });
+    const { cs, ts } = categoryColors(categoria);
+    const boton = screen.getByRole('button', { name: 'Ver todo: Sección' });
+    expect(boton).toHaveTextContent(/^Ver todo$/);
+    expect(boton.style.getPropertyValue('--pill-fill')).toBe(cs);
+    expect(boton).toHaveStyle({ color: ts });
   });
 
   it('stores the section before its full list opens', async () => {

@@ -12,7 +12,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { ViewBigImageProducto } from './big-product-views';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { ViewHorizontalSucursal, ViewVerticalSucursal } from './store-section-views';
 import { imagenSucursal } from './tarjeta-vertical-forma';
 import { TitleSection } from './title-section';
@@ -207,7 +207,7 @@ function LogoSucursal(props: { producto: Producto }) {
       onClick={onTap}
     >
       <span class={styles.logoImagen}>
-        <FadeInPicture url={imagenSucursal(producto.img)} placeholder={PLACEHOLDER_TVK1} />
+        <ServerPicture url={imagenSucursal(producto.img)} placeholder={PLACEHOLDER_TVK1} />
       </span>
     </button>
   );

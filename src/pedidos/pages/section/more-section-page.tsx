@@ -21,7 +21,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { categoryColorVars, useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
-import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { BackButtonArrow } from './back-button-arrow';
 import { useEndPaging } from './end-paging';

@@ -73,7 +73,7 @@ describe('the big product card', () => {
     'makes no picture request for the large picture name "%s"',
     (imgGrande) => {
       const { container } = dibujar(producto({ imgGrande }), { showLogo: false });
-      expect(sources(container)).toEqual(['assets/images/tvk1.png']);
+      expect(sources(container)).toEqual(['/assets/images/tvk1.png']);
     },
   );
 

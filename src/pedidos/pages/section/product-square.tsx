@@ -13,7 +13,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { abrirProductoDetail, abrirSubProductos } from '../producto/abrir-producto';
 import { textoDescuento, tieneImagen } from '../producto/tarjeta-producto';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import { imagenSucursal } from './tarjeta-vertical-forma';
 import styles from './product-square.module.css';
 
@@ -74,7 +74,7 @@ export function ProductSquare(props: {
         class={styles.imagen}
         style={{ width: `${imageSize.width}px`, height: `${imageSize.height}px` }}
       >
-        <FadeInPicture url={grande} placeholder={PLACEHOLDER_TVK1} fit="height" />
+        <ServerPicture url={grande} placeholder={PLACEHOLDER_TVK1} fit="height" />
         {(producto.descuento ?? 0) > 0 ? (
           <div class={styles.cinta}>
             <DiscountWidget color={colores.cp} width={40} height={40}>
@@ -98,7 +98,7 @@ export function ProductSquare(props: {
             }
             onClick={onLogo}
           >
-            <FadeInPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
+            <ServerPicture url={logo} placeholder={PLACEHOLDER_TVK1} />
           </button>
         ) : null}
       </div>

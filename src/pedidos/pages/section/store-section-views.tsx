@@ -10,7 +10,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PinIcon } from './card-icons';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import {
   aplicarLike,
   ButtonLikeSucursal,
@@ -76,11 +76,11 @@ function TarjetaHorizontalSucursal(props: { sucursal: SucursalTipo }) {
     <div class={styles.tiendaFila}>
       <button type="button" class={styles.toque} aria-label={nombre} onClick={onTap} />
       <span class={styles.tiendaFondo}>
-        <FadeInPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
+        <ServerPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
       </span>
       <span class={styles.velo} />
       <span class={styles.tiendaLogo} style={{ borderColor: cp }}>
-        <FadeInPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
+        <ServerPicture url={imagen} placeholder={PLACEHOLDER_TVK1} />
       </span>
       <div class={styles.banda}>
         <ul class={styles.pagosFila} aria-label="Formas de pago">

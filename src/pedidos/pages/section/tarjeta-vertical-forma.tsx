@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'preact/hooks';
+import { useReducer } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { FittedText } from '../../../custom_widgets/fitted-text';
 import { GlobalVariables } from '../../../globals/global-variables';
@@ -16,7 +16,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { isCompraRealizada } from '../producto/abrir-producto';
 import { HeartIcon, PinIcon } from './card-icons';
-import { FadeInPicture, PLACEHOLDER_TVK1 } from './fade-in-picture';
+import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './tarjeta-vertical-forma.module.css';
 import { whenSettled } from '../../../platform/settled';
 
@@ -57,11 +57,8 @@ export function iconoFormaPago(icono: string | null | undefined): string | null 
 /** A payment form's grey icon; one that cannot be loaded leaves its place empty. */
 export function IconoFormaPago(props: { forma: FormaPago; class: string }) {
   const { forma } = props;
-  const [failed, setFailed] = useState(false);
-  const url = iconoFormaPago(forma.icono);
-  if (!url || failed) return null;
   return (
-    <img class={props.class} src={url} alt={forma.forma ?? ''} onError={() => setFailed(true)} />
+    <ServerPicture url={iconoFormaPago(forma.icono)} alt={forma.forma ?? ''} class={props.class} />
   );
 }
 
@@ -176,7 +173,7 @@ function TarjetaVerticalImagen(props: { sucursal: SucursalTipo }) {
   const url = sucursal.img ? imagenSucursal(sucursal.img) : null;
   return (
     <div class={styles.imagen}>
-      <FadeInPicture
+      <ServerPicture
         url={url}
         placeholder={PLACEHOLDER_TVK1}
         grey={!!url && sucursal.activo !== 1}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { useShared } from '../../../platform/shared-state';
 import { useNavigator } from '../../../platform/navigator-context';
 import type { AppRoutes } from '../../../route-table';
@@ -32,15 +33,13 @@ export function TitleSection(props: {
       {nombre ? <h2 class={styles.nombre}>{nombre}</h2> : <span class={styles.nombre} />}
       {showMore
         ? (trailing ?? (
-            <button
-              type="button"
-              class={styles.verTodo}
-              style={{ background: cs, color: ts }}
-              aria-label={nombre ? `Ver todo: ${nombre}` : 'Ver todo'}
-              onClick={verTodo}
-            >
-              Ver todo
-            </button>
+            <ActionButtonPedidos
+              text="Ver todo"
+              color={cs}
+              textColor={ts}
+              label={nombre ? `Ver todo: ${nombre}` : undefined}
+              callBack={verTodo}
+            />
           ))
         : null}
     </div>

@@ -49,7 +49,7 @@ describe('the coming-soon page', () => {
     abrir(t);
     await act(settle);
     expect(sources('header img')).toEqual(['assets/images/fondo_menu.png']);
-    expect(sources('main span img')).toContain('assets/images/tvk.png');
+    expect(sources('main span img')).toContain('/assets/images/tvk.png');
     expect(sources('main img').filter((s) => s?.includes('uploads/'))).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
 import { FONDO_MENU } from '../producto/store-header';
 import { BackButtonArrow } from '../section/back-button-arrow';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import styles from './soon-page.module.css';
 
 /** A server value shown as text: a number as its digits, anything but text or a number as nothing. */
@@ -52,7 +52,7 @@ export function SoonPage() {
           flexibleSpace={
             <div class={styles.fondo}>
               {sucursal?.img ? (
-                <FadeInPicture url={picture} placeholder={PLACEHOLDER_TVK} />
+                <ServerPicture url={picture} placeholder={PLACEHOLDER_TVK} />
               ) : (
                 <img class={styles.fondoMenu} src={FONDO_MENU} alt="" />
               )}
@@ -79,7 +79,7 @@ export function SoonPage() {
             {textoDe(sucursal?.descripcionLarga)}
           </p>
           <span class={styles.circulo}>
-            <FadeInPicture url={picture} placeholder={PLACEHOLDER_TVK} alt={nombre} />
+            <ServerPicture url={picture} placeholder={PLACEHOLDER_TVK} alt={nombre} />
           </span>
           <p class={styles.pronto}>Próximamente</p>
           <p class={styles.invitacion}>Encuentra y compra todos nuestros productos aquí</p>

@@ -14,12 +14,10 @@ import { useCategoryColors } from '../../style/category-colors';
 import { ButtonShared } from '../producto/button-shared';
 import { BackButtonArrow } from '../section/back-button-arrow';
 import { SinDatosPage } from '../section/cargando-view';
-import { FadeInPicture, PLACEHOLDER_TVK } from '../section/fade-in-picture';
+import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { PinIcon } from '../section/icons';
 import styles from './sucursal-details-page.module.css';
 import { raiseFault } from '../../../platform/settled';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** "Le gusta a n persona", with an "s" from two on. */
 export function textoLikes(totalLikes: number | null): string {
@@ -152,9 +150,9 @@ function SucursalDetailsBody(props: { sucursal: SucursalTipo }) {
       </div>
       <div class={styles.picture}>
         <span class={styles.pictureRing} style={{ borderColor: cp }}>
-          <FadeInPicture
+          <ServerPicture
             url={picture}
-            placeholder={asset(PLACEHOLDER_TVK)}
+            placeholder={PLACEHOLDER_TVK}
             alt={`Logo de ${sucursal.sucursal ?? 'la tienda'}`}
           />
         </span>
@@ -175,7 +173,7 @@ function FormaIcon(props: { icono: string | null }) {
   return url === null ? (
     <span class={styles.formaIcon} aria-hidden="true" />
   ) : (
-    <img class={styles.formaIcon} src={url} alt="" height={20} />
+    <ServerPicture url={url} class={styles.formaIcon} height={20} />
   );
 }
 

@@ -20,7 +20,7 @@ import type { Estado } from '../../models/estado';
 import type { Pedido } from '../../models/pedido';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CASA_ICON, MARKER_ICON_WIDTH, TIENDA_ICON } from '../../providers/store-markers';
-import { ActionButtonPedidos } from '../mis_pedidos/action-button-pedidos';
+import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { BackArrow, Icon, IconButton } from '../mis_pedidos/order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from './tracking-provider';
 import { useCategoryColors } from '../../style/category-colors';

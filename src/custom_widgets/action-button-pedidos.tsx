@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useFittedText } from '../../../custom_widgets/fitted-text';
-import { getColorGren } from '../../style/colors';
+import { useFittedText } from './fitted-text';
+import { getColorGren } from '../pedidos/style/colors';
 import styles from './action-button-pedidos.module.css';
 
 /** The label's font sizes: it starts at the largest and shrinks to fit on one line. */
