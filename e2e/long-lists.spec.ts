@@ -36,7 +36,10 @@ const LISTS: [string, (page: Page) => Promise<Locator>][] = [
     "the month's history",
     async (page) => {
       await page.getByRole('tab', { name: /^Mis compras/ }).tap();
-      await page.getByRole('button', { name: 'Ver Historial' }).tap();
+      const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
+      // The running orders are in: the panel no longer moves under the tap.
+      await expect(panel.getByRole('button', { name: /Orden # 1045/ })).toBeVisible();
+      await panel.getByRole('button', { name: 'Ver Historial' }).tap();
       return page.getByRole('list', { name: 'Compras del mes' });
     },
   ],
