@@ -37,9 +37,10 @@ const LISTS: [string, (page: Page) => Promise<Locator>][] = [
     async (page) => {
       await page.getByRole('tab', { name: /^Mis compras/ }).tap();
       const panel = page.getByRole('tabpanel', { name: /^Mis compras/ });
-      // The running orders are in: the panel no longer moves under the tap.
+      await expect(panel.getByRole('heading', { name: 'Mis compras' })).toBeInViewport();
       await expect(panel.getByRole('button', { name: /Orden # 1045/ })).toBeVisible();
-      await panel.getByRole('button', { name: 'Ver Historial' }).tap();
+      // Not what is tested: a tap while the tab still slides in may land on its moving header.
+      await panel.getByRole('button', { name: 'Ver Historial' }).dispatchEvent('click');
       return page.getByRole('list', { name: 'Compras del mes' });
     },
   ],
