@@ -8,7 +8,10 @@
 //   list's end adds, and all pages to the end (the opening tap included), each next page asked
 //   for as soon as the last one shows;
 // - the search ("fruta") and the month's history: all pages to the end;
-// - frames dropped while the section's full list scrolls from top to bottom in 239 frames;
+// - frames dropped while the section's full list scrolls from top to bottom in 239 frames (the
+//   speed grows with the list: 630 px a frame at N = 1000), and while its last 239 frames'
+//   worth scrolls to its end at a fixed 3,000 px/s (a quick flick), which compares sizes;
+// - the saved addresses: tap on the explore tab's address chooser → every address listed;
 // - a burst of min(N, 500) pushed order states on the running orders tab: main-thread busy time
 //   until the page is quiet again, and the reloads of the running orders it caused;
 // - a burst of min(N, 500) pushed chat messages on the running order's chat: time until the
@@ -16,7 +19,7 @@
 // Prints the median of the runs of each case as one table.
 //
 // Options: --sizes 10,100,1000 (the N), --runs 3, --cases store,characteristic,section,search,
-// history,orders,chat (a subset); CHROMIUM_PATH.
+// history,addresses,orders,chat (a subset); CHROMIUM_PATH.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -38,7 +41,16 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
-const ALL_CASES = ['store', 'characteristic', 'section', 'search', 'history', 'orders', 'chat'];
+const ALL_CASES = [
+  'store',
+  'characteristic',
+  'section',
+  'search',
+  'history',
+  'addresses',
+  'orders',
+  'chat',
+];
 const { values: options } = parseArgs({
   options: {
     sizes: { type: 'string', default: '10,100,1000' },
@@ -58,6 +70,8 @@ for (const name of CASES) if (!ALL_CASES.includes(name)) throw new Error(`no cas
 const BURST_MAX = 500;
 /** Frames of the scroll through the section's list: four seconds at 60 frames a second. */
 const SCROLL_FRAMES = 239;
+/** The fixed speed of the second scroll, in px a frame: 3,000 px/s at 60 frames a second. */
+const STEADY_PX_PER_FRAME = 50;
 /** The longest any one wait of the bench lasts. */
 const WAIT_MS = 3 * 60_000;
 const CLIENTE_ROOM = 'cliente:1021';
@@ -194,10 +208,13 @@ async function pagedList(page, target, total, pageSize, open) {
   };
 }
 
-/** Frames dropped while the top page's list scrolls from top to bottom in SCROLL_FRAMES frames. */
-function framesDropped(page) {
+/**
+ * Frames dropped while the top page's list scrolls in SCROLL_FRAMES frames to its end: from
+ * its top, or, at `pxPerFrame`, from as far above its end as that speed goes (its top at most).
+ */
+function framesDropped(page, pxPerFrame = Infinity) {
   return page.evaluate(
-    (frames) =>
+    ([frames, pxPerFrame]) =>
       new Promise((resolve) => {
         const pages = document.querySelectorAll('[data-route]');
         const box = [...pages[pages.length - 1].querySelectorAll('*')].find(
@@ -205,8 +222,10 @@ function framesDropped(page) {
             ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) &&
             element.scrollHeight > element.clientHeight,
         );
-        box.scrollTop = 0;
-        const span = box.scrollHeight - box.clientHeight;
+        const end = box.scrollHeight - box.clientHeight;
+        const from = Math.max(0, end - pxPerFrame * frames);
+        box.scrollTop = from;
+        const span = end - from;
         const frame = 1000 / 60;
         let start = 0;
         let last = 0;
@@ -216,13 +235,14 @@ function framesDropped(page) {
           dropped += Math.max(0, Math.round((now - last) / frame) - 1);
           last = now;
           const done = Math.min(1, (now - start) / (frames * frame));
-          box.scrollTop = span * done;
+          box.scrollTop = from + span * done;
           if (done < 1) requestAnimationFrame(step);
           else resolve(dropped);
         };
         requestAnimationFrame(step);
       }),
-    SCROLL_FRAMES,
+    // Infinity does not pass as JSON.
+    [SCROLL_FRAMES, Number.isFinite(pxPerFrame) ? pxPerFrame : 1e12],
   );
 }
 
@@ -282,11 +302,13 @@ async function listSizes() {
     desde: '0',
     cuantos: 1e6,
   });
+  const direcciones = await post('c/direccion/get-direcciones/', {});
   return {
     characteristic: frutas.lP.length,
     section: tiendas.lD.length,
     search: encontrados.lP.length,
     history: historial.lP.length,
+    addresses: direcciones.lD.length,
   };
 }
 
@@ -326,7 +348,12 @@ const CASE_RUNS = {
     const listed = await pagedList(page, target, sizes.section, 10, (count) =>
       tapUntilListed(page, more, target, count),
     );
-    return { section: listed, frames: await framesDropped(page) };
+    const frames = await framesDropped(page);
+    return {
+      section: listed,
+      frames,
+      steadyFrames: await framesDropped(page, STEADY_PX_PER_FRAME),
+    };
   },
 
   async search(page, sizes) {
@@ -353,6 +380,13 @@ const CASE_RUNS = {
       tapUntilListed(page, panel.getByRole('button', { name: 'Ver Historial' }), target, count),
     );
     return { history: listed };
+  },
+
+  async addresses(page, sizes) {
+    await openFromHost(page);
+    const chooser = page.getByRole('button', { name: /^Dirección de entrega: / });
+    const target = list('routeMisDirecciones', 'ul[aria-label="Direcciones guardadas"]');
+    return { addresses: await tapUntilListed(page, chooser, target, sizes.addresses) };
   },
 
   async orders(page, sizes, n) {
@@ -517,6 +551,11 @@ const ROWS = [
     (n) => cell(n, 'section', (r) => r.frames, String),
   ],
   [
+    `…its last ${SCROLL_FRAMES} frames at ${STEADY_PX_PER_FRAME * 60} px/s: frames dropped`,
+    (n) => cell(n, 'section', (r) => r.steadyFrames, String),
+  ],
+  ['saved addresses, tap → all listed', (n) => cell(n, 'addresses', (r) => r.addresses, ms)],
+  [
     `burst of pushed order states (min(N, ${BURST_MAX})): main thread busy / reloads`,
     (n) =>
       `${cell(n, 'orders', (r) => r.ordersBusy, ms)} / ${cell(n, 'orders', (r) => r.reloads, String)}`,
@@ -535,7 +574,7 @@ for (const n of SIZES) {
   const sizes = sizesAt[n];
   if (sizes)
     console.log(
-      `N=${n}: characteristic ${sizes.characteristic} products, section ${sizes.section} stores, search ${sizes.search} results, history ${sizes.history} orders, bursts of ${Math.min(n, BURST_MAX)}`,
+      `N=${n}: characteristic ${sizes.characteristic} products, section ${sizes.section} stores, search ${sizes.search} results, history ${sizes.history} orders, addresses ${sizes.addresses}, bursts of ${Math.min(n, BURST_MAX)}`,
     );
 }
 console.log('');

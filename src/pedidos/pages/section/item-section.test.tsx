@@ -241,6 +241,32 @@ describe('the store row', () => {
   );
 });
 
+describe('what a section redraws', () => {
+  it('passes over the catalogue changes that leave its items as they were, and shows new ones', () => {
+    const { servicio, section } = dibujar({ identificativo: 2, tipoVista: 2, data: tiendas(3) });
+    const renders = countRenders();
+    try {
+      // A page of a full list notifies the catalogue; so does another section's change.
+      const otra = Section.fromMap(
+        crearSeccion({ idSeccion: 10, identificativo: 2, tipoVista: 2, data: tiendas(2) }),
+      );
+      void act(() => {
+        servicio.notifyListeners();
+        servicio.updateSection(otra, otra.items());
+      });
+      expect(renders.of('TarjetaVerticalForma')).toBe(0);
+
+      const mas = Section.fromMap(
+        crearSeccion({ idSeccion: 9, identificativo: 2, tipoVista: 2, data: tiendas(4) }),
+      );
+      void act(() => servicio.updateSection(section, mas.items()));
+      expect(screen.getByRole('button', { name: 'Tienda 4' })).toBeInTheDocument();
+    } finally {
+      renders.restore();
+    }
+  });
+});
+
 describe('the rows of products', () => {
   it('draw product cards outside their store', () => {
     dibujar({ identificativo: 3, tipoVista: 1, data: productos(2) });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
-import { useShared, useWatch } from '../../../platform/shared-state';
+import { memo, useSelect } from '../../../platform/selector';
+import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
 import { debugLog } from '../../../util/logger';
 import type { CompaniaTipo } from '../../models/compania-tipo';
@@ -40,10 +41,15 @@ export function vistaDeSeccion(
 /** Company types per page of the grid carousel. */
 export const TIPOS_POR_PAGINA = 6;
 
-/** One server-defined section, drawn by its kind and view type. */
-export function ItemSection(props: { section: Section }) {
+/**
+ * One server-defined section, drawn by its kind and view type. It redraws only when its own
+ * items change: a page of its full list or any other change of the catalogue passes it over.
+ */
+export const ItemSection = memo(function ItemSection(props: { section: Section }) {
   const { section } = props;
-  const servicio = useWatch(ServiceProvider);
+  const items = useSelect(ServiceProvider, (servicio) =>
+    section.idSeccion === null ? undefined : servicio.dataSecciones.get(section.idSeccion),
+  );
   if (section.data === null) return null;
   const vista = vistaDeSeccion(section.identificativo, section.tipoVista);
   if (vista === null) return null;
@@ -58,8 +64,6 @@ export function ItemSection(props: { section: Section }) {
     }
     return <ViewGrid section={section} tipos={tipos} />;
   }
-  const items =
-    section.idSeccion === null ? undefined : servicio.dataSecciones.get(section.idSeccion);
   if (!items) return null;
   switch (vista) {
     case 'filaSucursal':
@@ -87,7 +91,7 @@ export function ItemSection(props: { section: Section }) {
       return never;
     }
   }
-}
+});
 
 /** The page a horizontal snapping row shows now, followed as it scrolls. */
 function usePaginaActual(row: { current: HTMLElement | null }): number {
