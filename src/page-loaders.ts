@@ -1,4 +1,5 @@
 import type { PageComponent } from './platform/navigator';
+import { pickers } from './pedidos/select_location/open-select-location';
 
 /**
  * The code of the pages that no start opens, each fetched on first use. This table, with the
@@ -6,6 +7,8 @@ import type { PageComponent } from './platform/navigator';
  * shared layer (`preloadPageLoaders`), so that the entry does not carry it.
  */
 export const pageLoaders = {
+  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
+  selectLocationPage: () => pickers.huawei.load(),
   ProductosPage: () =>
     import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
   SolicitudPage: () =>

@@ -12,7 +12,6 @@ import {
   type LazyPage,
   type RouteTable,
 } from './platform/navigator';
-import { pickers } from './pedidos/select_location/open-select-location';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
@@ -91,8 +90,7 @@ function page(name: PageLoaderName): LazyPage {
  */
 export const routeTable: RouteTable<AppRoutes> = {
   ProductosPage: page('ProductosPage'),
-  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
-  selectLocationPage: pickers.huawei,
+  selectLocationPage: page('selectLocationPage'),
   SolicitudPage: page('SolicitudPage'),
   routeMisDirecciones: page('routeMisDirecciones'),
   MisPedidosPendientesPage: page('MisPedidosPendientesPage'),
