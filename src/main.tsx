@@ -47,9 +47,14 @@ export async function main(container: HTMLElement): Promise<void> {
   const start = initialRoute(window.location.hash);
   // The host entry's hand-shake and the settings the host names need none of the pages' code.
   if (start === 'breloPlusModuleRoute') startHandShake();
-  const root = new SharedStateRoot(loadSharedLayer(), startObjects());
-  // The other pages' loaders are a small chunk; a failed read is tried again on a page's first use.
-  caught(preloadPageLoaders(), () => undefined);
+  const sharedLayer = loadSharedLayer();
+  const root = new SharedStateRoot(sharedLayer, startObjects());
+  // The other pages' loaders follow the shared layer, off the start's own fetches; a failed read
+  // is tried again on a page's first use.
+  caught(
+    sharedLayer.then(() => preloadPageLoaders()),
+    () => undefined,
+  );
   const navigator = new Navigator<AppRoutes>(routeTable, {
     initialRoute: start,
     onExit: () => void closeModuleView().catch(raiseFault),

@@ -105,6 +105,10 @@ export const pageLoaders = {
   messagesPageRoute: () =>
     import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
   routeSelectPlace: () => import('./brelo_plus/select-place').then((module) => module.SelectPlace),
+  inputPhonePageVerify: () =>
+    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
+  verifyNumberPage: () =>
+    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
 } satisfies Record<string, () => Promise<PageComponent>>;
 
 export type PageLoaderName = keyof typeof pageLoaders;

@@ -85,8 +85,8 @@ function page(name: PageLoaderName): LazyPage {
 }
 
 /**
- * Named routes of the shell. Pages load on demand; the start pages, the main page and the phone
- * check, which a start opens, load without waiting on the other pages' loaders.
+ * Named routes of the shell. Pages load on demand; the start pages and the main page, which
+ * every start opens, load without waiting on the other pages' loaders.
  */
 export const routeTable: RouteTable<AppRoutes> = {
   ProductosPage: page('ProductosPage'),
@@ -116,12 +116,8 @@ export const routeTable: RouteTable<AppRoutes> = {
   sucursalDetailsRoute: page('sucursalDetailsRoute'),
   newPageTarjeta: page('newPageTarjeta'),
   addCardPage: page('addCardPage'),
-  inputPhonePageVerify: lazyPage(() =>
-    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
-  ),
-  verifyNumberPage: lazyPage(() =>
-    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
-  ),
+  inputPhonePageVerify: page('inputPhonePageVerify'),
+  verifyNumberPage: page('verifyNumberPage'),
   ProductsSectionsPage: page('ProductsSectionsPage'),
   ProductsSectionsMorePage: page('ProductsSectionsMorePage'),
   categorySucursalPage: page('categorySucursalPage'),
