@@ -7,11 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The most the entry (JS + CSS, gzip) may weigh, in bytes (39 kB): the shell, and the start-up
+ * The most the entry (JS + CSS, gzip) may weigh, in bytes (35 kB): the shell, and the start-up
  * chain's code (its state holder, controllers, REST client and records), which runs before the
- * rest of the module's code is in.
+ * rest of the module's code is in. The loaders of the pages no start opens stay out of it.
  */
-const ENTRY_BUDGET_BYTES = 39_000;
+const ENTRY_BUDGET_BYTES = 35_000;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

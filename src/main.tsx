@@ -7,12 +7,12 @@ import { injector } from './platform/injector';
 import { closeModuleView } from './platform/module-view';
 import { Navigator } from './platform/navigator';
 import { SharedStateRoot, type SharedEntries } from './platform/shared-state';
-import { initialRoute, routeTable, type AppRoutes } from './route-table';
+import { initialRoute, preloadPageLoaders, routeTable, type AppRoutes } from './route-table';
 import { startObjects } from './start-objects';
 import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
 import { debugLog } from './util/logger';
 import './styles/global.css';
-import { raiseFault } from './platform/settled';
+import { caught, raiseFault } from './platform/settled';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
 const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
@@ -47,7 +47,14 @@ export async function main(container: HTMLElement): Promise<void> {
   const start = initialRoute(window.location.hash);
   // The host entry's hand-shake and the settings the host names need none of the pages' code.
   if (start === 'breloPlusModuleRoute') startHandShake();
-  const root = new SharedStateRoot(loadSharedLayer(), startObjects());
+  const sharedLayer = loadSharedLayer();
+  const root = new SharedStateRoot(sharedLayer, startObjects());
+  // The other pages' loaders follow the shared layer, off the start's own fetches; a failed read
+  // is tried again on a page's first use.
+  caught(
+    sharedLayer.then(() => preloadPageLoaders()),
+    () => undefined,
+  );
   const navigator = new Navigator<AppRoutes>(routeTable, {
     initialRoute: start,
     onExit: () => void closeModuleView().catch(raiseFault),

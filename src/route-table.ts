@@ -4,8 +4,14 @@ import type { Factura } from './pedidos/models/factura';
 import type { Pedido } from './pedidos/models/pedido';
 import type { TrackingArgs } from './pedidos/pages/tracking/tracking-page';
 import type { Producto } from './pedidos/models/producto';
-import { lazyPage, startPage, type RouteTable } from './platform/navigator';
-import { pickers } from './pedidos/select_location/open-select-location';
+import type { PageLoaderName } from './page-loaders';
+import {
+  lazyPage,
+  loadOnce,
+  startPage,
+  type LazyPage,
+  type RouteTable,
+} from './platform/navigator';
 
 /** Route name → the arguments its pages are opened with (`undefined`: none). */
 export type AppRoutes = {
@@ -63,152 +69,67 @@ declare module './platform/navigator' {
 
 export const INITIAL_ROUTE = 'breloPlusRoute';
 
-/** Named routes of the shell. Pages load on demand. */
+const loadPageLoaders = loadOnce(() => import('./page-loaders'));
+
+/**
+ * Starts fetching the loaders of the pages that no start opens, so that they are in before
+ * such a page is first asked for.
+ */
+export function preloadPageLoaders(): Promise<unknown> {
+  return loadPageLoaders();
+}
+
+/** A page whose loader comes with the other pages' loaders. */
+function page(name: PageLoaderName): LazyPage {
+  return lazyPage(() => loadPageLoaders().then(({ pageLoaders }) => pageLoaders[name]()));
+}
+
+/**
+ * Named routes of the shell. Pages load on demand; the start pages and the main page, which
+ * every start opens, load without waiting on the other pages' loaders.
+ */
 export const routeTable: RouteTable<AppRoutes> = {
-  ProductosPage: lazyPage(() =>
-    import('./pedidos/pages/producto/productos-page').then((module) => module.ProductosPage),
-  ),
-  // The Huawei Map Kit picker answers to this name; the Google one is opened only directly.
-  selectLocationPage: pickers.huawei,
-  SolicitudPage: lazyPage(() =>
-    import('./pedidos/pages/formulario_compra/solicitud-compra-page').then(
-      (module) => module.SolicitudCompraPage,
-    ),
-  ),
-  routeMisDirecciones: lazyPage(() =>
-    import('./pedidos/pages/mis_direcciones/mis-direcciones-page').then(
-      (module) => module.MisDireccionesPage,
-    ),
-  ),
-  MisPedidosPendientesPage: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-pendientes-page').then(
-      (module) => module.MisPedidosPendientesPage,
-    ),
-  ),
-  TipoCompaniaPage: lazyPage(() =>
-    import('./pedidos/pages/category/tipo-compania-page').then((module) => module.TipoCompaniaPage),
-  ),
-  misPedidosProcessPage: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-process').then(
-      (module) => module.MisPedidosProcess,
-    ),
-  ),
-  productosCompaniaSelectPage: lazyPage(() =>
-    import('./pedidos/pages/category/sucursales-compania-select').then(
-      (module) => module.SucursalesCompaniaSelect,
-    ),
-  ),
-  pageMisPedidosRoute: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-form').then((module) => module.MisPedidosForm),
-  ),
-  pageMisPedidosDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-details').then(
-      (module) => module.MisPedidosDetails,
-    ),
-  ),
-  routeSelectPaymentMethod: lazyPage(() =>
-    import('./pedidos/pages/formas_pago/payment-method-page').then(
-      (module) => module.PaymentMethodPage,
-    ),
-  ),
-  searchPageRoute: lazyPage(() =>
-    import('./pedidos/pages/search/search-page').then((module) => module.SearchPage),
-  ),
-  qualifyPageRoute: lazyPage(() =>
-    import('./pedidos/pages/qualify/qualify-page').then((module) => module.QualifyPage),
-  ),
-  misPedidosChatRoute: lazyPage(() =>
-    import('./pedidos/pages/mis_pedidos/mis-pedidos-chat-page').then(
-      (module) => module.MisPedidosChatPage,
-    ),
-  ),
-  formFacturacionRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/form-facturacion-page').then(
-      (module) => module.FormFacturacionPage,
-    ),
-  ),
-  editFacturacionRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/edit-facturacion-page').then(
-      (module) => module.EditFacturacionPage,
-    ),
-  ),
-  selectFacturacionRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/select-facturacion-page').then(
-      (module) => module.SelectFacturacionPage,
-    ),
-  ),
-  subProductosPage: lazyPage(() =>
-    import('./pedidos/pages/producto/sub-productos-page').then((module) => module.SubProductosPage),
-  ),
-  billingPageRoute: lazyPage(() =>
-    import('./pedidos/pages/facturacion/datos-facturacion-page').then(
-      (module) => module.DatosFacturacionPage,
-    ),
-  ),
-  trackingPage: lazyPage(() =>
-    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingPage),
-  ),
-  trackingHuaweiPage: lazyPage(() =>
-    import('./pedidos/pages/tracking/tracking-page').then((module) => module.TrackingHuaweiPage),
-  ),
-  historyPageRoute: lazyPage(() =>
-    import('./pedidos/pages/history/history-page').then((module) => module.HistoryPage),
-  ),
-  historyDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/history/history-details').then((module) => module.HistoryDetails),
-  ),
-  routeSoonPage: lazyPage(() =>
-    import('./pedidos/pages/soon/soon-page').then((module) => module.SoonPage),
-  ),
-  sucursalDetailsRoute: lazyPage(() =>
-    import('./pedidos/pages/sucursal/sucursal-details-page').then(
-      (module) => module.SucursalDetailsPage,
-    ),
-  ),
-  newPageTarjeta: lazyPage(() =>
-    import('./modules/credit_cards/pages/credit-cards-page').then(
-      (module) => module.CreditCardsPage,
-    ),
-  ),
-  addCardPage: lazyPage(() =>
-    import('./modules/credit_cards/pages/add-card-page').then((module) => module.AddCardPage),
-  ),
-  inputPhonePageVerify: lazyPage(() =>
-    import('./modules/verify/pages/input-phone-page').then((module) => module.InputPhonePage),
-  ),
-  verifyNumberPage: lazyPage(() =>
-    import('./modules/verify/pages/verify-page').then((module) => module.VerifyPage),
-  ),
-  ProductsSectionsPage: lazyPage(() =>
-    import('./pedidos/pages/producto/products-sections-page').then(
-      (module) => module.ProductsSectionsPage,
-    ),
-  ),
-  ProductsSectionsMorePage: lazyPage(() =>
-    import('./pedidos/pages/producto/products-sections-more-page').then(
-      (module) => module.ProductsSectionsMorePage,
-    ),
-  ),
-  categorySucursalPage: lazyPage(() =>
-    import('./pedidos/pages/category/category-sucursal').then((module) => module.CategorySucursal),
-  ),
+  ProductosPage: page('ProductosPage'),
+  selectLocationPage: page('selectLocationPage'),
+  SolicitudPage: page('SolicitudPage'),
+  routeMisDirecciones: page('routeMisDirecciones'),
+  MisPedidosPendientesPage: page('MisPedidosPendientesPage'),
+  TipoCompaniaPage: page('TipoCompaniaPage'),
+  misPedidosProcessPage: page('misPedidosProcessPage'),
+  productosCompaniaSelectPage: page('productosCompaniaSelectPage'),
+  pageMisPedidosRoute: page('pageMisPedidosRoute'),
+  pageMisPedidosDetailsRoute: page('pageMisPedidosDetailsRoute'),
+  routeSelectPaymentMethod: page('routeSelectPaymentMethod'),
+  searchPageRoute: page('searchPageRoute'),
+  qualifyPageRoute: page('qualifyPageRoute'),
+  misPedidosChatRoute: page('misPedidosChatRoute'),
+  formFacturacionRoute: page('formFacturacionRoute'),
+  editFacturacionRoute: page('editFacturacionRoute'),
+  selectFacturacionRoute: page('selectFacturacionRoute'),
+  subProductosPage: page('subProductosPage'),
+  billingPageRoute: page('billingPageRoute'),
+  trackingPage: page('trackingPage'),
+  trackingHuaweiPage: page('trackingHuaweiPage'),
+  historyPageRoute: page('historyPageRoute'),
+  historyDetailsRoute: page('historyDetailsRoute'),
+  routeSoonPage: page('routeSoonPage'),
+  sucursalDetailsRoute: page('sucursalDetailsRoute'),
+  newPageTarjeta: page('newPageTarjeta'),
+  addCardPage: page('addCardPage'),
+  inputPhonePageVerify: page('inputPhonePageVerify'),
+  verifyNumberPage: page('verifyNumberPage'),
+  ProductsSectionsPage: page('ProductsSectionsPage'),
+  ProductsSectionsMorePage: page('ProductsSectionsMorePage'),
+  categorySucursalPage: page('categorySucursalPage'),
   principalSectionPageRoute: lazyPage(() =>
     import('./pedidos/pages/explorar/principal-section-page').then(
       (module) => module.PrincipalSectionPage,
     ),
   ),
-  moreSectionRoute: lazyPage(() =>
-    import('./pedidos/pages/section/more-section-page').then((module) => module.MoreSectionPage),
-  ),
-  searchSectionPageRoute: lazyPage(() =>
-    import('./pedidos/pages/search/search-section-page').then((module) => module.SearchSectionPage),
-  ),
-  messagesPageRoute: lazyPage(() =>
-    import('./modules/messages/messages-pages').then((module) => module.MessagesPages),
-  ),
-  routeSelectPlace: lazyPage(() =>
-    import('./brelo_plus/select-place').then((module) => module.SelectPlace),
-  ),
+  moreSectionRoute: page('moreSectionRoute'),
+  searchSectionPageRoute: page('searchSectionPageRoute'),
+  messagesPageRoute: page('messagesPageRoute'),
+  routeSelectPlace: page('routeSelectPlace'),
   breloPlusRoute: startPage(() =>
     import('./brelo_plus/brelo-plus-page').then((module) => module.BreloPlusPage),
   ),

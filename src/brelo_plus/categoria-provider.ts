@@ -12,7 +12,7 @@ import { AlertMessage, AlertSimpleMessage } from '../util/alerts';
 import type { CameraPosition } from '../util/camera-position';
 import { LatLng } from '../util/lat-lng';
 import { debugLog } from '../util/logger';
-import { validatePhone, type PhoneVerificationState } from '../util/utils-host';
+import { validatePhone, type PhoneVerificationState } from '../util/phone-verification';
 
 /** The purchase check: the module that places orders, and the phone-number rule. */
 const MODULO_COMPRA = 3;

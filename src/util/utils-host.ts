@@ -1,11 +1,9 @@
 import { h, type VNode } from 'preact';
-import { User } from '../models/user';
 import { loadOnce, withName } from '../platform/navigator';
 import { LazyView } from '../platform/navigator-view';
 import { showToast } from '../platform/notices';
-import type { PageOpener, ViewContext } from '../platform/view-context';
+import type { ViewContext } from '../platform/view-context';
 import { NativeCommunication } from '../services/native-communication';
-import { AlertSimpleMessage } from './alerts';
 import { dialableNumber, manageNumber } from './dialable-number';
 import { debugLog } from './logger';
 
@@ -128,59 +126,4 @@ export function requestPermission(throughHost: boolean): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-/** The phone-verification state the flow fills before it opens the phone entry. */
-export interface PhoneVerificationState {
-  phone: string;
-  codeCountry: string;
-  onlyValidate: boolean;
-  validatePhone: boolean;
-}
-
-function verifiedUser(result: unknown): User | null {
-  if (result === null || typeof result !== 'object') return null;
-  const { phone, code } = result as { phone?: unknown; code?: unknown };
-  return new User({
-    celular: typeof phone === 'string' ? phone : null,
-    codigoPais: typeof code === 'string' ? code : null,
-  });
-}
-
-/**
- * The phone verification flow, only verifying the number: the phone entry opens on the given
- * number and dial code, and the callback gets a `User` with the verified number, or none when
- * the client left the entry or there was nothing to verify. `openPhoneEntry` opens the phone
- * entry page; without it nothing can be verified.
- */
-export async function validatePhone(
-  context: ViewContext,
-  codigoPais: string,
-  phone: string,
-  onVerify: ((user: User | null) => void) | undefined,
-  verifyPhone: PhoneVerificationState,
-  openPhoneEntry?: PageOpener,
-): Promise<void> {
-  if (!onVerify) {
-    debugLog('ERROR agregar el metodo de onVerify');
-    return;
-  }
-  if (phone === '') {
-    void AlertSimpleMessage(context, 'Aviso', 'Sin número de celular proporcionado', () => {});
-    onVerify(null);
-    return;
-  }
-  if (codigoPais === '') {
-    void AlertSimpleMessage(context, 'Aviso', 'Sin código país proporcionado', () => {});
-    onVerify(null);
-    return;
-  }
-  verifyPhone.phone = phone;
-  verifyPhone.codeCountry = codigoPais;
-  verifyPhone.onlyValidate = true;
-  verifyPhone.validatePhone = false;
-  if (!openPhoneEntry) {
-    debugLog('Página de ingreso de celular sin construir');
-    onVerify(null);
-    return;
-  }
-  onVerify(verifiedUser(await openPhoneEntry(context)));
-}
+export { validatePhone, type PhoneVerificationState } from './phone-verification';
