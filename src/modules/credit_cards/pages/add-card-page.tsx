@@ -11,6 +11,7 @@ import { isViewContextMounted, useViewContext } from '../../../platform/view-con
 import { AlertSimpleMessage } from '../../../util/alerts';
 import { CalendarSymbol, PersonSymbol, SecuritySymbol } from '../provider/card-symbols';
 import { countries, countryMatcher, flagClass } from '../provider/countries';
+import { CountrySearch } from './country-search';
 import {
   CARD_ACCENT,
   CreditCardsProvider,
@@ -357,14 +358,7 @@ function CountryList(props: { current: Country; onChosen: (country: Country) => 
   return (
     <div class={styles.sheet}>
       <h2 class={styles.sheetTitle}>Selecciona tu país</h2>
-      <input
-        class={styles.search}
-        type="search"
-        aria-label="Buscar país"
-        placeholder="Buscar país"
-        value={filter}
-        onInput={(event) => setFilter(event.currentTarget.value)}
-      />
+      <CountrySearch class={styles.search} value={filter} onInput={setFilter} />
       <ul class={styles.countries}>
         {shown.map((country) => (
           <li key={country.isoCode}>

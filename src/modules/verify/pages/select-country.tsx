@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { flagUrl } from '../../../brelo_plus/country-flag';
 import { useNavigator } from '../../../platform/navigator-context';
 import type { Country } from '../../credit_cards/provider/credit-cards-provider';
+import { CountrySearch } from '../../credit_cards/pages/country-search';
 import { countries, countryMatcher } from '../../credit_cards/provider/countries';
 import styles from './input-phone-page.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -121,14 +122,7 @@ function CountryList(props: { current: Country | null; onChosen: (country: Count
   return (
     <div class={styles.sheet}>
       <h2 class={styles.sheetTitle}>Selecciona tu país</h2>
-      <input
-        class={styles.search}
-        type="search"
-        aria-label="Buscar país"
-        placeholder="Buscar país"
-        value={filter}
-        onInput={(event) => setFilter(event.currentTarget.value)}
-      />
+      <CountrySearch class={styles.search} value={filter} onInput={setFilter} />
       <ul class={styles.countries} aria-label="Países">
         {primeros.map(item)}
         {resto.map(item)}
