@@ -10,6 +10,20 @@ import type { PedidoProviderDependencies, ServicioCarrito } from './pedido-provi
 
 export const maximoTexto = (maximo: number | null) => `Solo puedes agregar ${maximo} items`;
 
+/** The address a purchase goes to; without one, the notice that asks for it and nothing. */
+function direccionDeCompra(context: ViewContext, servicio: ServicioCarrito) {
+  const direccion = servicio.direccion;
+  if (!direccion) {
+    void AlertSimpleMessage(
+      context,
+      'Aviso',
+      'Debes agregar una dirección para poder realizar una compra',
+      () => {},
+    );
+  }
+  return direccion;
+}
+
 /**
  * The carts of `PedidoProvider`: one cart per store with its lines keyed by `idProducto`, the
  * running totals, the cart checkout works on, the units count and the cart bar's flag.
@@ -92,16 +106,8 @@ export class CartState {
     servicio: ServicioCarrito,
   ): void {
     if (producto.idProductoEstado !== 2) return;
-    const direccion = servicio.direccion;
-    if (!direccion) {
-      void AlertSimpleMessage(
-        context,
-        'Aviso',
-        'Debes agregar una dirección para poder realizar una compra',
-        () => {},
-      );
-      return;
-    }
+    const direccion = direccionDeCompra(context, servicio);
+    if (!direccion) return;
     const idSucursal = sucursal?.idSucursal ?? producto.idSucursal;
     const pedido = this.buscarPedido(idSucursal);
     const linea = pedido && lineaDe(pedido, producto.idProducto);
@@ -147,16 +153,8 @@ export class CartState {
     servicio: ServicioCarrito,
   ): void {
     if ((linea.titulo ?? '').trim() === '') return;
-    const direccion = servicio.direccion;
-    if (!direccion) {
-      void AlertSimpleMessage(
-        context,
-        'Aviso',
-        'Debes agregar una dirección para poder realizar una compra',
-        () => {},
-      );
-      return;
-    }
+    const direccion = direccionDeCompra(context, servicio);
+    if (!direccion) return;
     const idSucursal = sucursal?.idSucursal ?? linea.idSucursal;
     let pedido = this.buscarPedido(idSucursal);
     if (!pedido) {

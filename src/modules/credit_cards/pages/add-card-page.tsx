@@ -10,7 +10,8 @@ import { TextEditingController } from '../../../platform/text-editing-controller
 import { isViewContextMounted, useViewContext } from '../../../platform/view-context';
 import { AlertSimpleMessage } from '../../../util/alerts';
 import { CalendarSymbol, PersonSymbol, SecuritySymbol } from '../provider/card-symbols';
-import { countries, flagClass } from '../provider/countries';
+import { countries, countryMatcher, flagClass } from '../provider/countries';
+import { CountrySearch } from './country-search';
 import {
   CARD_ACCENT,
   CreditCardsProvider,
@@ -353,32 +354,11 @@ function isCountry(value: unknown): value is Country {
 /** The countries with their flags and dial codes, filtered by name or code as typed. */
 function CountryList(props: { current: Country; onChosen: (country: Country) => void }) {
   const [filter, setFilter] = useState('');
-  const wanted = filter
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase()
-    .trim();
-  const shown = countries().filter(
-    (country) =>
-      wanted === '' ||
-      country.name
-        .normalize('NFD')
-        .replace(/\p{Diacritic}/gu, '')
-        .toLowerCase()
-        .includes(wanted) ||
-      country.dialCode.startsWith(wanted.replace(/^\+/, '')),
-  );
+  const shown = countries().filter(countryMatcher(filter));
   return (
     <div class={styles.sheet}>
       <h2 class={styles.sheetTitle}>Selecciona tu país</h2>
-      <input
-        class={styles.search}
-        type="search"
-        aria-label="Buscar país"
-        placeholder="Buscar país"
-        value={filter}
-        onInput={(event) => setFilter(event.currentTarget.value)}
-      />
+      <CountrySearch class={styles.search} value={filter} onInput={setFilter} />
       <ul class={styles.countries}>
         {shown.map((country) => (
           <li key={country.isoCode}>

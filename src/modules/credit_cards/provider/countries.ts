@@ -25,6 +25,23 @@ export function countries(): readonly Country[] {
   return cached;
 }
 
+function sinAcentos(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase()
+    .trim();
+}
+
+/** Whether a country answers the typed text: its name, accents aside, or its dial code's start. */
+export function countryMatcher(typed: string): (country: Country) => boolean {
+  const wanted = sinAcentos(typed);
+  return (country) =>
+    wanted === '' ||
+    sinAcentos(country.name).includes(wanted) ||
+    country.dialCode.startsWith(wanted.replace(/^\+/, ''));
+}
+
 /** The flag-icons class of a country's flag. */
 export function flagClass(country: Pick<Country, 'isoCode'>): string {
   return `fi fi-${country.isoCode.toLowerCase()}`;

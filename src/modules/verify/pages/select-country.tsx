@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { flagUrl } from '../../../brelo_plus/country-flag';
 import { useNavigator } from '../../../platform/navigator-context';
 import type { Country } from '../../credit_cards/provider/credit-cards-provider';
-import { countries } from '../../credit_cards/provider/countries';
+import { CountrySearch } from '../../credit_cards/pages/country-search';
+import { countries, countryMatcher } from '../../credit_cards/provider/countries';
 import styles from './input-phone-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 
@@ -99,21 +100,9 @@ export function SelectCountry(props: {
   );
 }
 
-function sinAcentos(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase()
-    .trim();
-}
-
 function CountryList(props: { current: Country | null; onChosen: (country: Country) => void }) {
   const [filter, setFilter] = useState('');
-  const wanted = sinAcentos(filter);
-  const matches = (country: Country) =>
-    wanted === '' ||
-    sinAcentos(country.name).includes(wanted) ||
-    country.dialCode.startsWith(wanted.replace(/^\+/, ''));
+  const matches = countryMatcher(filter);
   const primeros = favoritos().filter(matches);
   const resto = countries().filter((country) => !primeros.includes(country) && matches(country));
   const item = (country: Country) => (
@@ -133,14 +122,7 @@ function CountryList(props: { current: Country | null; onChosen: (country: Count
   return (
     <div class={styles.sheet}>
       <h2 class={styles.sheetTitle}>Selecciona tu país</h2>
-      <input
-        class={styles.search}
-        type="search"
-        aria-label="Buscar país"
-        placeholder="Buscar país"
-        value={filter}
-        onInput={(event) => setFilter(event.currentTarget.value)}
-      />
+      <CountrySearch class={styles.search} value={filter} onInput={setFilter} />
       <ul class={styles.countries} aria-label="Países">
         {primeros.map(item)}
         {resto.map(item)}

@@ -14,7 +14,7 @@ import type { AppRoutes } from '../../../route-table';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import { assetUrl, Icon, montoPedido, productosTexto, storePicture } from './order-parts';
+import { assetUrl, Icon, OrderAmount, productosTexto, storePicture } from './order-parts';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-page.module.css';
 import { raiseFault } from '../../../platform/settled';
@@ -207,12 +207,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
           <span class={styles.orderTitle} style={{ color: cp }}>
             {`${pedido.titulo ?? ''} - Orden # ${pedido.numeroOrden ?? ''}`}
           </span>
-          <span class={styles.amount}>
-            <span class={styles.amountValue} style={{ color: cp }}>
-              {montoPedido(pedido)}
-            </span>
-            <span class={styles.amountLabel}>Costo</span>
-          </span>
+          <OrderAmount pedido={pedido} color={cp} classes={styles} />
         </span>
       </button>
     </li>

@@ -21,7 +21,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { QualifyProvider } from '../../providers/qualify-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import { Icon, montoPedido, productosTexto, storePicture } from './order-parts';
+import { Icon, OrderAmount, productosTexto, storePicture } from './order-parts';
 import { TrackingHuaweiProvider, TrackingProvider } from '../tracking/tracking-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import styles from './mis-pedidos-process-views.module.css';
@@ -143,12 +143,7 @@ export function _ViewInit(props: { estado: Estado }) {
         <span class={styles.initTitle} style={{ color: cp }}>
           {estado.titulo}
         </span>
-        <span class={styles.amount}>
-          <span class={styles.amountValue} style={{ color: cp }}>
-            {montoPedido(pedido)}
-          </span>
-          <span class={styles.amountLabel}>Costo</span>
-        </span>
+        <OrderAmount pedido={pedido} color={cp} classes={styles} />
       </div>
     </article>
   );

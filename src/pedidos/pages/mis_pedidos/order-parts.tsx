@@ -12,6 +12,24 @@ export function montoPedido(pedido: Pedido): string {
   return importe(costosPedido(pedido).total, pedido.moneda);
 }
 
+/** What the client pays, in the page's colour, over the word "Costo"; the page styles its parts. */
+export function OrderAmount(props: {
+  pedido: Pedido;
+  color: string;
+  /** The page's `amount`, `amountValue` and `amountLabel` classes. */
+  classes: CSSModuleClasses;
+}) {
+  const { classes } = props;
+  return (
+    <span class={classes.amount}>
+      <span class={classes.amountValue} style={{ color: props.color }}>
+        {montoPedido(props.pedido)}
+      </span>
+      <span class={classes.amountLabel}>Costo</span>
+    </span>
+  );
+}
+
 /** The order's lines as "2 Encebollado, 1 Jugo". */
 export function productosTexto(pedido: Pedido): string {
   return (pedido.productosSeleccionados ?? []).map((producto) => producto.toString()).join(', ');
