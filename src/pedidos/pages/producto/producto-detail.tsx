@@ -7,6 +7,7 @@ import { showToast } from '../../../platform/notices';
 import { ScrollView } from '../../../platform/scroll-view';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
+import { useWindowWidth } from '../../../platform/window-width';
 import { FAILURE_TEXT } from '../../../services/api-request';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { Utils } from '../../../util/utils';
@@ -28,20 +29,6 @@ import { PageHeader, PageRoot, TOOLBAR_HEIGHT } from '../../../custom_widgets/pa
 export const CERRADO_TEXTO = 'El lugar se encuentra cerrado en este momento';
 export const minimoTexto = (minimo: number | null) =>
   `La cantidad mínima de productos es ${minimo ?? 0}`;
-
-/** The screen's size, following its changes (a phone turned, a window resized). */
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-  }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 /**
  * The page of one product of the selected store: its large picture in a collapsing header,
@@ -114,14 +101,14 @@ function _ProductDetailBody(props: { producto: Producto; desdeCarrito: boolean; 
   const { producto, desdeCarrito, opened } = props;
   const pedidos = useWatch(PedidoProvider);
   const servicio = useShared(ServiceProvider);
-  const screen = useScreenSize();
+  const screenWidth = useWindowWidth();
   const context = useViewContext();
   const setUp = addModeOf(servicio.sucursalSeleccionada) === 'setUp';
   if (setUp && (!opened || pedidos.responseExtraAdicional === null)) {
     return <LoadingStatus class={styles.loading} strokeWidth={4} color="var(--cp)" />;
   }
   const url = largeImageUrl(producto);
-  const expanded = url ? screen.width : TOOLBAR_HEIGHT;
+  const expanded = url ? screenWidth : TOOLBAR_HEIGHT;
   return (
     <ScrollView controller={productScrollController()}>
       <PageHeader
