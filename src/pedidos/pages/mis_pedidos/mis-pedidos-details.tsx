@@ -20,20 +20,13 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { SinDatosView } from '../section/cargando-view';
 import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
+import { storeUrl } from './order-parts';
 import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
-import { costosPedido } from './checkout-amounts';
+import { lineasPedido, type LineaCosto } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
-
-export function storeUrl(pedido: Pedido | null): string | null {
-  return imageUrl(
-    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-    'uploads/sucursal/',
-    pedido?.imagenSucursal,
-  );
-}
 
 /**
  * A read-only summary of the followed order: the store, the delivery place, the lines with
@@ -309,48 +302,35 @@ export function MethodTransportOrder(props: { pedido: Pedido | null }) {
   );
 }
 
-function ItemDetailPedido(props: {
-  label: string;
-  value: string;
-  isTotal?: boolean;
-  isAcento?: boolean;
-  /** The grey line that closes the subtotal, drawn above this row. */
-  hasLineAbove?: boolean;
-}) {
-  const cls = props.isAcento ? styles.acento : '';
+function DetailsPedido(props: { pedido: Pedido }) {
+  const lineas = lineasPedido(props.pedido);
   return (
-    <div class={props.hasLineAbove ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
-      <dt class={`${styles.detalleLabel} ${props.isTotal ? styles.total : ''} ${cls}`}>
-        {props.label}
-      </dt>
-      <dd class={`${styles.detalleValor} ${cls}`}>{props.value}</dd>
-    </div>
+    <dl class={styles.detalles}>
+      {lineas.map((linea, index) => (
+        <ItemDetailPedido
+          key={linea.tipo === 'descuento' ? 'descuento' : linea.etiqueta}
+          linea={linea}
+          hasLineAbove={lineas[index - 1]?.tipo === 'subtotal'}
+        />
+      ))}
+    </dl>
   );
 }
 
-function DetailsPedido(props: { pedido: Pedido }) {
-  const { pedido } = props;
-  const c = costosPedido(pedido);
-  const moneda = pedido.moneda;
+/** One cost line; the discount's in the category colour, the total's label bold. */
+function ItemDetailPedido(props: {
+  linea: LineaCosto;
+  /** The grey line that closes the subtotal, drawn above this row. */
+  hasLineAbove: boolean;
+}) {
+  const { linea } = props;
+  const cls = linea.tipo === 'descuento' ? styles.acento : '';
   return (
-    <dl class={styles.detalles}>
-      <ItemDetailPedido label="Costo por productos" value={importe(c.productos, moneda)} />
-      <ItemDetailPedido label="Costo de envío" value={importe(c.envio, moneda)} />
-      <ItemDetailPedido label="Subtotal" value={importe(c.subtotal, moneda)} />
-      {c.descuento > 0 ? (
-        <ItemDetailPedido
-          label={pedido.descuento ?? ''}
-          value={`-${importe(c.descuento, moneda)}`}
-          isAcento
-          hasLineAbove
-        />
-      ) : null}
-      <ItemDetailPedido
-        label="Total"
-        value={importe(c.total, moneda)}
-        isTotal
-        hasLineAbove={c.descuento <= 0}
-      />
-    </dl>
+    <div class={props.hasLineAbove ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
+      <dt class={`${styles.detalleLabel} ${linea.tipo === 'total' ? styles.total : ''} ${cls}`}>
+        {linea.etiqueta}
+      </dt>
+      <dd class={`${styles.detalleValor} ${cls}`}>{linea.monto}</dd>
+    </div>
   );
 }
