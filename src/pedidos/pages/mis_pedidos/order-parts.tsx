@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { Glyph } from '../../../custom_widgets/glyph';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { imageUrl } from '../../../util/image-url';
@@ -37,15 +38,20 @@ export function productosTexto(pedido: Pedido): string {
 
 export { assetUrl } from '../../../custom_widgets/server-picture';
 
-/** The store picture of an order, under the images link. */
-export function storePicture(pedido: Pedido, tag: string, className: string) {
+/** The address of an order's store picture under the images link; none without an order. */
+export function storeUrl(pedido: Pedido | null): string | null {
+  return imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/sucursal/',
+    pedido?.imagenSucursal,
+  );
+}
+
+/** The store picture of an order; `tag` names its shared flight. */
+export function storePicture(pedido: Pedido, className: string, tag?: string) {
   return (
     <ServerPicture
-      url={imageUrl(
-        GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-        'uploads/sucursal/',
-        pedido.imagenSucursal,
-      )}
+      url={storeUrl(pedido)}
       placeholder={PLACEHOLDER_TVK}
       class={className}
       tag={tag}
@@ -72,19 +78,14 @@ export type IconName = keyof typeof ICON_PATHS;
 
 /** A material icon, drawn in `color` (the text colour when none). Decorative. */
 export function Icon(props: { name: IconName; size?: number; color?: string }) {
-  const { size = 24 } = props;
   return (
-    <svg
+    <Glyph
+      size={props.size ?? 24}
+      path={ICON_PATHS[props.name]}
       class={styles.icon}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={props.name}
-    >
-      <path fill={props.color ?? 'currentColor'} d={ICON_PATHS[props.name]} />
-    </svg>
+      color={props.color}
+      name={props.name}
+    />
   );
 }
 
