@@ -24,6 +24,7 @@ import { monto } from '../../../util/amounts';
 import { preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 import { PageHeader } from '../../../custom_widgets/page-shell';
+import { SliverFab, type SliverFabProps } from '../../../custom_widgets/sliver-fab';
 
 /*
  * The header family every store page opens with, over `ServiceProvider.sucursalSeleccionada`.
@@ -216,6 +217,39 @@ export function _FloatingIconSucursal() {
     <span class={styles.logo} style={{ borderColor: cp }}>
       <ServerPicture url={pictureOf(sucursal?.img ?? '')} placeholder={PLACEHOLDER_TVK} />
     </span>
+  );
+}
+
+/**
+ * The scroll view of a store page: the store header's height, the store's logo (unless told
+ * otherwise) riding its lower edge, paging, and the cart bar told when the header scrolls away.
+ */
+export function StoreSliverFab(
+  props: Omit<
+    SliverFabProps,
+    | 'expandedHeight'
+    | 'floatingPosition'
+    | 'floatingWidget'
+    | 'colorRefresh'
+    | 'pagination'
+    | 'isExpanded'
+  > & { floatingWidget?: ComponentChildren },
+) {
+  const pedidos = useShared(PedidoProvider);
+  const { cp } = useCategoryColors();
+  return (
+    <SliverFab
+      {...props}
+      expandedHeight={STORE_HEADER_HEIGHT}
+      floatingPosition={{ top: -15, left: 20 }}
+      floatingWidget={props.floatingWidget ?? <_FloatingIconSucursal />}
+      colorRefresh={cp}
+      pagination
+      isExpanded={(expanded) => {
+        // Told on every scroll change; the holder announces only a change of it.
+        if (pedidos.flagShowBottomGoTo !== expanded) pedidos.flagShowBottomGoTo = expanded;
+      }}
+    />
   );
 }
 
