@@ -20,8 +20,7 @@ import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
 import { CostoCarritoProducto, useCantidadEnCarrito } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto } from '../../../util/amounts';
-import { preciosFila, useSimbolo } from './tarjeta-producto';
+import { PreciosProducto, preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 import { PageHeader } from '../../../custom_widgets/page-shell';
 import { SliverFab, type SliverFabProps } from '../../../custom_widgets/sliver-fab';
@@ -267,11 +266,9 @@ export const _ItemProduct = memo(function _ItemProduct(
   props: { producto: Producto } & ItemProductSizes,
 ) {
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
-  const { cp } = useCategoryColors();
   const sucursal = useSucursalSeleccionada();
   const side = useWindowWidth() / 3.4;
   const cantidad = useCantidadEnCarrito(producto, sucursal);
-  const { pagar, lista } = preciosFila(producto, cantidad, 0);
   const simbolo = useSimbolo();
   return (
     <ProductSquare
@@ -285,12 +282,15 @@ export const _ItemProduct = memo(function _ItemProduct(
         <div class={styles.pie}>
           <p class={styles.pieTitulo}>{(producto.titulo ?? '').trim()}</p>
           <p class={styles.pieSubtitulo}>{producto.subTitulo ?? ''}</p>
-          <div class={styles.piePrecios}>
-            {lista === null ? null : <s class={styles.pieLista}>{monto(simbolo, lista)}</s>}
-            <span class={styles.piePrecio} style={{ color: cp }}>
-              {monto(simbolo, pagar)}
-            </span>
-          </div>
+          <PreciosProducto
+            precios={preciosFila(producto, cantidad, 0)}
+            simbolo={simbolo}
+            classes={{
+              precios: styles.piePrecios,
+              lista: styles.pieLista,
+              precio: styles.piePrecio,
+            }}
+          />
           <div
             class={styles.pieControl}
             style={{ height: `${cartBoxHeight}px`, '--cart-scale': String(cartScale) }}
