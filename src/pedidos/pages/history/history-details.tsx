@@ -23,7 +23,7 @@ import {
 import { SinDatosView } from '../section/cargando-view';
 import shared from '../mis_pedidos/mis-pedidos-details.module.css';
 import styles from './history-details.module.css';
-import { lineasPedido, type LineaCosto } from '../mis_pedidos/checkout-amounts';
+import { OrderCostLines, type CostRowProps } from '../mis_pedidos/order-parts';
 import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 110;
@@ -85,7 +85,7 @@ function Contenido(props: { pedido: Pedido }) {
       ) : null}
       <BreloerAssigned pedido={pedido} />
       <Divider />
-      <DetailsPedido pedido={pedido} />
+      <OrderCostLines pedido={pedido} class={styles.detalles} Row={Fila} />
       <Divider />
     </div>
   );
@@ -153,23 +153,8 @@ function BreloerAssigned(props: { pedido: Pedido }) {
   );
 }
 
-function DetailsPedido(props: { pedido: Pedido }) {
-  const lineas = lineasPedido(props.pedido);
-  return (
-    <dl class={styles.detalles}>
-      {lineas.map((linea, index) => (
-        <Fila
-          key={linea.tipo === 'descuento' ? 'descuento' : linea.etiqueta}
-          linea={linea}
-          lineaArriba={lineas[index - 1]?.tipo === 'subtotal'}
-        />
-      ))}
-    </dl>
-  );
-}
-
 /** One cost line; the discount's in the green text colour, the total's label bold. */
-function Fila(props: { linea: LineaCosto; lineaArriba: boolean }) {
+function Fila(props: CostRowProps) {
   const { linea } = props;
   const descuento = linea.tipo === 'descuento';
   return (

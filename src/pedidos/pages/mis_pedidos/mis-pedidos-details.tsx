@@ -20,11 +20,10 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { SinDatosView } from '../section/cargando-view';
 import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
-import { storeUrl } from './order-parts';
+import { OrderCostLines, storeUrl, type CostRowProps } from './order-parts';
 import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
-import { lineasPedido, type LineaCosto } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
 
@@ -119,7 +118,7 @@ function Contenido(props: { pedido: Pedido }) {
           <Divider />
         </>
       ) : null}
-      <DetailsPedido pedido={pedido} />
+      <OrderCostLines pedido={pedido} class={styles.detalles} Row={ItemDetailPedido} />
     </div>
   );
 }
@@ -302,31 +301,12 @@ export function MethodTransportOrder(props: { pedido: Pedido | null }) {
   );
 }
 
-function DetailsPedido(props: { pedido: Pedido }) {
-  const lineas = lineasPedido(props.pedido);
-  return (
-    <dl class={styles.detalles}>
-      {lineas.map((linea, index) => (
-        <ItemDetailPedido
-          key={linea.tipo === 'descuento' ? 'descuento' : linea.etiqueta}
-          linea={linea}
-          hasLineAbove={lineas[index - 1]?.tipo === 'subtotal'}
-        />
-      ))}
-    </dl>
-  );
-}
-
 /** One cost line; the discount's in the category colour, the total's label bold. */
-function ItemDetailPedido(props: {
-  linea: LineaCosto;
-  /** The grey line that closes the subtotal, drawn above this row. */
-  hasLineAbove: boolean;
-}) {
+function ItemDetailPedido(props: CostRowProps) {
   const { linea } = props;
   const cls = linea.tipo === 'descuento' ? styles.acento : '';
   return (
-    <div class={props.hasLineAbove ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
+    <div class={props.lineaArriba ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
       <dt class={`${styles.detalleLabel} ${linea.tipo === 'total' ? styles.total : ''} ${cls}`}>
         {linea.etiqueta}
       </dt>

@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { Glyph } from '../../../custom_widgets/glyph';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
@@ -6,7 +6,7 @@ import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import styles from './order-parts.module.css';
 import { importe } from '../../../util/amounts';
-import { costosPedido } from './checkout-amounts';
+import { costosPedido, lineasPedido, type LineaCosto } from './checkout-amounts';
 
 /** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
 export function montoPedido(pedido: Pedido): string {
@@ -28,6 +28,34 @@ export function OrderAmount(props: {
       </span>
       <span class={classes.amountLabel}>Costo</span>
     </span>
+  );
+}
+
+/** What a page's row of one cost line of a placed order is given. */
+export interface CostRowProps {
+  linea: LineaCosto;
+  /** The line that closes the subtotal is drawn above this row. */
+  lineaArriba: boolean;
+}
+
+/** A placed order's cost lines as a description list, each drawn by the page's `Row`. */
+export function OrderCostLines(props: {
+  pedido: Pedido;
+  class: string;
+  Row: ComponentType<CostRowProps>;
+}) {
+  const { Row } = props;
+  const lineas = lineasPedido(props.pedido);
+  return (
+    <dl class={props.class}>
+      {lineas.map((linea, index) => (
+        <Row
+          key={linea.tipo === 'descuento' ? 'descuento' : linea.etiqueta}
+          linea={linea}
+          lineaArriba={lineas[index - 1]?.tipo === 'subtotal'}
+        />
+      ))}
+    </dl>
   );
 }
 
