@@ -1,24 +1,10 @@
 import type { VNode } from 'preact';
+import { Glyph } from './glyph';
 import { ServerPicture } from './server-picture';
 import styles from './custom-fade-in-image.module.css';
 
-/** The person silhouette that shows until a photo loads, and stays when it cannot. */
-function PersonIcon(props: { size?: number }) {
-  const { size = 24 } = props;
-  return (
-    <svg
-      class={styles.icon}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon="person"
-    >
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v0H4z" />
-    </svg>
-  );
-}
+/** The person silhouette: the head, then the shoulders. */
+const PERSON_PATH = 'M12 4a4 4 0 1 1 0 8a4 4 0 1 1 0-8zM4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v0H4z';
 
 /**
  * A box of the given size with a person icon under a network picture that fades in and is
@@ -28,7 +14,7 @@ export function customFadeInImage(url: string, height: number, width: number, al
   return (
     <ServerPicture
       url={url || null}
-      placeholder={<PersonIcon />}
+      placeholder={<Glyph size={24} path={PERSON_PATH} class={styles.icon} name="person" />}
       alt={alt}
       width={width}
       height={height}

@@ -1,4 +1,5 @@
 import type { User } from '../../models/user';
+import type { JsonObject } from '../../platform/json';
 import {
   apiRequest,
   commonKeys,
@@ -28,6 +29,21 @@ const passFailureOn = {
   },
 };
 
+/** A page's body: the list's own key first, then the client's keys around the page's bounds. */
+function pageBody(user: User, own: JsonObject, desde: number, cuantos: number): JsonObject {
+  const k = commonKeys(user);
+  return {
+    ...own,
+    idCliente: k.idCliente,
+    idAplicativo: k.idAplicativo,
+    auth: k.auth,
+    desde: String(desde),
+    cuantos: String(cuantos),
+    imei: k.imei,
+    vs: k.vs,
+  };
+}
+
 /** A page of a store's products. */
 export function obtenerProductos(
   api: BaseApi,
@@ -37,7 +53,6 @@ export function obtenerProductos(
   cuantos: number,
   callback: ProductosCallback,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback<readonly [number, Producto[] | string | null]>(
     api,
     {
@@ -45,16 +60,7 @@ export function obtenerProductos(
       path: 'c/pedido/get-productos-sucursal/',
       version: '3.1.1',
       replyLine: 'wrapped',
-      body: {
-        idSucursal,
-        idCliente: k.idCliente,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        desde: String(desde),
-        cuantos: String(cuantos),
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: pageBody(user, { idSucursal }, desde, cuantos),
     },
     ([code, payload]) => callback(code, payload),
     {
@@ -172,23 +178,13 @@ export function obtenerSubProductos(
   cuantos: number,
   callback: (response: ResponseProductos) => void,
 ): Promise<void> {
-  const k = commonKeys(user);
   return sendToCallback(
     api,
     {
       tag: 'obtenerSubProductos',
       path: 'c/pedido/get-subproductos/',
       version: '3.1.1',
-      body: {
-        idProducto,
-        idCliente: k.idCliente,
-        idAplicativo: k.idAplicativo,
-        auth: k.auth,
-        desde: String(desde),
-        cuantos: String(cuantos),
-        imei: k.imei,
-        vs: k.vs,
-      },
+      body: pageBody(user, { idProducto }, desde, cuantos),
     },
     callback,
     {

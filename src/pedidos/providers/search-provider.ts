@@ -297,12 +297,8 @@ export class SearchProvider extends ChangeNotifier {
       this.notifyListeners();
       this.waitFor('request');
     }
-    const ticket = this.sectionRequests.start(pagination);
-    if (ticket === null) {
-      this.waitFor('none');
-      return;
-    }
-    if (!pagination) this.notifyListeners();
+    const ticket = this.startPage(this.sectionRequests, pagination);
+    if (ticket === null) return;
     const reply = await this.pedidoSectionController.getSectionData(
       user,
       idCiudad,
@@ -402,6 +398,20 @@ export class SearchProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Starts a page of `requests`: its ticket, or null (the wait ended) when a next page waits
+   * for an outstanding request. A first page then tells the listeners.
+   */
+  private startPage(requests: PageRequests, pagination: boolean): number | null {
+    const ticket = requests.start(pagination);
+    if (ticket === null) {
+      this.waitFor('none');
+      return null;
+    }
+    if (!pagination) this.notifyListeners();
+    return ticket;
+  }
+
   /** The steps shared by the two product searches. */
   private async searchProducts(
     pagination: boolean,
@@ -414,12 +424,8 @@ export class SearchProvider extends ChangeNotifier {
       this.listaPorducto = null;
       this.waitFor('request');
     }
-    const ticket = this.productRequests.start(pagination);
-    if (ticket === null) {
-      this.waitFor('none');
-      return;
-    }
-    if (!pagination) this.notifyListeners();
+    const ticket = this.startPage(this.productRequests, pagination);
+    if (ticket === null) return;
     let reply: ResponseProductos;
     try {
       reply = await send();

@@ -6,11 +6,10 @@ import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { replyMessage } from '../../../services/api-request';
 import type { Section } from '../../models/section';
-import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
-import { GoToCart } from '../section/go-to-cart';
+import { CartSlot } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
 import { ItemSection } from '../section/item-section';
 import { aplicarLike, TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
@@ -85,7 +84,6 @@ function CategorySucursalBody() {
 /** The header's background: the company type's name over the search and, with carts, the cart. */
 export function BackgroundAppbar() {
   const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
   const tipo = servicio.tipoCompaniaSeleccionada;
   return (
     <div class={styles.fondo}>
@@ -99,11 +97,7 @@ export function BackgroundAppbar() {
             label="Buscar un producto"
           />
         </div>
-        {pedidos.listaPedidos.length > 0 ? (
-          <div class={styles.carrito}>
-            <GoToCart />
-          </div>
-        ) : null}
+        <CartSlot class={styles.carrito} />
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { CargandoView, SinDatosView } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
-import { GoToCart } from '../section/go-to-cart';
+import { CartSlot } from '../section/go-to-cart';
 import { GoToSearch } from '../section/go-to-search';
 import { ItemSection } from '../section/item-section';
 import { PinIcon } from '../section/icons';
@@ -169,7 +169,6 @@ function MyAppBar() {
 /** The header's lower row: the address (or "Ingresa tu dirección"), the cart and the search. */
 function BackgroundText() {
   const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
   const direcciones = servicio.responseDireccionCompras?.lD ?? [];
   return (
     <div class={styles.background}>
@@ -177,11 +176,7 @@ function BackgroundText() {
         <div class={styles.addressSlot}>
           {direcciones.length === 0 ? <AddAddress /> : <ChooseAddress />}
         </div>
-        {pedidos.listaPedidos.length > 0 ? (
-          <div class={styles.cartSlot}>
-            <GoToCart />
-          </div>
-        ) : null}
+        <CartSlot class={styles.cartSlot} />
         <GoToSearch size={40} iconSize={18} />
       </div>
     </div>

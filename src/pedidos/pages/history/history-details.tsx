@@ -23,8 +23,7 @@ import {
 import { SinDatosView } from '../section/cargando-view';
 import shared from '../mis_pedidos/mis-pedidos-details.module.css';
 import styles from './history-details.module.css';
-import { importe } from '../../../util/amounts';
-import { costosPedido } from '../mis_pedidos/checkout-amounts';
+import { OrderCostLines, type CostRowProps } from '../mis_pedidos/order-parts';
 import { PageShell } from '../../../custom_widgets/page-shell';
 
 const EXPANDED_HEIGHT = 110;
@@ -86,7 +85,7 @@ function Contenido(props: { pedido: Pedido }) {
       ) : null}
       <BreloerAssigned pedido={pedido} />
       <Divider />
-      <DetailsPedido pedido={pedido} />
+      <OrderCostLines pedido={pedido} class={styles.detalles} Row={Fila} />
       <Divider />
     </div>
   );
@@ -154,38 +153,19 @@ function BreloerAssigned(props: { pedido: Pedido }) {
   );
 }
 
-function Fila(props: { label: string; value: string; class?: string; labelClass?: string }) {
+/** One cost line; the discount's in the green text colour, the total's label bold. */
+function Fila(props: CostRowProps) {
+  const { linea } = props;
+  const descuento = linea.tipo === 'descuento';
   return (
-    <div class={`${styles.detalle} ${props.class ?? ''}`}>
-      <dt class={props.labelClass}>{props.label}</dt>
-      <dd class={styles.valor}>{props.value}</dd>
+    <div class={`${styles.detalle} ${props.lineaArriba ? styles.linea : ''}`}>
+      <dt
+        class={descuento ? styles.descuento : linea.tipo === 'total' ? styles.total : undefined}
+        style={descuento ? { color: getColorGrenText() } : undefined}
+      >
+        {linea.etiqueta}
+      </dt>
+      <dd class={descuento ? `${styles.valor} ${shared.acento}` : styles.valor}>{linea.monto}</dd>
     </div>
-  );
-}
-
-function DetailsPedido(props: { pedido: Pedido }) {
-  const { pedido } = props;
-  const c = costosPedido(pedido);
-  const moneda = pedido.moneda;
-  return (
-    <dl class={styles.detalles}>
-      <Fila label="Costo por productos" value={importe(c.productos, moneda)} />
-      <Fila label="Costo de envío" value={importe(c.envio, moneda)} />
-      <Fila label="Subtotal" value={importe(c.subtotal, moneda)} />
-      {c.descuento > 0 ? (
-        <div class={`${styles.detalle} ${styles.linea}`}>
-          <dt class={styles.descuento} style={{ color: getColorGrenText() }}>
-            {pedido.descuento ?? ''}
-          </dt>
-          <dd class={`${styles.valor} ${shared.acento}`}>{`-${importe(c.descuento, moneda)}`}</dd>
-        </div>
-      ) : null}
-      <Fila
-        label="Total"
-        value={importe(c.total, moneda)}
-        class={c.descuento > 0 ? undefined : styles.linea}
-        labelClass={styles.total}
-      />
-    </dl>
   );
 }

@@ -13,8 +13,8 @@ import { HistoryProvider } from '../../providers/history-provider';
 import { colorsOf } from '../../style/category-colors';
 import { getColorGrenText } from '../../style/colors';
 import { costosPedido } from '../mis_pedidos/checkout-amounts';
-import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
-import { Icon } from '../mis_pedidos/order-parts';
+import { ServerPicture } from '../../../custom_widgets/server-picture';
+import { Icon, storePicture } from '../mis_pedidos/order-parts';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
 import styles from './history-page.module.css';
@@ -180,15 +180,7 @@ const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
     <li class={styles.item}>
       <button type="button" class={styles.card} onClick={abrir}>
         <span class={styles.row}>
-          <ServerPicture
-            url={imageUrl(
-              GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-              'uploads/sucursal/',
-              pedido.imagenSucursal,
-            )}
-            placeholder={PLACEHOLDER_TVK}
-            class={styles.store}
-          />
+          {storePicture(pedido, styles.store)}
           <span class={styles.storeTexts}>
             <span class={styles.storeName}>{pedido.nombreSucursal ?? ''}</span>
             <span class={styles.productos}>{pedidoDeProductos(pedido)}</span>

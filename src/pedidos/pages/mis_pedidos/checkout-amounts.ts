@@ -19,6 +19,28 @@ export function costosPedido(pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'desc
   };
 }
 
+/** The cost lines of a placed order; the discount's line only when there is one. */
+export function lineasPedido(
+  pedido: Pick<Pedido, 'costo' | 'costoEnvio' | 'descuentoEnvio' | 'descuento' | 'moneda'>,
+): LineaCosto[] {
+  const c = costosPedido(pedido);
+  const { moneda } = pedido;
+  const lineas: LineaCosto[] = [
+    { etiqueta: 'Costo por productos', monto: importe(c.productos, moneda), tipo: 'normal' },
+    { etiqueta: 'Costo de envío', monto: importe(c.envio, moneda), tipo: 'normal' },
+    { etiqueta: 'Subtotal', monto: importe(c.subtotal, moneda), tipo: 'subtotal' },
+  ];
+  if (c.descuento > 0) {
+    lineas.push({
+      etiqueta: pedido.descuento ?? '',
+      monto: `-${importe(c.descuento, moneda)}`,
+      tipo: 'descuento',
+    });
+  }
+  lineas.push({ etiqueta: 'Total', monto: importe(c.total, moneda), tipo: 'total' });
+  return lineas;
+}
+
 /** The discount the quote brings: 0 without one, or without a value. */
 export function valorDescuento(cotizacion: Recorrido | null): number {
   return cotizacion?.desc?.valor ?? 0;

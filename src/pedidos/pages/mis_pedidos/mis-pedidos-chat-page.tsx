@@ -4,7 +4,6 @@ import { ChatProvider, pedidoSeguido } from '../../../brelo_plus/chat-provider';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { SocketStatus } from '../../../custom_widgets/socket-status';
-import { GlobalVariables } from '../../../globals/global-variables';
 import { MyBehavior } from '../../../my-behavior';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { useKeyboardInset } from '../../../platform/keyboard-inset';
@@ -12,7 +11,6 @@ import { easeOutCubic, type ScrollController } from '../../../platform/scroll-co
 import { ScrollView } from '../../../platform/scroll-view';
 import { useNotifier, useShared, useWatch } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
-import { imageUrl } from '../../../util/image-url';
 import { debugLog } from '../../../util/logger';
 import { Utils } from '../../../util/utils';
 import type { Message } from '../../models/message';
@@ -25,6 +23,7 @@ import { ListMessages } from './chat-messages';
 import { AddAPhotoIcon, KeyboardIcon, SendIcon, SmileyIcon } from './chat-icons';
 import { alertTypePickerPhoto, pikerGallery } from './chat-picture';
 import { useCategoryColors } from '../../style/category-colors';
+import { storeUrl } from './order-parts';
 import styles from './mis-pedidos-chat-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { prefersReducedMotion } from '../../../platform/reduced-motion';
@@ -174,14 +173,6 @@ function MisPedidosChatBody(props: { pedido: Pedido; idPedido: number }) {
   );
 }
 
-function storePicture(pedido: Pedido): string | null {
-  return imageUrl(
-    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-    'uploads/sucursal/',
-    pedido.imagenSucursal,
-  );
-}
-
 /** The store's round picture, fading in over the placeholder. */
 function StorePicture(props: { pedido: Pedido; size: number; radius: number }) {
   const box = {
@@ -191,7 +182,7 @@ function StorePicture(props: { pedido: Pedido; size: number; radius: number }) {
   };
   return (
     <ServerPicture
-      url={storePicture(props.pedido)}
+      url={storeUrl(props.pedido)}
       placeholder={PLACEHOLDER_TVK}
       class={styles.storePicture}
       style={box}

@@ -20,20 +20,12 @@ import { DescriptionIcon, LocationPinIcon } from '../facturacion/glyphs';
 import { sharedPicture } from '../../../platform/page-transition';
 import { SinDatosView } from '../section/cargando-view';
 import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
+import { OrderCostLines, storeUrl, type CostRowProps } from './order-parts';
 import extraRow from './extra-row.module.css';
 import styles from './mis-pedidos-details.module.css';
 import { importe } from '../../../util/amounts';
-import { costosPedido } from './checkout-amounts';
 
 const EXPANDED_HEIGHT = 110;
-
-export function storeUrl(pedido: Pedido | null): string | null {
-  return imageUrl(
-    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-    'uploads/sucursal/',
-    pedido?.imagenSucursal,
-  );
-}
 
 /**
  * A read-only summary of the followed order: the store, the delivery place, the lines with
@@ -126,7 +118,7 @@ function Contenido(props: { pedido: Pedido }) {
           <Divider />
         </>
       ) : null}
-      <DetailsPedido pedido={pedido} />
+      <OrderCostLines pedido={pedido} class={styles.detalles} Row={ItemDetailPedido} />
     </div>
   );
 }
@@ -309,48 +301,16 @@ export function MethodTransportOrder(props: { pedido: Pedido | null }) {
   );
 }
 
-function ItemDetailPedido(props: {
-  label: string;
-  value: string;
-  isTotal?: boolean;
-  isAcento?: boolean;
-  /** The grey line that closes the subtotal, drawn above this row. */
-  hasLineAbove?: boolean;
-}) {
-  const cls = props.isAcento ? styles.acento : '';
+/** One cost line; the discount's in the category colour, the total's label bold. */
+function ItemDetailPedido(props: CostRowProps) {
+  const { linea } = props;
+  const cls = linea.tipo === 'descuento' ? styles.acento : '';
   return (
-    <div class={props.hasLineAbove ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
-      <dt class={`${styles.detalleLabel} ${props.isTotal ? styles.total : ''} ${cls}`}>
-        {props.label}
+    <div class={props.lineaArriba ? `${styles.detalle} ${styles.lineaGris}` : styles.detalle}>
+      <dt class={`${styles.detalleLabel} ${linea.tipo === 'total' ? styles.total : ''} ${cls}`}>
+        {linea.etiqueta}
       </dt>
-      <dd class={`${styles.detalleValor} ${cls}`}>{props.value}</dd>
+      <dd class={`${styles.detalleValor} ${cls}`}>{linea.monto}</dd>
     </div>
-  );
-}
-
-function DetailsPedido(props: { pedido: Pedido }) {
-  const { pedido } = props;
-  const c = costosPedido(pedido);
-  const moneda = pedido.moneda;
-  return (
-    <dl class={styles.detalles}>
-      <ItemDetailPedido label="Costo por productos" value={importe(c.productos, moneda)} />
-      <ItemDetailPedido label="Costo de envío" value={importe(c.envio, moneda)} />
-      <ItemDetailPedido label="Subtotal" value={importe(c.subtotal, moneda)} />
-      {c.descuento > 0 ? (
-        <ItemDetailPedido
-          label={pedido.descuento ?? ''}
-          value={`-${importe(c.descuento, moneda)}`}
-          isAcento
-          hasLineAbove
-        />
-      ) : null}
-      <ItemDetailPedido
-        label="Total"
-        value={importe(c.total, moneda)}
-        isTotal
-        hasLineAbove={c.descuento <= 0}
-      />
-    </dl>
   );
 }

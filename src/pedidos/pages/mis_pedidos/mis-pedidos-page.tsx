@@ -191,7 +191,7 @@ function PedidoItem(props: { pedido: Pedido; onVolverAExplorar: () => void }) {
     <li class={styles.item}>
       <button type="button" class={styles.order} onClick={() => void abrir().catch(raiseFault)}>
         <span class={styles.storeRow}>
-          {storePicture(pedido, pictureTag(pedido), styles.store)}
+          {storePicture(pedido, styles.store, pictureTag(pedido))}
           <span class={styles.storeTexts}>
             <span class={styles.storeName}>{pedido.nombreSucursal}</span>
             <span class={styles.date}>

@@ -1,11 +1,9 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
-import { GlobalVariables } from '../../../globals/global-variables';
 import { ScrollController } from '../../../platform/scroll-controller';
 import { useWatch } from '../../../platform/shared-state';
 import { useViewContext, type ViewContext } from '../../../platform/view-context';
 import { AlertMessage } from '../../../util/alerts';
-import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { useCategoryColors } from '../../style/category-colors';
@@ -15,6 +13,7 @@ import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedid
 import { importe } from '../../../util/amounts';
 import { useCheckoutServices } from './checkout-start';
 import { confirmDelete } from '../../../custom_widgets/delete-confirmation';
+import { storeUrl } from './order-parts';
 import styles from './mis-pedidos-pendientes-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { PageShell } from '../../../custom_widgets/page-shell';
@@ -41,11 +40,7 @@ function PedidoItem(props: { pedido: Pedido; context: ViewContext; onAbrir: () =
   const { pedido, context, onAbrir } = props;
   const pedidos = useWatch(PedidoProvider);
   const colors = useCategoryColors();
-  const url = imageUrl(
-    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-    'uploads/sucursal/',
-    pedido.imagenSucursal,
-  );
+  const url = storeUrl(pedido);
   const monto = (pedido.costo ?? 0) + pedidos.allCostoExtras(pedido.idSucursal);
   const nombre = pedido.nombreSucursal ?? '';
   const quitar = async (): Promise<boolean> => {

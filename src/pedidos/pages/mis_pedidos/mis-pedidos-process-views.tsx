@@ -128,7 +128,7 @@ export function _ViewInit(props: { estado: Estado }) {
       onClick={abrirDetalles}
     >
       <div class={styles.storeRow}>
-        {storePicture(pedido, tag, styles.store)}
+        {storePicture(pedido, styles.store, tag)}
         <div class={styles.texts}>
           <h2 class={styles.storeName}>
             <button type="button" class={styles.cardButton}>

@@ -1,11 +1,12 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
+import { Glyph } from '../../../custom_widgets/glyph';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
 import { imageUrl } from '../../../util/image-url';
 import type { Pedido } from '../../models/pedido';
 import styles from './order-parts.module.css';
 import { importe } from '../../../util/amounts';
-import { costosPedido } from './checkout-amounts';
+import { costosPedido, lineasPedido, type LineaCosto } from './checkout-amounts';
 
 /** What the client pays: cost and delivery less the delivery discount, "12.50 USD". */
 export function montoPedido(pedido: Pedido): string {
@@ -30,6 +31,34 @@ export function OrderAmount(props: {
   );
 }
 
+/** What a page's row of one cost line of a placed order is given. */
+export interface CostRowProps {
+  linea: LineaCosto;
+  /** The line that closes the subtotal is drawn above this row. */
+  lineaArriba: boolean;
+}
+
+/** A placed order's cost lines as a description list, each drawn by the page's `Row`. */
+export function OrderCostLines(props: {
+  pedido: Pedido;
+  class: string;
+  Row: ComponentType<CostRowProps>;
+}) {
+  const { Row } = props;
+  const lineas = lineasPedido(props.pedido);
+  return (
+    <dl class={props.class}>
+      {lineas.map((linea, index) => (
+        <Row
+          key={linea.tipo === 'descuento' ? 'descuento' : linea.etiqueta}
+          linea={linea}
+          lineaArriba={lineas[index - 1]?.tipo === 'subtotal'}
+        />
+      ))}
+    </dl>
+  );
+}
+
 /** The order's lines as "2 Encebollado, 1 Jugo". */
 export function productosTexto(pedido: Pedido): string {
   return (pedido.productosSeleccionados ?? []).map((producto) => producto.toString()).join(', ');
@@ -37,15 +66,20 @@ export function productosTexto(pedido: Pedido): string {
 
 export { assetUrl } from '../../../custom_widgets/server-picture';
 
-/** The store picture of an order, under the images link. */
-export function storePicture(pedido: Pedido, tag: string, className: string) {
+/** The address of an order's store picture under the images link; none without an order. */
+export function storeUrl(pedido: Pedido | null): string | null {
+  return imageUrl(
+    GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
+    'uploads/sucursal/',
+    pedido?.imagenSucursal,
+  );
+}
+
+/** The store picture of an order; `tag` names its shared flight. */
+export function storePicture(pedido: Pedido, className: string, tag?: string) {
   return (
     <ServerPicture
-      url={imageUrl(
-        GlobalVariables.GENERAL_LINK_IMAGES_BRELO,
-        'uploads/sucursal/',
-        pedido.imagenSucursal,
-      )}
+      url={storeUrl(pedido)}
       placeholder={PLACEHOLDER_TVK}
       class={className}
       tag={tag}
@@ -72,19 +106,14 @@ export type IconName = keyof typeof ICON_PATHS;
 
 /** A material icon, drawn in `color` (the text colour when none). Decorative. */
 export function Icon(props: { name: IconName; size?: number; color?: string }) {
-  const { size = 24 } = props;
   return (
-    <svg
+    <Glyph
+      size={props.size ?? 24}
+      path={ICON_PATHS[props.name]}
       class={styles.icon}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={props.name}
-    >
-      <path fill={props.color ?? 'currentColor'} d={ICON_PATHS[props.name]} />
-    </svg>
+      color={props.color}
+      name={props.name}
+    />
   );
 }
 

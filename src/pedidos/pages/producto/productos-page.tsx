@@ -1,19 +1,17 @@
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { useShared, useSharedRoot, useWatch } from '../../../platform/shared-state';
 import { BreloAnalytic } from '../../../util/brelo-analytic';
 import { debugLog } from '../../../util/logger';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView } from '../section/cargando-view';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
 import {
   _AppBar,
-  _FloatingIconSucursal,
   _InfoStore,
   MensajeSinProductos,
   STORE_HEADER_HEIGHT,
+  StoreSliverFab,
 } from './store-header';
 import { useDelayedRefresh } from './store-refresh';
 import { TarjetaHorizontal, TituloHorizontalFirst } from './tarjeta-horizontal';
@@ -32,12 +30,6 @@ export function TituloVertical() {
   return <h2 class={styles.tituloVertical}>Productos</h2>;
 }
 
-/** Tells the header that the page has scrolled its header away (or back). */
-export function reportarEncabezado(pedidos: PedidoProvider, expanded: boolean): void {
-  // Told on every scroll change; the holder announces only a change of it.
-  if (pedidos.flagShowBottomGoTo !== expanded) pedidos.flagShowBottomGoTo = expanded;
-}
-
 /**
  * The selected store's plain product list, as its opener loaded it: promotions, then one card
  * per product, paged at the end of the list.
@@ -47,7 +39,6 @@ export function ProductosPage() {
   const pedidos = useWatch(PedidoProvider);
   const shared = useShared(ServiceProvider);
   const root = useSharedRoot();
-  const colors = useCategoryColors();
   const unidades = useUnidadesTienda();
   const onRefresh = useDelayedRefresh(() => {
     try {
@@ -73,15 +64,9 @@ export function ProductosPage() {
     const promociones = servicio.responseProductoProm;
     content = (
       <>
-        <SliverFab
-          expandedHeight={STORE_HEADER_HEIGHT}
-          floatingPosition={{ top: -15, left: 20 }}
-          floatingWidget={<_FloatingIconSucursal />}
-          colorRefresh={colors.cp}
-          pagination
+        <StoreSliverFab
           onRefresh={onRefresh}
           onPafination={() => shared.obtenerProductos({ pagination: true })}
-          isExpanded={(expanded) => reportarEncabezado(pedidos, expanded)}
           slivers={
             <>
               <_AppBar

@@ -1,22 +1,19 @@
 import { useEffect } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { LoadingStatus } from '../../../platform/loading-status';
 import { useShared, useWatch } from '../../../platform/shared-state';
 import { debugLog } from '../../../util/logger';
 import { replyMessage } from '../../../services/api-request';
-import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView, SinDatosPage, useSinCliente } from '../section/cargando-view';
-import { reportarEncabezado } from './productos-page';
 import { _GoToCartBottomShown } from './store-cart-bar';
 import {
   _AppBar,
-  _FloatingIconSucursal,
   _InfoStore,
   _ItemProduct,
   STORE_HEADER_HEIGHT,
+  StoreSliverFab,
 } from './store-header';
 import { useDelayedRefresh } from './store-refresh';
 import { TarjetaProductoForma } from './tarjeta-producto';
@@ -46,8 +43,6 @@ export function ProductsSectionsMorePage() {
 
 function _ProductsSectionsMoreBody() {
   const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
-  const colors = useCategoryColors();
   const onRefresh = useDelayedRefresh(() => cargar(servicio, false));
 
   return (
@@ -56,15 +51,9 @@ function _ProductsSectionsMoreBody() {
         <CargandoView />
       ) : (
         <>
-          <SliverFab
-            expandedHeight={STORE_HEADER_HEIGHT}
-            floatingPosition={{ top: -15, left: 20 }}
-            floatingWidget={<_FloatingIconSucursal />}
-            colorRefresh={colors.cp}
-            pagination
+          <StoreSliverFab
             onRefresh={onRefresh}
             onPafination={() => cargar(servicio, true)}
-            isExpanded={(expanded) => reportarEncabezado(pedidos, expanded)}
             slivers={
               <>
                 <_AppBar />

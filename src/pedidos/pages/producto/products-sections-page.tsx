@@ -1,7 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import {
   AutoScrollController,
   currentIndexInViewport,
@@ -15,7 +14,6 @@ import { useViewContext, type ViewContext } from '../../../platform/view-context
 import { debugLog } from '../../../util/logger';
 import type { CaracteristicaProducto } from '../../models/caracteristica-producto';
 import type { Producto } from '../../models/producto';
-import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
@@ -24,11 +22,11 @@ import { isCompraRealizada } from './abrir-producto';
 import { _GoToCartBottomShown } from './store-cart-bar';
 import {
   _AppBar,
-  _FloatingIconSucursal,
   _InfoStore,
   _ItemProduct,
   MensajeSinProductos,
   STORE_HEADER_HEIGHT,
+  StoreSliverFab,
   useSucursalSeleccionada,
 } from './store-header';
 import { TarjetaHorizontal } from './tarjeta-horizontal';
@@ -107,7 +105,6 @@ export function ProductsSectionsPage() {
 function _ProductSectionBody(props: { controller: AutoScrollController }) {
   const { controller } = props;
   const servicio = useShared(ServiceProvider);
-  const pedidos = useShared(PedidoProvider);
   const { reply, mensaje, promociones } = useSelect(
     ServiceProvider,
     (state) => {
@@ -122,7 +119,6 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
     },
     shallowEqual,
   );
-  const colors = useCategoryColors();
   const topInset = useTopInset();
   const refreshTimers = useRef(new Set<() => void>());
 
@@ -159,19 +155,10 @@ function _ProductSectionBody(props: { controller: AutoScrollController }) {
     const caracteristicas = reply.en === 1 ? (reply.lC ?? []) : [];
     content = (
       <>
-        <SliverFab
-          expandedHeight={STORE_HEADER_HEIGHT}
-          floatingPosition={{ top: -15, left: 20 }}
-          floatingWidget={<_FloatingIconSucursal />}
-          colorRefresh={colors.cp}
+        <StoreSliverFab
           scrollController={controller}
-          pagination
           onRefresh={onRefresh}
           onPafination={() => servicio.obtenerProductos({ pagination: true })}
-          isExpanded={(expanded) => {
-            // Told on every scroll change; the holder announces only a change of it.
-            if (pedidos.flagShowBottomGoTo !== expanded) pedidos.flagShowBottomGoTo = expanded;
-          }}
           slivers={
             <>
               <_AppBar />

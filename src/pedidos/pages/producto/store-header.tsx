@@ -20,10 +20,10 @@ import { IconoFormaPago } from '../section/tarjeta-vertical-forma';
 import { ButtonShared } from './button-shared';
 import { CostoCarritoProducto, useCantidadEnCarrito } from './costo-carrito-producto';
 import { _GoToCart, useUnidadesTienda } from './store-cart-bar';
-import { monto } from '../../../util/amounts';
-import { preciosFila, useSimbolo } from './tarjeta-producto';
+import { PreciosProducto, preciosFila, useSimbolo } from './tarjeta-producto';
 import styles from './store-header.module.css';
 import { PageHeader } from '../../../custom_widgets/page-shell';
+import { SliverFab, type SliverFabProps } from '../../../custom_widgets/sliver-fab';
 
 /*
  * The header family every store page opens with, over `ServiceProvider.sucursalSeleccionada`.
@@ -219,6 +219,39 @@ export function _FloatingIconSucursal() {
   );
 }
 
+/**
+ * The scroll view of a store page: the store header's height, the store's logo (unless told
+ * otherwise) riding its lower edge, paging, and the cart bar told when the header scrolls away.
+ */
+export function StoreSliverFab(
+  props: Omit<
+    SliverFabProps,
+    | 'expandedHeight'
+    | 'floatingPosition'
+    | 'floatingWidget'
+    | 'colorRefresh'
+    | 'pagination'
+    | 'isExpanded'
+  > & { floatingWidget?: ComponentChildren },
+) {
+  const pedidos = useShared(PedidoProvider);
+  const { cp } = useCategoryColors();
+  return (
+    <SliverFab
+      {...props}
+      expandedHeight={STORE_HEADER_HEIGHT}
+      floatingPosition={{ top: -15, left: 20 }}
+      floatingWidget={props.floatingWidget ?? <_FloatingIconSucursal />}
+      colorRefresh={cp}
+      pagination
+      isExpanded={(expanded) => {
+        // Told on every scroll change; the holder announces only a change of it.
+        if (pedidos.flagShowBottomGoTo !== expanded) pedidos.flagShowBottomGoTo = expanded;
+      }}
+    />
+  );
+}
+
 /** Sizes of a page's big square card; the store page's own when none are given. */
 export interface ItemProductSizes {
   readonly height?: number;
@@ -233,11 +266,9 @@ export const _ItemProduct = memo(function _ItemProduct(
   props: { producto: Producto } & ItemProductSizes,
 ) {
   const { producto, height = 240, cartBoxHeight = 45, cartScale = 1 } = props;
-  const { cp } = useCategoryColors();
   const sucursal = useSucursalSeleccionada();
   const side = useWindowWidth() / 3.4;
   const cantidad = useCantidadEnCarrito(producto, sucursal);
-  const { pagar, lista } = preciosFila(producto, cantidad, 0);
   const simbolo = useSimbolo();
   return (
     <ProductSquare
@@ -251,12 +282,15 @@ export const _ItemProduct = memo(function _ItemProduct(
         <div class={styles.pie}>
           <p class={styles.pieTitulo}>{(producto.titulo ?? '').trim()}</p>
           <p class={styles.pieSubtitulo}>{producto.subTitulo ?? ''}</p>
-          <div class={styles.piePrecios}>
-            {lista === null ? null : <s class={styles.pieLista}>{monto(simbolo, lista)}</s>}
-            <span class={styles.piePrecio} style={{ color: cp }}>
-              {monto(simbolo, pagar)}
-            </span>
-          </div>
+          <PreciosProducto
+            precios={preciosFila(producto, cantidad, 0)}
+            simbolo={simbolo}
+            classes={{
+              precios: styles.piePrecios,
+              lista: styles.pieLista,
+              precio: styles.piePrecio,
+            }}
+          />
           <div
             class={styles.pieControl}
             style={{ height: `${cartBoxHeight}px`, '--cart-scale': String(cartScale) }}

@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { CustomRenderSliverWidget } from '../../../custom_widgets/custom-render-sliver-widget';
-import { SliverFab } from '../../../custom_widgets/sliver-fab';
 import { GlobalVariables } from '../../../globals/global-variables';
 import { useNavigator, useRoute, useRouteArgs } from '../../../platform/navigator-context';
 import { useShared, useWatch } from '../../../platform/shared-state';
@@ -11,12 +10,17 @@ import { Utils } from '../../../util/utils';
 import { Producto } from '../../models/producto';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { useCategoryColors } from '../../style/category-colors';
 import { CargandoView } from '../section/cargando-view';
 import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-picture';
-import { reportarEncabezado, TituloVertical } from './productos-page';
+import { TituloVertical } from './productos-page';
 import { _GoToCartBottom, useUnidadesTienda } from './store-cart-bar';
-import { _AppBar, _MyAppBarHeader, MensajeSinProductos, STORE_HEADER_HEIGHT } from './store-header';
+import {
+  _AppBar,
+  _MyAppBarHeader,
+  MensajeSinProductos,
+  STORE_HEADER_HEIGHT,
+  StoreSliverFab,
+} from './store-header';
 import { TarjetaProducto } from './tarjeta-producto';
 import { PageRoot } from '../../../custom_widgets/page-shell';
 import styles from './store-list-pages.module.css';
@@ -61,7 +65,6 @@ export function SubProductosPageBody(props: { producto: Producto }) {
 
   const servicio = useWatch(ServiceProvider);
   const pedidos = useWatch(PedidoProvider);
-  const colors = useCategoryColors();
   const unidades = useUnidadesTienda();
   const propia = servicio.subProductosIdProducto === producto.idProducto;
   const reply = propia ? servicio.subProductosRes : null;
@@ -83,15 +86,10 @@ export function SubProductosPageBody(props: { producto: Producto }) {
   }
   return (
     <PageRoot class={styles.page}>
-      <SliverFab
-        expandedHeight={STORE_HEADER_HEIGHT}
-        floatingPosition={{ top: -15, left: 20 }}
+      <StoreSliverFab
         floatingWidget={<FotoProducto producto={producto} />}
-        colorRefresh={colors.cp}
-        pagination
         onRefresh={() => cargar(shared, producto, true)}
         onPafination={() => cargar(shared, producto, false)}
-        isExpanded={(expanded) => reportarEncabezado(pedidos, expanded)}
         slivers={
           <>
             <_AppBar

@@ -56,6 +56,25 @@ export function preciosFila(
   return { pagar, lista };
 }
 
+/** The struck list price when there is one, then the price to pay in the category colour. */
+export function PreciosProducto(props: {
+  precios: { pagar: number; lista: number | null };
+  simbolo: string | null | undefined;
+  /** The card's classes for the box and its two prices. */
+  classes: { precios: string; lista: string; precio: string };
+}) {
+  const { precios, simbolo, classes } = props;
+  const { cp } = useCategoryColors();
+  return (
+    <div class={classes.precios}>
+      {precios.lista === null ? null : <s class={classes.lista}>{monto(simbolo, precios.lista)}</s>}
+      <span class={classes.precio} style={{ color: cp }}>
+        {monto(simbolo, precios.pagar)}
+      </span>
+    </div>
+  );
+}
+
 /**
  * One product card per product, each built once it comes near the view; the page's own
  * scroll view pages the list.
@@ -253,23 +272,20 @@ function CostoAgregarProducto(props: {
   openDirect: boolean;
 }) {
   const { producto, sucursal, openDirect } = props;
-  const { cp } = useCategoryColors();
   const idSucursal = idSucursalDe(producto, sucursal);
   const cantidad = useCantidadEnCarrito(producto, sucursal);
   const extras = useSelect(PedidoProvider, (pedidos) => {
     const linea = pedidos.verificarProductoPedido(idSucursal, producto);
     return pedidos.costoExtras(idSucursal, linea.idProducto, { def: false });
   });
-  const { pagar, lista } = preciosFila(producto, cantidad, extras);
   const simbolo = useSimbolo();
   return (
     <div class={styles.precioFila}>
-      <div class={styles.precios}>
-        {lista === null ? null : <s class={styles.precioLista}>{monto(simbolo, lista)}</s>}
-        <span class={styles.precio} style={{ color: cp }}>
-          {monto(simbolo, pagar)}
-        </span>
-      </div>
+      <PreciosProducto
+        precios={preciosFila(producto, cantidad, extras)}
+        simbolo={simbolo}
+        classes={{ precios: styles.precios, lista: styles.precioLista, precio: styles.precio }}
+      />
       <div class={styles.control}>
         <CostoCarritoProducto
           producto={producto}

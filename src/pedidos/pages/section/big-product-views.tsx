@@ -5,10 +5,8 @@ import type { Producto } from '../../models/producto';
 import type { Section } from '../../models/section';
 import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
-import { useCategoryColors } from '../../style/category-colors';
 import { CostoCarritoProducto } from '../producto/costo-carrito-producto';
-import { monto } from '../../../util/amounts';
-import { preciosFila } from '../producto/tarjeta-producto';
+import { PreciosProducto, preciosFila } from '../producto/tarjeta-producto';
 import { ProductSquare } from './product-square';
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
@@ -51,22 +49,19 @@ function FooterBigProduct(props: { producto: Producto }) {
   const { producto } = props;
   const pedidos = useWatch(PedidoProvider);
   const servicio = useWatch(ServiceProvider);
-  const { cp } = useCategoryColors();
   const linea = pedidos.verificarProductoPedido(producto.idSucursal, producto);
   const extras = pedidos.costoExtras(producto.idSucursal, linea.idProducto, { def: false });
-  const { pagar, lista } = preciosFila(producto, linea.cantidad ?? 0, extras);
   const simbolo = servicio.direccion?.simbolo;
   return (
     <div class={styles.pie}>
       <p class={styles.pieTitulo}>{(producto.titulo ?? '').trim()}</p>
       <p class={styles.pieSubtitulo}>{producto.subTitulo ?? ''}</p>
       <div class={styles.pieFila}>
-        <div class={styles.piePrecios}>
-          {lista === null ? null : <s class={styles.pieLista}>{monto(simbolo, lista)}</s>}
-          <span class={styles.piePrecio} style={{ color: cp }}>
-            {monto(simbolo, pagar)}
-          </span>
-        </div>
+        <PreciosProducto
+          precios={preciosFila(producto, linea.cantidad ?? 0, extras)}
+          simbolo={simbolo}
+          classes={{ precios: styles.piePrecios, lista: styles.pieLista, precio: styles.piePrecio }}
+        />
         <div class={styles.pieControl}>
           <CostoCarritoProducto producto={producto} sucursal={null} soloIcono openDirect={false} />
         </div>

@@ -58,3 +58,13 @@ export function GoToCart() {
     </button>
   );
 }
+
+/** The cart button in its place on a header, while the client has carts. */
+export function CartSlot(props: { class: string }) {
+  const pedidos = useWatch(PedidoProvider);
+  return pedidos.listaPedidos.length > 0 ? (
+    <div class={props.class}>
+      <GoToCart />
+    </div>
+  ) : null;
+}

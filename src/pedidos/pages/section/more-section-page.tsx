@@ -12,14 +12,13 @@ import type { CompaniaTipo } from '../../models/compania-tipo';
 import type { Producto } from '../../models/producto';
 import type { Section, SectionItems } from '../../models/section';
 import type { SucursalTipo } from '../../models/sucursal-tipo';
-import { PedidoProvider } from '../../providers/pedido-provider';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { useEndPaging } from './end-paging';
-import { GoToCart } from './go-to-cart';
+import { CartSlot } from './go-to-cart';
 import { SearchIcon } from './icons';
 import { aplicarLike, TarjetaVerticalForma } from './tarjeta-vertical-forma';
 import styles from './more-section-page.module.css';
@@ -88,7 +87,6 @@ export function MoreSectionBody(props: { sinCarga?: boolean }) {
 /** The section's name, "Buscar" (the search inside this section) and, with carts, the cart. */
 export function Header() {
   const servicio = useWatch(ServiceProvider);
-  const pedidos = useWatch(PedidoProvider);
   const navigator = useNavigator<AppRoutes>();
   const { cp } = useCategoryColors();
   return (
@@ -105,11 +103,7 @@ export function Header() {
             iconSize={15}
           />
         </div>
-        {pedidos.listaPedidos.length > 0 ? (
-          <div class={styles.carrito}>
-            <GoToCart />
-          </div>
-        ) : null}
+        <CartSlot class={styles.carrito} />
       </div>
     </div>
   );

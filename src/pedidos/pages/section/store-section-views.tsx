@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { memo } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
@@ -23,22 +24,32 @@ import {
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
 
+/** A section of store cards: its title, then one list item per store. */
+function SeccionSucursales(props: {
+  section: Section;
+  sucursales: readonly SucursalTipo[];
+  listClass: string;
+  Item: ComponentType<{ sucursal: SucursalTipo }>;
+}) {
+  const { section, sucursales, Item } = props;
+  return (
+    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
+      <TitleSection section={section} showMore={sucursales.length > 1} />
+      <ul class={props.listClass}>
+        {sucursales.map((sucursal, index) => (
+          <Item key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 /** A row of store cards, one per page, the next one peeking. */
 export function ViewHorizontalSucursal(props: {
   section: Section;
   sucursales: readonly SucursalTipo[];
 }) {
-  const { section, sucursales } = props;
-  return (
-    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
-      <TitleSection section={section} showMore={sucursales.length > 1} />
-      <ul class={styles.paginas}>
-        {sucursales.map((sucursal, index) => (
-          <PaginaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
-        ))}
-      </ul>
-    </section>
-  );
+  return <SeccionSucursales {...props} listClass={styles.paginas} Item={PaginaSucursal} />;
 }
 
 // Memoised rows: the page redrawing for another change passes over every store card.
@@ -117,17 +128,7 @@ export function ViewVerticalSucursal(props: {
   section: Section;
   sucursales: readonly SucursalTipo[];
 }) {
-  const { section, sucursales } = props;
-  return (
-    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
-      <TitleSection section={section} showMore={sucursales.length > 1} />
-      <ul class={styles.lista}>
-        {sucursales.map((sucursal, index) => (
-          <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
-        ))}
-      </ul>
-    </section>
-  );
+  return <SeccionSucursales {...props} listClass={styles.lista} Item={FilaSucursal} />;
 }
 
 const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
