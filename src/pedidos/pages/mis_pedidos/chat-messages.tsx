@@ -333,7 +333,10 @@ const MessageBlock = memo(function MessageBlock(props: {
   );
 });
 
-/** The order's messages, the first at the top; those the server hides take no room. */
+/**
+ * The order's messages, the first at the top; those the server hides take no room. Its blocks
+ * group the rows for drawing only: assistive technology reads one list of all the messages.
+ */
 export function ListMessages(props: { messages: readonly Message[] }) {
   const chat = useShared(ChatProvider);
   const { messages } = props;
