@@ -39,7 +39,9 @@ export class NoticeCenter extends ChangeNotifier {
     const notice: Notice = { id: nextNoticeId++, content, ...options };
     const queue = this.queues[slot];
     queue.push(notice);
-    if (queue.length === 1) this.startTimer(slot);
+    // One that waits its turn changes nothing shown.
+    if (queue.length > 1) return notice;
+    this.startTimer(slot);
     this.notifyListeners();
     return notice;
   }

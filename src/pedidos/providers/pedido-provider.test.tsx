@@ -504,6 +504,13 @@ describe('PedidoProvider running orders', () => {
 
     expect(primero.notificacion).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
+
+    // Marking it again changes nothing shown, so nobody is told; clearing it is a change.
+    provider.changeStatusNotification(primero.idPedido, true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    provider.changeStatusNotification(primero.idPedido, false);
+    expect(primero.notificacion).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -108,10 +108,10 @@ export class RunningOrders {
     this.obtenerListaPedidos(categoria, { clear: false });
   }
 
-  /** Marks or clears the chat notice of a running order. */
+  /** Marks or clears the chat notice of a running order; the listeners hear of a change only. */
   changeStatusNotification(idPedido: number | null, value: boolean): void {
     const pedido = this._listaPedidosEnviados.find((p) => p.idPedido === idPedido);
-    if (!pedido) return;
+    if (!pedido || pedido.notificacion === value) return;
     pedido.notificacion = value;
     this.notifyListeners();
   }

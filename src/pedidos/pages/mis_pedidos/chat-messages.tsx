@@ -210,7 +210,7 @@ function _MessageImage(props: { message: Message; own: boolean }) {
 function _ItemMessageTextPlaneClient(props: { message: Message }) {
   const { message } = props;
   return (
-    <li class={styles.itemOwn}>
+    <li role="listitem" class={styles.itemOwn}>
       <div class={styles.ownRow}>
         <StateMark estadoMensaje={message.estadoMensaje} />
         <div class={styles.bubbleOwn}>
@@ -227,7 +227,7 @@ function _ItemMessageTextPlaneClient(props: { message: Message }) {
 function _ItemMessageTextPlaneOthers(props: { message: Message; first: boolean }) {
   const { message, first } = props;
   return (
-    <li class={styles.itemOther}>
+    <li role="listitem" class={styles.itemOther}>
       {first ? <_MessageIdicator message={message} /> : null}
       <div class={styles.bubbleOther}>
         <p class={styles.textOther}>{message.mensaje ?? ''}</p>
@@ -239,7 +239,7 @@ function _ItemMessageTextPlaneOthers(props: { message: Message; first: boolean }
 
 function _ItemMessageImageClient(props: { message: Message }) {
   return (
-    <li class={styles.itemOwn}>
+    <li role="listitem" class={styles.itemOwn}>
       <div class={styles.bubbleOwn}>
         <_MessageImage message={props.message} own />
       </div>
@@ -251,7 +251,7 @@ function _ItemMessageImageClient(props: { message: Message }) {
 
 function _ItemMessageImageOthers(props: { message: Message; first: boolean }) {
   return (
-    <li class={styles.itemOther}>
+    <li role="listitem" class={styles.itemOther}>
       {props.first ? <_MessageIdicator message={props.message} /> : null}
       <div class={styles.bubbleOther}>
         <_MessageImage message={props.message} own={false} />
@@ -291,22 +291,75 @@ const MessageRow = memo(function MessageRow(props: {
   );
 });
 
-/** The order's messages, the first at the top; those the server hides take no room. */
+/**
+ * Messages per block of the list. A new message redraws its block only, and the browser skips
+ * the layout and painting of a block off screen as a whole.
+ */
+const BLOCK_SIZE = 40;
+
+/**
+ * The messages of the list from `from` up to `to`. It draws again when one of them changed in
+ * place (`revisions` grows), or when the list grew or shifted under it (its bounds, or the
+ * messages at its ends, differ).
+ */
+const MessageBlock = memo(function MessageBlock(props: {
+  messages: readonly Message[];
+  from: number;
+  to: number;
+  firstMessage: Message;
+  lastMessage: Message;
+  revisions: number;
+}) {
+  const chat = useShared(ChatProvider);
+  const { messages, from, to } = props;
+  const rows = [];
+  for (let index = from; index < to; index += 1) {
+    const message = messages[index];
+    if (message.mostrar !== 1 && message.mostrar !== 2) continue;
+    rows.push(
+      <MessageRow
+        key={keyOf(message, index)}
+        message={message}
+        first={startsRun(messages, index)}
+        revision={chat.revisionOf(message)}
+      />,
+    );
+  }
+  if (rows.length === 0) return null;
+  return (
+    <ul role="none" class={styles.block} style={`--rows: ${rows.length}`}>
+      {rows}
+    </ul>
+  );
+});
+
+/**
+ * The order's messages, the first at the top; those the server hides take no room. Its blocks
+ * group the rows for drawing only: assistive technology reads one list of all the messages.
+ */
 export function ListMessages(props: { messages: readonly Message[] }) {
   const chat = useShared(ChatProvider);
   const { messages } = props;
+  const blocks = [];
+  for (let from = 0; from < messages.length; from += BLOCK_SIZE) {
+    const to = Math.min(from + BLOCK_SIZE, messages.length);
+    let revisions = 0;
+    for (let index = from; index < to; index += 1) revisions += chat.revisionOf(messages[index]);
+    blocks.push(
+      <MessageBlock
+        key={from}
+        messages={messages}
+        from={from}
+        to={to}
+        firstMessage={messages[from]}
+        lastMessage={messages[to - 1]}
+        revisions={revisions}
+      />,
+    );
+  }
   return (
-    <ul class={styles.list} aria-label="Mensajes">
-      {messages.map((message, index) =>
-        message.mostrar !== 1 && message.mostrar !== 2 ? null : (
-          <MessageRow
-            key={keyOf(message, index)}
-            message={message}
-            first={startsRun(messages, index)}
-            revision={chat.revisionOf(message)}
-          />
-        ),
-      )}
-    </ul>
+    <div role="list" class={styles.list} aria-label="Mensajes">
+      {blocks}
+    </div>
   );
 }

@@ -386,6 +386,51 @@ describe('what arrives while the chat is open', () => {
     }
   });
 
+  it('looks at the rows near the end only when a message comes onto a long chat', async () => {
+    // The second one is the client's own, which shows the statuses reported for it.
+    const history = Array.from({ length: 400 }, (_, i) =>
+      crearMessage({ idChat: 7000 + i, mensaje: `Antes ${i + 1}`, idAplicacion: i === 1 ? 1 : 7 }),
+    );
+    await openChat({ history: { en: 1, lC: history } });
+    await flush(1000);
+    const renders = countRenders();
+    try {
+      void push('recibir_chat_cliente', crearMessage({ idChat: 9600, mensaje: 'Ya llegué' }));
+      await flush(16);
+      const items = within(list()).getAllByRole('listitem');
+      expect(items).toHaveLength(401);
+      expect(items.at(-2)).toHaveTextContent('Antes 400');
+      expect(items.at(-1)).toHaveTextContent('Ya llegué');
+      // A tenth of the chat at most is looked at: the rows far above are passed over whole.
+      expect(renders.compared('Memo(MessageRow)')).toBeLessThanOrEqual(history.length / 10);
+
+      renders.reset();
+      void push(
+        'estado_chat_cliente',
+        crearEstadoChat({ idChat: 7001, idChatEstado: 9, idAplicacion: 6, estado: 3 }),
+      );
+      expect(within(items[1]).getByRole('img', { name: 'Local: leído' })).toBeInTheDocument();
+      expect(renders.compared('Memo(MessageRow)')).toBeLessThanOrEqual(history.length / 10);
+
+      // A message sent again moves to the end: every row after its old place shifts up one.
+      void push(
+        'recibir_chat_cliente',
+        crearMessage({ idChat: 7005, mensaje: 'Antes 6 otra vez' }),
+      );
+      await flush(16);
+      const texts = within(list())
+        .getAllByText(/^(Antes \d+|Ya llegué|Antes 6 otra vez)$/)
+        .map((text) => text.textContent);
+      expect(texts).toEqual([
+        ...history.filter((m) => m.idChat !== 7005).map((m) => m.mensaje),
+        'Ya llegué',
+        'Antes 6 otra vez',
+      ]);
+    } finally {
+      renders.restore();
+    }
+  });
+
   it('leaves no listener behind when it closes', async () => {
     const { navigator, chat } = await openChat();
     void act(() => void navigator.pop());

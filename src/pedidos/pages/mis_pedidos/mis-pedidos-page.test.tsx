@@ -10,6 +10,7 @@ import {
 } from '../../../../testing/fixtures/pedidos';
 import { crearRespuesta } from '../../../../testing/fixtures/respuesta';
 import { captureLog } from '../../../../testing/log-capture';
+import { countRenders } from '../../../../testing/render-count';
 import { renderOrderPages } from '../../../../testing/render-order-pages';
 import { textLayoutModel } from '../../../../testing/text-layout';
 import type { TextOverflow } from '../../../custom_widgets/fitted-text';
@@ -160,6 +161,25 @@ describe('MisPedidosPage', () => {
     const marcados = screen.getAllByRole('img', { name: 'Mensajes sin leer' });
     expect(marcados).toHaveLength(1);
     expect(screen.getAllByRole('listitem')[1]).toContainElement(marcados[0]);
+  });
+
+  it('draws the running orders once for a burst of chat messages to one order', async () => {
+    const page = await openTab();
+    const renders = countRenders();
+    try {
+      for (let i = 0; i < 20; i += 1) {
+        void act(() =>
+          page.link.push(
+            'recibir_chat_cliente',
+            crearMessage({ idChat: 9500 + i, idPedido: pedidoRecibido.idPedido }),
+          ),
+        );
+      }
+      expect(screen.getAllByRole('img', { name: 'Mensajes sin leer' })).toHaveLength(1);
+      expect(renders.of('PedidosEnviados')).toBe(1);
+    } finally {
+      renders.restore();
+    }
   });
 
   it('opens the progress page of a tapped order and reloads when it closes', async () => {
