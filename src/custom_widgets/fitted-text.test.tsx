@@ -96,6 +96,49 @@ describe('useFittedText', () => {
   });
 });
 
+describe('useFittedText on a text its style sheet sizes', () => {
+  it('measures texts drawn at their size that fit with no change of style in between', () => {
+    // A style changed between two measures lays the whole page out again.
+    const sheet = document.head.appendChild(document.createElement('style'));
+    sheet.textContent = 'h2.titulo { font-size: 16px; }';
+    const host = document.body.appendChild(document.createElement('div'));
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(host, { subtree: true, attributeFilter: ['style'] });
+    const changedBefore: number[] = [];
+    const layout: TextOverflow = () => {
+      changedBefore.push(observer.takeRecords().length);
+      return false;
+    };
+    const Titulo = (props: { text: string }) => {
+      const ref = useRef<HTMLHeadingElement>(null);
+      useFittedText(ref, 16);
+      return (
+        <h2 ref={ref} class="titulo">
+          {props.text}
+        </h2>
+      );
+    };
+    try {
+      render(
+        <TextLayout.Provider value={layout}>
+          <Titulo text="uno" />
+          <Titulo text="dos" />
+          <Titulo text="tres" />
+        </TextLayout.Provider>,
+        { container: host },
+      );
+      observer.disconnect();
+      expect(changedBefore).toEqual([0, 0, 0]);
+      expect([...host.querySelectorAll('h2')].map((h2) => getComputedStyle(h2).fontSize)).toEqual(
+        ['16px', '16px', '16px'],
+      );
+    } finally {
+      sheet.remove();
+      host.remove();
+    }
+  });
+});
+
 describe('FittedText', () => {
   const drawIn = (box: number, lines: number, text: string) => {
     const model = textLayoutModel(() => box, 1);

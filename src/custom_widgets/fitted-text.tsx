@@ -82,10 +82,13 @@ class Fitting {
     const { node } = this;
     const { size, minSize, lines } = this.bounds;
     const sizeAt = (step: number) => `${size - step * STEP}px`;
-    // A size the element has already changes nothing: texts drawn at their size that fit are
-    // all measured on one layout of the page.
+    // A size the element is drawn at already, by its own style or by its style sheet's, is not
+    // written: texts drawn at their size that fit are all measured on one layout of the page.
+    let drawn = node.style.fontSize || getComputedStyle(node).fontSize;
     const setStep = (step: number) => {
-      if (node.style.fontSize !== sizeAt(step)) node.style.fontSize = sizeAt(step);
+      if (drawn === sizeAt(step)) return;
+      drawn = sizeAt(step);
+      node.style.fontSize = drawn;
     };
     const overflowsAt = (step: number) => {
       setStep(step);
