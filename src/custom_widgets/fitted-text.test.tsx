@@ -129,9 +129,11 @@ describe('useFittedText on a text its style sheet sizes', () => {
       );
       observer.disconnect();
       expect(changedBefore).toEqual([0, 0, 0]);
-      expect([...host.querySelectorAll('h2')].map((h2) => getComputedStyle(h2).fontSize)).toEqual(
-        ['16px', '16px', '16px'],
-      );
+      expect([...host.querySelectorAll('h2')].map((h2) => getComputedStyle(h2).fontSize)).toEqual([
+        '16px',
+        '16px',
+        '16px',
+      ]);
     } finally {
       sheet.remove();
       host.remove();
