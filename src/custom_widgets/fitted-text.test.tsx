@@ -194,6 +194,57 @@ describe('FittedText', () => {
     ]);
   });
 
+  it('fits a text in content the browser skips when its box is first reported, not before', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reports.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The browser's answer for content off screen under `content-visibility: auto`.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.closest('[data-skipped]') === null;
+      },
+    });
+    const measured: string[] = [];
+    const layout: TextOverflow = (node) => {
+      measured.push(node.textContent ?? '');
+      return (node.textContent ?? '').length * parseFloat(node.style.fontSize) > 100;
+    };
+    try {
+      const { container } = render(
+        <TextLayout.Provider value={layout}>
+          <FittedText size={20} minSize={10}>
+            visible
+          </FittedText>
+          <div data-skipped="">
+            <FittedText size={20} minSize={10}>
+              fuera de vista
+            </FittedText>
+          </div>
+        </TextLayout.Provider>,
+      );
+      expect(new Set(measured)).toEqual(new Set(['visible']));
+      const [, skipped] = [...container.querySelectorAll('span')];
+      expect(skipped.style.fontSize).toBe('20px');
+
+      measured.length = 0;
+      for (const report of reports) report();
+      expect(new Set(measured)).toEqual(new Set(['fuera de vista']));
+      expect(skipped.style.fontSize).toBe('10px');
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('measures a new text once, and a redraw of the same text not at all', () => {
     const measured: string[] = [];
     const layout: TextOverflow = (node) => {

@@ -43,7 +43,6 @@ class Fitting {
     readonly bounds: Bounds,
     readonly overflows: TextOverflow,
   ) {
-    this.fit();
     // The first report, and any that follows the fit's own change, finds the box as fitted.
     this.observer =
       typeof ResizeObserver === 'undefined'
@@ -51,6 +50,15 @@ class Fitting {
         : new ResizeObserver(() => {
             if (this.boxOf() !== this.box) this.fit();
           });
+    // A text the browser skips for now (in content off screen under `content-visibility:
+    // auto`) is fitted at its box's first report, once laid out: measuring it now would lay
+    // out its skipped content on its own.
+    if (
+      this.observer === null ||
+      node.checkVisibility?.({ contentVisibilityAuto: true }) !== false
+    ) {
+      this.fit();
+    }
     this.observer?.observe(node);
   }
 
