@@ -1,12 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '../globals/global-variables';
 import { MessagesPages } from '../modules/messages/messages-pages';
 import { configuration } from '../platform/configuration-store';
 import { injector } from '../platform/injector';
-import { closeHostConnection } from '../platform/method-channel';
-import { startPage } from '../platform/navigator';
+import { closeHostConnection, MethodChannel } from '../platform/method-channel';
+import { Navigator, startPage } from '../platform/navigator';
+import { NoticeCenter } from '../platform/notices';
+import { SharedStateRoot } from '../platform/shared-state';
+import { MyApp } from '../my-app';
+import { sharedObjects } from '../shared-objects';
 import { installStandinHost } from '../platform/standin-host';
 import { ServiceProvider } from '../pedidos/providers/service-provider';
 import type { RecordedRequest } from '../../standin/state';
@@ -150,6 +155,31 @@ describe('the host entry', () => {
       );
     },
   );
+
+  it('asks the host for its client as its page is made, before that page is first drawn', () => {
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const invoked = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    const navigator = new Navigator(
+      { entryRoute: () => <BreloModule />, ...ROUTES },
+      { initialRoute: 'entryRoute' },
+    );
+    const container = document.body.appendChild(document.createElement('div'));
+    // Drawn outside `act`: what runs after the first frame has not run yet.
+    draw(
+      <MyApp
+        root={new SharedStateRoot(sharedObjects())}
+        navigator={navigator}
+        notices={new NoticeCenter()}
+      />,
+      container,
+    );
+    try {
+      expect(invoked).toHaveBeenCalledWith('sendUserAndFlavor');
+    } finally {
+      draw(null, container);
+      container.remove();
+    }
+  });
 
   it('takes the hand-shake and the settings read that the entry started, and asks the host again only to retry', async () => {
     await standin.control('fault', {
