@@ -423,6 +423,38 @@ describe('the entries before the shared objects are in', () => {
     vi.unstubAllEnvs();
   });
 
+  /** The first request each entry sends. */
+  const FIRST_REQUESTS = ['/c/login/vamvo-autenticar/', '/c/sector/localizar-ubicacion'];
+
+  it.each(
+    ENTRIES.map(
+      ([name, Entry, prepare], index) => [name, FIRST_REQUESTS[index], Entry, prepare] as const,
+    ),
+  )(
+    "%s asks for the main page's code once its first request, %s, has gone out",
+    async (_, first, Entry, prepare) => {
+      await prepare();
+      const sentBeforePrefetch: string[][] = [];
+      const prefetch = Navigator.prototype.prefetch;
+      vi.spyOn(Navigator.prototype, 'prefetch').mockImplementation(function (
+        this: Navigator,
+        name,
+      ) {
+        if (name === 'principalSectionPageRoute') {
+          sentBeforePrefetch.push(fetched.map((url) => new URL(url, 'http://module/').pathname));
+        }
+        prefetch.call(this, name);
+      });
+      renderEntry(
+        startPage(() => Promise.resolve(Entry)),
+        ROUTES,
+        { geolocation: AT_CUMBAYA },
+      );
+      await waitFor(() => expect(sentBeforePrefetch).toHaveLength(1), { timeout: 5000 });
+      expect(sentBeforePrefetch[0]).toContain(first);
+    },
+  );
+
   it.each(ENTRIES)(
     '%s runs its whole chain meanwhile, and opens the main page and the socket once they are',
     async (_, Entry, prepare) => {
