@@ -46,6 +46,21 @@ function fontSizeOf(props: Parameters<typeof Fitted>[0]): string {
   return (container.querySelector('h1') as HTMLElement).style.fontSize;
 }
 
+/**
+ * A layout in which every text fits, that records at each measure how many style changes of
+ * `host`'s elements came before it since the last one.
+ */
+function styleChangesAtMeasures(host: HTMLElement) {
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(host, { subtree: true, attributeFilter: ['style'] });
+  const changedBefore: number[] = [];
+  const layout: TextOverflow = () => {
+    changedBefore.push(observer.takeRecords().length);
+    return false;
+  };
+  return { layout, changedBefore, observer };
+}
+
 describe('useFittedText', () => {
   it.each([
     // max, min, text width per px of font, box width, size taken
@@ -102,13 +117,7 @@ describe('useFittedText on a text its style sheet sizes', () => {
     const sheet = document.head.appendChild(document.createElement('style'));
     sheet.textContent = 'h2.titulo { font-size: 16px; }';
     const host = document.body.appendChild(document.createElement('div'));
-    const observer = new MutationObserver(() => undefined);
-    observer.observe(host, { subtree: true, attributeFilter: ['style'] });
-    const changedBefore: number[] = [];
-    const layout: TextOverflow = () => {
-      changedBefore.push(observer.takeRecords().length);
-      return false;
-    };
+    const { layout, changedBefore, observer } = styleChangesAtMeasures(host);
     const Titulo = (props: { text: string }) => {
       const ref = useRef<HTMLHeadingElement>(null);
       useFittedText(ref, 16);
@@ -168,13 +177,7 @@ describe('FittedText', () => {
   it('measures texts drawn at their size that fit with no change of style in between', () => {
     // A style changed between two measures lays the whole page out again.
     const host = document.body.appendChild(document.createElement('div'));
-    const observer = new MutationObserver(() => undefined);
-    observer.observe(host, { subtree: true, attributeFilter: ['style'] });
-    const changedBefore: number[] = [];
-    const layout: TextOverflow = () => {
-      changedBefore.push(observer.takeRecords().length);
-      return false;
-    };
+    const { layout, changedBefore, observer } = styleChangesAtMeasures(host);
     render(
       <TextLayout.Provider value={layout}>
         <FittedText size={20}>uno</FittedText>
