@@ -2,7 +2,13 @@ import { render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { textLayoutModel } from '../../testing/text-layout';
-import { FittedText, TextLayout, useFittedText, type TextOverflow } from './fitted-text';
+import {
+  FittedText,
+  layoutOverflow,
+  TextLayout,
+  useFittedText,
+  type TextOverflow,
+} from './fitted-text';
 
 /** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
 function Fitted(props: { max: number; min: number; perPx: number; box: number; text?: string }) {
@@ -76,6 +82,29 @@ describe('useFittedText', () => {
     'from %s down to %s px, a text %s px wide per px in a %s px box takes %s',
     (max, min, perPx, box, size) => {
       expect(fontSizeOf({ max, min, perPx, box })).toBe(size);
+    },
+  );
+
+  it.each([
+    // box width, sizes measured, size taken
+    [165, ['20px', '16.5px', '17px'], '16.5px'],
+    [171, ['20px', '17px', '17.5px'], '17px'],
+    [50, ['20px', '12.5px'], '12px'],
+  ])(
+    'measures a line overflowing a %s px box at its size, where its width points and beside it',
+    (box, sizes, size) => {
+      const measured: string[] = [];
+      const layout: TextOverflow = (node, lines) => {
+        measured.push(node.style.fontSize);
+        return layoutOverflow(node, lines);
+      };
+      const { container } = render(
+        <TextLayout.Provider value={layout}>
+          <Fitted max={20} min={12} perPx={10} box={box} />
+        </TextLayout.Provider>,
+      );
+      expect(measured).toEqual(sizes);
+      expect((container.querySelector('h1') as HTMLElement).style.fontSize).toBe(size);
     },
   );
 

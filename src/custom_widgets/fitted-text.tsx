@@ -108,9 +108,22 @@ class Fitting {
     if (last === 0 || !overflowsAt(0)) {
       fits = 0;
     } else {
-      // Each measure lays the page out: a halving search over the steps, the text being
-      // wider the larger it is.
+      // Each measure lays the page out: the step its width points to and its neighbour are
+      // tried first, then a halving search over the steps left, the text being wider the
+      // larger it is.
       let overflowing = 0;
+      const guess = lines === 1 ? guessedStep(node, size, last) : null;
+      if (guess !== null && guess < last && overflowsAt(guess)) {
+        overflowing = guess;
+        if (guess + 1 < last) {
+          if (overflowsAt(guess + 1)) overflowing = guess + 1;
+          else fits = guess + 1;
+        }
+      } else if (guess !== null) {
+        fits = guess;
+        if (guess === 1 || overflowsAt(guess - 1)) overflowing = guess - 1;
+        else fits = guess - 1;
+      }
       while (fits - overflowing > 1) {
         const middle = (overflowing + fits) >> 1;
         if (overflowsAt(middle)) overflowing = middle;
@@ -121,6 +134,17 @@ class Fitting {
     this.box = this.boxOf();
     this.text = node.textContent ?? '';
   }
+}
+
+/**
+ * The step at which a one-line text that overflows at `size` would just fit, a line being about
+ * as wide as its font is large; null without a width to go by. Read on the layout just measured.
+ */
+function guessedStep(node: HTMLElement, size: number, last: number): number | null {
+  const { scrollWidth, clientWidth } = node;
+  if (!(scrollWidth > 0) || !(clientWidth > 0)) return null;
+  const step = Math.ceil((size - (size * clientWidth) / scrollWidth) / STEP);
+  return Math.min(last, Math.max(1, step));
 }
 
 /**
