@@ -10,9 +10,10 @@ import { SharedStateRoot, type SharedEntries } from './platform/shared-state';
 import { initialRoute, preloadPageLoaders, routeTable, type AppRoutes } from './route-table';
 import { startObjects } from './start-objects';
 import { START_UP_FAILURE_TITLE, StartUpFailure } from './start-up-failure';
+import { readDeviceInfo } from './services/device-info';
 import { debugLog } from './util/logger';
 import './styles/global.css';
-import { caught, raiseFault } from './platform/settled';
+import { caught, raiseFault, settled } from './platform/settled';
 
 /** Build-time production switch: on, start-up reads "settings.json". */
 const PRODUCTION_BUILD = import.meta.env.VITE_PRODUCTION_SETTINGS === 'true';
@@ -47,6 +48,9 @@ export async function main(container: HTMLElement): Promise<void> {
   const start = initialRoute(window.location.hash);
   // The host entry's hand-shake and the settings the host names need none of the pages' code.
   if (start === 'breloPlusModuleRoute') startHandShake();
+  // Every request describes the device: it is read meanwhile, so that the chain's first request
+  // goes out in the task that makes it. The read never fails (it falls back on the user agent).
+  void settled(readDeviceInfo());
   const sharedLayer = loadSharedLayer();
   const root = new SharedStateRoot(sharedLayer, startObjects());
   // The other pages' loaders follow the shared layer, off the start's own fetches; a failed read

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { GlobalVariables } from '../globals/global-variables';
 import { configuration } from '../platform/configuration-store';
 import { HOST_CHANNEL } from '../platform/host-transport';
@@ -33,7 +33,8 @@ function moduleDependencies(context: StartContext): HostEntryDependencies {
 export function BreloModule() {
   const context = useStartContext();
 
-  useEffect(() => {
+  // The work starts as the page is made, not after its first frame has been drawn.
+  useLayoutEffect(() => {
     const entry = new HostEntry(context, moduleDependencies(context));
     void entry.getUserData().catch(raiseFault);
     return () => entry.stop();

@@ -1,12 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '../globals/global-variables';
 import { MessagesPages } from '../modules/messages/messages-pages';
 import { configuration } from '../platform/configuration-store';
 import { injector } from '../platform/injector';
-import { closeHostConnection } from '../platform/method-channel';
-import { startPage } from '../platform/navigator';
+import { closeHostConnection, MethodChannel } from '../platform/method-channel';
+import { Navigator, startPage } from '../platform/navigator';
+import { NoticeCenter } from '../platform/notices';
+import { SharedStateRoot } from '../platform/shared-state';
+import { MyApp } from '../my-app';
+import { sharedObjects } from '../shared-objects';
 import { installStandinHost } from '../platform/standin-host';
 import { ServiceProvider } from '../pedidos/providers/service-provider';
 import type { RecordedRequest } from '../../standin/state';
@@ -150,6 +155,31 @@ describe('the host entry', () => {
       );
     },
   );
+
+  it('asks the host for its client as its page is made, before that page is first drawn', () => {
+    installStandinHost(window, { client: CLIENTE_HOST });
+    const invoked = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
+    const navigator = new Navigator(
+      { entryRoute: () => <BreloModule />, ...ROUTES },
+      { initialRoute: 'entryRoute' },
+    );
+    const container = document.body.appendChild(document.createElement('div'));
+    // Drawn outside `act`: what runs after the first frame has not run yet.
+    draw(
+      <MyApp
+        root={new SharedStateRoot(sharedObjects())}
+        navigator={navigator}
+        notices={new NoticeCenter()}
+      />,
+      container,
+    );
+    try {
+      expect(invoked).toHaveBeenCalledWith('sendUserAndFlavor');
+    } finally {
+      draw(null, container);
+      container.remove();
+    }
+  });
 
   it('takes the hand-shake and the settings read that the entry started, and asks the host again only to retry', async () => {
     await standin.control('fault', {
@@ -392,6 +422,38 @@ describe('the entries before the shared objects are in', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
   });
+
+  /** The first request each entry sends. */
+  const FIRST_REQUESTS = ['/c/login/vamvo-autenticar/', '/c/sector/localizar-ubicacion'];
+
+  it.each(
+    ENTRIES.map(
+      ([name, Entry, prepare], index) => [name, FIRST_REQUESTS[index], Entry, prepare] as const,
+    ),
+  )(
+    "%s asks for the main page's code once its first request, %s, has gone out",
+    async (_, first, Entry, prepare) => {
+      await prepare();
+      const sentBeforePrefetch: string[][] = [];
+      const prefetch = Navigator.prototype.prefetch;
+      vi.spyOn(Navigator.prototype, 'prefetch').mockImplementation(function (
+        this: Navigator,
+        name,
+      ) {
+        if (name === 'principalSectionPageRoute') {
+          sentBeforePrefetch.push(fetched.map((url) => new URL(url, 'http://module/').pathname));
+        }
+        prefetch.call(this, name);
+      });
+      renderEntry(
+        startPage(() => Promise.resolve(Entry)),
+        ROUTES,
+        { geolocation: AT_CUMBAYA },
+      );
+      await waitFor(() => expect(sentBeforePrefetch).toHaveLength(1), { timeout: 5000 });
+      expect(sentBeforePrefetch[0]).toContain(first);
+    },
+  );
 
   it.each(ENTRIES)(
     '%s runs its whole chain meanwhile, and opens the main page and the socket once they are',

@@ -19,11 +19,15 @@ export function appNavigator(context: ViewContext): AppNavigator {
 
 /**
  * Starts fetching what the end of the start-up chain needs, the main page's code and the socket
- * client, so that both are in when the chain's round trips are done.
+ * client, so that both are in when the chain's round trips are done. They are asked for in the
+ * next task: the request the caller has just made goes out first, and its reply does not share
+ * the line with them.
  */
 export function prefetchChainEnd(context: ViewContext): void {
-  appNavigator(context).prefetch('principalSectionPageRoute');
-  prefetchSocketClient();
+  setTimeout(() => {
+    appNavigator(context).prefetch('principalSectionPageRoute');
+    prefetchSocketClient();
+  }, 0);
 }
 
 /** Opens the server message's page; `then` runs once that page has closed. */

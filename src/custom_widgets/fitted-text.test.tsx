@@ -2,7 +2,13 @@ import { render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { textLayoutModel } from '../../testing/text-layout';
-import { FittedText, TextLayout, useFittedText, type TextOverflow } from './fitted-text';
+import {
+  FittedText,
+  layoutOverflow,
+  TextLayout,
+  useFittedText,
+  type TextOverflow,
+} from './fitted-text';
 
 /** A text as wide as `perPx` times its font size, in a box `box` pixels wide, one line high. */
 function Fitted(props: { max: number; min: number; perPx: number; box: number; text?: string }) {
@@ -46,6 +52,21 @@ function fontSizeOf(props: Parameters<typeof Fitted>[0]): string {
   return (container.querySelector('h1') as HTMLElement).style.fontSize;
 }
 
+/**
+ * A layout in which every text fits, that records at each measure how many style changes of
+ * `host`'s elements came before it since the last one.
+ */
+function styleChangesAtMeasures(host: HTMLElement) {
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(host, { subtree: true, attributeFilter: ['style'] });
+  const changedBefore: number[] = [];
+  const layout: TextOverflow = () => {
+    changedBefore.push(observer.takeRecords().length);
+    return false;
+  };
+  return { layout, changedBefore, observer };
+}
+
 describe('useFittedText', () => {
   it.each([
     // max, min, text width per px of font, box width, size taken
@@ -61,6 +82,29 @@ describe('useFittedText', () => {
     'from %s down to %s px, a text %s px wide per px in a %s px box takes %s',
     (max, min, perPx, box, size) => {
       expect(fontSizeOf({ max, min, perPx, box })).toBe(size);
+    },
+  );
+
+  it.each([
+    // box width, sizes measured, size taken
+    [165, ['20px', '16.5px', '17px'], '16.5px'],
+    [171, ['20px', '17px', '17.5px'], '17px'],
+    [50, ['20px', '12.5px'], '12px'],
+  ])(
+    'measures a line overflowing a %s px box at its size, where its width points and beside it',
+    (box, sizes, size) => {
+      const measured: string[] = [];
+      const layout: TextOverflow = (node, lines) => {
+        measured.push(node.style.fontSize);
+        return layoutOverflow(node, lines);
+      };
+      const { container } = render(
+        <TextLayout.Provider value={layout}>
+          <Fitted max={20} min={12} perPx={10} box={box} />
+        </TextLayout.Provider>,
+      );
+      expect(measured).toEqual(sizes);
+      expect((container.querySelector('h1') as HTMLElement).style.fontSize).toBe(size);
     },
   );
 
@@ -96,6 +140,45 @@ describe('useFittedText', () => {
   });
 });
 
+describe('useFittedText on a text its style sheet sizes', () => {
+  it('measures texts drawn at their size that fit with no change of style in between', () => {
+    // A style changed between two measures lays the whole page out again.
+    const sheet = document.head.appendChild(document.createElement('style'));
+    sheet.textContent = 'h2.titulo { font-size: 16px; }';
+    const host = document.body.appendChild(document.createElement('div'));
+    const { layout, changedBefore, observer } = styleChangesAtMeasures(host);
+    const Titulo = (props: { text: string }) => {
+      const ref = useRef<HTMLHeadingElement>(null);
+      useFittedText(ref, 16);
+      return (
+        <h2 ref={ref} class="titulo">
+          {props.text}
+        </h2>
+      );
+    };
+    try {
+      render(
+        <TextLayout.Provider value={layout}>
+          <Titulo text="uno" />
+          <Titulo text="dos" />
+          <Titulo text="tres" />
+        </TextLayout.Provider>,
+        { container: host },
+      );
+      observer.disconnect();
+      expect(changedBefore).toEqual([0, 0, 0]);
+      expect([...host.querySelectorAll('h2')].map((h2) => getComputedStyle(h2).fontSize)).toEqual([
+        '16px',
+        '16px',
+        '16px',
+      ]);
+    } finally {
+      sheet.remove();
+      host.remove();
+    }
+  });
+});
+
 describe('FittedText', () => {
   const drawIn = (box: number, lines: number, text: string) => {
     const model = textLayoutModel(() => box, 1);
@@ -123,13 +206,7 @@ describe('FittedText', () => {
   it('measures texts drawn at their size that fit with no change of style in between', () => {
     // A style changed between two measures lays the whole page out again.
     const host = document.body.appendChild(document.createElement('div'));
-    const observer = new MutationObserver(() => undefined);
-    observer.observe(host, { subtree: true, attributeFilter: ['style'] });
-    const changedBefore: number[] = [];
-    const layout: TextOverflow = () => {
-      changedBefore.push(observer.takeRecords().length);
-      return false;
-    };
+    const { layout, changedBefore, observer } = styleChangesAtMeasures(host);
     render(
       <TextLayout.Provider value={layout}>
         <FittedText size={20}>uno</FittedText>
@@ -147,6 +224,57 @@ describe('FittedText', () => {
       '18px',
       '16px',
     ]);
+  });
+
+  it('fits a text in content the browser skips when its box is first reported, not before', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          reports.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // The browser's answer for content off screen under `content-visibility: auto`.
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.closest('[data-skipped]') === null;
+      },
+    });
+    const measured: string[] = [];
+    const layout: TextOverflow = (node) => {
+      measured.push(node.textContent ?? '');
+      return (node.textContent ?? '').length * parseFloat(node.style.fontSize) > 100;
+    };
+    try {
+      const { container } = render(
+        <TextLayout.Provider value={layout}>
+          <FittedText size={20} minSize={10}>
+            visible
+          </FittedText>
+          <div data-skipped="">
+            <FittedText size={20} minSize={10}>
+              fuera de vista
+            </FittedText>
+          </div>
+        </TextLayout.Provider>,
+      );
+      expect(new Set(measured)).toEqual(new Set(['visible']));
+      const [, skipped] = [...container.querySelectorAll('span')];
+      expect(skipped.style.fontSize).toBe('20px');
+
+      measured.length = 0;
+      for (const report of reports) report();
+      expect(new Set(measured)).toEqual(new Set(['fuera de vista']));
+      expect(skipped.style.fontSize).toBe('10px');
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('measures a new text once, and a redraw of the same text not at all', () => {

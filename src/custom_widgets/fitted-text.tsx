@@ -43,7 +43,6 @@ class Fitting {
     readonly bounds: Bounds,
     readonly overflows: TextOverflow,
   ) {
-    this.fit();
     // The first report, and any that follows the fit's own change, finds the box as fitted.
     this.observer =
       typeof ResizeObserver === 'undefined'
@@ -51,6 +50,15 @@ class Fitting {
         : new ResizeObserver(() => {
             if (this.boxOf() !== this.box) this.fit();
           });
+    // A text the browser skips for now (in content off screen under `content-visibility:
+    // auto`) is fitted at its box's first report, once laid out: measuring it now would lay
+    // out its skipped content on its own.
+    if (
+      this.observer === null ||
+      node.checkVisibility?.({ contentVisibilityAuto: true }) !== false
+    ) {
+      this.fit();
+    }
     this.observer?.observe(node);
   }
 
@@ -82,10 +90,13 @@ class Fitting {
     const { node } = this;
     const { size, minSize, lines } = this.bounds;
     const sizeAt = (step: number) => `${size - step * STEP}px`;
-    // A size the element has already changes nothing: texts drawn at their size that fit are
-    // all measured on one layout of the page.
+    // A size the element is drawn at already, by its own style or by its style sheet's, is not
+    // written: texts drawn at their size that fit are all measured on one layout of the page.
+    let drawn = node.style.fontSize || getComputedStyle(node).fontSize;
     const setStep = (step: number) => {
-      if (node.style.fontSize !== sizeAt(step)) node.style.fontSize = sizeAt(step);
+      if (drawn === sizeAt(step)) return;
+      drawn = sizeAt(step);
+      node.style.fontSize = drawn;
     };
     const overflowsAt = (step: number) => {
       setStep(step);
@@ -97,9 +108,22 @@ class Fitting {
     if (last === 0 || !overflowsAt(0)) {
       fits = 0;
     } else {
-      // Each measure lays the page out: a halving search over the steps, the text being
-      // wider the larger it is.
+      // Each measure lays the page out: the step its width points to and its neighbour are
+      // tried first, then a halving search over the steps left, the text being wider the
+      // larger it is.
       let overflowing = 0;
+      const guess = lines === 1 ? guessedStep(node, size, last) : null;
+      if (guess !== null && guess < last && overflowsAt(guess)) {
+        overflowing = guess;
+        if (guess + 1 < last) {
+          if (overflowsAt(guess + 1)) overflowing = guess + 1;
+          else fits = guess + 1;
+        }
+      } else if (guess !== null) {
+        fits = guess;
+        if (guess === 1 || overflowsAt(guess - 1)) overflowing = guess - 1;
+        else fits = guess - 1;
+      }
       while (fits - overflowing > 1) {
         const middle = (overflowing + fits) >> 1;
         if (overflowsAt(middle)) overflowing = middle;
@@ -110,6 +134,17 @@ class Fitting {
     this.box = this.boxOf();
     this.text = node.textContent ?? '';
   }
+}
+
+/**
+ * The step at which a one-line text that overflows at `size` would just fit, a line being about
+ * as wide as its font is large; null without a width to go by. Read on the layout just measured.
+ */
+function guessedStep(node: HTMLElement, size: number, last: number): number | null {
+  const { scrollWidth, clientWidth } = node;
+  if (!(scrollWidth > 0) || !(clientWidth > 0)) return null;
+  const step = Math.ceil((size - (size * clientWidth) / scrollWidth) / STEP);
+  return Math.min(last, Math.max(1, step));
 }
 
 /**

@@ -61,6 +61,17 @@ describe('NavigatorView', () => {
     expect(await screen.findByRole('heading', { name: 'Más tarde' })).toBeInTheDocument();
   });
 
+  it('draws a lazy page whose code is in with the frame that opens it, without a loading status', async () => {
+    const later = lazyPage(() => Promise.resolve(() => <h1>Más tarde</h1>));
+    await later.load();
+    const navigator = setup(later);
+    // Opened outside `act`: only the render the push asks for has run, no effect after it.
+    void navigator.pushNamed('later');
+    await Promise.resolve();
+    expect(screen.getByRole('heading', { name: 'Más tarde' })).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: 'Cargando' })).toBeNull();
+  });
+
   it('shows a page only once the shared objects it may look up are in, and a failure when they cannot load', async () => {
     class Counter extends ChangeNotifier {
       count = 3;

@@ -97,9 +97,11 @@ export function RoutePage(props: { builder: RouteBuilder }) {
   const shared = useOptionalSharedRoot();
   const root = isLazyPage(builder) && builder.isStartPage ? null : shared;
   const isRootReady = root?.isReady ?? true;
-  const [loaded, setLoaded] = useState<{ component: PageComponent } | null>(
-    isLazyPage(builder) || !isRootReady ? null : { component: builder },
-  );
+  // A page whose code is in already is drawn with its route's first frame.
+  const [loaded, setLoaded] = useState<{ component: PageComponent } | null>(() => {
+    const component = isLazyPage(builder) ? builder.loaded?.() : builder;
+    return component === undefined || !isRootReady ? null : { component };
+  });
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {

@@ -12,6 +12,8 @@ export interface LazyPage {
    * waiting for the rest of the shared objects.
    */
   readonly isStartPage?: boolean;
+  /** The page once its code is in, so that it can be drawn without waiting; else undefined. */
+  readonly loaded?: () => PageComponent | undefined;
 }
 export type RouteBuilder = PageComponent | LazyPage;
 
@@ -27,13 +29,20 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** `load` run once, and what it gave once it has. */
+function keptLoad(load: () => Promise<PageComponent>): Pick<LazyPage, 'load' | 'loaded'> {
+  let component: PageComponent | undefined;
+  const once = loadOnce(() => load().then((page) => (component = page)));
+  return { load: once, loaded: () => component };
+}
+
 export function lazyPage(load: () => Promise<PageComponent>): LazyPage {
-  return { load: loadOnce(load) };
+  return keptLoad(load);
 }
 
 /** A page drawn before the shared objects' code is in; see `LazyPage.isStartPage`. */
 export function startPage(load: () => Promise<PageComponent>): LazyPage {
-  return { load: loadOnce(load), isStartPage: true };
+  return { ...keptLoad(load), isStartPage: true };
 }
 
 export function isLazyPage(builder: RouteBuilder): builder is LazyPage {

@@ -132,3 +132,41 @@ describe('debugLogReply', () => {
     expect(log.lines()[0]).toMatch(/… \(\d+ caracteres en total\)$/);
   });
 });
+
+describe('where the browser offers idle callbacks', () => {
+  it('writes the lines, replies masked, at its idle moment and in their order', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.spyOn(configuration, 'getValue').mockImplementation((key) =>
+      key === 'FLAG_IS_PRODUCCION' ? false : undefined,
+    );
+    try {
+      debugLog('obtenerListaPedidos>>>1 ', 'http://127.0.0.1:9/c/pedido/get-pedidos/');
+      debugLogReply('RESPONSE>>> ', '200 ', `{"pad":"${'x'.repeat(1000)}","auth":"t"}`, true);
+      debugLogReply('obtenerListaPedidos', '>>>>>2 ', { en: 1, auth: 'secret-token' });
+      debugLog('siguiente');
+      expect(log.lines()).toEqual([]);
+
+      expect(idle).toHaveLength(1);
+      idle[0]();
+      expect(log.lines().map((line) => line.slice(0, 24))).toEqual([
+        'obtenerListaPedidos>>>1 ',
+        'RESPONSE>>> 200 {"pad":"',
+        'xxxxxxxxxxxxxxxxxxxxxxxx',
+        'obtenerListaPedidos>>>>>',
+        'siguiente',
+      ]);
+      expect(log.lines()[3]).toBe('obtenerListaPedidos>>>>>2 {"en":1,"auth":"***"}');
+      expect(log.lines().join('')).not.toMatch(/secret|"auth":"t"/);
+
+      // Lines after a written batch wait for the next idle moment.
+      debugLog('otra');
+      expect(idle).toHaveLength(2);
+      idle[1]();
+      expect(log.lines().at(-1)).toBe('otra');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -4,6 +4,9 @@ import { logPrefix, logText, redact, type RedactOptions } from './redact';
 /** Longest run written as one console line, so that the console does not cut long replies. */
 const WRAP_WIDTH = 800;
 
+/** The longest a line waits for the page's idle moment before it is written anyway. */
+const IDLE_WRITE_MS = 1000;
+
 /** The most of a reply's text that a development build writes; its full length follows. */
 export const REPLY_LOG_LIMIT = 100_000;
 
@@ -20,19 +23,42 @@ function maskOptions(): RedactOptions {
   return { isPersonalDataMasked: isProduction() };
 }
 
+/** Lines made but not yet written, in their order: each gives its text when written. */
+const pending: (() => readonly string[])[] = [];
+
+function flush(): void {
+  for (const lines of pending.splice(0)) for (const line of lines()) console.debug(line);
+}
+
+/**
+ * Writes lines in the order they come. Where the browser offers idle callbacks they are written
+ * (and those that wait for it, masked) at its next idle moment, so that neither takes time from
+ * the frames; elsewhere at once.
+ */
+function writeLines(lines: () => readonly string[]): void {
+  if (typeof requestIdleCallback !== 'function') {
+    for (const line of lines()) console.debug(line);
+    return;
+  }
+  if (pending.push(lines) === 1) requestIdleCallback(flush, { timeout: IDLE_WRITE_MS });
+}
+
 function write(line: string): void {
-  console.debug(line);
+  writeLines(() => [line]);
 }
 
 /** The parts masked by `redact` (personal data too in production) and joined into one line. */
-function masked(parts: readonly unknown[]): string {
-  const options = maskOptions();
+function masked(parts: readonly unknown[], options = maskOptions()): string {
   return parts.map((part) => redact(part, options)).join('');
 }
 
 /** A line in runs of up to 800 characters, each its own line; a line break ends a run. */
+function runsOf(text: string): readonly string[] {
+  return text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? [];
+}
+
 function writeWrapped(text: string): void {
-  for (const run of text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? []) write(run);
+  writeLines(() => runsOf(text));
 }
 
 /**
@@ -61,10 +87,13 @@ export function debugLogWrapped(...parts: unknown[]): void {
  */
 export function debugLogReply(tag: string, marker: string, reply: unknown, wrapped = false): void {
   if (isProduction()) return;
+  // The reply's text is taken now; it is masked when written.
   const text = logText(reply);
-  const line =
-    masked([tag, marker, logPrefix(text, REPLY_LOG_LIMIT)]) +
-    (text.length > REPLY_LOG_LIMIT ? `… (${text.length} caracteres en total)` : '');
-  if (wrapped) writeWrapped(line);
-  else write(line);
+  const options = maskOptions();
+  writeLines(() => {
+    const line =
+      masked([tag, marker, logPrefix(text, REPLY_LOG_LIMIT)], options) +
+      (text.length > REPLY_LOG_LIMIT ? `… (${text.length} caracteres en total)` : '');
+    return wrapped ? runsOf(line) : [line];
+  });
 }

@@ -8,6 +8,7 @@ import {
   answerOrders,
   answerStart,
   renderMainPage,
+  seccion,
   useMainPageWorld,
   type Page,
 } from '../../../../testing/render-main-page';
@@ -17,7 +18,7 @@ import { Direccion, ResponseDireccionCompras } from '../../models/direccion';
 import { Pedido } from '../../models/pedido';
 import { ResponseSection } from '../../models/section';
 import type { PuntoElegido } from '../../providers/address-choice';
-import { SECCIONES_FALLIDAS } from './explorer-section';
+import { SECCIONES_FALLIDAS, SECCIONES_PRIMER_CUADRO } from './explorer-section';
 
 const picker = vi.hoisted(() => ({ answer: null as PuntoElegido | null, opened: [] as boolean[] }));
 vi.mock('./location-picker', () => ({
@@ -62,6 +63,34 @@ describe('ExplorerSection', () => {
     expect(page.fake.secciones.calls.length).toBe(calls + 1);
     expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ENTENDIDO' })).toBeNull();
+  });
+
+  it("draws a reply's first screen of sections in its first frame, and the others once it is painted", async () => {
+    const page = renderMainPage();
+    await advance(150);
+    page.fake.direcciones.last.reply(
+      new ResponseDireccionCompras({ en: 1, m: '', lD: [Direccion.fromMap(crearDireccion())] }),
+    );
+    await act(settle);
+    const nombres = [
+      'Cerca de ti',
+      'Promociones',
+      'Desayunos',
+      'Cafeterías',
+      'Mercados',
+      'Farmacias',
+    ];
+    const lS = nombres.map((nombre, index) => seccion(index + 1, nombre));
+    const titulos = () =>
+      within(screen.getByRole('list', { name: 'Secciones' }))
+        .getAllByRole('heading', { level: 2 })
+        .map((heading) => heading.textContent);
+    // The reply is drawn outside `act`, so that the frame after it has not come yet.
+    page.fake.secciones.last.reply(new ResponseSection({ en: 1, m: '', lS }));
+    await settle();
+    expect(titulos()).toEqual(nombres.slice(0, SECCIONES_PRIMER_CUADRO));
+    await advance(100);
+    expect(titulos()).toEqual(nombres);
   });
 
   it('shows the header over an empty list when the reply has no sections', async () => {

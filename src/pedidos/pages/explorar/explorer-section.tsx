@@ -1,5 +1,5 @@
 import { closeModuleView } from '../../../platform/module-view';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { useRoute } from '../../../platform/navigator-context';
@@ -35,6 +35,12 @@ import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 export const SECCIONES_FALLIDAS = 'Ocurrió un problema, vuelva a intentar más tarde';
 
 const EXPANDED_HEIGHT = 120;
+
+/**
+ * The sections a phone's first screen shows at most: a reply's first frame draws these, the
+ * others follow once it is painted.
+ */
+export const SECCIONES_PRIMER_CUADRO = 4;
 
 export interface ExplorerSectionProps {
   /** Asks the platform to close the module's view (the back arrow of the header). */
@@ -114,6 +120,10 @@ function SectionList(props: ExplorerSectionProps) {
   const controller = useMemo(() => new ScrollController(), []);
   useEffect(() => () => controller.dispose(), [controller]);
   const reply = servicio.responseSection;
+  const [completa, setCompleta] = useState<typeof reply>(null);
+  useEffect(() => setCompleta(reply), [reply]);
+  const secciones = reply?.lS ?? [];
+  const dibujadas = completa === reply ? secciones : secciones.slice(0, SECCIONES_PRIMER_CUADRO);
   const recargar = () => recargarSecciones(servicio, categoria);
   const closeModule = () => {
     if (props.onCloseModule) props.onCloseModule();
@@ -132,7 +142,7 @@ function SectionList(props: ExplorerSectionProps) {
           />
           {reply === null ? null : reply.en === 1 ? (
             <ul class={styles.sections} aria-label="Secciones">
-              {(reply.lS ?? []).map((section, index) => (
+              {dibujadas.map((section, index) => (
                 <li key={section.idSeccion ?? `i${index}`} class={styles.section}>
                   <ItemSection section={section} />
                 </li>
