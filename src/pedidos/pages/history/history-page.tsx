@@ -17,6 +17,7 @@ import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-p
 import { Icon } from '../mis_pedidos/order-parts';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
+import { RowGroups } from '../../../custom_widgets/row-groups';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
@@ -143,9 +144,13 @@ function HistoryList() {
   }
   return (
     <ul class={styles.list} aria-label="Compras del mes">
-      {reply.lP.map((pedido, index) => (
-        <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
-      ))}
+      <RowGroups
+        items={reply.lP}
+        class={styles.grupo}
+        row={(pedido, index) => (
+          <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
+        )}
+      />
     </ul>
   );
 }
@@ -162,7 +167,7 @@ function FechaRegistro(props: { pedido: Pedido }) {
   );
 }
 
-/** A memoised row: a page appended draws only its own rows. */
+/** A memoised row: a page appended draws only its own group. */
 const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
   const { pedido } = props;
   const history = useShared(HistoryProvider);

@@ -17,6 +17,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
+import { RowGroups } from '../../../custom_widgets/row-groups';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
@@ -64,17 +65,25 @@ export function TarjetaProducto(props: {
   productos: readonly Producto[];
   sucursal: SucursalTipo | null;
   openDirect: boolean;
+  /** The rows in groups of a page, for a list that grows long. */
+  enGrupos?: boolean;
 }) {
+  const { sucursal, openDirect } = props;
+  const fila = (producto: Producto, index: number) => (
+    <FilaProducto
+      key={producto.idProducto ?? `i${index}`}
+      producto={producto}
+      sucursal={sucursal}
+      openDirect={openDirect}
+    />
+  );
   return (
     <ul class={styles.lista}>
-      {props.productos.map((producto, index) => (
-        <FilaProducto
-          key={producto.idProducto ?? `i${index}`}
-          producto={producto}
-          sucursal={props.sucursal}
-          openDirect={props.openDirect}
-        />
-      ))}
+      {props.enGrupos ? (
+        <RowGroups items={props.productos} class={styles.grupo} row={fila} />
+      ) : (
+        props.productos.map(fila)
+      )}
     </ul>
   );
 }

@@ -12,6 +12,7 @@ import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PinIcon } from './card-icons';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
+import { RowGroups } from '../../../custom_widgets/row-groups';
 import {
   aplicarLike,
   ButtonLikeSucursal,
@@ -122,9 +123,13 @@ export function ViewVerticalSucursal(props: {
     <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
       <TitleSection section={section} showMore={sucursales.length > 1} />
       <ul class={styles.lista}>
-        {sucursales.map((sucursal, index) => (
-          <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
-        ))}
+        <RowGroups
+          items={sucursales}
+          class={styles.tiendas}
+          row={(sucursal, index) => (
+            <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
+          )}
+        />
       </ul>
     </section>
   );
@@ -133,7 +138,7 @@ export function ViewVerticalSucursal(props: {
 const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
   const { sucursal } = props;
   return (
-    <li class={styles.tiendaItem}>
+    <li>
       <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
     </li>
   );
