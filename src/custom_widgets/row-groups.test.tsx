@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { RowGroups } from './row-groups';
+import { GroupedList } from './row-groups';
 
 interface Item {
   id: number;
@@ -14,21 +14,20 @@ const items = (count: number, from = 0): Item[] =>
 function drawList(size?: number) {
   const drawn: number[] = [];
   const List = (props: { rows: readonly Item[] }) => (
-    <ul aria-label="Filas">
-      <RowGroups
-        items={props.rows}
-        size={size}
-        row={(item, index) => {
-          drawn.push(index);
-          return <li key={item.id}>{`${index}: ${item.text}`}</li>;
-        }}
-      />
-    </ul>
+    <GroupedList
+      label="Filas"
+      items={props.rows}
+      size={size}
+      row={(item, index) => {
+        drawn.push(index);
+        return <li key={item.id}>{`${index}: ${item.text}`}</li>;
+      }}
+    />
   );
   return { List, drawn };
 }
 
-describe('RowGroups', () => {
+describe('GroupedList', () => {
   it.each([
     // rows, group size, rows of each group
     [25, undefined, [10, 10, 5]],

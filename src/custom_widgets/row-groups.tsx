@@ -40,19 +40,22 @@ const RowGroup = memo(function RowGroup(props: GroupProps<unknown>) {
 }, sameRows);
 
 /**
- * A long list's rows, `size` at a time in groups that the browser skips whole while they are
- * out of view: per frame it checks one group, not each row, and a list grown by a page lays
- * out one more group. Every row stays in the document and in the accessibility tree.
+ * A long list whose rows come `size` at a time in groups that the browser skips whole while
+ * they are out of view: per frame it checks one group, not each row, and a list grown by a
+ * page lays out one more group. Every row stays in the document and in the accessibility tree,
+ * an item of the list: the list names its role, its groups have none.
  *
  * `row` draws one keyed row from its record and its index in the whole list, and from nothing
- * else: a group draws again only when its records change. `class` sizes a group not yet drawn
- * (`contain-intrinsic-size`, with `--filas` its number of rows).
+ * else: a group draws again only when its records change. `groupClass` sizes a group not yet
+ * drawn (`contain-intrinsic-size`, with `--filas` its number of rows).
  */
-export function RowGroups<T>(props: {
+export function GroupedList<T>(props: {
   items: readonly T[];
   row: (item: T, index: number) => VNode;
   size?: number;
   class?: string;
+  groupClass?: string;
+  label?: string;
 }) {
   const { items, size = GROUP_SIZE } = props;
   const Group = RowGroup as (group: GroupProps<T> & { key: number }) => VNode;
@@ -64,9 +67,13 @@ export function RowGroups<T>(props: {
         rows={items.slice(start, start + size)}
         start={start}
         row={props.row}
-        class={props.class}
+        class={props.groupClass}
       />,
     );
   }
-  return <>{groups}</>;
+  return (
+    <ul role="list" class={props.class} aria-label={props.label}>
+      {groups}
+    </ul>
+  );
 }

@@ -17,7 +17,7 @@ import { PLACEHOLDER_TVK, ServerPicture } from '../../../custom_widgets/server-p
 import { Icon } from '../mis_pedidos/order-parts';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
-import { RowGroups } from '../../../custom_widgets/row-groups';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
@@ -143,15 +143,15 @@ function HistoryList() {
     return <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
-    <ul class={styles.list} aria-label="Compras del mes">
-      <RowGroups
-        items={reply.lP}
-        class={styles.grupo}
-        row={(pedido, index) => (
-          <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
-        )}
-      />
-    </ul>
+    <GroupedList
+      class={styles.list}
+      groupClass={styles.grupo}
+      label="Compras del mes"
+      items={reply.lP}
+      row={(pedido, index) => (
+        <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
+      )}
+    />
   );
 }
 

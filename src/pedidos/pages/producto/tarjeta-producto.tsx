@@ -17,7 +17,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
-import { RowGroups } from '../../../custom_widgets/row-groups';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
@@ -77,15 +77,17 @@ export function TarjetaProducto(props: {
       openDirect={openDirect}
     />
   );
-  return (
-    <ul class={styles.lista}>
-      {props.enGrupos ? (
-        <RowGroups items={props.productos} class={styles.grupo} row={fila} />
-      ) : (
-        props.productos.map(fila)
-      )}
-    </ul>
-  );
+  if (props.enGrupos) {
+    return (
+      <GroupedList
+        class={styles.lista}
+        groupClass={styles.grupo}
+        items={props.productos}
+        row={fila}
+      />
+    );
+  }
+  return <ul class={styles.lista}>{props.productos.map(fila)}</ul>;
 }
 
 /** A memoised row: a page appended draws only its own rows. */

@@ -8,7 +8,7 @@ import { SearchProvider, type SearchTarget } from '../../providers/search-provid
 import { ServiceProvider } from '../../providers/service-provider';
 import { TarjetaProducto } from '../producto/tarjeta-producto';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
-import { RowGroups } from '../../../custom_widgets/row-groups';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { Buscando, SearchFrame } from './search-header';
 import styles from './search-pages.module.css';
 
@@ -93,15 +93,15 @@ function ResultListSucursal() {
   const sucursales = respuesta?.sucursales ?? [];
   if (sucursales.length === 0) return null;
   return (
-    <ul class={styles.lista} aria-label="Locales encontrados">
-      <RowGroups
-        items={sucursales}
-        class={styles.tiendas}
-        row={(sucursal, index) => (
-          <FilaTienda key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
-        )}
-      />
-    </ul>
+    <GroupedList
+      class={styles.lista}
+      groupClass={styles.tiendas}
+      label="Locales encontrados"
+      items={sucursales}
+      row={(sucursal, index) => (
+        <FilaTienda key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
+      )}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
-import { RowGroups } from '../../../custom_widgets/row-groups';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { useEndPaging } from './end-paging';
 import { GoToCart } from './go-to-cart';
@@ -134,26 +134,24 @@ export function ListData(props: { section: Section; items: SectionItems }) {
       );
     case 'sucursal':
       return (
-        <ul class={styles.lista}>
-          <RowGroups
-            items={items.items}
-            class={styles.tiendas}
-            row={(sucursal, index) => (
-              <FilaSucursal key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
-            )}
-          />
-        </ul>
+        <GroupedList
+          class={styles.lista}
+          groupClass={styles.tiendas}
+          items={items.items}
+          row={(sucursal, index) => (
+            <FilaSucursal key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
+          )}
+        />
       );
     case 'producto':
       return (
-        <ul class={styles.lista}>
-          <RowGroups
-            items={items.items}
-            row={(producto, index) => (
-              <FilaProducto key={producto.idProducto ?? `i${index}`} producto={producto} />
-            )}
-          />
-        </ul>
+        <GroupedList
+          class={styles.lista}
+          items={items.items}
+          row={(producto, index) => (
+            <FilaProducto key={producto.idProducto ?? `i${index}`} producto={producto} />
+          )}
+        />
       );
     case 'caracteristica':
     case 'ninguno':

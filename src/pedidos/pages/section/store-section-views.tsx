@@ -12,7 +12,7 @@ import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PinIcon } from './card-icons';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
-import { RowGroups } from '../../../custom_widgets/row-groups';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import {
   aplicarLike,
   ButtonLikeSucursal,
@@ -122,15 +122,14 @@ export function ViewVerticalSucursal(props: {
   return (
     <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
       <TitleSection section={section} showMore={sucursales.length > 1} />
-      <ul class={styles.lista}>
-        <RowGroups
-          items={sucursales}
-          class={styles.tiendas}
-          row={(sucursal, index) => (
-            <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
-          )}
-        />
-      </ul>
+      <GroupedList
+        class={styles.lista}
+        groupClass={styles.tiendas}
+        items={sucursales}
+        row={(sucursal, index) => (
+          <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
+        )}
+      />
     </section>
   );
 }
