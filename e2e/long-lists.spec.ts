@@ -96,3 +96,63 @@ for (const [name, open] of LISTS) {
       .toBe(true);
   });
 }
+
+/**
+ * The roles that Chromium's accessibility tree gives the list's own items: its children, and
+ * those of the nodes without a role of their own that it leaves out of the tree.
+ */
+async function itemRoles(page: Page, list: Locator): Promise<string[]> {
+  type AXNode = {
+    nodeId: string;
+    ignored: boolean;
+    role?: { value?: unknown };
+    childIds?: string[];
+    backendDOMNodeId?: number;
+  };
+  const cdp = await page.context().newCDPSession(page);
+  await list.evaluate((ul) => ul.setAttribute('data-probed', ''));
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '[data-probed]',
+  });
+  const { node } = await cdp.send('DOM.describeNode', { nodeId });
+  await list.evaluate((ul) => ul.removeAttribute('data-probed'));
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((axNode) => [axNode.nodeId, axNode]));
+  const own = nodes.find((axNode) => axNode.backendDOMNodeId === node.backendNodeId);
+  expect(own?.role?.value).toBe('list');
+  const roles: string[] = [];
+  const visit = (id: string) => {
+    const child = byId.get(id);
+    if (!child) return;
+    if (child.ignored) child.childIds?.forEach(visit);
+    else roles.push(String(child.role?.value));
+  };
+  own?.childIds?.forEach(visit);
+  return roles;
+}
+
+// The paged lists: a page of rows is one box that the browser skips while it is out of view,
+// not each row, and the rows are still read as the list's own items.
+for (const [name, open] of LISTS.slice(0, 3)) {
+  test(`${name}: the browser skips a page of rows at a time, each row read as an item of the list`, async ({
+    page,
+  }) => {
+    await openFromHost(page);
+    const list = await open(page);
+    await expect(list.locator('li').first()).toBeVisible();
+
+    const roles = await itemRoles(page, list);
+    expect(roles.length).toBeGreaterThan(1);
+    expect(new Set(roles)).toEqual(new Set(['listitem']));
+    const skipped = await list.evaluate(
+      (ul) =>
+        [...ul.querySelectorAll('*')].filter(
+          (element) => getComputedStyle(element).contentVisibility === 'auto',
+        ).length,
+    );
+    expect(skipped).toBe(Math.ceil(roles.length / 10));
+  });
+}

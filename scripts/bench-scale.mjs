@@ -121,7 +121,12 @@ function armClock(page, target, count) {
         const page = document.querySelector(`[data-route="${route}"]`);
         let most = 0;
         for (const list of page?.querySelectorAll(lists) ?? []) {
-          most = Math.max(most, list.childElementCount);
+          // Its items, also those that a group without a role of its own holds.
+          let items = 0;
+          for (const child of list.children) {
+            items += child.getAttribute('role') === 'none' ? child.childElementCount : 1;
+          }
+          most = Math.max(most, items);
         }
         return most;
       };

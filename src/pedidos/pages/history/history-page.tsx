@@ -17,6 +17,7 @@ import { ServerPicture } from '../../../custom_widgets/server-picture';
 import { Icon, storePicture } from '../mis_pedidos/order-parts';
 import { SinDatosView, useSinCliente } from '../section/cargando-view';
 import { useFittedText } from '../../../custom_widgets/fitted-text';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import styles from './history-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { replyMessage } from '../../../services/api-request';
@@ -142,11 +143,15 @@ function HistoryList() {
     return <p class={styles.mensaje}>{replyMessage(reply)}</p>;
   }
   return (
-    <ul class={styles.list} aria-label="Compras del mes">
-      {reply.lP.map((pedido, index) => (
+    <GroupedList
+      class={styles.list}
+      groupClass={styles.grupo}
+      label="Compras del mes"
+      items={reply.lP}
+      row={(pedido, index) => (
         <ItemHistory key={`${pedido.idPedido ?? 'p'}-${index}`} pedido={pedido} />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 
@@ -162,7 +167,7 @@ function FechaRegistro(props: { pedido: Pedido }) {
   );
 }
 
-/** A memoised row: a page appended draws only its own rows. */
+/** A memoised row: a page appended draws only its own group. */
 const ItemHistory = memo(function ItemHistory(props: { pedido: Pedido }) {
   const { pedido } = props;
   const history = useShared(HistoryProvider);

@@ -17,6 +17,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { abrirProductoDetail, abrirSubProductos } from './abrir-producto';
 import { CostoCarritoProducto, idSucursalDe, useCantidadEnCarrito } from './costo-carrito-producto';
 import styles from './tarjeta-producto.module.css';
@@ -83,19 +84,29 @@ export function TarjetaProducto(props: {
   productos: readonly Producto[];
   sucursal: SucursalTipo | null;
   openDirect: boolean;
+  /** The rows in groups of a page, for a list that grows long. */
+  enGrupos?: boolean;
 }) {
-  return (
-    <ul class={styles.lista}>
-      {props.productos.map((producto, index) => (
-        <FilaProducto
-          key={producto.idProducto ?? `i${index}`}
-          producto={producto}
-          sucursal={props.sucursal}
-          openDirect={props.openDirect}
-        />
-      ))}
-    </ul>
+  const { sucursal, openDirect } = props;
+  const fila = (producto: Producto, index: number) => (
+    <FilaProducto
+      key={producto.idProducto ?? `i${index}`}
+      producto={producto}
+      sucursal={sucursal}
+      openDirect={openDirect}
+    />
   );
+  if (props.enGrupos) {
+    return (
+      <GroupedList
+        class={styles.lista}
+        groupClass={styles.grupo}
+        items={props.productos}
+        row={fila}
+      />
+    );
+  }
+  return <ul class={styles.lista}>{props.productos.map(fila)}</ul>;
 }
 
 /** A memoised row: a page appended draws only its own rows. */

@@ -8,6 +8,7 @@ import { SearchProvider, type SearchTarget } from '../../providers/search-provid
 import { ServiceProvider } from '../../providers/service-provider';
 import { TarjetaProducto } from '../producto/tarjeta-producto';
 import { TarjetaVerticalForma } from '../section/tarjeta-vertical-forma';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { Buscando, SearchFrame } from './search-header';
 import styles from './search-pages.module.css';
 
@@ -92,11 +93,15 @@ function ResultListSucursal() {
   const sucursales = respuesta?.sucursales ?? [];
   if (sucursales.length === 0) return null;
   return (
-    <ul class={styles.lista} aria-label="Locales encontrados">
-      {sucursales.map((sucursal, index) => (
+    <GroupedList
+      class={styles.lista}
+      groupClass={styles.tiendas}
+      label="Locales encontrados"
+      items={sucursales}
+      row={(sucursal, index) => (
         <FilaTienda key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
-      ))}
-    </ul>
+      )}
+    />
   );
 }
 
@@ -126,7 +131,7 @@ function ResultListProduct(props: { enTienda: boolean }) {
     shallowEqual,
   );
   if (productos !== null && productos.length > 0) {
-    return <TarjetaProducto productos={productos} sucursal={null} openDirect={enTienda} />;
+    return <TarjetaProducto productos={productos} sucursal={null} openDirect={enTienda} enGrupos />;
   }
   if (tiendas > 0) return null;
   return <p class={styles.pista}>{mensaje}</p>;

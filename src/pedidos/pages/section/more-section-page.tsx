@@ -16,6 +16,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { ActionButtonPedidos } from '../../../custom_widgets/action-button-pedidos';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { useEndPaging } from './end-paging';
 import { CartSlot } from './go-to-cart';
@@ -115,7 +116,7 @@ export function Header() {
  */
 export function ListData(props: { section: Section; items: SectionItems }) {
   const { items } = props;
-  // Keyed, memoised rows: a page appended draws only its own rows.
+  // Keyed, memoised rows in groups of a page: a page appended draws only its own group.
   switch (items.tipo) {
     case 'companiaTipo':
       return (
@@ -127,19 +128,24 @@ export function ListData(props: { section: Section; items: SectionItems }) {
       );
     case 'sucursal':
       return (
-        <ul class={styles.lista}>
-          {items.items.map((sucursal, index) => (
+        <GroupedList
+          class={styles.lista}
+          groupClass={styles.tiendas}
+          items={items.items}
+          row={(sucursal, index) => (
             <FilaSucursal key={sucursal.idSucursal ?? `i${index}`} sucursal={sucursal} />
-          ))}
-        </ul>
+          )}
+        />
       );
     case 'producto':
       return (
-        <ul class={styles.lista}>
-          {items.items.map((producto, index) => (
+        <GroupedList
+          class={styles.lista}
+          items={items.items}
+          row={(producto, index) => (
             <FilaProducto key={producto.idProducto ?? `i${index}`} producto={producto} />
-          ))}
-        </ul>
+          )}
+        />
       );
     case 'caracteristica':
     case 'ninguno':
@@ -162,7 +168,7 @@ const FilaTipo = memo(function FilaTipo(props: { tipo: CompaniaTipo }) {
 const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
   const { sucursal } = props;
   return (
-    <li class={styles.item}>
+    <li>
       <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
     </li>
   );
@@ -170,7 +176,7 @@ const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo 
 
 const FilaProducto = memo(function FilaProducto(props: { producto: Producto }) {
   return (
-    <li class={`${styles.item} ${styles.producto}`}>
+    <li class={styles.producto}>
       <TarjetaProductoForma producto={props.producto} sucursal={null} openDirect={false} />
     </li>
   );

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'preact';
+import type { ComponentChildren } from 'preact';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { memo } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
@@ -13,6 +13,7 @@ import { CONSULTANDO_DATOS } from '../../providers/store-lookups';
 import { useCategoryColors } from '../../style/category-colors';
 import { PinIcon } from './card-icons';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
+import { GroupedList } from '../../../custom_widgets/row-groups';
 import {
   aplicarLike,
   ButtonLikeSucursal,
@@ -24,22 +25,16 @@ import {
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
 
-/** A section of store cards: its title, then one list item per store. */
+/** A section of store cards: its title, then the list of its stores. */
 function SeccionSucursales(props: {
   section: Section;
-  sucursales: readonly SucursalTipo[];
-  listClass: string;
-  Item: ComponentType<{ sucursal: SucursalTipo }>;
+  showMore: boolean;
+  children: ComponentChildren;
 }) {
-  const { section, sucursales, Item } = props;
   return (
-    <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
-      <TitleSection section={section} showMore={sucursales.length > 1} />
-      <ul class={props.listClass}>
-        {sucursales.map((sucursal, index) => (
-          <Item key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
-        ))}
-      </ul>
+    <section class={styles.seccion} aria-label={props.section.nombre ?? undefined}>
+      <TitleSection section={props.section} showMore={props.showMore} />
+      {props.children}
     </section>
   );
 }
@@ -49,7 +44,15 @@ export function ViewHorizontalSucursal(props: {
   section: Section;
   sucursales: readonly SucursalTipo[];
 }) {
-  return <SeccionSucursales {...props} listClass={styles.paginas} Item={PaginaSucursal} />;
+  return (
+    <SeccionSucursales section={props.section} showMore={props.sucursales.length > 1}>
+      <ul class={styles.paginas}>
+        {props.sucursales.map((sucursal, index) => (
+          <PaginaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
+        ))}
+      </ul>
+    </SeccionSucursales>
+  );
 }
 
 // Memoised rows: the page redrawing for another change passes over every store card.
@@ -128,13 +131,24 @@ export function ViewVerticalSucursal(props: {
   section: Section;
   sucursales: readonly SucursalTipo[];
 }) {
-  return <SeccionSucursales {...props} listClass={styles.lista} Item={FilaSucursal} />;
+  return (
+    <SeccionSucursales section={props.section} showMore={props.sucursales.length > 1}>
+      <GroupedList
+        class={styles.lista}
+        groupClass={styles.tiendas}
+        items={props.sucursales}
+        row={(sucursal, index) => (
+          <FilaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
+        )}
+      />
+    </SeccionSucursales>
+  );
 }
 
 const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
   const { sucursal } = props;
   return (
-    <li class={styles.tiendaItem}>
+    <li>
       <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
     </li>
   );
