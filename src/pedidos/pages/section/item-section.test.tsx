@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import { crearProducto } from '../../../../testing/fixtures/productos';
@@ -11,6 +11,7 @@ import { Section } from '../../models/section';
 import { SucursalTipo } from '../../models/sucursal-tipo';
 import { categoryColors } from '../../style/category-colors';
 import { ItemSection, vistaDeSeccion } from './item-section';
+import { TARJETAS_POR_PANTALLA } from './store-section-views';
 
 let restore = () => {};
 afterEach(() => restore());
@@ -237,6 +238,32 @@ describe('the store row', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda 3, 0' }));
       await act(settle);
       expect(screen.getByRole('button', { name: 'Me gusta Tienda 3, 1' })).toBeInTheDocument();
+    },
+  );
+});
+
+describe('a horizontal row', () => {
+  it.each([
+    ['of stores', 2, 1, tiendas(6), 'Tienda'],
+    ['of products', 3, 1, productos(6), 'Producto'],
+    ['of products of one store', 3, 5, productos(6), 'Producto'],
+    ['of big products', 3, 6, productos(6), 'Producto'],
+  ])(
+    '%s draws the cards of its first screen in its first frame, and the others once it is painted',
+    async (_, identificativo, tipoVista, data, tarjeta) => {
+      const section = Section.fromMap(
+        crearSeccion({ idSeccion: 9, nombre: 'Sección', identificativo, tipoVista, data }),
+      );
+      const setup = renderCards(() => <ItemSection section={section} />);
+      restore = setup.restore;
+      const nombres = () =>
+        screen.queryAllByText(new RegExp(`^${tarjeta} \\d$`)).map((card) => card.textContent);
+      const todos = data.map((_, i) => `${tarjeta} ${i + 1}`);
+      // The items arrive outside `act`, so that the frame after their first one has not come yet.
+      setup.servicio.updateSection(section, section.items());
+      await settle();
+      expect(nombres()).toEqual(todos.slice(0, TARJETAS_POR_PANTALLA));
+      await waitFor(() => expect(nombres()).toEqual(todos));
     },
   );
 });
