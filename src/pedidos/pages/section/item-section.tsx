@@ -124,13 +124,14 @@ function ViewGrid(props: { section: Section; tipos: readonly CompaniaTipo[] }) {
   for (let i = 0; i < tipos.length; i += TIPOS_POR_PAGINA) {
     paginas.push(tipos.slice(i, i + TIPOS_POR_PAGINA));
   }
+  const dibujadas = useFirstPaint(paginas, 1);
   const alto = tipos.length < 4 ? 136 : 270;
   return (
     <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
       <TitleSection section={section} showMore={tipos.length > 1} />
       <div class={styles.carrusel} style={{ height: `${alto}px` }} data-testid="carrusel-tipos">
         <ul ref={row} class={styles.paginas}>
-          {paginas.map((pagina, index) => (
+          {dibujadas.map((pagina, index) => (
             <li key={index} class={styles.paginaGrid}>
               <ul class={styles.tipos}>
                 {pagina.map((tipo, i) => (
