@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { CustomScrollPhysics } from '../../../custom_widgets/custom-scroll-physics';
+import { useFirstPaint } from '../../../platform/first-paint';
 import { useWatch } from '../../../platform/shared-state';
 import type { Producto } from '../../models/producto';
 import type { Section } from '../../models/section';
@@ -8,6 +9,7 @@ import { ServiceProvider } from '../../providers/service-provider';
 import { CostoCarritoProducto } from '../producto/costo-carrito-producto';
 import { PreciosProducto, preciosFila } from '../producto/tarjeta-producto';
 import { ProductSquare } from './product-square';
+import { TARJETAS_POR_PANTALLA } from './store-section-views';
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
 
@@ -18,6 +20,7 @@ export const BIG_CARD_EXTENT = 220;
 export function ViewBigImageProducto(props: { section: Section; productos: readonly Producto[] }) {
   const { section, productos } = props;
   const row = useRef<HTMLUListElement>(null);
+  const dibujados = useFirstPaint(productos, TARJETAS_POR_PANTALLA);
   useEffect(() => {
     const node = row.current;
     return node ? new CustomScrollPhysics(BIG_CARD_EXTENT).attach(node) : undefined;
@@ -26,7 +29,7 @@ export function ViewBigImageProducto(props: { section: Section; productos: reado
     <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
       <TitleSection section={section} showMore={productos.length > 1} />
       <ul ref={row} class={styles.grandes}>
-        {productos.map((producto, index) => (
+        {dibujados.map((producto, index) => (
           <li key={producto.idProducto ?? `g${index}`} class={styles.grande}>
             <ProductSquare
               height={330}

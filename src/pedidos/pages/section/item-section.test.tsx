@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../../testing/fake-catalogue';
 import { crearProducto } from '../../../../testing/fixtures/productos';
@@ -9,8 +9,11 @@ import { countRenders } from '../../../../testing/render-count';
 import { Producto } from '../../models/producto';
 import { Section } from '../../models/section';
 import { SucursalTipo } from '../../models/sucursal-tipo';
+import { ServiceProvider } from '../../providers/service-provider';
+import { useSelect } from '../../../platform/selector';
 import { categoryColors } from '../../style/category-colors';
-import { ItemSection, vistaDeSeccion } from './item-section';
+import { ItemSection, TIPOS_POR_PAGINA, vistaDeSeccion } from './item-section';
+import { TARJETAS_POR_PANTALLA } from './store-section-views';
 
 let restore = () => {};
 afterEach(() => restore());
@@ -237,6 +240,39 @@ describe('the store row', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Me gusta Tienda 3, 0' }));
       await act(settle);
       expect(screen.getByRole('button', { name: 'Me gusta Tienda 3, 1' })).toBeInTheDocument();
+    },
+  );
+});
+
+function MountedOnChange(props: { section: Section }) {
+  const changed = useSelect(ServiceProvider, (servicio) => servicio.dataSecciones.size > 0);
+  return changed ? <ItemSection section={props.section} /> : null;
+}
+
+describe('a horizontal row', () => {
+  it.each([
+    ['of company types', 1, 4, tipos(13), 'Tipo', TIPOS_POR_PAGINA],
+    ['of stores', 2, 1, tiendas(6), 'Tienda', TARJETAS_POR_PANTALLA],
+    ['of products', 3, 1, productos(6), 'Producto', TARJETAS_POR_PANTALLA],
+    ['of products of one store', 3, 5, productos(6), 'Producto', TARJETAS_POR_PANTALLA],
+    ['of big products', 3, 6, productos(6), 'Producto', TARJETAS_POR_PANTALLA],
+  ])(
+    '%s draws the cards of its first screen in its first frame, and the others once it is painted',
+    async (_, identificativo, tipoVista, data, tarjeta, primeros) => {
+      const section = Section.fromMap(
+        crearSeccion({ idSeccion: 9, nombre: 'Sección', identificativo, tipoVista, data }),
+      );
+      // The row mounts with the catalogue's first change, which comes outside `act`, so that
+      // the frame after its first one has not come yet.
+      const setup = renderCards(() => <MountedOnChange section={section} />);
+      restore = setup.restore;
+      const nombres = () =>
+        screen.queryAllByText(new RegExp(`^${tarjeta} \\d+$`)).map((card) => card.textContent);
+      const todos = data.map((_, i) => `${tarjeta} ${i + 1}`);
+      setup.servicio.updateSection(section, section.items());
+      await settle();
+      expect(nombres()).toEqual(todos.slice(0, primeros));
+      await waitFor(() => expect(nombres()).toEqual(todos));
     },
   );
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { useFirstPaint } from '../../../platform/first-paint';
 import { memo, useSelect } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
@@ -13,7 +14,11 @@ import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
 import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { ViewBigImageProducto } from './big-product-views';
 import { PLACEHOLDER_TVK1, ServerPicture } from '../../../custom_widgets/server-picture';
-import { ViewHorizontalSucursal, ViewVerticalSucursal } from './store-section-views';
+import {
+  TARJETAS_POR_PANTALLA,
+  ViewHorizontalSucursal,
+  ViewVerticalSucursal,
+} from './store-section-views';
 import { imagenSucursal } from './tarjeta-vertical-forma';
 import { TitleSection } from './title-section';
 import styles from './item-section.module.css';
@@ -119,13 +124,14 @@ function ViewGrid(props: { section: Section; tipos: readonly CompaniaTipo[] }) {
   for (let i = 0; i < tipos.length; i += TIPOS_POR_PAGINA) {
     paginas.push(tipos.slice(i, i + TIPOS_POR_PAGINA));
   }
+  const dibujadas = useFirstPaint(paginas, 1);
   const alto = tipos.length < 4 ? 136 : 270;
   return (
     <section class={styles.seccion} aria-label={section.nombre ?? undefined}>
       <TitleSection section={section} showMore={tipos.length > 1} />
       <div class={styles.carrusel} style={{ height: `${alto}px` }} data-testid="carrusel-tipos">
         <ul ref={row} class={styles.paginas}>
-          {paginas.map((pagina, index) => (
+          {dibujadas.map((pagina, index) => (
             <li key={index} class={styles.paginaGrid}>
               <ul class={styles.tipos}>
                 {pagina.map((tipo, i) => (
@@ -160,6 +166,7 @@ function ViewHorizontalProduct(props: {
   deSucursal: boolean;
 }) {
   const { section, productos, deSucursal } = props;
+  const dibujados = useFirstPaint(productos, TARJETAS_POR_PANTALLA);
   const primero = productos[0];
   if (deSucursal && !primero) return null;
   return (
@@ -170,7 +177,7 @@ function ViewHorizontalProduct(props: {
         trailing={deSucursal ? <LogoSucursal producto={primero} /> : undefined}
       />
       <ul class={styles.paginas}>
-        {productos.map((producto, index) => (
+        {dibujados.map((producto, index) => (
           <li
             key={producto.idProducto ?? `p${index}`}
             class={

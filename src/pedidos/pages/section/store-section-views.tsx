@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
+import { useFirstPaint } from '../../../platform/first-paint';
 import { memo } from '../../../platform/selector';
 import { useShared } from '../../../platform/shared-state';
 import { useViewContext } from '../../../platform/view-context';
@@ -39,15 +40,19 @@ function SeccionSucursales(props: {
   );
 }
 
+/** The cards a row shows on a screen: the current one and the next one peeking. */
+export const TARJETAS_POR_PANTALLA = 2;
+
 /** A row of store cards, one per page, the next one peeking. */
 export function ViewHorizontalSucursal(props: {
   section: Section;
   sucursales: readonly SucursalTipo[];
 }) {
+  const dibujadas = useFirstPaint(props.sucursales, TARJETAS_POR_PANTALLA);
   return (
     <SeccionSucursales section={props.section} showMore={props.sucursales.length > 1}>
       <ul class={styles.paginas}>
-        {props.sucursales.map((sucursal, index) => (
+        {dibujadas.map((sucursal, index) => (
           <PaginaSucursal key={sucursal.idSucursal ?? `s${index}`} sucursal={sucursal} />
         ))}
       </ul>
