@@ -51,6 +51,14 @@ const FIT_CLASS: Record<PictureFit, string | undefined> = {
   height: styles.fitHeight,
 };
 
+/**
+ * The end of the fade, run or cut short. Named in lower case, these listen to the events' own
+ * names even where the DOM has no handler property for them.
+ */
+function fadeEnd(ended: () => void) {
+  return { ontransitionend: ended, ontransitioncancel: ended };
+}
+
 /** Whether the browser draws the element now: false in skipped or hidden content. */
 function isDrawn(element: Element): boolean {
   return (
@@ -91,8 +99,7 @@ export function ServerPicture(props: ServerPictureProps) {
       draggable={props.draggable}
       // One that loads where it is not drawn (skipped or hidden content) shows without a fade.
       onLoad={(event) => setState({ url, is: isDrawn(event.currentTarget) ? 'loaded' : 'faded' })}
-      onTransitionEnd={() => setState({ url, is: 'faded' })}
-      onTransitionCancel={() => setState({ url, is: 'faded' })}
+      {...fadeEnd(() => setState({ url, is: 'faded' }))}
       onError={() => setState({ url, is: 'failed' })}
     />
   );
