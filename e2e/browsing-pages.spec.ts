@@ -102,6 +102,34 @@ test('"Ver todo" lists a section ten at a time, and its search finds inside it',
   expect(await recordedBodies(request, SECTION_DATA)).toHaveLength(3);
 });
 
+test('the page under a full page is left undrawn, and comes back as it was', async ({ page }) => {
+  await openExplore(page);
+  const name = await topPage(page).getAttribute('data-route');
+  const explore = page.locator(`[data-route="${name}"]`);
+  const seccion = explore.getByRole('region', { name: 'Frutas de temporada', exact: true });
+  await seccion.scrollIntoViewIfNeeded();
+  const offsets = () =>
+    explore.evaluate((route) =>
+      [route, ...route.querySelectorAll('*')].map((node) => node.scrollTop).filter(Boolean),
+    );
+  const scrolled = await offsets();
+  expect(scrolled.length).toBeGreaterThan(0);
+  const drawing = () => explore.evaluate((route) => getComputedStyle(route).contentVisibility);
+  expect(await drawing()).toBe('visible');
+
+  await seccion.getByRole('button', { name: 'Ver todo: Frutas de temporada' }).tap();
+  const lista = topPage(page);
+  await expect(lista.getByRole('heading', { level: 1, name: 'Frutas de temporada' })).toBeVisible();
+  expect(await drawing()).toBe('hidden');
+
+  await lista.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(
+    seccion.getByRole('button', { name: 'Ver todo: Frutas de temporada' }),
+  ).toBeVisible();
+  expect(await drawing()).toBe('visible');
+  expect(await offsets()).toEqual(scrolled);
+});
+
 test('a company type opens its page: its features choose stores, the sheet lists them all', async ({
   page,
 }) => {

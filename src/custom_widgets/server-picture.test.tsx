@@ -22,6 +22,26 @@ describe('ServerPicture', () => {
   });
 
   it.each([
+    // case, drawn where it loads, events after the load, fading
+    ['loaded where it is drawn fades in', true, [], true],
+    ['drops its fade once it has run', true, ['transitionend'], false],
+    ['drops its fade when it is cut short', true, ['transitioncancel'], false],
+    ['loaded where it is not drawn shows without a fade', false, [], false],
+  ])('a picture %s', (_case, drawn, events, fading) => {
+    const { container } = render(<ServerPicture url={PHOTO} placeholder={PLACEHOLDER_TVK} />);
+    const photo = picture(container) as HTMLElement;
+    expect(photo).toHaveClass('fade');
+    // The browser's answer for content it skips drawing (`content-visibility`, `visibility`).
+    photo.checkVisibility = () => drawn;
+
+    fireEvent.load(photo);
+    for (const type of events) fireEvent(photo, new Event(type));
+
+    expect(photo).toHaveClass('loaded');
+    expect(photo.classList.contains('fade')).toBe(fading);
+  });
+
+  it.each([
     ['the placeholder', undefined, ['/assets/images/tvk1.png'], ''],
     ['the failed view instead', <p>Sin imagen</p>, [], 'Sin imagen'],
   ])('after a failed load shows %s', (_case, failed, left, text) => {

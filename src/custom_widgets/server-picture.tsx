@@ -51,6 +51,21 @@ const FIT_CLASS: Record<PictureFit, string | undefined> = {
   height: styles.fitHeight,
 };
 
+/**
+ * The end of the fade, run or cut short. Named in lower case, these listen to the events' own
+ * names even where the DOM has no handler property for them.
+ */
+function fadeEnd(ended: () => void) {
+  return { ontransitionend: ended, ontransitioncancel: ended };
+}
+
+/** Whether the browser draws the element now: false in skipped or hidden content. */
+function isDrawn(element: Element): boolean {
+  return (
+    element.checkVisibility?.({ contentVisibilityAuto: true, visibilityProperty: true }) !== false
+  );
+}
+
 function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
@@ -63,7 +78,10 @@ function classes(...names: (string | false | undefined)[]): string {
  */
 export function ServerPicture(props: ServerPictureProps) {
   const { url, placeholder, fit = 'cover', alt = '', width, height } = props;
-  const [state, setState] = useState<{ url: typeof url; is: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{
+    url: typeof url;
+    is: 'loading' | 'loaded' | 'faded' | 'failed';
+  }>({
     url,
     is: 'loading',
   });
@@ -79,16 +97,23 @@ export function ServerPicture(props: ServerPictureProps) {
       src={url ?? undefined}
       alt={alt}
       draggable={props.draggable}
-      onLoad={() => setState({ url, is: 'loaded' })}
+      // One that loads where it is not drawn (skipped or hidden content) shows without a fade.
+      onLoad={(event) => setState({ url, is: isDrawn(event.currentTarget) ? 'loaded' : 'faded' })}
+      {...fadeEnd(() => setState({ url, is: 'faded' }))}
       onError={() => setState({ url, is: 'failed' })}
     />
   );
-  const loaded = is === 'loaded' && styles.loaded;
+  // The fade is dropped once it has run: the browser keeps an ended transition of content it
+  // skips drawing (rows off screen) and goes over all of those on every frame.
+  const loaded = classes(
+    is !== 'faded' && styles.fade,
+    (is === 'loaded' || is === 'faded') && styles.loaded,
+  );
 
   if (!placeholder && props.failed === undefined && props.loading === undefined) {
     // Nothing to stand in for it: the picture alone, sized by its class, or nothing.
     if (!shown) return null;
-    return picture(classes(styles.fade, loaded, props.grey && styles.grey, props.class), {
+    return picture(classes(loaded, props.grey && styles.grey, props.class), {
       width,
       height,
       style: props.style,
@@ -125,7 +150,7 @@ export function ServerPicture(props: ServerPictureProps) {
     >
       {stand}
       {shown && is === 'loading' ? props.loading : null}
-      {shown ? picture(classes(styles.picture, styles.fade, FIT_CLASS[fit], loaded)) : null}
+      {shown ? picture(classes(styles.picture, FIT_CLASS[fit], loaded)) : null}
     </span>
   );
 }
