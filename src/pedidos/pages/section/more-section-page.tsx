@@ -11,7 +11,6 @@ import { debugLog } from '../../../util/logger';
 import type { CompaniaTipo } from '../../models/compania-tipo';
 import type { Producto } from '../../models/producto';
 import type { Section, SectionItems } from '../../models/section';
-import type { SucursalTipo } from '../../models/sucursal-tipo';
 import { ServiceProvider } from '../../providers/service-provider';
 import { useCategoryColors } from '../../style/category-colors';
 import { ItemTipoCompaniaGrid } from '../category/item-tipo-compania-grid';
@@ -21,7 +20,7 @@ import { TarjetaProductoForma } from '../producto/tarjeta-producto';
 import { useEndPaging } from './end-paging';
 import { CartSlot } from './go-to-cart';
 import { SearchIcon } from './icons';
-import { aplicarLike, TarjetaVerticalForma } from './tarjeta-vertical-forma';
+import { FilaSucursal } from './store-section-views';
 import styles from './more-section-page.module.css';
 
 /**
@@ -161,15 +160,6 @@ const FilaTipo = memo(function FilaTipo(props: { tipo: CompaniaTipo }) {
   return (
     <li class={styles.celda}>
       <ItemTipoCompaniaGrid tipo={props.tipo} />
-    </li>
-  );
-});
-
-const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
-  const { sucursal } = props;
-  return (
-    <li>
-      <TarjetaVerticalForma sucursal={sucursal} onLike={(like) => aplicarLike(sucursal, like)} />
     </li>
   );
 });

@@ -150,7 +150,8 @@ export function ViewVerticalSucursal(props: {
   );
 }
 
-const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
+/** One store card of a vertical list, as a list item. */
+export const FilaSucursal = memo(function FilaSucursal(props: { sucursal: SucursalTipo }) {
   const { sucursal } = props;
   return (
     <li>
