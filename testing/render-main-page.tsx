@@ -88,7 +88,8 @@ export function useMainPageWorld(): void {
   });
 }
 
-export function renderMainPage(
+/** The main page's world and its root view, not drawn yet. */
+export function mainPageWorld(
   options: { categoria?: typeof MERCADO; categorias?: (typeof MERCADO)[] } = {},
 ) {
   const categoria = new CategoriaProvider();
@@ -123,9 +124,8 @@ export function renderMainPage(
   vi.spyOn(snackBar, 'customSnackBar').mockImplementation((title, message) =>
     notices.show('top', `${title} | ${message}`, { durationMs: 3000 }),
   );
-  const view = render(<MyApp root={root} navigator={navigator} notices={notices} />);
   return {
-    view,
+    app: <MyApp root={root} navigator={navigator} notices={notices} />,
     categoria,
     service,
     fake,
@@ -137,6 +137,11 @@ export function renderMainPage(
     hms,
     chat,
   };
+}
+
+export function renderMainPage(options: Parameters<typeof mainPageWorld>[0] = {}) {
+  const { app, ...world } = mainPageWorld(options);
+  return { view: render(app), ...world };
 }
 
 export type Page = ReturnType<typeof renderMainPage>;

@@ -21,7 +21,7 @@ export interface SocketLink<Emits, Pushes = Record<never, never>> {
   disconnect(): void;
 }
 
-/** Opens a link that starts connecting at once. */
+/** Opens a link that starts connecting as soon as it can (the socket client loaded). */
 export type LinkOpener = <Emits, Pushes = Record<never, never>>(
   url: string,
 ) => SocketLink<Emits, Pushes>;
@@ -73,13 +73,19 @@ export const openSocketIoLink: LinkOpener = <Emits, Pushes>(
     if (socket) act(socket);
     else if (!isClosed) pending.push(act);
   };
+  let connecting: ReturnType<typeof setTimeout> | null = null;
   loadClient().then(
     ({ io, parser }) => {
       if (isClosed) return;
-      // Reals of the records go out with their decimal point (250.0), as the servers read them.
-      const open = io(url, { ...LINK_OPTIONS, parser });
-      socket = open;
-      for (const act of pending.splice(0)) act(open);
+      // It connects in a task of its own: what the task that made it sends goes out first, and
+      // a link closed in that task never connects.
+      connecting = setTimeout(() => {
+        connecting = null;
+        // Reals of the records go out with their decimal point (250.0), as the servers read them.
+        const open = io(url, { ...LINK_OPTIONS, parser });
+        socket = open;
+        for (const act of pending.splice(0)) act(open);
+      }, 0);
     },
     (error: unknown) => debugLog('socket-link>>> the socket client did not load ', error),
   );
@@ -98,6 +104,7 @@ export const openSocketIoLink: LinkOpener = <Emits, Pushes>(
     disconnect() {
       isClosed = true;
       pending.length = 0;
+      if (connecting !== null) clearTimeout(connecting);
       socket?.disconnect();
     },
   };

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { buildDevelopmentClient, developmentClient } from './development-client';
 import { entryLayer } from './entry-layer';
 import { EntryView } from './entry-view';
@@ -20,8 +20,8 @@ function buildDependencies(context: StartContext): StandAloneEntryDependencies {
 export function BreloPlusPage() {
   const context = useStartContext();
 
-  // An effect runs after the first frame has been drawn.
-  useEffect(() => {
+  // The work starts as the page is made, not after its first frame has been drawn.
+  useLayoutEffect(() => {
     const entry = new StandAloneEntry(context, buildDependencies(context));
     entry.start();
     return () => entry.stop();

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/preact';
-import { render as draw } from 'preact';
+import { render as draw, type ComponentType } from 'preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalVariables } from '../globals/global-variables';
@@ -9,7 +9,8 @@ import { injector } from '../platform/injector';
 import { closeHostConnection, MethodChannel } from '../platform/method-channel';
 import { Navigator, startPage } from '../platform/navigator';
 import { NoticeCenter } from '../platform/notices';
-import { SharedStateRoot } from '../platform/shared-state';
+import { sharedEntry, SharedStateRoot, type SharedEntries } from '../platform/shared-state';
+import { LocationServices } from '../services/location-services';
 import { MyApp } from '../my-app';
 import { sharedObjects } from '../shared-objects';
 import { installStandinHost } from '../platform/standin-host';
@@ -115,6 +116,28 @@ async function startStandAlone(): Promise<void> {
   vi.stubEnv('VITE_DEV_CLIENT_IMEI', '7d2c41e0-5b8f-4a3e-9c61-2f0b8e9a4d15');
 }
 
+/**
+ * Draws the root view over `Entry` outside `act`, so that what runs after the first frame has not
+ * run yet, and runs `check` then.
+ */
+function beforeFirstFrame(Entry: ComponentType, shared: SharedEntries, check: () => void): void {
+  const navigator = new Navigator(
+    { entryRoute: () => <Entry />, ...ROUTES },
+    { initialRoute: 'entryRoute' },
+  );
+  const container = document.body.appendChild(document.createElement('div'));
+  draw(
+    <MyApp root={new SharedStateRoot(shared)} navigator={navigator} notices={new NoticeCenter()} />,
+    container,
+  );
+  try {
+    check();
+  } finally {
+    draw(null, container);
+    container.remove();
+  }
+}
+
 async function acceptMessage(): Promise<void> {
   await userEvent.click(
     await screen.findByRole('button', { name: 'ENTENDIDO' }, { timeout: 5000 }),
@@ -159,26 +182,9 @@ describe('the host entry', () => {
   it('asks the host for its client as its page is made, before that page is first drawn', () => {
     installStandinHost(window, { client: CLIENTE_HOST });
     const invoked = vi.spyOn(MethodChannel.prototype, 'invokeMethod');
-    const navigator = new Navigator(
-      { entryRoute: () => <BreloModule />, ...ROUTES },
-      { initialRoute: 'entryRoute' },
+    beforeFirstFrame(BreloModule, sharedObjects(), () =>
+      expect(invoked).toHaveBeenCalledWith('sendUserAndFlavor'),
     );
-    const container = document.body.appendChild(document.createElement('div'));
-    // Drawn outside `act`: what runs after the first frame has not run yet.
-    draw(
-      <MyApp
-        root={new SharedStateRoot(sharedObjects())}
-        navigator={navigator}
-        notices={new NoticeCenter()}
-      />,
-      container,
-    );
-    try {
-      expect(invoked).toHaveBeenCalledWith('sendUserAndFlavor');
-    } finally {
-      draw(null, container);
-      container.remove();
-    }
   });
 
   it('takes the hand-shake and the settings read that the entry started, and asks the host again only to retry', async () => {
@@ -385,6 +391,16 @@ describe('the stand-alone entry', () => {
     expect(sockets.manager.user?.idUsuario).toBe(1021);
     // No sign-in: the development client is taken as it is.
     expect(await recorded('c/login/vamvo-autenticar/')).toHaveLength(0);
+  });
+
+  it('asks the device for its position as its page is made, before that page is first drawn', () => {
+    const geolocation = fakeGeolocation({ latitude: -0.2006, longitude: -78.4318, accuracy: 5 });
+    const asked = vi.spyOn(geolocation, 'isLocationServiceEnabled');
+    const shared = [
+      ...sharedObjects().filter((entry) => entry.key !== LocationServices),
+      sharedEntry(LocationServices, () => new LocationServices(geolocation)),
+    ];
+    beforeFirstFrame(BreloPlusPage, shared, () => expect(asked).toHaveBeenCalled());
   });
 
   it('with a device position locates its sector and opens the main page without the sector page', async () => {

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuration } from '../platform/configuration-store';
 import { debugLog, debugLogReply, debugLogWrapped, REPLY_LOG_LIMIT } from './logger';
+import { redact } from './redact';
 import { captureLog } from '../../testing/log-capture';
+
+// Masking as it is, counted.
+vi.mock('./redact', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./redact')>();
+  return { ...actual, redact: vi.fn(actual.redact) };
+});
 
 let log: ReturnType<typeof captureLog>;
 
@@ -167,6 +174,27 @@ describe('where the browser offers idle callbacks', () => {
     } finally {
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
+    }
+  });
+
+  it('masks a line when writing it, from the texts its parts had when it was made', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.mocked(redact).mockClear();
+    try {
+      const cliente = { auth: 'secret-token', nombres: 'Ana' };
+      debugLog('getCliente>>>>>2 ', cliente);
+      debugLogWrapped('PARAMETERS>>> ', '{"auth":"secret-token"}');
+      cliente.nombres = 'Luis';
+      expect(redact).not.toHaveBeenCalled();
+
+      idle[0]();
+      expect(log.lines()).toEqual([
+        'getCliente>>>>>2 {"auth":"***","nombres":"Ana"}',
+        'PARAMETERS>>> {"auth":"***"}',
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -43,22 +43,27 @@ function writeLines(lines: () => readonly string[]): void {
   if (pending.push(lines) === 1) requestIdleCallback(flush, { timeout: IDLE_WRITE_MS });
 }
 
-function write(line: string): void {
-  writeLines(() => [line]);
-}
-
 /** The parts masked by `redact` (personal data too in production) and joined into one line. */
 function masked(parts: readonly unknown[], options = maskOptions()): string {
   return parts.map((part) => redact(part, options)).join('');
 }
 
+/**
+ * Writes the parts as one masked line, or its runs when `wrapped`. Their texts and the masking
+ * options are taken now; the masking, the costly part, is done when the line is written.
+ */
+function writeMasked(parts: readonly unknown[], wrapped: boolean): void {
+  const texts = parts.map(logText);
+  const options = maskOptions();
+  writeLines(() => {
+    const line = masked(texts, options);
+    return wrapped ? runsOf(line) : [line];
+  });
+}
+
 /** A line in runs of up to 800 characters, each its own line; a line break ends a run. */
 function runsOf(text: string): readonly string[] {
   return text.match(new RegExp(`.{1,${WRAP_WIDTH}}`, 'g')) ?? [];
-}
-
-function writeWrapped(text: string): void {
-  writeLines(() => runsOf(text));
 }
 
 /**
@@ -68,7 +73,7 @@ function writeWrapped(text: string): void {
  * Texts are written as they are; other values as JSON.
  */
 export function debugLog(...parts: unknown[]): void {
-  write(masked(parts));
+  writeMasked(parts, false);
 }
 
 /**
@@ -77,7 +82,7 @@ export function debugLog(...parts: unknown[]): void {
  * no secret escapes by straddling two runs.
  */
 export function debugLogWrapped(...parts: unknown[]): void {
-  writeWrapped(masked(parts));
+  writeMasked(parts, true);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { closeModuleView } from '../../../platform/module-view';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CategoriaProvider } from '../../../brelo_plus/categoria-provider';
 import { ChatProvider } from '../../../brelo_plus/chat-provider';
 import { useRoute } from '../../../platform/navigator-context';
@@ -57,7 +57,7 @@ function recargarSecciones(servicio: ServiceProvider, categoria: CategoriaProvid
 
 /**
  * The "Explorar" tab: the sections of the delivery address and category under a collapsing
- * header. After it is drawn, while the main page is on top, it hands the client to the
+ * header. Before its frame is drawn, while the main page is on top, it hands the client to the
  * catalogue, reloads the running orders on this tab and holds one chat subscription.
  */
 export function ExplorerSection(props: ExplorerSectionProps) {
@@ -73,7 +73,7 @@ export function ExplorerSection(props: ExplorerSectionProps) {
   const isTop = context.navigator.top === route;
   const chat = useRef<Unsubscribe | null>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!isTop) return;
     const user = categoria.user;
     if (user) servicio.init(user);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
+import { render as draw } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { crearEstado, crearEstadoSocket } from '../../../../testing/fixtures/estados';
 import { crearMessage } from '../../../../testing/fixtures/chat';
@@ -10,6 +11,7 @@ import {
   COMIDA,
   env,
   MERCADO,
+  mainPageWorld,
   renderMainPage,
   useMainPageWorld,
   type Page,
@@ -19,6 +21,7 @@ import { Direccion } from '../../models/direccion';
 import { ResponsePedido } from '../../models/pedido';
 import { crearDireccion } from '../../../../testing/fixtures/direcciones';
 import { NOTICE_SOUND } from './principal-section-page';
+import { DIRECCIONES_DELAY_MS } from '../../providers/delivery-addresses';
 
 useMainPageWorld();
 
@@ -36,6 +39,21 @@ describe('PrincipalSectionPage', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Mercados' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Atrás' })).toBeInTheDocument();
+  });
+
+  it('asks for the running orders before its first frame is drawn, and for the addresses their wait later', async () => {
+    const page = mainPageWorld();
+    const container = document.body.appendChild(document.createElement('div'));
+    // Drawn outside `act`: what runs after the first frame has not run yet.
+    draw(page.app, container);
+    try {
+      expect(page.pedidos.listas).toHaveLength(1);
+      await advance(DIRECCIONES_DELAY_MS);
+      expect(page.fake.direcciones.calls).toHaveLength(1);
+    } finally {
+      draw(null, container);
+      container.remove();
+    }
   });
 
   it('opens the delivery socket for the client and records which map service the browser offers', async () => {

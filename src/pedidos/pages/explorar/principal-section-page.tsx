@@ -96,7 +96,8 @@ export function PrincipalSectionPage() {
   // Every start of the main page shows "Explorar" with a page controller of its own.
   useState(() => navegacion.restart());
 
-  useEffect(() => {
+  // Run as the page is made: the addresses' wait starts before its first frame is drawn.
+  useLayoutEffect(() => {
     let alive = true;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const manager = injector.get(SocketManager);
@@ -170,8 +171,8 @@ export function PrincipalSectionPage() {
     const channel = new MethodChannel(HOST_CHANNEL);
     channel.setMethodCallHandler(handler);
 
-    abrirSocket();
     initGetAddress();
+    abrirSocket();
 
     const chat = manager.receiverChatMessage.listen((message) => {
       const notice = noticeOfMessage(message);
