@@ -80,6 +80,29 @@ function readSettingsWithPage(): Plugin {
   };
 }
 
+/**
+ * Marks the named chunks for eager compilation with V8's hint that every function of a script
+ * is called while it loads: the browser compiles their code while it streams in, beside the
+ * start-up chain, instead of function by function on the main thread when the main page first
+ * draws with it. Other browsers read a comment.
+ */
+function compileOnLoad(chunkNames: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad';
+  return {
+    name: 'compile-on-load',
+    generateBundle: {
+      // After the build's own additions to the chunks' heads: the hint is read at the very top.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !chunkNames.includes(file.name)) continue;
+          if (!file.code.startsWith(hint)) file.code = `${hint}\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 const resetStartUpChunks = {
   name: 'reset-start-up-chunks',
   buildStart() {
@@ -88,7 +111,13 @@ const resetStartUpChunks = {
 };
 
 export default defineConfig({
-  plugins: [preact(), resetStartUpChunks, readSettingsWithPage()],
+  plugins: [
+    preact(),
+    resetStartUpChunks,
+    readSettingsWithPage(),
+    // The code the main page's first draw runs, compiled while it downloads during the chain.
+    compileOnLoad(['shared-layer', 'main-page']),
+  ],
   base: './',
   build: {
     target: 'es2022',

@@ -11,8 +11,25 @@ export function measureTopInset(doc: Document = document): number {
   return inset;
 }
 
+/** Each document's inset as last measured; dropped when its window resizes (the phone turns). */
+const measured = new WeakMap<Document, number>();
+
+/**
+ * The top system inset, measured once per document until its window resizes: measuring lays
+ * the page out, which a view made while a page is being drawn should not force again.
+ */
+export function topInset(doc: Document = document): number {
+  let inset = measured.get(doc);
+  if (inset === undefined) {
+    inset = measureTopInset(doc);
+    measured.set(doc, inset);
+    doc.defaultView?.addEventListener('resize', () => measured.delete(doc), { once: true });
+  }
+  return inset;
+}
+
 /** The top system inset, read once when the view is made. */
 export function useTopInset(): number {
-  const [inset] = useState(() => measureTopInset());
+  const [inset] = useState(() => topInset());
   return inset;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { crearServiceProvider, settle } from '../../../testing/fake-catalogue';
 import { crearDireccion } from '../../../testing/fixtures/direcciones';
 import { caracteristicasComida } from '../../../testing/fixtures/caracteristicas';
@@ -8,6 +8,7 @@ import { crearCompaniaTipo, crearSucursal } from '../../../testing/fixtures/sucu
 import { FAILURE_TEXT } from '../../services/api-request';
 import { CompaniaTipo, ResponseCompaniaTipo } from '../models/compania-tipo';
 import { Direccion } from '../models/direccion';
+import { Producto } from '../models/producto';
 import { ResponseSection, ResponseSectionData, Section } from '../models/section';
 import { ResponseSucursaleTipo, SucursalTipo } from '../models/sucursal-tipo';
 import { SIN_TIENDAS } from './company-types';
@@ -170,6 +171,37 @@ describe('sections', () => {
     expect([...service.dataSecciones.keys()].sort()).toEqual(kinds);
     expect(service.dataSecciones.get(3)).toMatchObject({ tipo: 'producto' });
     expect(nivel === 1 ? service.responseSection : service.responseSectionLvl2).not.toBeNull();
+  });
+
+  it("reads a section's items at their first look-up, once; items that cannot be read leave the earlier ones", async () => {
+    const { fake, service } = conDireccion();
+    const leidos = vi.spyOn(Producto, 'fromJson');
+    try {
+      const cargar = async () => {
+        const loading = service.getSectionList(1, 3);
+        fake.secciones.last.reply(reply());
+        await loading;
+      };
+      await cargar();
+      expect(leidos).not.toHaveBeenCalled();
+      const primeros = service.dataSecciones.get(3);
+      const lecturas = leidos.mock.calls.length;
+      expect(lecturas).toBeGreaterThan(0);
+      expect(primeros).toMatchObject({
+        tipo: 'producto',
+        items: [{ idProducto: encebollado.idProducto }],
+      });
+      expect(service.dataSecciones.get(3)).toBe(primeros);
+      expect(leidos).toHaveBeenCalledTimes(lecturas);
+
+      await cargar();
+      leidos.mockImplementationOnce(() => {
+        throw new Error('unreadable product');
+      });
+      expect(service.dataSecciones.get(3)).toBe(primeros);
+    } finally {
+      leidos.mockRestore();
+    }
   });
 
   it('gives a failed list without asking when no delivery address is chosen', async () => {

@@ -19,6 +19,92 @@ import { Pager } from './pager';
 const KINDS_BY_LEVEL: Record<1 | 2, readonly number[]> = { 1: [3, 2], 2: [3, 2, 4] };
 
 /**
+ * Each section's items by `idSeccion`, read from its reply at their first look-up: a reply's
+ * first frame reads the items of the sections it draws and no others. A look over the whole map
+ * reads them all. Items that cannot be read are logged and leave the section's earlier items.
+ */
+class SectionItemsMap extends Map<number, SectionItems> {
+  private readonly unread = new Map<number, () => SectionItems>();
+
+  /** Items read from a reply when first looked up. */
+  setUnread(idSeccion: number, read: () => SectionItems): void {
+    this.unread.set(idSeccion, read);
+  }
+
+  override set(idSeccion: number, items: SectionItems): this {
+    this.unread.delete(idSeccion);
+    return super.set(idSeccion, items);
+  }
+
+  override get(idSeccion: number): SectionItems | undefined {
+    this.read(idSeccion);
+    return super.get(idSeccion);
+  }
+
+  override has(idSeccion: number): boolean {
+    this.read(idSeccion);
+    return super.has(idSeccion);
+  }
+
+  override delete(idSeccion: number): boolean {
+    const unread = this.unread.delete(idSeccion);
+    return super.delete(idSeccion) || unread;
+  }
+
+  override clear(): void {
+    this.unread.clear();
+    super.clear();
+  }
+
+  override get size(): number {
+    this.readAll();
+    return super.size;
+  }
+
+  override forEach(
+    callback: (items: SectionItems, idSeccion: number, map: Map<number, SectionItems>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.readAll();
+    super.forEach(callback, thisArg);
+  }
+
+  override entries(): MapIterator<[number, SectionItems]> {
+    this.readAll();
+    return super.entries();
+  }
+
+  override keys(): MapIterator<number> {
+    this.readAll();
+    return super.keys();
+  }
+
+  override values(): MapIterator<SectionItems> {
+    this.readAll();
+    return super.values();
+  }
+
+  override [Symbol.iterator](): MapIterator<[number, SectionItems]> {
+    return this.entries();
+  }
+
+  private read(idSeccion: number): void {
+    const read = this.unread.get(idSeccion);
+    if (read === undefined) return;
+    this.unread.delete(idSeccion);
+    try {
+      super.set(idSeccion, read());
+    } catch (error) {
+      debugLog('ERROR >>> ', String(error));
+    }
+  }
+
+  private readAll(): void {
+    for (const idSeccion of [...this.unread.keys()]) this.read(idSeccion);
+  }
+}
+
+/**
  * The explore sections: the explore page's (level 1) and one company type's (level 2), each
  * section's items, the section whose items are paged in full, and the store characteristic
  * chosen on the level-2 page.
@@ -26,7 +112,7 @@ const KINDS_BY_LEVEL: Record<1 | 2, readonly number[]> = { 1: [3, 2], 2: [3, 2, 
 export class ExploreSections {
   private sections: Load<ResponseSection> = idle;
   private sectionsLvl2: Load<ResponseSection> = idle;
-  private readonly _dataSecciones = new Map<number, SectionItems>();
+  private readonly _dataSecciones = new SectionItemsMap();
   private _section: Section | null = null;
   private _responseSectionMore: ResponseSectionData | null = null;
   private _sectionData: SectionItems | null = null;
@@ -149,15 +235,11 @@ export class ExploreSections {
               idServicioSectorCategoria,
               idCompaniaTipo,
             );
-    // The items are in place before the pages draw the new sections.
+    // The items are in place, to be read, before the pages draw the new sections.
     for (const section of reply.lS ?? []) {
       if (section.data === null || section.idSeccion === null) continue;
       if (!KINDS_BY_LEVEL[nivel].includes(section.identificativo ?? 0)) continue;
-      try {
-        this._dataSecciones.set(section.idSeccion, section.items());
-      } catch (error) {
-        debugLog('ERROR >>> ', String(error));
-      }
+      this._dataSecciones.setUnread(section.idSeccion, () => section.items());
     }
     this.setSections(nivel, ready(reply));
   }

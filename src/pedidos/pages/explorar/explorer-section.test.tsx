@@ -93,6 +93,26 @@ describe('ExplorerSection', () => {
     expect(titulos()).toEqual(nombres);
   });
 
+  it('reads the header inset while the sections load, so that drawing them lays nothing out', async () => {
+    // A new screen: the inset any earlier test read is dropped.
+    window.dispatchEvent(new Event('resize'));
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const probes = () =>
+      heights.mock.contexts.filter((node) => (node as HTMLElement).style.position === 'fixed')
+        .length;
+    try {
+      const page = renderMainPage();
+      await advance(150);
+      expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+      expect(probes()).toBe(1);
+      await answerStart(page);
+      expect(screen.getByRole('button', { name: 'Atrás' })).toBeInTheDocument();
+      expect(probes()).toBe(1);
+    } finally {
+      heights.mockRestore();
+    }
+  });
+
   it('shows the header over an empty list when the reply has no sections', async () => {
     const page = renderMainPage();
     await answerStart(page, new ResponseSection({ en: 1, m: '', lS: [] }));

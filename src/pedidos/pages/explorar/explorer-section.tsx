@@ -29,6 +29,7 @@ import { elegirUbicacion } from './location-picker';
 import { NavigationSectionModel } from './navigation-section-model';
 import styles from './explorer-section.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { topInset } from '../../../platform/safe-area';
 import { PageHeader, PageRoot } from '../../../custom_widgets/page-shell';
 
 /** The message of a refused or failed section list without a text of its own. */
@@ -106,7 +107,12 @@ export function ExplorerSection(props: ExplorerSectionProps) {
 function BodyComprasPrincipalPage(props: ExplorerSectionProps) {
   const servicio = useWatch(ServiceProvider);
   const categoria = useWatch(CategoriaProvider);
-  if (servicio.responseSection === null) {
+  const cargando = servicio.responseSection === null;
+  // The header's inset is read while the sections load: drawing them then lays nothing out.
+  useEffect(() => {
+    if (cargando) topInset();
+  }, [cargando]);
+  if (cargando) {
     return (
       <div class={styles.tab}>{categoria.user === null ? <SinDatosView /> : <CargandoView />}</div>
     );
