@@ -46,6 +46,31 @@ describe('ServerPicture', () => {
     expect(photo.classList.contains('fade')).toBe(fading);
   });
 
+  it("leaves a new address's picture as it is when the fade of the one before ends", () => {
+    const OTRA = 'https://img.test/uploads/sucursal/otra.jpg';
+    const { container, rerender } = render(
+      <ServerPicture url={PHOTO} placeholder={PLACEHOLDER_TVK} />,
+    );
+    const fades: EventTarget[] = [];
+    const load = (src: string) => {
+      const photo = container.querySelector(`img[src="${src}"]`) as HTMLElement;
+      photo.checkVisibility = () => true;
+      photo.animate = () => fades[fades.push(new EventTarget()) - 1] as Animation;
+      fireEvent.load(photo);
+      return photo;
+    };
+    load(PHOTO);
+    rerender(<ServerPicture url={OTRA} placeholder={PLACEHOLDER_TVK} />);
+    const otra = load(OTRA);
+
+    void act(() => {
+      fades[0].dispatchEvent(new Event('finish'));
+    });
+
+    expect(otra).toHaveClass('fade');
+    expect(otra).toHaveClass('loaded');
+  });
+
   it.each([
     ['the placeholder', undefined, ['/assets/images/tvk1.png'], ''],
     ['the failed view instead', <p>Sin imagen</p>, [], 'Sin imagen'],

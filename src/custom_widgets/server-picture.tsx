@@ -115,7 +115,8 @@ export function ServerPicture(props: ServerPictureProps) {
         const element = event.currentTarget;
         if (!isDrawn(element)) return setState({ url, is: 'faded' });
         setState({ url, is: 'loaded' });
-        fadeIn(element, () => setState({ url, is: 'faded' }));
+        // A fade that ends after the address changed leaves the new picture as it is.
+        fadeIn(element, () => setState((now) => (now.url === url ? { url, is: 'faded' } : now)));
       }}
       onError={() => setState({ url, is: 'failed' })}
     />
