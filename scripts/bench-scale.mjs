@@ -547,6 +547,16 @@ const ROWS = [
   ],
   ['…all pages to the end', (n) => cell(n, 'section', (r) => r.section.all, s)],
   [
+    'search results: one page of 10, first / last',
+    (n) =>
+      `${cell(n, 'search', (r) => r.search.first, ms)} / ${cell(n, 'search', (r) => r.search.last, ms)}`,
+  ],
+  [
+    "the month's history: one page of 10, first / last",
+    (n) =>
+      `${cell(n, 'history', (r) => r.history.first, ms)} / ${cell(n, 'history', (r) => r.history.last, ms)}`,
+  ],
+  [
     'search results, all pages / history, all pages',
     (n) =>
       `${cell(n, 'search', (r) => r.search.all, s)} / ${cell(n, 'history', (r) => r.history.all, s)}`,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { PLACEHOLDER_TVK, PLACEHOLDER_TVK1, ServerPicture } from './server-picture';
 
@@ -22,10 +22,10 @@ describe('ServerPicture', () => {
   });
 
   it.each([
-    // case, drawn where it loads, events after the load, fading
+    // case, drawn where it loads, events of its fade after the load, fading
     ['loaded where it is drawn fades in', true, [], true],
-    ['drops its fade once it has run', true, ['transitionend'], false],
-    ['drops its fade when it is cut short', true, ['transitioncancel'], false],
+    ['drops its fade once it has run', true, ['finish'], false],
+    ['drops its fade when it is cut short', true, ['cancel'], false],
     ['loaded where it is not drawn shows without a fade', false, [], false],
   ])('a picture %s', (_case, drawn, events, fading) => {
     const { container } = render(<ServerPicture url={PHOTO} placeholder={PLACEHOLDER_TVK} />);
@@ -33,12 +33,42 @@ describe('ServerPicture', () => {
     expect(photo).toHaveClass('fade');
     // The browser's answer for content it skips drawing (`content-visibility`, `visibility`).
     photo.checkVisibility = () => drawn;
+    // The picture's fade, an animation of its own that the browser ends on time.
+    const fade = new EventTarget();
+    photo.animate = () => fade as Animation;
 
     fireEvent.load(photo);
-    for (const type of events) fireEvent(photo, new Event(type));
+    void act(() => {
+      for (const type of events) fade.dispatchEvent(new Event(type));
+    });
 
     expect(photo).toHaveClass('loaded');
     expect(photo.classList.contains('fade')).toBe(fading);
+  });
+
+  it("leaves a new address's picture as it is when the fade of the one before ends", () => {
+    const OTRA = 'https://img.test/uploads/sucursal/otra.jpg';
+    const { container, rerender } = render(
+      <ServerPicture url={PHOTO} placeholder={PLACEHOLDER_TVK} />,
+    );
+    const fades: EventTarget[] = [];
+    const load = (src: string) => {
+      const photo = container.querySelector(`img[src="${src}"]`) as HTMLElement;
+      photo.checkVisibility = () => true;
+      photo.animate = () => fades[fades.push(new EventTarget()) - 1] as Animation;
+      fireEvent.load(photo);
+      return photo;
+    };
+    load(PHOTO);
+    rerender(<ServerPicture url={OTRA} placeholder={PLACEHOLDER_TVK} />);
+    const otra = load(OTRA);
+
+    void act(() => {
+      fades[0].dispatchEvent(new Event('finish'));
+    });
+
+    expect(otra).toHaveClass('fade');
+    expect(otra).toHaveClass('loaded');
   });
 
   it.each([

@@ -51,12 +51,25 @@ const FIT_CLASS: Record<PictureFit, string | undefined> = {
   height: styles.fitHeight,
 };
 
+/** The fade-in of a picture that loads where it is drawn; shorter where motion is reduced. */
+const FADE_MS = 300;
+const REDUCED_FADE_MS = 50;
+
 /**
- * The end of the fade, run or cut short. Named in lower case, these listen to the events' own
- * names even where the DOM has no handler property for them.
+ * Fades `picture` in and calls `ended` once the fade has run or was cut short. An animation of
+ * the picture's own, not a transition of its style: the browser ends it on time also when the
+ * content around it is skipped mid-fade (a row scrolled out of view), while a transition there
+ * never ends and is gone over again on every frame and every style update of the page.
  */
-function fadeEnd(ended: () => void) {
-  return { ontransitionend: ended, ontransitioncancel: ended };
+function fadeIn(picture: HTMLImageElement, ended: () => void): void {
+  if (typeof picture.animate !== 'function') return;
+  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  const fade = picture.animate([{ opacity: 0 }, { opacity: 1 }], {
+    duration: reduced ? REDUCED_FADE_MS : FADE_MS,
+    easing: 'ease-in',
+  });
+  fade.addEventListener('finish', ended);
+  fade.addEventListener('cancel', ended);
 }
 
 /** Whether the browser draws the element now: false in skipped or hidden content. */
@@ -98,13 +111,17 @@ export function ServerPicture(props: ServerPictureProps) {
       alt={alt}
       draggable={props.draggable}
       // One that loads where it is not drawn (skipped or hidden content) shows without a fade.
-      onLoad={(event) => setState({ url, is: isDrawn(event.currentTarget) ? 'loaded' : 'faded' })}
-      {...fadeEnd(() => setState({ url, is: 'faded' }))}
+      onLoad={(event) => {
+        const element = event.currentTarget;
+        if (!isDrawn(element)) return setState({ url, is: 'faded' });
+        setState({ url, is: 'loaded' });
+        // A fade that ends after the address changed leaves the new picture as it is.
+        fadeIn(element, () => setState((now) => (now.url === url ? { url, is: 'faded' } : now)));
+      }}
       onError={() => setState({ url, is: 'failed' })}
     />
   );
-  // The fade is dropped once it has run: the browser keeps an ended transition of content it
-  // skips drawing (rows off screen) and goes over all of those on every frame.
+  // The picture is hidden until it loads; once its fade has run it keeps only its own classes.
   const loaded = classes(
     is !== 'faded' && styles.fade,
     (is === 'loaded' || is === 'faded') && styles.loaded,
