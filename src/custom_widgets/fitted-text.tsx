@@ -32,34 +32,65 @@ interface Bounds {
   lines: number;
 }
 
+/**
+ * The one observer of every fitted text's box, and the texts it watches: one observer for
+ * thousands of texts costs the browser far less per frame than one each. It is made for the
+ * first text and dropped with the last.
+ */
+const boxes = {
+  observer: null as ResizeObserver | null,
+  fittings: new WeakMap<Element, Fitting>(),
+  count: 0,
+};
+
+function observeBox(fitting: Fitting): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  boxes.observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) boxes.fittings.get(entry.target)?.resized();
+  });
+  boxes.fittings.set(fitting.node, fitting);
+  boxes.count += 1;
+  boxes.observer.observe(fitting.node);
+}
+
+function unobserveBox(fitting: Fitting): void {
+  const { observer } = boxes;
+  if (observer === null || boxes.fittings.get(fitting.node) !== fitting) return;
+  boxes.fittings.delete(fitting.node);
+  observer.unobserve(fitting.node);
+  boxes.count -= 1;
+  if (boxes.count === 0) {
+    observer.disconnect();
+    boxes.observer = null;
+  }
+}
+
 /** One element being fitted: measured when this starts, on a new text and when its box resizes. */
 class Fitting {
   text = '';
   private box = '';
-  private readonly observer: ResizeObserver | null;
 
   constructor(
     readonly node: HTMLElement,
     readonly bounds: Bounds,
     readonly overflows: TextOverflow,
   ) {
-    // The first report, and any that follows the fit's own change, finds the box as fitted.
-    this.observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (this.boxOf() !== this.box) this.fit();
-          });
     // A text the browser skips for now (in content off screen under `content-visibility:
     // auto`) is fitted at its box's first report, once laid out: measuring it now would lay
     // out its skipped content on its own.
     if (
-      this.observer === null ||
+      typeof ResizeObserver === 'undefined' ||
       node.checkVisibility?.({ contentVisibilityAuto: true }) !== false
     ) {
       this.fit();
     }
-    this.observer?.observe(node);
+    // The first report, and any that follows the fit's own change, finds the box as fitted.
+    observeBox(this);
+  }
+
+  /** Its box was reported: fits again when the box is not the one last fitted. */
+  resized(): void {
+    if (this.boxOf() !== this.box) this.fit();
   }
 
   isFor(node: HTMLElement | null, bounds: Bounds, overflows: TextOverflow): boolean {
@@ -79,7 +110,7 @@ class Fitting {
   }
 
   stop(): void {
-    this.observer?.disconnect();
+    unobserveBox(this);
   }
 
   private boxOf(): string {
