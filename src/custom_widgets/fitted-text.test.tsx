@@ -391,4 +391,40 @@ describe('FittedText boxes', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('let go of texts in content the browser skips, and refit them once it shows again', () => {
+    const observer = stubResizeObserver();
+    const model = textLayoutModel((node) => Number(node.dataset.box ?? 100), 1);
+    const skipChange = (target: Element, skipped: boolean) =>
+      target.dispatchEvent(
+        Object.assign(new Event('contentvisibilityautostatechange'), { skipped }),
+      );
+    try {
+      const { container } = render(
+        <TextLayout.Provider value={model.layout}>
+          <FittedText size={20} minSize={10}>
+            fuera
+          </FittedText>
+          <div data-grupo="">
+            <FittedText size={20} minSize={10}>
+              dentro
+            </FittedText>
+          </div>
+        </TextLayout.Provider>,
+      );
+      const grupo = container.querySelector('[data-grupo]') as HTMLElement;
+      const [fuera, dentro] = [...container.querySelectorAll('span')];
+
+      skipChange(grupo, true);
+      expect(observer.observed()).toEqual([fuera]);
+
+      dentro.dataset.box = '60';
+      skipChange(grupo, false);
+      expect(new Set(observer.observed())).toEqual(new Set([fuera, dentro]));
+      observer.report();
+      expect(dentro.style.fontSize).toBe('10px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

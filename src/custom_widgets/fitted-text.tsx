@@ -10,6 +10,8 @@ import styles from './fitted-text.module.css';
 
 /** The font-size step of the shrinking. */
 const STEP = 0.5;
+/** Fired at a `content-visibility: auto` element as the browser starts or stops skipping it. */
+const SKIP_CHANGE = 'contentvisibilityautostatechange';
 /** Where a text that shrinks names no least size of its own. */
 export const DEFAULT_MIN_SIZE = 12;
 
@@ -33,23 +35,39 @@ interface Bounds {
 }
 
 /**
- * The one observer of every fitted text's box, and the texts it watches: one observer for
- * thousands of texts costs the browser far less per frame than one each. It is made for the
- * first text and dropped with the last.
+ * The one observer of every fitted text's box, and the texts it watches: the browser's cost per
+ * frame grows with each box it watches, so one observer serves them all, and texts in content
+ * it skips drawing (`content-visibility: auto` off screen) are let go until that content shows
+ * again, when their box's first report refits those whose box changed meanwhile. It is made for
+ * the first text and dropped with the last.
  */
 const boxes = {
   observer: null as ResizeObserver | null,
-  fittings: new WeakMap<Element, Fitting>(),
-  count: 0,
+  fittings: new Map<Element, Fitting>(),
 };
+
+function onSkipChange(event: Event): void {
+  const { observer } = boxes;
+  const { target } = event;
+  if (observer === null || !(target instanceof Element)) return;
+  const skipped = (event as Event & { skipped?: unknown }).skipped === true;
+  // The skipped content's own elements, not every text's ancestors: it holds a few of them.
+  for (const node of target.getElementsByTagName('*')) {
+    if (!boxes.fittings.has(node)) continue;
+    if (skipped) observer.unobserve(node);
+    else observer.observe(node);
+  }
+}
 
 function observeBox(fitting: Fitting): void {
   if (typeof ResizeObserver === 'undefined') return;
-  boxes.observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) boxes.fittings.get(entry.target)?.resized();
-  });
+  if (boxes.observer === null) {
+    boxes.observer = new ResizeObserver((entries) => {
+      for (const entry of entries) boxes.fittings.get(entry.target)?.resized();
+    });
+    document.addEventListener(SKIP_CHANGE, onSkipChange, true);
+  }
   boxes.fittings.set(fitting.node, fitting);
-  boxes.count += 1;
   boxes.observer.observe(fitting.node);
 }
 
@@ -58,9 +76,9 @@ function unobserveBox(fitting: Fitting): void {
   if (observer === null || boxes.fittings.get(fitting.node) !== fitting) return;
   boxes.fittings.delete(fitting.node);
   observer.unobserve(fitting.node);
-  boxes.count -= 1;
-  if (boxes.count === 0) {
+  if (boxes.fittings.size === 0) {
     observer.disconnect();
+    document.removeEventListener(SKIP_CHANGE, onSkipChange, true);
     boxes.observer = null;
   }
 }
