@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
+import { describe, expect, it, vi } from 'vitest';
 import { PLACEHOLDER_TVK, PLACEHOLDER_TVK1, ServerPicture } from './server-picture';
 
 const PHOTO = 'https://img.test/uploads/sucursal/palma.jpg';
@@ -112,5 +113,52 @@ describe('ServerPicture', () => {
     expect([box.style.width, box.style.height]).toEqual(['70px', '50px']);
     fireEvent.error(container.querySelector('img') as HTMLElement);
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('ServerPicture fades', () => {
+  /** A picture loaded where it is drawn, fading in. */
+  const fading = () => {
+    const { container } = render(<ServerPicture url={PHOTO} placeholder={PLACEHOLDER_TVK} />);
+    const photo = picture(container) as HTMLElement;
+    photo.checkVisibility = () => true;
+    fireEvent.load(photo);
+    expect(photo).toHaveClass('fade');
+    return photo;
+  };
+
+  it('drops a fade the browser does not end once its time is up', () => {
+    vi.useFakeTimers();
+    try {
+      const photo = fading();
+      void act(() => void vi.advanceTimersByTime(250));
+      expect(photo).toHaveClass('fade');
+      void act(() => void vi.advanceTimersByTime(250));
+      expect(photo).not.toHaveClass('fade');
+      expect(photo).toHaveClass('loaded');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws the picture once as its fade ends, and not again for a later end', () => {
+    const draws = { count: 0 };
+    const before = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === ServerPicture) draws.count += 1;
+      before?.(vnode);
+    };
+    try {
+      const photo = fading();
+      draws.count = 0;
+      fireEvent(photo, new Event('transitionend'));
+      expect(draws.count).toBe(1);
+      fireEvent(photo, new Event('transitioncancel'));
+      fireEvent(photo, new Event('transitionend'));
+      expect(draws.count).toBe(1);
+      expect(photo).not.toHaveClass('fade');
+    } finally {
+      options.diffed = before;
+    }
   });
 });

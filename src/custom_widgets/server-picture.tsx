@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, VNode } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { sharedPicture } from '../platform/page-transition';
 import styles from './server-picture.module.css';
 
@@ -59,6 +59,9 @@ function fadeEnd(ended: () => void) {
   return { ontransitionend: ended, ontransitioncancel: ended };
 }
 
+/** How long a picture's fade may last: its transition's duration in the style sheet, and more. */
+const FADE_MS = 300 + 100;
+
 /** Whether the browser draws the element now: false in skipped or hidden content. */
 function isDrawn(element: Element): boolean {
   return (
@@ -88,6 +91,16 @@ export function ServerPicture(props: ServerPictureProps) {
   const [placeholderMissing, setPlaceholderMissing] = useState(false);
   // A new address starts over.
   const is = state.url === url ? state.is : 'loading';
+  // Once faded, a fade's later end or cancel (content that shows again) draws nothing anew.
+  const faded = () =>
+    setState((last) => (last.url === url && last.is === 'faded' ? last : { url, is: 'faded' }));
+  // A fade whose content the browser stops drawing before it ends (rows scrolled away) ends only
+  // once that content shows again, during the scroll that brings it: its time up, it is dropped.
+  useEffect(() => {
+    if (is !== 'loaded') return;
+    const timer = setTimeout(faded, FADE_MS);
+    return () => clearTimeout(timer);
+  }, [is, url]);
   const shown = !!url && is !== 'failed';
   const picture = (pictureClass: string, own?: JSX.ImgHTMLAttributes<HTMLImageElement>) => (
     <img
@@ -99,7 +112,7 @@ export function ServerPicture(props: ServerPictureProps) {
       draggable={props.draggable}
       // One that loads where it is not drawn (skipped or hidden content) shows without a fade.
       onLoad={(event) => setState({ url, is: isDrawn(event.currentTarget) ? 'loaded' : 'faded' })}
-      {...fadeEnd(() => setState({ url, is: 'faded' }))}
+      {...fadeEnd(faded)}
       onError={() => setState({ url, is: 'failed' })}
     />
   );
