@@ -141,6 +141,24 @@ describe('ServerPicture fades', () => {
     }
   });
 
+  it('ends a running fade the browser keeps for content it stopped drawing, once its time is up', () => {
+    vi.useFakeTimers();
+    try {
+      const photo = fading();
+      const fade = { transitionProperty: 'opacity', finish: vi.fn() };
+      const other = { transitionProperty: 'transform', finish: vi.fn() };
+      photo.getAnimations = () => [fade, other] as unknown as Animation[];
+      fireEvent(photo, new Event('transitionrun'));
+      void act(() => void vi.advanceTimersByTime(250));
+      expect(fade.finish).not.toHaveBeenCalled();
+      void act(() => void vi.advanceTimersByTime(250));
+      expect([fade.finish.mock.calls.length, other.finish.mock.calls.length]).toEqual([1, 0]);
+      expect(photo).not.toHaveClass('fade');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the picture once as its fade ends, and not again for a later end', () => {
     const draws = { count: 0 };
     const before = options.diffed;

@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX, VNode } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { sharedPicture } from '../platform/page-transition';
 import styles from './server-picture.module.css';
 
@@ -52,11 +52,18 @@ const FIT_CLASS: Record<PictureFit, string | undefined> = {
 };
 
 /**
- * The end of the fade, run or cut short. Named in lower case, these listen to the events' own
- * names even where the DOM has no handler property for them.
+ * The start of the fade, and its end, run or cut short. Named in lower case, these listen to
+ * the events' own names even where the DOM has no handler property for them.
  */
-function fadeEnd(ended: () => void) {
-  return { ontransitionend: ended, ontransitioncancel: ended };
+function fadeEvents(started: (event: TransitionEvent) => void, ended: () => void) {
+  return { ontransitionrun: started, ontransitionend: ended, ontransitioncancel: ended };
+}
+
+/** The element's running fades (its opacity's transitions). */
+function fadesOf(element: Element): Animation[] {
+  return (element.getAnimations?.() ?? []).filter(
+    (animation) => (animation as { transitionProperty?: string }).transitionProperty === 'opacity',
+  );
 }
 
 /** How long a picture's fade may last: its transition's duration in the style sheet, and more. */
@@ -91,15 +98,24 @@ export function ServerPicture(props: ServerPictureProps) {
   const [placeholderMissing, setPlaceholderMissing] = useState(false);
   // A new address starts over.
   const is = state.url === url ? state.is : 'loading';
+  const fades = useRef<Animation[]>([]);
   // Once faded, a fade's later end or cancel (content that shows again) draws nothing anew.
   const faded = () =>
     setState((last) => (last.url === url && last.is === 'faded' ? last : { url, is: 'faded' }));
-  // A fade whose content the browser stops drawing before it ends (rows scrolled away) ends only
-  // once that content shows again, during the scroll that brings it: its time up, it is dropped.
+  // A fade whose content the browser stops drawing before it ends (rows scrolled away) is kept
+  // there, gone over on every frame, and ends only once that content shows again, during the
+  // scroll that brings it: its time up, it is ended and dropped.
   useEffect(() => {
     if (is !== 'loaded') return;
-    const timer = setTimeout(faded, FADE_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      for (const fade of fades.current) fade.finish();
+      fades.current = [];
+      faded();
+    }, FADE_MS);
+    return () => {
+      clearTimeout(timer);
+      fades.current = [];
+    };
   }, [is, url]);
   const shown = !!url && is !== 'failed';
   const picture = (pictureClass: string, own?: JSX.ImgHTMLAttributes<HTMLImageElement>) => (
@@ -112,7 +128,7 @@ export function ServerPicture(props: ServerPictureProps) {
       draggable={props.draggable}
       // One that loads where it is not drawn (skipped or hidden content) shows without a fade.
       onLoad={(event) => setState({ url, is: isDrawn(event.currentTarget) ? 'loaded' : 'faded' })}
-      {...fadeEnd(faded)}
+      {...fadeEvents((event) => (fades.current = fadesOf(event.currentTarget as Element)), faded)}
       onError={() => setState({ url, is: 'failed' })}
     />
   );
