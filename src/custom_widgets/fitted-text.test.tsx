@@ -67,6 +67,49 @@ function styleChangesAtMeasures(host: HTMLElement) {
   return { layout, changedBefore, observer };
 }
 
+/**
+ * Stands in for the browser's ResizeObserver: `report()` calls every live observer back with an
+ * entry for each node it observes, as a resize of all of them would.
+ */
+function stubResizeObserver() {
+  const live = new Set<{ report: () => void; observed: Set<Element> }>();
+  let made = 0;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      private readonly observed = new Set<Element>();
+      private readonly own = {
+        observed: this.observed,
+        report: () => {
+          const entries = [...this.observed].map((target) => ({ target }));
+          this.callback(entries as unknown as ResizeObserverEntry[], this as never);
+        },
+      };
+      constructor(private readonly callback: ResizeObserverCallback) {
+        made += 1;
+        live.add(this.own);
+      }
+      observe(node: Element) {
+        this.observed.add(node);
+      }
+      unobserve(node: Element) {
+        this.observed.delete(node);
+      }
+      disconnect() {
+        this.observed.clear();
+        live.delete(this.own);
+      }
+    },
+  );
+  return {
+    report: () => {
+      for (const observer of [...live]) observer.report();
+    },
+    made: () => made,
+    observed: () => [...live].flatMap((observer) => [...observer.observed]),
+  };
+}
+
 describe('useFittedText', () => {
   it.each([
     // max, min, text width per px of font, box width, size taken
@@ -109,17 +152,7 @@ describe('useFittedText', () => {
   );
 
   it('measures a few times, not once per step, and again only when the box resizes', () => {
-    let report: () => void = () => undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const { report } = stubResizeObserver();
     try {
       layouts.count = 0;
       const { container } = render(<Fitted max={25} min={9} perPx={10} box={85} />);
@@ -227,17 +260,7 @@ describe('FittedText', () => {
   });
 
   it('fits a text in content the browser skips when its box is first reported, not before', () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(callback: () => void) {
-          reports.push(callback);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const { report } = stubResizeObserver();
     // The browser's answer for content off screen under `content-visibility: auto`.
     Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
       configurable: true,
@@ -268,7 +291,7 @@ describe('FittedText', () => {
       expect(skipped.style.fontSize).toBe('20px');
 
       measured.length = 0;
-      for (const report of reports) report();
+      report();
       expect(new Set(measured)).toEqual(new Set(['fuera de vista']));
       expect(skipped.style.fontSize).toBe('10px');
     } finally {
@@ -301,5 +324,107 @@ describe('FittedText', () => {
     rerender(<Drawn text="diez letras" color="blue" />);
     expect(new Set(measured)).toEqual(new Set(['diez letras']));
     expect(node.style.fontSize).toBe('10px');
+  });
+});
+
+describe('FittedText boxes', () => {
+  it('are all watched by one observer, which lets go of a text once it is removed', () => {
+    const observer = stubResizeObserver();
+    const model = textLayoutModel(() => 100, 1);
+    const Texts = (props: { texts: string[] }) => (
+      <TextLayout.Provider value={model.layout}>
+        {props.texts.map((text) => (
+          <FittedText key={text} size={20} minSize={10}>
+            {text}
+          </FittedText>
+        ))}
+      </TextLayout.Provider>
+    );
+    try {
+      const { container, rerender, unmount } = render(<Texts texts={['uno', 'dos', 'tres']} />);
+      const spans = () => [...container.querySelectorAll('span')];
+      const [, dos] = spans();
+      expect(observer.made()).toBe(1);
+      expect(new Set(observer.observed())).toEqual(new Set(spans()));
+
+      rerender(<Texts texts={['uno', 'tres', 'cuatro']} />);
+      expect(observer.made()).toBe(1);
+      expect(observer.observed()).not.toContain(dos);
+      expect(new Set(observer.observed())).toEqual(new Set(spans()));
+
+      unmount();
+      expect(observer.observed()).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('fit again on a report only where the box is not the one fitted', () => {
+    const observer = stubResizeObserver();
+    const model = textLayoutModel((node) => Number(node.dataset.box ?? 100), 1);
+    const measured: string[] = [];
+    const layout: TextOverflow = (node, lines) => {
+      measured.push(node.textContent ?? '');
+      return model.layout(node, lines);
+    };
+    try {
+      const { container } = render(
+        <TextLayout.Provider value={layout}>
+          <FittedText size={20} minSize={10}>
+            cinco
+          </FittedText>
+          <FittedText size={20} minSize={10}>
+            otras
+          </FittedText>
+        </TextLayout.Provider>,
+      );
+      const [cinco, otras] = [...container.querySelectorAll('span')];
+      measured.length = 0;
+      observer.report();
+      expect(measured).toEqual([]);
+
+      otras.dataset.box = '50';
+      observer.report();
+      expect(new Set(measured)).toEqual(new Set(['otras']));
+      expect([cinco.style.fontSize, otras.style.fontSize]).toEqual(['20px', '10px']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('let go of texts in content the browser skips, and refit them once it shows again', () => {
+    const observer = stubResizeObserver();
+    const model = textLayoutModel((node) => Number(node.dataset.box ?? 100), 1);
+    const skipChange = (target: Element, skipped: boolean) =>
+      target.dispatchEvent(
+        Object.assign(new Event('contentvisibilityautostatechange'), { skipped }),
+      );
+    try {
+      const { container } = render(
+        <TextLayout.Provider value={model.layout}>
+          <FittedText size={20} minSize={10}>
+            fuera
+          </FittedText>
+          <div data-grupo="">
+            <FittedText size={20} minSize={10}>
+              dentro
+            </FittedText>
+          </div>
+        </TextLayout.Provider>,
+      );
+      const grupo = container.querySelector('[data-grupo]') as HTMLElement;
+      const [fuera, dentro] = [...container.querySelectorAll('span')];
+
+      skipChange(grupo, true);
+      expect(observer.observed()).toEqual([fuera]);
+
+      dentro.dataset.box = '60';
+      skipChange(grupo, false);
+      expect(new Set(observer.observed())).toEqual(new Set([fuera, dentro]));
+      observer.report();
+      expect(dentro.style.fontSize).toBe('10px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -10,6 +10,8 @@ import styles from './fitted-text.module.css';
 
 /** The font-size step of the shrinking. */
 const STEP = 0.5;
+/** Fired at a `content-visibility: auto` element as the browser starts or stops skipping it. */
+const SKIP_CHANGE = 'contentvisibilityautostatechange';
 /** Where a text that shrinks names no least size of its own. */
 export const DEFAULT_MIN_SIZE = 12;
 
@@ -32,34 +34,81 @@ interface Bounds {
   lines: number;
 }
 
+/**
+ * The one observer of every fitted text's box, and the texts it watches: the browser's cost per
+ * frame grows with each box it watches, so one observer serves them all, and texts in content
+ * it skips drawing (`content-visibility: auto` off screen) are let go until that content shows
+ * again, when their box's first report refits those whose box changed meanwhile. It is made for
+ * the first text and dropped with the last.
+ */
+const boxes = {
+  observer: null as ResizeObserver | null,
+  fittings: new Map<Element, Fitting>(),
+};
+
+function onSkipChange(event: Event): void {
+  const { observer } = boxes;
+  const { target } = event;
+  if (observer === null || !(target instanceof Element)) return;
+  const skipped = (event as Event & { skipped?: unknown }).skipped === true;
+  // The skipped content's own elements, not every text's ancestors: it holds a few of them.
+  for (const node of target.getElementsByTagName('*')) {
+    if (!boxes.fittings.has(node)) continue;
+    if (skipped) observer.unobserve(node);
+    else observer.observe(node);
+  }
+}
+
+function observeBox(fitting: Fitting): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  if (boxes.observer === null) {
+    boxes.observer = new ResizeObserver((entries) => {
+      for (const entry of entries) boxes.fittings.get(entry.target)?.resized();
+    });
+    document.addEventListener(SKIP_CHANGE, onSkipChange, true);
+  }
+  boxes.fittings.set(fitting.node, fitting);
+  boxes.observer.observe(fitting.node);
+}
+
+function unobserveBox(fitting: Fitting): void {
+  const { observer } = boxes;
+  if (observer === null || boxes.fittings.get(fitting.node) !== fitting) return;
+  boxes.fittings.delete(fitting.node);
+  observer.unobserve(fitting.node);
+  if (boxes.fittings.size === 0) {
+    observer.disconnect();
+    document.removeEventListener(SKIP_CHANGE, onSkipChange, true);
+    boxes.observer = null;
+  }
+}
+
 /** One element being fitted: measured when this starts, on a new text and when its box resizes. */
 class Fitting {
   text = '';
   private box = '';
-  private readonly observer: ResizeObserver | null;
 
   constructor(
     readonly node: HTMLElement,
     readonly bounds: Bounds,
     readonly overflows: TextOverflow,
   ) {
-    // The first report, and any that follows the fit's own change, finds the box as fitted.
-    this.observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (this.boxOf() !== this.box) this.fit();
-          });
     // A text the browser skips for now (in content off screen under `content-visibility:
     // auto`) is fitted at its box's first report, once laid out: measuring it now would lay
     // out its skipped content on its own.
     if (
-      this.observer === null ||
+      typeof ResizeObserver === 'undefined' ||
       node.checkVisibility?.({ contentVisibilityAuto: true }) !== false
     ) {
       this.fit();
     }
-    this.observer?.observe(node);
+    // The first report, and any that follows the fit's own change, finds the box as fitted.
+    observeBox(this);
+  }
+
+  /** Its box was reported: fits again when the box is not the one last fitted. */
+  resized(): void {
+    if (this.boxOf() !== this.box) this.fit();
   }
 
   isFor(node: HTMLElement | null, bounds: Bounds, overflows: TextOverflow): boolean {
@@ -79,7 +128,7 @@ class Fitting {
   }
 
   stop(): void {
-    this.observer?.disconnect();
+    unobserveBox(this);
   }
 
   private boxOf(): string {
