@@ -5,9 +5,10 @@
 // - the store page: tap on the store → its first block's products listed;
 // - a characteristic's full list ("Ver todo" on the store's first block) and a section's full
 //   list ("Ver todo: Mercados de Quito"): the first and the last page that a scroll to the
-//   list's end adds, and all pages to the end (the opening tap included), each next page asked
-//   for as soon as the last one shows;
-// - the search ("fruta") and the month's history: all pages to the end;
+//   list's end adds, the mean page of the first and of the last tenth of those pages, and all
+//   pages to the end (the opening tap included), each next page asked for as soon as the last
+//   one shows;
+// - the search ("fruta") and the month's history: the same;
 // - frames dropped while the section's full list scrolls from top to bottom in 239 frames (the
 //   speed grows with the list: 630 px a frame at N = 1000), and while its last 239 frames'
 //   worth scrolls to its end at a fixed 3,000 px/s (a quick flick), which compares sizes;
@@ -114,22 +115,31 @@ const list = (route, lists = 'ul') => ({ route, lists });
  */
 function armClock(page, target, count) {
   return page.evaluate(
-    ([{ route, lists }, count]) => {
+    ([{ route, lists }, listed]) => {
       const bench = { start: 0, end: 0 };
       window.__bench = bench;
+      // Its items, also those that a group without a role of its own holds.
+      const itemsOf = (list) => {
+        let items = 0;
+        for (const child of list.children) {
+          items += child.getAttribute('role') === 'none' ? child.childElementCount : 1;
+        }
+        return items;
+      };
+      let counted = null;
       const longest = () => {
         const page = document.querySelector(`[data-route="${route}"]`);
         let most = 0;
         for (const list of page?.querySelectorAll(lists) ?? []) {
-          // Its items, also those that a group without a role of its own holds.
-          let items = 0;
-          for (const child of list.children) {
-            items += child.getAttribute('role') === 'none' ? child.childElementCount : 1;
-          }
-          most = Math.max(most, items);
+          const items = itemsOf(list);
+          if (items > most) [most, counted] = [items, list];
         }
         return most;
       };
+      // A list already showing items (the next page of one) is the one counted on each change:
+      // walking every list of a long page each time would add a cost that grows with the list.
+      const paging = longest() > 0 ? counted : null;
+      const count = () => (paging?.isConnected ? itemsOf(paging) : longest());
       window.__benchLongest = longest;
       addEventListener(
         'touchstart',
@@ -139,7 +149,7 @@ function armClock(page, target, count) {
         { capture: true, once: true },
       );
       const observer = new MutationObserver(() => {
-        if (bench.start === 0 || longest() < count) return;
+        if (bench.start === 0 || count() < listed) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => (bench.end = performance.now())));
       });
@@ -203,11 +213,18 @@ async function pagedList(page, target, total, pageSize, open) {
   }
   const listed = await page.evaluate(() => window.__benchLongest());
   if (listed !== total) throw new Error(`${target.route} listed ${listed} items, not ${total}`);
-  // The opening is the first page, but with the page's entrance; the pages after it compare.
+  // The opening is the first page, but with the page's entrance; the pages after it compare:
+  // one by one, and as the mean page of the first and the last tenth of them (a page takes a
+  // few frames, so a single page's time moves by a whole frame from one run to the next).
+  const added = times.slice(1);
+  const tenth = Math.max(1, Math.floor(added.length / 10));
+  const mean = (pages) => pages.reduce((sum, ms) => sum + ms, 0) / pages.length;
   return {
     opening: first,
     first: times[1] ?? null,
     last: times.length > 1 ? times.at(-1) : null,
+    firstTenth: added.length > 0 ? mean(added.slice(0, tenth)) : null,
+    lastTenth: added.length > 0 ? mean(added.slice(-tenth)) : null,
     all: times.reduce((sum, ms) => sum + ms, 0),
     pages: times.length,
   };
@@ -532,6 +549,13 @@ function cell(n, name, pick, format) {
   return format(found.value);
 }
 
+/** The row of a paged list's mean page in its first and its last tenth of pages. */
+const tenths = (name) => [
+  '…its mean page, first / last tenth of the pages',
+  (n) =>
+    `${cell(n, name, (r) => r[name].firstTenth, ms)} / ${cell(n, name, (r) => r[name].lastTenth, ms)}`,
+];
+
 const ROWS = [
   ['store page, tap → first block listed', (n) => cell(n, 'store', (r) => r.store, ms)],
   [
@@ -539,23 +563,27 @@ const ROWS = [
     (n) =>
       `${cell(n, 'characteristic', (r) => r.characteristic.first, ms)} / ${cell(n, 'characteristic', (r) => r.characteristic.last, ms)}`,
   ],
+  tenths('characteristic'),
   ['…all pages to the end', (n) => cell(n, 'characteristic', (r) => r.characteristic.all, s)],
   [
     "a section's full list: one page of 10, first / last",
     (n) =>
       `${cell(n, 'section', (r) => r.section.first, ms)} / ${cell(n, 'section', (r) => r.section.last, ms)}`,
   ],
+  tenths('section'),
   ['…all pages to the end', (n) => cell(n, 'section', (r) => r.section.all, s)],
   [
     'search results: one page of 10, first / last',
     (n) =>
       `${cell(n, 'search', (r) => r.search.first, ms)} / ${cell(n, 'search', (r) => r.search.last, ms)}`,
   ],
+  tenths('search'),
   [
     "the month's history: one page of 10, first / last",
     (n) =>
       `${cell(n, 'history', (r) => r.history.first, ms)} / ${cell(n, 'history', (r) => r.history.last, ms)}`,
   ],
+  tenths('history'),
   [
     'search results, all pages / history, all pages',
     (n) =>
