@@ -134,9 +134,35 @@ async function itemRoles(page: Page, list: Locator): Promise<string[]> {
   return roles;
 }
 
-// The paged lists: a page of rows is one box that the browser skips while it is out of view,
-// not each row, and the rows are still read as the list's own items.
-for (const [name, open] of LISTS.slice(0, 3)) {
+// The paged lists, with the rows of their page: a page of rows is one box that the browser
+// skips while it is out of view, not each row, and the rows are still read as the list's own
+// items.
+const PAGED: [string, (page: Page) => Promise<Locator>, number][] = [
+  ...LISTS.slice(0, 3).map(([name, open]): [string, (page: Page) => Promise<Locator>, number] => [
+    name,
+    open,
+    10,
+  ]),
+  [
+    "a characteristic's products",
+    async (page) => {
+      await page
+        .getByRole('region', { name: 'Mercados de Quito', exact: true })
+        .getByRole('button', { name: 'Mercado Iñaquito', exact: true })
+        .tap();
+      await page
+        .getByRole('region', { name: 'Verduras' })
+        .getByRole('button', { name: 'Ver todo' })
+        .tap();
+      const more = page.locator('[data-route="ProductsSectionsMorePage"]');
+      await expect(more.getByRole('button', { name: 'Brócoli' })).toBeVisible();
+      return more.getByRole('list').filter({ has: page.getByRole('button', { name: 'Brócoli' }) });
+    },
+    12,
+  ],
+];
+
+for (const [name, open, pageRows] of PAGED) {
   test(`${name}: the browser skips a page of rows at a time, each row read as an item of the list`, async ({
     page,
   }) => {
@@ -153,6 +179,6 @@ for (const [name, open] of LISTS.slice(0, 3)) {
           (element) => getComputedStyle(element).contentVisibility === 'auto',
         ).length,
     );
-    expect(skipped).toBe(Math.ceil(roles.length / 10));
+    expect(skipped).toBe(Math.ceil(roles.length / pageRows));
   });
 }

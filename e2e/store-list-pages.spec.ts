@@ -80,22 +80,24 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
     desde: '0',
     cuantos: 12,
   });
-  const tarjetas = more
+  const lista = more
     .getByRole('list')
     .filter({ has: page.getByRole('button', { name: 'Brócoli' }) });
-  await expect(tarjetas.locator(':scope > li')).toHaveCount(12);
+  // The cards, a page of twelve in each of the list's groups.
+  const tarjetas = lista.locator(':scope > li > li');
+  await expect(tarjetas).toHaveCount(12);
   await screenshot(page, 'more');
   await expectNoSeriousAxeViolations(page);
 
   await scrollToEnd(page);
-  await expect(tarjetas.locator(':scope > li')).toHaveCount(15);
+  await expect(tarjetas).toHaveCount(15);
   expect((await bodies(request, path))[1]).toMatchObject({ desde: '12', cuantos: 12 });
   // Past the end: the same offset is asked again and nothing is added.
   await scrollToTop(page);
   await scrollToEnd(page);
   await expect.poll(async () => (await bodies(request, path)).length).toBe(3);
   expect((await bodies(request, path))[2]).toMatchObject({ desde: '15' });
-  await expect(tarjetas.locator(':scope > li')).toHaveCount(15);
+  await expect(tarjetas).toHaveCount(15);
   await screenshot(page, 'more-end');
 
   // A pull waits 270 ms, then the first twelve come again.
@@ -103,7 +105,7 @@ test('one characteristic in full pages twelve at a time and reloads on a pull', 
   await pullDown(page, 420);
   await expect.poll(async () => (await bodies(request, path)).length).toBe(4);
   expect((await bodies(request, path))[3]).toMatchObject({ desde: '0', cuantos: 12 });
-  await expect(tarjetas.locator(':scope > li')).toHaveCount(12);
+  await expect(tarjetas).toHaveCount(12);
 });
 
 test('"Ver todo" on a block lists that block’s products, not another block’s', async ({ page }) => {
@@ -118,8 +120,9 @@ test('"Ver todo" on a block lists that block’s products, not another block’s
   await expect(more).toHaveAttribute('data-route', 'ProductsSectionsMorePage');
   const tarjetas = more
     .getByRole('list')
-    .filter({ has: page.getByRole('button', { name: 'Tomate riñón', exact: true }) });
-  await expect(tarjetas.locator(':scope > li')).toHaveCount(3);
+    .filter({ has: page.getByRole('button', { name: 'Tomate riñón', exact: true }) })
+    .locator(':scope > li > li');
+  await expect(tarjetas).toHaveCount(3);
   await expect(more.getByRole('button', { name: 'Cebolla paiteña', exact: true })).toBeVisible();
   await expect(more.getByRole('button', { name: 'Naranjilla (libra)', exact: true })).toHaveCount(
     0,

@@ -8,7 +8,8 @@ import { loadOf, lugar, requireSet, type CatalogueScope } from './catalogue-scop
 import { Pager } from './pager';
 import type { StorePage } from './store-page';
 
-const CARACTERISTICA_PAGE_SIZE = 12;
+/** How many products of a characteristic one page brings. */
+export const CARACTERISTICA_PAGE_SIZE = 12;
 
 /**
  * The browsed store's product characteristics: the list with its chips' marks, the block the

@@ -212,7 +212,7 @@ describe('the characteristic list page', () => {
 
   it.each([
     [1, 'cards', 'li[class*="tarjeta"]'],
-    [2, 'big squares', 'ul[class*="cuadros"] > li'],
+    [2, 'big squares', 'ul[class*="cuadros"] > li[class*="grupoCuadros"] > li'],
   ])('a store of view type %s shows %s', async (tipoVista, _forma, selector) => {
     const { fake, container } = abrir({ tipoVista });
     await act(async () => {

@@ -18,6 +18,8 @@ import {
 import { useDelayedRefresh } from './store-refresh';
 import { TarjetaProductoForma } from './tarjeta-producto';
 import { PageRoot } from '../../../custom_widgets/page-shell';
+import { GroupedList } from '../../../custom_widgets/row-groups';
+import { CARACTERISTICA_PAGE_SIZE } from '../../providers/store-characteristics';
 import styles from './store-list-pages.module.css';
 
 function cargar(servicio: ServiceProvider, pagination: boolean): void {
@@ -30,7 +32,7 @@ function cargar(servicio: ServiceProvider, pagination: boolean): void {
 
 /**
  * Every product of the characteristic chosen on the store page, twelve at a time, under the
- * store's header.
+ * store's header: a page is one group of rows, which the browser skips while it is out of view.
  */
 export function ProductsSectionsMorePage() {
   const servicio = useShared(ServiceProvider);
@@ -89,18 +91,26 @@ function AreaProductos() {
   }
   if ((sucursal?.tipoVista ?? 1) === 1) {
     return (
-      <ul class={styles.lista}>
-        {productos.map((producto, index) => (
+      <GroupedList
+        class={styles.lista}
+        groupClass={styles.grupoTarjetas}
+        size={CARACTERISTICA_PAGE_SIZE}
+        items={productos}
+        row={(producto, index) => (
           <li key={producto.idProducto ?? `p${index}`} class={styles.tarjeta}>
             <TarjetaProductoForma producto={producto} sucursal={sucursal} openDirect={false} />
           </li>
-        ))}
-      </ul>
+        )}
+      />
     );
   }
   return (
-    <ul class={styles.cuadros}>
-      {productos.map((producto, index) => (
+    <GroupedList
+      class={styles.cuadros}
+      groupClass={styles.grupoCuadros}
+      size={CARACTERISTICA_PAGE_SIZE}
+      items={productos}
+      row={(producto, index) => (
         <li key={producto.idProducto ?? `p${index}`}>
           <_ItemProduct
             producto={producto}
@@ -110,7 +120,7 @@ function AreaProductos() {
             cartScale={0.75}
           />
         </li>
-      ))}
-    </ul>
+      )}
+    />
   );
 }
