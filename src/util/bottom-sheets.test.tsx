@@ -115,6 +115,30 @@ describe('bottom sheets', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['bottomSheetNormal', bottomSheetNormal],
+    ['bottomSheetDeslizable', bottomSheetDeslizable],
+  ])('%s draws a grip above its content that a downward flick closes', async (_, open) => {
+    const { contextOf } = renderNavigator();
+    await act(() => void open(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    const sheet = screen.getByRole('dialog', { name: 'Hoja' });
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    const grip = sheet.firstElementChild as HTMLElement;
+    expect(grip).not.toContainElement(screen.getByText('Hoja'));
+    await act(() => {
+      for (const [type, y, time] of [
+        ['pointerDown', 500, 0],
+        ['pointerMove', 560, 20],
+        ['pointerUp', 560, 20],
+      ] as const) {
+        const event = createEvent[type](grip, { pointerId: 3, clientY: y });
+        Object.defineProperty(event, 'timeStamp', { value: time });
+        fireEvent(grip, event);
+      }
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('bottomSheetNormal lifts its content by the keyboard height while the keyboard shows', async () => {
     const viewport = installViewport();
     const { contextOf } = renderNavigator();
