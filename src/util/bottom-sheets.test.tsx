@@ -27,6 +27,19 @@ function CloseButton() {
   );
 }
 
+/** A short, quick downward flick on a sheet's grip. */
+function flickDown(grip: HTMLElement, pointerId: number) {
+  for (const [type, y, time] of [
+    ['pointerDown', 500, 0],
+    ['pointerMove', 560, 20],
+    ['pointerUp', 560, 20],
+  ] as const) {
+    const event = createEvent[type](grip, { pointerId, clientY: y });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    fireEvent(grip, event);
+  }
+}
+
 describe('bottom sheets', () => {
   afterEach(() => {
     Reflect.deleteProperty(window, 'visualViewport');
@@ -101,17 +114,7 @@ describe('bottom sheets', () => {
     const next = screen.getByRole('dialog', { name: 'Hoja' });
     Object.defineProperty(next, 'offsetHeight', { configurable: true, value: 400 });
     const grip = next.firstElementChild as HTMLElement;
-    await act(() => {
-      for (const [type, y, time] of [
-        ['pointerDown', 500, 0],
-        ['pointerMove', 560, 20],
-        ['pointerUp', 560, 20],
-      ] as const) {
-        const event = createEvent[type](grip, { pointerId: 2, clientY: y });
-        Object.defineProperty(event, 'timeStamp', { value: time });
-        fireEvent(grip, event);
-      }
-    });
+    await act(() => flickDown(grip, 2));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -125,17 +128,7 @@ describe('bottom sheets', () => {
     Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
     const grip = sheet.firstElementChild as HTMLElement;
     expect(grip).not.toContainElement(screen.getByText('Hoja'));
-    await act(() => {
-      for (const [type, y, time] of [
-        ['pointerDown', 500, 0],
-        ['pointerMove', 560, 20],
-        ['pointerUp', 560, 20],
-      ] as const) {
-        const event = createEvent[type](grip, { pointerId: 3, clientY: y });
-        Object.defineProperty(event, 'timeStamp', { value: time });
-        fireEvent(grip, event);
-      }
-    });
+    await act(() => flickDown(grip, 3));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
