@@ -7,11 +7,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /**
- * The most the entry (JS + CSS, gzip) may weigh, in bytes (35 kB): the shell, and the start-up
+ * The most the entry (JS + CSS, gzip) may weigh, in bytes (34.4 kB): the shell, and the start-up
  * chain's code (its state holder, controllers, REST client and records), which runs before the
- * rest of the module's code is in. The loaders of the pages no start opens stay out of it.
+ * rest of the module's code is in. The loaders of the pages no start opens stay out of it, and
+ * so does the code that only the pages run (sheets' grips, the pages' own requests).
  */
-const ENTRY_BUDGET_BYTES = 35_000;
+const ENTRY_BUDGET_BYTES = 34_400;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 

@@ -3,7 +3,7 @@ import type { Mensaje } from '../models/mensaje';
 import { Ubicacion } from '../models/ubicacion';
 import type { User } from '../models/user';
 import { ExplorarController } from '../modules/brelo_plus/explorar-controller';
-import { PrincipalController } from '../modules/brelo_plus/principal-controller';
+import { StartController } from '../modules/brelo_plus/start-controller';
 import { ValidationController } from '../modules/verify/controller/validation-controller';
 import { ChangeNotifier } from '../platform/change-notifier';
 import type { PageOpener, ViewContext } from '../platform/view-context';
@@ -148,7 +148,7 @@ export class CategoriaProvider extends ChangeNotifier {
       finish?.();
       return;
     }
-    new PrincipalController(this.api).localizarUbicacion(
+    new StartController(this.api).localizarUbicacion(
       this._user,
       target.latitude,
       target.longitude,
@@ -210,7 +210,7 @@ export class CategoriaProvider extends ChangeNotifier {
 
   /** Asks for the city's application configuration; nothing of it is kept. */
   getConfigurationApp(finish?: () => void, signal?: AbortSignal): void {
-    new PrincipalController(this.api).getConfigurationEvent(
+    new StartController(this.api).getConfigurationEvent(
       this._user,
       this._ubicacion.idCiudad,
       () => {
@@ -226,7 +226,7 @@ export class CategoriaProvider extends ChangeNotifier {
       callback(null);
       return;
     }
-    new PrincipalController(this.api).verificarMensaje(user, this._ubicacion.idCiudad, (reply) => {
+    new StartController(this.api).verificarMensaje(user, this._ubicacion.idCiudad, (reply) => {
       if (!signal?.aborted) callback(reply.en === 1 ? reply.lm : null);
     });
   }

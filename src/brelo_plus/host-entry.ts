@@ -1,9 +1,6 @@
 import type { Categoria } from '../models/categoria';
 import { User } from '../models/user';
-import {
-  PrincipalController,
-  LOGIN_FAILURE_TEXT,
-} from '../modules/brelo_plus/principal-controller';
+import { StartController, LOGIN_FAILURE_TEXT } from '../modules/brelo_plus/start-controller';
 import { removeAll } from '../platform/navigator';
 import type { BaseApi } from '../services/base-api';
 import { LocationServices } from '../services/location-services';
@@ -101,7 +98,7 @@ export class HostEntry {
       return;
     }
 
-    new PrincipalController(this.deps.api()).loginBreloFromVamvo(
+    new StartController(this.deps.api()).loginBreloFromVamvo(
       {
         cliente: datos.cliente,
         imei: datos.imei,

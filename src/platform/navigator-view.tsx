@@ -11,7 +11,6 @@ import { CodeLoading } from './loading-status';
 import { NavigatorContext, OverlayContext, RouteContext } from './navigator-context';
 import { PageVisibility, PageVisibilityContext } from './selector';
 import { useNotifier, useOptionalSharedRoot } from './shared-state';
-import { SheetDragHandle } from './sheet-drag-handle';
 import styles from './navigator-view.module.css';
 
 /** Draws the navigator's stack: every page stays mounted, covered ones are hidden and inert. */
@@ -219,6 +218,7 @@ function OverlayLayer(props: {
   if (entry.content.type !== 'overlay') return null;
   const content: VNode = entry.content.render(context);
   const isSheet = entry.kind === 'sheet';
+  const Grip = entry.options.grip;
   // Dialogs ignore a tap outside unless they say otherwise; a sheet closes on one.
   const onBackdropClick =
     isSheet || entry.options.closesOnTapOutside === true
@@ -254,7 +254,7 @@ function OverlayLayer(props: {
         <OverlayContext.Provider value={context}>
           {isSheet ? (
             <>
-              <SheetDragHandle sheet={frame} onDismiss={() => context.close()} />
+              {Grip && <Grip sheet={frame} onDismiss={() => context.close()} />}
               <div class={styles.sheetBody}>{content}</div>
             </>
           ) : (

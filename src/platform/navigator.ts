@@ -1,4 +1,4 @@
-import type { ComponentType, VNode } from 'preact';
+import type { ComponentType, RefObject, VNode } from 'preact';
 import { ChangeNotifier } from './change-notifier';
 import { defaultPageTransition, type PageTransition } from './page-transition';
 import { settled, type Settled } from './settled';
@@ -105,7 +105,15 @@ export interface OverlayOptions {
   readonly label?: string;
   /** A sheet that may grow to the full screen height; otherwise it stops at 9/16 of it. */
   readonly mayFillScreen?: boolean;
+  /**
+   * A sheet's grip, drawn above its content (`SheetDragHandle`). The openers of sheets pass it,
+   * so that its code comes with theirs rather than with the navigator's.
+   */
+  readonly grip?: SheetGrip;
 }
+
+/** A grip drawn at the top of a sheet: it moves `sheet` and calls `onDismiss` to close it. */
+export type SheetGrip = ComponentType<{ sheet: RefObject<HTMLElement>; onDismiss: () => void }>;
 
 let nextEntryId = 1;
 

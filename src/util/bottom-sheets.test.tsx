@@ -27,6 +27,19 @@ function CloseButton() {
   );
 }
 
+/** A short, quick downward flick on a sheet's grip. */
+function flickDown(grip: HTMLElement, pointerId: number) {
+  for (const [type, y, time] of [
+    ['pointerDown', 500, 0],
+    ['pointerMove', 560, 20],
+    ['pointerUp', 560, 20],
+  ] as const) {
+    const event = createEvent[type](grip, { pointerId, clientY: y });
+    Object.defineProperty(event, 'timeStamp', { value: time });
+    fireEvent(grip, event);
+  }
+}
+
 describe('bottom sheets', () => {
   afterEach(() => {
     Reflect.deleteProperty(window, 'visualViewport');
@@ -101,17 +114,21 @@ describe('bottom sheets', () => {
     const next = screen.getByRole('dialog', { name: 'Hoja' });
     Object.defineProperty(next, 'offsetHeight', { configurable: true, value: 400 });
     const grip = next.firstElementChild as HTMLElement;
-    await act(() => {
-      for (const [type, y, time] of [
-        ['pointerDown', 500, 0],
-        ['pointerMove', 560, 20],
-        ['pointerUp', 560, 20],
-      ] as const) {
-        const event = createEvent[type](grip, { pointerId: 2, clientY: y });
-        Object.defineProperty(event, 'timeStamp', { value: time });
-        fireEvent(grip, event);
-      }
-    });
+    await act(() => flickDown(grip, 2));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['bottomSheetNormal', bottomSheetNormal],
+    ['bottomSheetDeslizable', bottomSheetDeslizable],
+  ])('%s draws a grip above its content that a downward flick closes', async (_, open) => {
+    const { contextOf } = renderNavigator();
+    await act(() => void open(contextOf('homeRoute'), <p>Hoja</p>, { label: 'Hoja' }));
+    const sheet = screen.getByRole('dialog', { name: 'Hoja' });
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    const grip = sheet.firstElementChild as HTMLElement;
+    expect(grip).not.toContainElement(screen.getByText('Hoja'));
+    await act(() => flickDown(grip, 3));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useKeyboardInset } from '../platform/keyboard-inset';
+import { SheetDragHandle } from '../platform/sheet-drag-handle';
 import type { ViewContext } from '../platform/view-context';
 import { closed, type Settled } from '../platform/settled';
 
@@ -30,6 +31,7 @@ export function bottomSheetNormal(
     {
       mayFillScreen: true,
       label: options.label,
+      grip: SheetDragHandle,
     },
   );
   return closed(shown);
@@ -43,6 +45,7 @@ export function bottomSheetDeslizable(
 ): Settled<void> {
   const shown = context.navigator.showOverlay('sheet', () => <>{content}</>, {
     label: options.label,
+    grip: SheetDragHandle,
   });
   return closed(shown);
 }

@@ -31,6 +31,7 @@ import {
 import styles from './add-card-page.module.css';
 import { raiseFault } from '../../../platform/settled';
 import { FlatAppBar } from '../../../custom_widgets/page-shell';
+import { SheetDragHandle } from '../../../platform/sheet-drag-handle';
 
 /** The expiry listener runs this long after each change of the field. */
 export const EXPIRATION_STEP_MS = 10;
@@ -328,7 +329,7 @@ function SelectCountry() {
     const chosen = await navigator.showOverlay(
       'sheet',
       ({ close }) => <CountryList current={country} onChosen={close} />,
-      { label: 'Selecciona tu país', mayFillScreen: true },
+      { label: 'Selecciona tu país', mayFillScreen: true, grip: SheetDragHandle },
     );
     if (isCountry(chosen)) cards.selectedCountry = chosen;
   };

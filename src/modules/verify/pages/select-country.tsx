@@ -6,6 +6,7 @@ import { CountrySearch } from '../../credit_cards/pages/country-search';
 import { countries, countryMatcher } from '../../credit_cards/provider/countries';
 import styles from './input-phone-page.module.css';
 import { raiseFault } from '../../../platform/settled';
+import { SheetDragHandle } from '../../../platform/sheet-drag-handle';
 
 /** The picker's first entries: one dial code and seven country codes. */
 const FAVORITOS = ['+593', 'EC', 'CO', 'PE', 'CL', 'BO', 'MX', 'ES'];
@@ -79,7 +80,7 @@ export function SelectCountry(props: {
     const chosen = await navigator.showOverlay(
       'sheet',
       ({ close }) => <CountryList current={country} onChosen={close} />,
-      { label: 'Selecciona tu país', mayFillScreen: true },
+      { label: 'Selecciona tu país', mayFillScreen: true, grip: SheetDragHandle },
     );
     const found = countries().find((c) => c === chosen);
     if (!found) return;
