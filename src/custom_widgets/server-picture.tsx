@@ -1,6 +1,7 @@
 import type { ComponentChildren, JSX, VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import { sharedPicture } from '../platform/page-transition';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 import styles from './server-picture.module.css';
 
 /** The placeholder of store, company-type and wide pictures. */
@@ -63,9 +64,8 @@ const REDUCED_FADE_MS = 50;
  */
 function fadeIn(picture: HTMLImageElement, ended: () => void): void {
   if (typeof picture.animate !== 'function') return;
-  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
   const fade = picture.animate([{ opacity: 0 }, { opacity: 1 }], {
-    duration: reduced ? REDUCED_FADE_MS : FADE_MS,
+    duration: prefersReducedMotion() ? REDUCED_FADE_MS : FADE_MS,
     easing: 'ease-in',
   });
   fade.addEventListener('finish', ended);

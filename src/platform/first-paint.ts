@@ -5,7 +5,8 @@ import { useEffect, useState } from 'preact/hooks';
  * next one on: a row draws first what a screen shows of it and the rest once that is painted.
  */
 export function useFirstPaint<T>(items: readonly T[], count: number): readonly T[] {
-  const [painted, setPainted] = useState(false);
+  // Items the first frame draws whole need no second one.
+  const [painted, setPainted] = useState(() => items.length <= count);
   useEffect(() => setPainted(true), []);
   return painted ? items : items.slice(0, count);
 }

@@ -89,38 +89,30 @@ function AreaProductos() {
     }
     return reply.en === -1 ? <p class={styles.mensaje}>{replyMessage(reply)}</p> : null;
   }
-  if ((sucursal?.tipoVista ?? 1) === 1) {
-    return (
-      <GroupedList
-        class={styles.lista}
-        groupClass={styles.grupoTarjetas}
-        size={CARACTERISTICA_PAGE_SIZE}
-        items={productos}
-        row={(producto, index) => (
+  const tarjetas = (sucursal?.tipoVista ?? 1) === 1;
+  return (
+    <GroupedList
+      class={tarjetas ? styles.lista : styles.cuadros}
+      groupClass={tarjetas ? styles.grupoTarjetas : styles.grupoCuadros}
+      size={CARACTERISTICA_PAGE_SIZE}
+      items={productos}
+      row={(producto, index) =>
+        tarjetas ? (
           <li key={producto.idProducto ?? `p${index}`} class={styles.tarjeta}>
             <TarjetaProductoForma producto={producto} sucursal={sucursal} openDirect={false} />
           </li>
-        )}
-      />
-    );
-  }
-  return (
-    <GroupedList
-      class={styles.cuadros}
-      groupClass={styles.grupoCuadros}
-      size={CARACTERISTICA_PAGE_SIZE}
-      items={productos}
-      row={(producto, index) => (
-        <li key={producto.idProducto ?? `p${index}`}>
-          <_ItemProduct
-            producto={producto}
-            height={195}
-            imageHeight={70}
-            cartBoxHeight={50}
-            cartScale={0.75}
-          />
-        </li>
-      )}
+        ) : (
+          <li key={producto.idProducto ?? `p${index}`}>
+            <_ItemProduct
+              producto={producto}
+              height={195}
+              imageHeight={70}
+              cartBoxHeight={50}
+              cartScale={0.75}
+            />
+          </li>
+        )
+      }
     />
   );
 }
